@@ -1,0 +1,4 @@
+import { AppRegistry } from 'react-native';
+import { startApp } from './src/app/start';
+
+startApp((name, root) => AppRegistry.registerComponent(name, () => root));

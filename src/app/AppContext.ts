@@ -1,0 +1,62 @@
+import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
+import type { CredentialStore } from '../platform/credentials/types';
+import { memoryBackend } from '../platform/store/memoryBackend';
+import { createAppStorage, type AppStorage } from './storage';
+import type { StackNavigation, TabNavigation } from './routes';
+import type { PushRecord, UserRecord } from './types';
+
+export type AppContextShape = {
+  version: string;
+  /** "zh-TW" or "en-US"; empty until the stored locale has been read. */
+  locale: string;
+  AppStorage: AppStorage;
+  /** Protected storage of the account passwords, kept apart from `AppStorage`. */
+  credentials: CredentialStore;
+  users: UserRecord[];
+  /** The first entry of `users`, the same object; null stands for the empty record. */
+  currentUser: UserRecord | null;
+  MainNavigation: StackNavigation | null;
+  MainTabNavigation: TabNavigation | null;
+  /** 0 push on, 1 push off. */
+  PushOpen: number;
+  needShowPush: boolean;
+  needShowPushInfo: PushRecord | null;
+  devToken: string | null;
+  fcmDevToken: string | null;
+  isIPhoneX: boolean;
+  isIPhoneXMax: boolean;
+  screenWidth: number;
+  screenHeight: number;
+};
+
+export const STORAGE_OPTIONS = { size: 1000, defaultExpires: null, enableCache: true } as const;
+
+function initialContext(): AppContextShape {
+  return {
+    version: 'v1.0',
+    locale: '',
+    // Both stores are replaced by the device's own at start-up.
+    AppStorage: createAppStorage(memoryBackend(), STORAGE_OPTIONS),
+    credentials: memoryCredentialStore(),
+    users: [],
+    currentUser: null,
+    MainNavigation: null,
+    MainTabNavigation: null,
+    PushOpen: 0,
+    needShowPush: false,
+    needShowPushInfo: null,
+    devToken: null,
+    fcmDevToken: null,
+    isIPhoneX: false,
+    isIPhoneXMax: false,
+    screenWidth: 0,
+    screenHeight: 0,
+  };
+}
+
+export const AppContext: AppContextShape = initialContext();
+
+/** Puts every field back to its start value; tests use it between cases. */
+export function resetAppContext(overrides: Partial<AppContextShape> = {}): void {
+  Object.assign(AppContext, initialContext(), overrides);
+}

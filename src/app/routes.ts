@@ -1,0 +1,43 @@
+export type ImageSource = { uri: string };
+
+export type RootStackParamList = {
+  Landing: undefined;
+  MainTab: undefined;
+  Login: { showBack?: boolean } | undefined;
+  MainWebModule: {
+    url?: string;
+    openNew?: boolean;
+    reloadEventName?: string | null;
+    detailBackRefresh?: boolean;
+  };
+  Detail: {
+    title?: string;
+    web?: boolean;
+    pdf?: boolean;
+    url?: string;
+    openNew?: boolean;
+    backRefrshModule?: string | null;
+  };
+  ImageViewer: { imageList?: ImageSource[]; title?: string };
+  Setting: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type TabName = 'Main' | 'PersonalMessage' | 'SchoolMessage' | 'SchoolNotice' | 'Homework';
+
+type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, params?: RootStackParamList[R]]
+  : [route: R, params: RootStackParamList[R]];
+
+/** The handle on the stack of routes that screens use; the toolkit's own handle stays behind it. */
+export type StackNavigation = {
+  navigate<R extends RouteName>(...args: RouteArgs<R>): void;
+  push<R extends RouteName>(...args: RouteArgs<R>): void;
+  replace<R extends RouteName>(...args: RouteArgs<R>): void;
+  /** Makes this route the only one on the stack, closing every screen beneath it. */
+  resetTo<R extends RouteName>(...args: RouteArgs<R>): void;
+  goBack(): void;
+};
+
+export type TabNavigation = { navigate(tab: TabName): void };

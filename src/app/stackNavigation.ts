@@ -1,0 +1,19 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import type { RouteName, StackNavigation } from './routes';
+
+/** Wraps the toolkit's handle on the root stack in the app's own small handle. */
+export function wrapStackNavigation(navigation: NavigationProp<ParamListBase>): StackNavigation {
+  return {
+    navigate: (route: RouteName, params?: object) => navigation.navigate(route, params),
+    push: (route: RouteName, params?: object) =>
+      navigation.dispatch(StackActions.push(route, params)),
+    replace: (route: RouteName, params?: object) =>
+      navigation.dispatch(StackActions.replace(route, params)),
+    resetTo: (route: RouteName, params?: object) =>
+      navigation.reset({ index: 0, routes: [{ name: route, params }] }),
+    goBack: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  } as StackNavigation;
+}

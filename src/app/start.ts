@@ -1,0 +1,82 @@
+import type { ComponentType } from 'react';
+import { Dimensions, StatusBar } from 'react-native';
+import { credentialStore } from '../platform/credentials/credentialStore';
+import { keyValueBackend } from '../platform/store/keyValueBackend';
+import { startPushAtLaunch } from '../push/startPush';
+import { deviceLocale, stringTables, translator } from '../strings';
+import { AppContext, STORAGE_OPTIONS } from './AppContext';
+import { DeviceFlags } from './DeviceFlags';
+import { RootScreen, type RootScreenProps } from './RootScreen';
+import { createAppStorage, ExpiredError, NotFoundError } from './storage';
+
+export const ROOT_NAME = 'Zelvano2';
+const DEFAULT_LOCALE = 'zh-TW';
+
+export function applyLocale(locale: string): void {
+  AppContext.locale = locale;
+  translator.setLocale(locale);
+}
+
+/** Applies the stored locale when it arrives; a first start stores the default one. */
+export async function loadStoredLocale(): Promise<void> {
+  try {
+    const stored = await AppContext.AppStorage.load('locale');
+    if (typeof stored === 'string' && stored !== '') applyLocale(stored);
+  } catch (error) {
+    if (error instanceof NotFoundError || error instanceof ExpiredError) {
+      AppContext.AppStorage.save('locale', DEFAULT_LOCALE).catch(() => undefined);
+      applyLocale(DEFAULT_LOCALE);
+    }
+    // Any other fault leaves the locale empty, as before.
+  }
+}
+
+export async function loadPushSetting(): Promise<void> {
+  try {
+    const stored = await AppContext.AppStorage.load('pushNotification');
+    if (stored === 0 || stored === 1) AppContext.PushOpen = stored;
+  } catch {
+    // Push stays on.
+  }
+}
+
+/** The fixed start-up order; `register` hands the root screen to the platform. */
+export function startApp(
+  register: (name: string, root: ComponentType<RootScreenProps>) => void,
+): void {
+  translator.translations = stringTables;
+  translator.fallbacks = true;
+  translator.setLocale(deviceLocale());
+
+  const { width, height } = Dimensions.get('window');
+  AppContext.screenWidth = width;
+  AppContext.screenHeight = height;
+
+  AppContext.AppStorage = createAppStorage(keyValueBackend, STORAGE_OPTIONS);
+  AppContext.credentials = credentialStore;
+
+  Object.assign(AppContext, {
+    version: 'v1.0',
+    locale: '',
+    users: [],
+    currentUser: null,
+    MainTabNavigation: null,
+    MainNavigation: null,
+  });
+  void loadStoredLocale();
+
+  Object.assign(AppContext, {
+    PushOpen: 0,
+    needShowPush: false,
+    needShowPushInfo: null,
+    devToken: null,
+  });
+  void loadPushSetting();
+
+  AppContext.isIPhoneXMax = DeviceFlags.isIPhoneXMax;
+  AppContext.isIPhoneX = DeviceFlags.isIPhoneX;
+
+  StatusBar.setTranslucent(true);
+  startPushAtLaunch();
+  register(ROOT_NAME, RootScreen);
+}

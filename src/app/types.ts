@@ -1,0 +1,67 @@
+export type MainModuleKey = 'personalMsg' | 'parentNotice' | 'bulletin' | 'homework';
+
+/** Numbers the servers send may arrive as their text. */
+export type NumberLike = number | string;
+
+export type ModuleInfo = {
+  webUrl?: string;
+  isRefreshList?: NumberLike;
+  engName?: string;
+  chiName?: string;
+};
+
+export type OtherModuleInfo = ModuleInfo & {
+  mode: string;
+  icon?: string;
+  color?: string;
+  showByUserType?: string | readonly string[];
+};
+
+export type SchoolInfo = {
+  info: { token: string; ozmApiUrl: string; webAppAddress: string } & Record<string, unknown>;
+  module?: Partial<Record<MainModuleKey, ModuleInfo>>;
+  other_module_list?: OtherModuleInfo[];
+} & Record<string, unknown>;
+
+/** One signed-in account: the school's sign-in answer laid over what the user typed. */
+export type UserRecord = {
+  schoolCode: string;
+  username: string;
+  password: string;
+  schoolInfo: SchoolInfo;
+  userID: NumberLike;
+  errCode?: NumberLike;
+  wsKey?: string;
+  tokenValidity?: NumberLike;
+  userType?: string;
+  userEngName?: string;
+  userChiName?: string;
+  classEngName?: string;
+  classChiName?: string;
+  photoURL?: string;
+  schLogoURL?: string;
+  schEngName?: string;
+  schChiName?: string;
+  schCmsMobiURL?: string;
+  devToken?: string;
+  fcmDevToken?: string;
+} & Record<string, unknown>;
+
+export type PushCustom = Record<string, unknown> & {
+  mid?: unknown;
+  module?: unknown;
+  schToken?: unknown;
+};
+
+export type PushRecord = { title: string; message: string; custom: PushCustom };
+
+/** Server numbers compare by value: the text "1" equals 1. */
+export function sameNumber(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
+  return false;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

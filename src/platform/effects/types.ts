@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type GradientProps = {
+  colors: readonly string[];
+  /** Direction as unit points, as on phones: from the top left to the bottom right by default. */
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+export type BlurProps = {
+  blurType: 'light' | 'dark';
+  blurAmount: number;
+  style?: StyleProp<ViewStyle>;
+};

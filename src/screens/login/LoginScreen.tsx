@@ -1,0 +1,5 @@
+import { Placeholder } from '../../app/Placeholder';
+
+export default function LoginScreen() {
+  return <Placeholder name="Login" />;
+}

@@ -1,0 +1,43 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { relayPlugin } from './server/relayPlugin.ts';
+
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+const isDev = process.env.NODE_ENV !== 'production';
+
+// Settings are fixed into the bundle at build time; unset ones fall back to the demo's values.
+const SETTING_NAMES = [
+  'ZELVANO_API_SERVER',
+  'ZELVANO_XG_ACCESS_ID',
+  'ZELVANO_XG_ACCESS_KEY',
+  'ZELVANO_FALLBACK_PAGE',
+  'ZELVANO_PUSH_CHANNEL',
+  'ZELVANO_WEB_ORIGINS',
+];
+const settings = Object.fromEntries(
+  SETTING_NAMES.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
+);
+
+export default defineConfig({
+  plugins: [react(), relayPlugin()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(isDev),
+    'process.env.NODE_ENV': JSON.stringify(isDev ? 'development' : 'production'),
+    ...settings,
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions },
+      transform: { define: { __DEV__: JSON.stringify(isDev) } },
+    },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { port: 5173, strictPort: false },
+});
