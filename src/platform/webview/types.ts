@@ -1,0 +1,25 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebNavigationRequest = { url: string };
+export type WebNavigationState = { url: string; loading: boolean; canGoBack: boolean };
+
+export type AppWebViewProps = {
+  /** Address to load; an empty text is handed to the view unchanged. */
+  url: string;
+  /** Runs in every page the view loads, before the page's own scripts. */
+  injectedScript: string;
+  /** Asked before each navigation; false keeps the current page. */
+  onShouldStartLoad?: (request: WebNavigationRequest) => boolean;
+  onLoadEnd?: (event: { url: string }) => void;
+  onNavigationStateChange?: (state: WebNavigationState) => void;
+  /** Texts the page posts, whichever channel they came by. */
+  onMessage?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type AppWebViewHandle = {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+};
