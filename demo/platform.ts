@@ -1,0 +1,13 @@
+import type { Item } from './data/types';
+import type { PushHub } from './push/hub';
+import type { PlatformState } from './state';
+
+/** What every handler of the demo works on. */
+export type Platform = {
+  readonly baseUrl: string;
+  readonly items: readonly Item[];
+  readonly state: PlatformState;
+  readonly tokenValiditySeconds: number;
+  readonly push: PushHub;
+  nowSeconds(): number;
+};
