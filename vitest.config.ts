@@ -4,11 +4,15 @@ import viteConfig from './vite.config.ts';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Packages ship a CommonJS build that loads the real toolkit; take their module build.
+    resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['./tests/setup.ts'],
       restoreMocks: true,
+      // Packages written for the toolkit resolve by platform suffix, as the bundler does.
+      server: { deps: { inline: [/@react-navigation/, /react-native/, /@react-native/] } },
     },
   }),
 );

@@ -7,38 +7,12 @@ import { deviceLocale, stringTables, translator } from '../strings';
 import { AppContext, STORAGE_OPTIONS } from './AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { RootScreen, type RootScreenProps } from './RootScreen';
-import { createAppStorage, ExpiredError, NotFoundError } from './storage';
+import { createAppStorage } from './storage';
+import { loadPushSetting, loadStoredLocale } from './startupLoads';
+
+export { applyLocale } from './startupLoads';
 
 export const ROOT_NAME = 'Zelvano2';
-const DEFAULT_LOCALE = 'zh-TW';
-
-export function applyLocale(locale: string): void {
-  AppContext.locale = locale;
-  translator.setLocale(locale);
-}
-
-/** Applies the stored locale when it arrives; a first start stores the default one. */
-export async function loadStoredLocale(): Promise<void> {
-  try {
-    const stored = await AppContext.AppStorage.load('locale');
-    if (typeof stored === 'string' && stored !== '') applyLocale(stored);
-  } catch (error) {
-    if (error instanceof NotFoundError || error instanceof ExpiredError) {
-      AppContext.AppStorage.save('locale', DEFAULT_LOCALE).catch(() => undefined);
-      applyLocale(DEFAULT_LOCALE);
-    }
-    // Any other fault leaves the locale empty, as before.
-  }
-}
-
-export async function loadPushSetting(): Promise<void> {
-  try {
-    const stored = await AppContext.AppStorage.load('pushNotification');
-    if (stored === 0 || stored === 1) AppContext.PushOpen = stored;
-  } catch {
-    // Push stays on.
-  }
-}
 
 /** The fixed start-up order; `register` hands the root screen to the platform. */
 export function startApp(

@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every check the project has, in order: types, style, unit and component tests,
+# the phone bundle, the web bundle and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p build/test-results
+
+echo "== types"; npx tsc --noEmit
+echo "== lint"; npx eslint . --max-warnings 0; npx prettier --check . --log-level warn
+echo "== unit and component tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=build/test-results/unit.json
+echo "== phone bundle"; npm run --silent bundle:android
+echo "== browser journeys"
+bash scripts/ensure-chromium.sh
+npx vitest run --config vitest.browser.config.ts --reporter=default --reporter=json \
+  --outputFile.json=build/test-results/browser.json
+node scripts/summarize-tests.mjs build/test-results/unit.json build/test-results/browser.json

@@ -1,0 +1,15 @@
+import { startDemoPlatform } from '../demo/server.ts';
+import { startAppHost } from './appHost.ts';
+import { relayOrigins } from './settings.ts';
+
+// `npm start`: the built app and the demo school platform, both on localhost.
+const appPort = Number(process.env.PORT ?? 8080);
+const demoPort = Number(process.env.DEMO_PORT ?? 8081);
+const withDemo = process.env.ZELVANO_API_SERVER === undefined;
+
+if (withDemo) {
+  const demo = await startDemoPlatform({ port: demoPort });
+  console.log(`Demo school platform: ${demo.url} (push page: ${demo.url}/push/)`);
+}
+const app = await startAppHost({ root: 'dist', port: appPort, relayOrigins: relayOrigins() });
+console.log(`Zelvano: ${app.url}`);

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
+import { memoryBackend } from '../platform/store/memoryBackend';
+import {
+  credentialId,
+  loadStoredUsers,
+  moveAccountFirst,
+  putAccountFirst,
+  removeAccount,
+  removeAllAccounts,
+} from './accounts';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from './AppContext';
+import { createAppStorage, NotFoundError } from './storage';
+import type { NumberLike, UserRecord } from './types';
+
+let backend: ReturnType<typeof memoryBackend>;
+let credentials: ReturnType<typeof memoryCredentialStore>;
+
+function account(
+  schoolCode: string,
+  userID: NumberLike,
+  extra: Partial<UserRecord> = {},
+): UserRecord {
+  return {
+    schoolCode,
+    userID,
+    username: `user${userID}`,
+    password: `pw-${schoolCode}-${userID}`,
+    schoolInfo: { info: { token: `t${schoolCode}`, ozmApiUrl: 'o/', webAppAddress: 'w/' } },
+    ...extra,
+  };
+}
+
+const stored = (key: string) => {
+  const text = backend.entries.get(key);
+  return text === undefined ? undefined : (JSON.parse(text) as { value: unknown }).value;
+};
+const pairs = (users: UserRecord[]) => users.map((u) => `${u.schoolCode}/${u.userID}`);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  backend = memoryBackend();
+  credentials = memoryCredentialStore();
+  resetAppContext({ AppStorage: createAppStorage(backend, STORAGE_OPTIONS), credentials });
+});
+
+describe('account list rules', () => {
+  it.each([
+    [
+      'same pair signs in again: replaced and moved to the front',
+      [account('A', 1), account('B', 2)],
+      account('A', 1, { wsKey: 'new' }),
+      ['A/1', 'B/2'],
+    ],
+    ['same userID at two schools: two entries', [account('A', 1)], account('B', 1), ['B/1', 'A/1']],
+    [
+      'a number and its text are one userID',
+      [account('A', 7), account('B', 2)],
+      account('A', '7'),
+      ['A/7', 'B/2'],
+    ],
+  ])('%s', async (_case, before, signedIn, expected) => {
+    AppContext.users = before;
+    putAccountFirst(signedIn);
+    expect(pairs(AppContext.users)).toEqual(expected);
+    expect(AppContext.currentUser).toBe(signedIn);
+    expect(AppContext.users[0]).toBe(signedIn);
+    await flush();
+    expect(pairs(stored('users') as UserRecord[])).toEqual(expected);
+    expect(stored('currentUser')).toMatchObject({ schoolCode: signedIn.schoolCode });
+  });
+
+  it('never writes a password into the store, keeps it in memory and in the credential store', async () => {
+    const user = account('A', 1);
+    putAccountFirst(user);
+    await flush();
+    expect(backend.entries.get('users')).not.toContain(user.password);
+    expect(backend.entries.get('currentUser')).not.toContain(user.password);
+    expect(AppContext.currentUser?.password).toBe(user.password);
+    expect(credentials.entries.get(credentialId(user))).toBe(user.password);
+  });
+
+  it('signing out of the only account removes the stored current account and its password', async () => {
+    const only = account('A', 1);
+    putAccountFirst(only);
+    await flush();
+    expect(removeAccount(only)).toBe(0);
+    await flush();
+    expect(stored('users')).toEqual([]);
+    expect(backend.entries.has('currentUser')).toBe(false);
+    expect(credentials.entries.size).toBe(0);
+    expect(AppContext.currentUser).toBe(only);
+  });
+
+  it('signing out of one of two makes the other current', async () => {
+    const [a, b] = [account('A', 1), account('B', 2)];
+    putAccountFirst(b);
+    putAccountFirst(a);
+    expect(removeAccount(a)).toBe(1);
+    expect(AppContext.currentUser).toBe(b);
+    await flush();
+    expect(stored('currentUser')).toMatchObject({ schoolCode: 'B' });
+    expect([...credentials.entries.keys()]).toEqual([credentialId(b)]);
+  });
+
+  it('switching moves the chosen account to the front; a missing position changes nothing', () => {
+    AppContext.users = [account('A', 1), account('B', 2), account('C', 3)];
+    expect(moveAccountFirst(5)).toBe(false);
+    expect(moveAccountFirst(2)).toBe(true);
+    expect(pairs(AppContext.users)).toEqual(['C/3', 'A/1', 'B/2']);
+    expect(AppContext.currentUser).toBe(AppContext.users[0]);
+  });
+
+  it('after signing out of all and signing in again the list holds that one account', async () => {
+    putAccountFirst(account('A', 1));
+    putAccountFirst(account('B', 2));
+    await flush();
+    removeAllAccounts();
+    await flush();
+    expect(AppContext.users).toEqual([]);
+    expect(AppContext.currentUser).toBeNull();
+    expect(backend.entries.has('users')).toBe(false);
+    expect(backend.entries.has('currentUser')).toBe(false);
+    expect(credentials.entries.size).toBe(0);
+    putAccountFirst(account('C', 3));
+    expect(pairs(AppContext.users)).toEqual(['C/3']);
+  });
+});
+
+describe('loading stored accounts', () => {
+  const save = (value: unknown) =>
+    backend.entries.set('users', JSON.stringify({ value, expires: null }));
+
+  it('restores passwords from the credential store', async () => {
+    const user = account('A', 1);
+    putAccountFirst(user);
+    await flush();
+    expect(await loadStoredUsers()).toEqual([user]);
+  });
+
+  it('reads an older record that still holds its password, and the next save moves it out', async () => {
+    const { password, ...rest } = account('A', 1);
+    save([{ ...rest, password }]);
+    const [loaded] = await loadStoredUsers();
+    expect(loaded.password).toBe(password);
+    putAccountFirst(loaded);
+    await flush();
+    expect(backend.entries.get('users')).not.toContain(password);
+    expect(credentials.entries.get(credentialId(loaded))).toBe(password);
+  });
+
+  it.each([
+    ['a users value that is not a list', { not: 'a list' }, []],
+    [
+      'a record without schoolInfo among good ones',
+      [{ schoolCode: 'X', userID: 9 }, account('A', 1)],
+      ['A/1'],
+    ],
+    ['entries that are not records', [null, 3, 'text'], []],
+  ])('treats %s as absent and keeps the others', async (_case, value, expected) => {
+    save(value);
+    expect(pairs(await loadStoredUsers())).toEqual(expected);
+  });
+
+  it('gives an empty password when the credential entry is missing', async () => {
+    const { password: _password, ...rest } = account('A', 1);
+    save([rest]);
+    expect((await loadStoredUsers())[0].password).toBe('');
+  });
+
+  it('fails as the store does when nothing is stored, and on JSON that does not parse', async () => {
+    await expect(loadStoredUsers()).rejects.toBeInstanceOf(NotFoundError);
+    backend.entries.set('users', '{broken');
+    await expect(loadStoredUsers()).rejects.toBeInstanceOf(Error);
+  });
+});

@@ -1,0 +1,16 @@
+export type StackInfo = { appUrl: string; demoUrl: string };
+
+const demoPort = Number(process.env.BROWSER_TEST_DEMO_PORT ?? 18081);
+const appPort = Number(process.env.BROWSER_TEST_APP_PORT ?? 18080);
+
+export const demoUrl = `http://localhost:${demoPort}`;
+
+export const stackPorts = { demoPort, appPort };
+
+/** The build settings that point the app at the test's own demo platform. */
+export const appBuildEnv: Record<string, string> = {
+  ZELVANO_API_SERVER: `${demoUrl}/central/`,
+  ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
+  ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
+  ZELVANO_WEB_ORIGINS: demoUrl,
+};
