@@ -125,7 +125,7 @@ export const PARENT_NOTICES: readonly ItemTemplate[] = [
     sender: OFFICE,
     daysAgo: 0,
     audience: 'parent',
-    attachments: ['pdf', 'docx', 'related', 'site'],
+    attachments: ['pdf', 'docx', 'picture', 'related', 'site'],
     body: [
       {
         zh: '{school}將於下月舉行家長日,班主任會與家長面談,講解孩子的學習情況。',

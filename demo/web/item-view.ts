@@ -43,7 +43,7 @@ function attachmentLink(
     case 'related': {
       const other = relatedItem(platform, account, item);
       if (!other || other.mid === item.mid) return '';
-      return `<a href="${itemLink(lang, school, account.userID, other)}">${label}:${say(other.title, lang)}</a>`;
+      return `<a href="${itemLink(lang, school, account.userID, other)}">${label}${lang === 'en' ? ': ' : ':'}${say(other.title, lang)}</a>`;
     }
     case 'site':
       return `<a href="https://www.example.org/schools/${school.code}/${item.module}/${item.mid}">${label}: www.example.org</a>`;
