@@ -3,7 +3,8 @@ import type { TestProject } from 'vitest/node';
 import { startAppHost } from '../../server/appHost.ts';
 import { appBuildEnv, demoUrl, stackPorts, type StackInfo } from './stackSettings.ts';
 
-const OUT_DIR = 'build/browser-app';
+// One build per app port, so that runs on different ports never share files.
+const OUT_DIR = `build/browser-app-${stackPorts.appPort}`;
 
 declare module 'vitest' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- augmentation needs an interface
