@@ -1,0 +1,100 @@
+import { AppContext } from '../app/AppContext';
+import type { TabName } from '../app/routes';
+import { isRecord, type UserRecord } from '../app/types';
+import { requestLang } from '../strings';
+import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
+import { encodeQuery } from './encodeQuery';
+import { FetchFailure, HttpHelpers, type FetchResult } from './HttpHelpers';
+import type { MessageItem, ModulesSummary } from './messageTypes';
+
+export type {
+  HomeworkDay,
+  MessageGroup,
+  MessageItem,
+  MessageListAnswer,
+  ModulesSummary,
+  PemdraRow,
+} from './messageTypes';
+
+const TAB_OF_MODULE: Readonly<Record<string, TabName>> = {
+  personalMsg: 'PersonalMessage',
+  parentNotice: 'SchoolNotice',
+  bulletin: 'SchoolMessage',
+  homework: 'Homework',
+};
+
+const NO_ACCOUNT = 'no current account';
+
+/** The message list of all modules; a query that cannot be encoded rejects. */
+async function getMainMessageList(): Promise<FetchResult> {
+  const user = AppContext.currentUser;
+  if (!user) return new FetchFailure(NO_ACCOUNT);
+  const query = encodeQuery([
+    ['wsKey', user.wsKey ?? ''],
+    ['flagUseViewer', 1],
+    // Empty module and limits ask for every module without paging.
+    ['module', ''],
+    ['limitOffset', ''],
+    ['limitCount', ''],
+    ['userType', user.userType ?? ''],
+    ['schToken', user.schoolInfo.info.token],
+  ]);
+  const info = user.schoolInfo.info;
+  return HttpHelpers.asyncFetchJSON(
+    requestAddress(info.ozmApiUrl, ApiConfig.OzmApiIndexUrl, query),
+  );
+}
+
+/** The item's page on the school's web application; throws when the query cannot be encoded. */
+function getDetailUrl(user: UserRecord, item: MessageItem, module: string): string {
+  const query = encodeQuery([
+    ['lang', requestLang(AppContext.locale)],
+    ['schToken', user.schoolInfo.info.token],
+    ['uid', user.userID],
+    ['mid', item.id ?? ''],
+    ['module', module],
+  ]);
+  return requestAddress(user.schoolInfo.info.webAppAddress, ITEM_PAGE_PATH, query);
+}
+
+/** The main screen's tab that shows the module, or empty text. */
+function getTabName(module: string): TabName | '' {
+  return Object.hasOwn(TAB_OF_MODULE, module) ? TAB_OF_MODULE[module] : '';
+}
+
+/** Unread counts of one module, or of all with empty text; a query that cannot be encoded rejects. */
+async function getModulesSummary(module: string): Promise<FetchResult> {
+  const user = AppContext.currentUser;
+  if (!user) return new FetchFailure(NO_ACCOUNT);
+  const query = encodeQuery([
+    ['wsKey', user.wsKey ?? ''],
+    ['module', module],
+    ['schToken', user.schoolInfo.info.token],
+  ]);
+  const info = user.schoolInfo.info;
+  return HttpHelpers.asyncFetchJSON(
+    requestAddress(info.ozmApiUrl, ApiConfig.OzmApiModulesSummaryUrl, query),
+  );
+}
+
+/**
+ * The unread counts of a modules-summary result; a failure, an error record or a member
+ * that is no whole number gives no count, so laying it over held counts changes nothing.
+ */
+function readModulesSummary(result: FetchResult): ModulesSummary {
+  if (!isRecord(result) || 'errCode' in result) return {};
+  const counts: ModulesSummary = {};
+  for (const [key, value] of Object.entries(result)) {
+    const count = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+    if (typeof count === 'number' && Number.isInteger(count)) counts[key] = count;
+  }
+  return counts;
+}
+
+export const MessageApi = {
+  getMainMessageList,
+  getDetailUrl,
+  getTabName,
+  getModulesSummary,
+  readModulesSummary,
+};
