@@ -23,6 +23,9 @@ export const adminHandler: Handler = async ({ platform, req, res, segments }) =>
     return sendJson(res, { reset: true });
   }
   if (!isRecord(body)) return sendJson(res, { error: 'body must be a JSON object' }, 400);
-  const match = { schoolCode: optionalText(body['schoolCode']), userID: optionalText(body['userID']) };
+  const match = {
+    schoolCode: optionalText(body['schoolCode']),
+    userID: optionalText(body['userID']),
+  };
   sendJson(res, { expired: expireSessions(platform.state, match, platform.nowSeconds()) });
 };

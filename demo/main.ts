@@ -23,7 +23,9 @@ const platform = await startDemoPlatform({
 console.log(`Demo school platform at ${platform.url}/`);
 console.log(`  central API server (the app's ApiServer): ${platform.url}/central/`);
 console.log(`  send a push: ${platform.url}/push/ or`);
-console.log(`    DEMO_URL=${platform.url} npx tsx demo/send-push.ts --school 1001 --user 1024 --mid 11 --module personalMsg --shape xg`);
+console.log(
+  `    DEMO_URL=${platform.url} npx tsx demo/send-push.ts --school 1001 --user 1024 --mid 11 --module personalMsg --shape xg`,
+);
 console.log('Demo accounts: see demo/README.md. Ctrl+C stops.');
 
 const stop = (): void => {

@@ -44,6 +44,8 @@ try {
   console.log(JSON.stringify(result));
   process.exit(answer.ok ? 0 : 1);
 } catch (error) {
-  console.error(`Could not reach ${base}: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Could not reach ${base}: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 }

@@ -29,7 +29,10 @@ export type DemoPlatform = { url: string; close(): Promise<void> };
 function pathSegments(target: string): string[] | undefined {
   const path = target.split('?')[0] ?? '';
   try {
-    return path.split('/').slice(1).map((segment) => decodeURIComponent(segment));
+    return path
+      .split('/')
+      .slice(1)
+      .map((segment) => decodeURIComponent(segment));
   } catch {
     return undefined;
   }
@@ -59,7 +62,9 @@ function createDispatcher(platform: Platform, log?: (line: string) => void) {
     const handler = routes.get(prefix);
     if (!handler) return sendJson(res, { errCode: 404, errMsg: 'not found' }, 404);
     const postOnly = POST_ONLY.has(`${prefix}/${rest.join('/')}`);
-    const allowed = postOnly ? req.method === 'POST' : req.method === 'GET' || req.method === 'HEAD';
+    const allowed = postOnly
+      ? req.method === 'POST'
+      : req.method === 'GET' || req.method === 'HEAD';
     if (!allowed) return sendJson(res, { errCode: 405, errMsg: 'method not allowed' }, 405);
     await handler({ platform, req, res, url, segments: rest });
   };

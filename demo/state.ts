@@ -10,7 +10,11 @@ export type Session = {
   expiresAt: number;
 };
 
-export type Device = { readonly token: string; readonly deviceType: string; readonly appName: string };
+export type Device = {
+  readonly token: string;
+  readonly deviceType: string;
+  readonly appName: string;
+};
 
 /** Everything a user can change; the seeded catalogue itself never changes. */
 export type PlatformState = {
@@ -85,7 +89,8 @@ export function liveSession(
   nowSeconds: number,
 ): Session | undefined {
   const session = state.sessions.get(wsKey);
-  if (!session || session.schoolCode !== schoolCode || session.expiresAt < nowSeconds) return undefined;
+  if (!session || session.schoolCode !== schoolCode || session.expiresAt < nowSeconds)
+    return undefined;
   return session;
 }
 

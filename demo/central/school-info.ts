@@ -11,7 +11,11 @@ export const MODULE_NAMES: Readonly<Record<MainModule, Text2>> = {
   homework: { zh: '家課', en: 'Homework' },
 };
 
-function otherModuleEntry(base: string, school: School, module: OtherModule): Record<string, unknown> {
+function otherModuleEntry(
+  base: string,
+  school: School,
+  module: OtherModule,
+): Record<string, unknown> {
   return {
     mode: module.mode,
     icon: addresses.icon(base, module.mode),

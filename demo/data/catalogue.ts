@@ -17,7 +17,10 @@ export function daysBefore(today: Date, days: number): string {
 }
 
 function named(text: Text2, school: School): Text2 {
-  return { zh: text.zh.replaceAll('{school}', school.name.zh), en: text.en.replaceAll('{school}', school.name.en) };
+  return {
+    zh: text.zh.replaceAll('{school}', school.name.zh),
+    en: text.en.replaceAll('{school}', school.name.en),
+  };
 }
 
 function itemOf(template: ItemTemplate, school: School, mid: number, today: Date): Item {
@@ -54,7 +57,11 @@ export function buildCatalogue(today: Date): readonly Item[] {
 
 export function groupKindOf(item: Item): GroupKind | undefined {
   if (item.module === 'bulletin') return item.board === 'class' ? 'classBulletin' : 'bulletin';
-  if (item.module === 'personalMsg' || item.module === 'parentNotice' || item.module === 'homework') {
+  if (
+    item.module === 'personalMsg' ||
+    item.module === 'parentNotice' ||
+    item.module === 'homework'
+  ) {
     return item.module;
   }
   return undefined;
@@ -76,7 +83,9 @@ export function findItem(
   module: string,
   mid: string,
 ): Item | undefined {
-  return items.find((i) => i.schoolCode === schoolCode && i.module === module && String(i.mid) === mid);
+  return items.find(
+    (i) => i.schoolCode === schoolCode && i.module === module && String(i.mid) === mid,
+  );
 }
 
 /** Newest first, as the school lists them. */

@@ -44,7 +44,10 @@ export const PERSONAL_MESSAGES: readonly ItemTemplate[] = [
   },
   {
     module: 'personalMsg',
-    title: { zh: '恭喜你獲得中文寫作比賽優異獎', en: 'Congratulations on your merit in the writing contest' },
+    title: {
+      zh: '恭喜你獲得中文寫作比賽優異獎',
+      en: 'Congratulations on your merit in the writing contest',
+    },
     sender: CLASS_TEACHER,
     daysAgo: 1,
     audience: 'student',
@@ -266,7 +269,12 @@ export const BULLETINS: readonly ItemTemplate[] = [
     board: 'class',
     onlyAt: ['1005'],
     readAtStart: true,
-    body: [{ zh: '請值日生於早會前到班房準備。', en: 'Students on duty please be in the classroom before assembly.' }],
+    body: [
+      {
+        zh: '請值日生於早會前到班房準備。',
+        en: 'Students on duty please be in the classroom before assembly.',
+      },
+    ],
   },
 ];
 
@@ -276,7 +284,9 @@ export const HOMEWORK: readonly ItemTemplate[] = [
     title: { zh: '中文:完成作業第 12 頁', en: 'Chinese: workbook page 12' },
     sender: SUBJECT_TEACHER,
     daysAgo: 0,
-    body: [{ zh: '完成作業第 12 頁,明天交。', en: 'Finish workbook page 12 and hand it in tomorrow.' }],
+    body: [
+      { zh: '完成作業第 12 頁,明天交。', en: 'Finish workbook page 12 and hand it in tomorrow.' },
+    ],
   },
   {
     module: 'homework',
@@ -284,7 +294,12 @@ export const HOMEWORK: readonly ItemTemplate[] = [
     sender: SUBJECT_TEACHER,
     daysAgo: 0,
     attachments: ['related'],
-    body: [{ zh: '完成課本練習 3.2 第 1 至 8 題。', en: 'Do questions 1 to 8 of Exercise 3.2 in the textbook.' }],
+    body: [
+      {
+        zh: '完成課本練習 3.2 第 1 至 8 題。',
+        en: 'Do questions 1 to 8 of Exercise 3.2 in the textbook.',
+      },
+    ],
   },
   {
     module: 'homework',

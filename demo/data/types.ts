@@ -60,7 +60,8 @@ export type Account = {
   readonly banner?: Text2;
 };
 
-export type Attachment = 'picture' | 'pdf' | 'pdfForBrowser' | 'docx' | 'docForBrowser' | 'related' | 'site';
+export type Attachment =
+  'picture' | 'pdf' | 'pdfForBrowser' | 'docx' | 'docForBrowser' | 'related' | 'site';
 
 export type Audience = 'all' | UserType;
 

@@ -1,8 +1,6 @@
 export type QueryParams = ReadonlyMap<string, string>;
 
-export type DecodedQuery =
-  | { ok: true; params: QueryParams }
-  | { ok: false; reason: string };
+export type DecodedQuery = { ok: true; params: QueryParams } | { ok: false; reason: string };
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const KEY = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -38,7 +36,8 @@ export function parsePairs(text: string): DecodedQuery {
     const eq = piece.indexOf('=');
     const key = eq < 0 ? '' : piece.slice(0, eq);
     if (!KEY.test(key)) {
-      if (lastKey === undefined) return { ok: false, reason: 'query is not a list of key=value pairs' };
+      if (lastKey === undefined)
+        return { ok: false, reason: 'query is not a list of key=value pairs' };
       params.set(lastKey, `${params.get(lastKey) ?? ''}&${piece}`);
       continue;
     }

@@ -16,7 +16,11 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 /** A colour that stays the same for the same name. */
 export function colourOf(name: string): Rgb {
   const digest = createHash('sha256').update(name).digest();
-  return [60 + ((digest[0] ?? 0) % 160), 60 + ((digest[1] ?? 0) % 160), 60 + ((digest[2] ?? 0) % 160)];
+  return [
+    60 + ((digest[0] ?? 0) % 160),
+    60 + ((digest[1] ?? 0) % 160),
+    60 + ((digest[2] ?? 0) % 160),
+  ];
 }
 
 const within = (x: number, y: number, cx: number, cy: number, r: number): boolean =>

@@ -51,7 +51,8 @@ export function changePassword(platform: Platform, account: Account, params: Que
   if (passwordOf(platform.state, account) !== (params.get('oldPwd') ?? '')) {
     return { errCode: 0, errMsg: '舊密碼不正確 The old password is wrong' };
   }
-  if (newPwd === '') return { errCode: 0, errMsg: '新密碼不可留空 The new password must not be empty' };
+  if (newPwd === '')
+    return { errCode: 0, errMsg: '新密碼不可留空 The new password must not be empty' };
   if (newPwd !== (params.get('newPwd2') ?? '')) {
     return { errCode: 0, errMsg: '兩次輸入的新密碼不一致 The new passwords do not match' };
   }

@@ -69,8 +69,10 @@ const updatePassword = signedIn(({ platform, account, params }) =>
 );
 
 const SCRIPTS: ReadonlyMap<string, Script> = new Map([
-  ['OZM.API.GetAuthenticationStatus.php', ({ platform, school, params }) =>
-    authenticate(platform, school, params)],
+  [
+    'OZM.API.GetAuthenticationStatus.php',
+    ({ platform, school, params }) => authenticate(platform, school, params),
+  ],
   ['OZM.API.SetDeviceInfo.php', setDevice],
   ['OZM.API.LogoutDeviceInfo.php', logoutDevice],
   ['OZM.APP.API.RESTFul.GetMessageList.php', getMessageList],
@@ -87,6 +89,7 @@ export const ozmHandler: Handler = ({ platform, url, res, segments }) => {
   }
   const query = decodeQuery(url);
   if (!query.ok) return sendJson(res, { errCode: 400, errMsg: query.reason }, 400);
-  if ((query.params.get('schToken') ?? '') !== school.token) return sendJson(res, WRONG_SCHOOL_TOKEN);
+  if ((query.params.get('schToken') ?? '') !== school.token)
+    return sendJson(res, WRONG_SCHOOL_TOKEN);
   sendJson(res, script({ platform, school, params: query.params }));
 };

@@ -6,7 +6,12 @@ import { isRead } from '../state';
 
 type Json = Record<string, unknown>;
 
-export function messageItem(platform: Platform, school: School, account: Account, item: Item): Json {
+export function messageItem(
+  platform: Platform,
+  school: School,
+  account: Account,
+  item: Item,
+): Json {
   return {
     id: school.quirks.userIdAsNumber ? item.mid : String(item.mid),
     title: item.title[school.medium],

@@ -5,10 +5,16 @@ import type { Platform } from '../platform';
 import { isRead } from '../state';
 
 export function unreadCounts(platform: Platform, account: Account): Record<MainModule, number> {
-  const counts: Record<MainModule, number> = { personalMsg: 0, bulletin: 0, parentNotice: 0, homework: 0 };
+  const counts: Record<MainModule, number> = {
+    personalMsg: 0,
+    bulletin: 0,
+    parentNotice: 0,
+    homework: 0,
+  };
   for (const item of platform.items) {
     const module = MAIN_MODULES.find((m) => m === item.module);
-    if (module && canSee(account, item) && !isRead(platform.state, account, item)) counts[module] += 1;
+    if (module && canSee(account, item) && !isRead(platform.state, account, item))
+      counts[module] += 1;
   }
   return counts;
 }

@@ -56,5 +56,11 @@ export function pushPage(platform: Platform): string {
 <div class="card meta">Devices register through SetDeviceInfo after sign-in; a device receives pushes on
 <code>stream?token=&lt;device token&gt;</code> (server-sent events).</div>
 <script type="application/json" id="items">${json}</script>`;
-  return page({ lang: 'en', schoolName: 'Zelvano demo platform', title: 'Send a push', body, script: SCRIPT });
+  return page({
+    lang: 'en',
+    schoolName: 'Zelvano demo platform',
+    title: 'Send a push',
+    body,
+    script: SCRIPT,
+  });
 }

@@ -1,4 +1,8 @@
-export type PushCustom = { readonly mid: string; readonly module: string; readonly schToken: string };
+export type PushCustom = {
+  readonly mid: string;
+  readonly module: string;
+  readonly schToken: string;
+};
 
 export type PushShape = 'fcm' | 'xg';
 
@@ -24,10 +28,17 @@ export function xgCustomText(custom: PushCustom, schoolName: string): string {
     ['schToken', custom.schToken],
     ['schName', schoolName],
   ];
-  const lines = members.map(([key, value]) => `    ${JSON.stringify(key)}: ${JSON.stringify(value)}`);
+  const lines = members.map(
+    ([key, value]) => `    ${JSON.stringify(key)}: ${JSON.stringify(value)}`,
+  );
   return `{\r\n${lines.join(',\r\n')}\r\n}`;
 }
 
-export function xgMessage(title: string, body: string, custom: PushCustom, schoolName: string): XgMessage {
+export function xgMessage(
+  title: string,
+  body: string,
+  custom: PushCustom,
+  schoolName: string,
+): XgMessage {
   return { push: [title, body, xgCustomText(custom, schoolName)] };
 }

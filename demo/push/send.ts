@@ -25,9 +25,11 @@ export function sendPush(platform: Platform, request: unknown): SendOutcome {
   if (!account) return { ok: false, status: 404, error: 'unknown userID at that school' };
   const mid = text(request['mid']);
   const module = text(request['module']);
-  if (mid === '' || module === '') return { ok: false, status: 400, error: 'mid and module are required' };
+  if (mid === '' || module === '')
+    return { ok: false, status: 400, error: 'mid and module are required' };
   const shapeText = text(request['shape']) || 'fcm';
-  if (shapeText !== 'fcm' && shapeText !== 'xg') return { ok: false, status: 400, error: 'shape must be fcm or xg' };
+  if (shapeText !== 'fcm' && shapeText !== 'xg')
+    return { ok: false, status: 400, error: 'shape must be fcm or xg' };
   const shape: PushShape = shapeText;
 
   const item = findItem(platform.items, school.code, module, mid);
@@ -35,7 +37,9 @@ export function sendPush(platform: Platform, request: unknown): SendOutcome {
   const title = text(request['title']) || school.name.zh;
   const body =
     text(request['body']) ||
-    [moduleName ? MODULE_NAMES[moduleName].zh : '', item?.title.zh ?? ''].filter(Boolean).join(':') ||
+    [moduleName ? MODULE_NAMES[moduleName].zh : '', item?.title.zh ?? '']
+      .filter(Boolean)
+      .join(':') ||
     '你有一則新訊息';
   const custom = { mid, module, schToken: school.token };
   const tokens = deviceTokens(platform.state, school.code, account.userID);

@@ -8,5 +8,11 @@ export function cmsPage(school: School): string {
 <a href="../files/calendar.pdf">校曆表 School calendar (PDF)</a>
 <a href="https://www.example.org/schools/${school.code}/admissions">入學申請 Admissions</a>
 </div>`;
-  return page({ lang: 'zh', schoolName: school.name.en, title: school.name.zh, body, accent: school.colour });
+  return page({
+    lang: 'zh',
+    schoolName: school.name.en,
+    title: school.name.zh,
+    body,
+    accent: school.colour,
+  });
 }

@@ -109,5 +109,8 @@ export const BAD_REQUEST = {
 
 export const NOT_FOUND = {
   heading: { zh: '找不到頁面', en: 'Page not found' },
-  message: { zh: '所要求的內容不存在或已刪除。', en: 'The requested content does not exist or was removed.' },
+  message: {
+    zh: '所要求的內容不存在或已刪除。',
+    en: 'The requested content does not exist or was removed.',
+  },
 } as const;

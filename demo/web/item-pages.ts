@@ -10,8 +10,18 @@ import { itemPage } from './item-view';
 
 type Failure = { readonly heading: Text2; readonly message: Text2 };
 
-function fail(request: Request, lang: Lang, failure: Failure, status: number, school?: School): void {
-  sendHtml(request.res, messagePage(lang, failure.heading, failure.message, school?.name[lang]), status);
+function fail(
+  request: Request,
+  lang: Lang,
+  failure: Failure,
+  status: number,
+  school?: School,
+): void {
+  sendHtml(
+    request.res,
+    messagePage(lang, failure.heading, failure.message, school?.name[lang]),
+    status,
+  );
 }
 
 /**
@@ -23,10 +33,16 @@ export function servePage(request: Request, school: School, kind: 'item' | 'push
   if (!query.ok) return fail(request, 'zh', BAD_REQUEST, 400, school);
   const params = query.params;
   const lang = pageLang(params.get('lang'));
-  if ((params.get('schToken') ?? '') !== school.token) return fail(request, lang, TOKEN_NOT_FOUND, 200);
+  if ((params.get('schToken') ?? '') !== school.token)
+    return fail(request, lang, TOKEN_NOT_FOUND, 200);
   const rawUid = params.get('uid') ?? '';
   const uids = kind === 'push' ? rawUid.split(',').map((u) => u.trim()) : [rawUid];
-  const item = findItem(request.platform.items, school.code, params.get('module') ?? '', params.get('mid') ?? '');
+  const item = findItem(
+    request.platform.items,
+    school.code,
+    params.get('module') ?? '',
+    params.get('mid') ?? '',
+  );
   if (!item) return fail(request, lang, NOT_FOUND, 404, school);
   const readers = uids.flatMap((uid) => {
     const account = accountById(school.code, uid);

@@ -15,7 +15,14 @@ const STATUS: Readonly<Record<string, Text2>> = {
 
 const t = (lang: Lang, zh: string, en: string): string => escapeHtml(lang === 'en' ? en : zh);
 
-function attendanceRow(day: string, name: string, status: string, inTime: string, outTime: string, lang: Lang): string {
+function attendanceRow(
+  day: string,
+  name: string,
+  status: string,
+  inTime: string,
+  outTime: string,
+  lang: Lang,
+): string {
   const code = status.toUpperCase();
   const label = STATUS[code] ? say(STATUS[code], lang) : escapeHtml(status);
   return `<tr><td>${escapeHtml(day)}</td><td>${escapeHtml(name.toUpperCase())}</td><td><span class="pill ${code}">${label}</span></td><td>${escapeHtml(inTime || '-')}</td><td>${escapeHtml(outTime || '-')}</td></tr>`;
@@ -26,7 +33,14 @@ const attendance: Render = ({ account, lang, today }) => {
     attendanceRow(daysBefore(today, 0), r.name, r.status, r.inTime, r.outTime, lang),
   );
   const earlier = [1, 2, 3, 4, 5].map((n) =>
-    attendanceRow(daysBefore(today, n), 'am', 'P', `07:${String(48 + n).padStart(2, '0')}`, '15:30', lang),
+    attendanceRow(
+      daysBefore(today, n),
+      'am',
+      'P',
+      `07:${String(48 + n).padStart(2, '0')}`,
+      '15:30',
+      lang,
+    ),
   );
   const head = `<tr><th>${t(lang, '日期', 'Date')}</th><th>${t(lang, '時段', 'Period')}</th><th>${t(lang, '狀況', 'Status')}</th><th>${t(lang, '到校', 'In')}</th><th>${t(lang, '離校', 'Out')}</th></tr>`;
   return `<div class="card"><table>${head}${[...todayRows, ...earlier].join('')}</table></div>`;
@@ -40,7 +54,10 @@ const calendar: Render = ({ lang, today }) => {
     [-30, '聖誕及新年假期', 'Christmas and New Year holidays'],
   ];
   const rows = events
-    .map(([days, zh, en]) => `<tr><td>${escapeHtml(daysBefore(today, days))}</td><td>${t(lang, zh, en)}</td></tr>`)
+    .map(
+      ([days, zh, en]) =>
+        `<tr><td>${escapeHtml(daysBefore(today, days))}</td><td>${t(lang, zh, en)}</td></tr>`,
+    )
     .join('');
   return `<div class="card"><table>${rows}</table></div>
 <div class="card attachments"><a href="${fileLink('calendar.pdf')}">${t(lang, '全年校曆 (PDF)', 'Full-year calendar (PDF)')}</a></div>`;
@@ -72,7 +89,10 @@ const learning: Render = ({ school, lang }) => {
     ['english', '英文聆聽練習', 'English listening practice'],
   ];
   const links = tasks
-    .map(([path, zh, en]) => `<a href="https://www.example.org/learning/${school.code}/${path}">${t(lang, zh, en)}</a>`)
+    .map(
+      ([path, zh, en]) =>
+        `<a href="https://www.example.org/learning/${school.code}/${path}">${t(lang, zh, en)}</a>`,
+    )
     .join('');
   return `<div class="card attachments">${links}</div>`;
 };
@@ -101,7 +121,9 @@ const lunch: Render = ({ lang }) => {
     ['星期四', 'Thursday', '蒸魚柳配菜', 'Steamed fish with vegetables'],
     ['星期五', 'Friday', '星洲炒米', 'Singapore-style noodles'],
   ];
-  const rows = menu.map(([dz, de, mz, me]) => `<tr><td>${t(lang, dz, de)}</td><td>${t(lang, mz, me)}</td></tr>`).join('');
+  const rows = menu
+    .map(([dz, de, mz, me]) => `<tr><td>${t(lang, dz, de)}</td><td>${t(lang, mz, me)}</td></tr>`)
+    .join('');
   return `<div class="card"><table>${rows}</table></div>
 <div class="card attachments"><a href="${fileLink('lunch-menu.pdf')}">${t(lang, '本月餐單 (PDF)', 'This month\u2019s menu (PDF)')}</a></div>`;
 };
@@ -115,7 +137,13 @@ const PAGES: ReadonlyMap<string, Render> = new Map([
   ['lunchMenu', lunch],
 ]);
 
-export function otherModulePage(platform: Platform, school: School, account: Account, mode: string, lang: Lang): string {
+export function otherModulePage(
+  platform: Platform,
+  school: School,
+  account: Account,
+  mode: string,
+  lang: Lang,
+): string {
   const render = PAGES.get(mode);
   const today = new Date(platform.nowSeconds() * 1000);
   return render ? render({ school, account, lang, today }) : '';
