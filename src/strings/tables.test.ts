@@ -4,9 +4,9 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 208 keys', () => {
+  it('English and Traditional Chinese hold the same 210 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(208);
+    expect(enKeys).toHaveLength(210);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 

@@ -214,6 +214,8 @@ export const en = {
   ShareBorrowedShareBookDisabledTip: 'This book cannot be passed on.',
   LoginedTip: 'You are already logged in.',
   LoginTimeoutTip: 'Your session has expired. Please log in again.',
+  DocumentLoadErrorTip: 'This document could not be opened.',
+  ImageLoadErrorTip: 'This picture could not be loaded.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -211,4 +211,6 @@ export const zhTW = {
   ShareBorrowedShareBookDisabledTip: '此書不能轉借',
   LoginedTip: '你已登入',
   LoginTimeoutTip: '登入逾時，請重新登入',
+  DocumentLoadErrorTip: '無法開啟此文件',
+  ImageLoadErrorTip: '無法載入此圖片',
 } as const satisfies Readonly<Record<StringKey, string>>;

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { t } from '../../strings';
+import { loadPdfJs } from './pdfjsLoader';
+import { fitPageToWidth, pageAtOffset } from './pdfLayout';
+import type { PdfViewProps } from './types';
+
+const PAGE_GAP = 8;
+
+type PageSize = { width: number; height: number; text: string };
+
+type DocumentState =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; document: PDFDocumentProxy; pages: PageSize[] };
+
+// Each state remembers its address, so a new address reads as loading without a reset.
+type HeldState = { uri: string; state: DocumentState };
+
+async function readPages(document: PDFDocumentProxy): Promise<PageSize[]> {
+  const pages: PageSize[] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const page = await document.getPage(number);
+    const { width, height } = page.getViewport({ scale: 1 });
+    // The page's words become its accessible label, since a canvas has no text of its own.
+    const content = await page.getTextContent().catch(() => null);
+    const text = (content?.items ?? [])
+      .map((item) => ('str' in item ? item.str : ''))
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    pages.push({ width, height, text });
+  }
+  return pages;
+}
+
+function PdfPage(props: {
+  document: PDFDocumentProxy;
+  number: number;
+  total: number;
+  size: PageSize;
+  width: number;
+}) {
+  const { document, number, total, size, width } = props;
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const fit = fitPageToWidth(size, width, window.devicePixelRatio);
+  const drawKey = `${fit.pixelWidth}x${fit.pixelHeight}`;
+  const [drawnKey, setDrawnKey] = useState('');
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || fit.pixelWidth === 0) return;
+    let task: { cancel(): void; promise: Promise<void> } | null = null;
+    let cancelled = false;
+    void document.getPage(number).then((page) => {
+      if (cancelled) return;
+      canvas.width = fit.pixelWidth;
+      canvas.height = fit.pixelHeight;
+      task = page.render({ canvas, viewport: page.getViewport({ scale: fit.renderScale }) });
+      task.promise.then(
+        () => {
+          if (!cancelled) setDrawnKey(drawKey);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [document, number, fit.pixelWidth, fit.pixelHeight, fit.renderScale, drawKey]);
+
+  return (
+    <View style={[styles.page, { width: fit.cssWidth, height: fit.cssHeight }]}>
+      <canvas
+        ref={canvasRef}
+        role="img"
+        aria-label={`${number} / ${total}${size.text ? `: ${size.text}` : ''}`}
+        data-testid="pdf-page"
+        data-page={number}
+        data-drawn={drawnKey === drawKey ? 'true' : 'false'}
+        style={{ display: 'block', width: fit.cssWidth, height: fit.cssHeight }}
+      />
+    </View>
+  );
+}
+
+/** Draws every page of a document, fitted to the view's width, one under another. */
+export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
+  const [held, setHeld] = useState<HeldState>({ uri, state: { kind: 'loading' } });
+  const state: DocumentState = held.uri === uri ? held.state : { kind: 'loading' };
+  const [width, setWidth] = useState(0);
+  const [visibleHeight, setVisibleHeight] = useState(0);
+  const shownPage = useRef(0);
+  // Handlers may change identity on every draw of the caller; that must not reload the document.
+  const handlers = useRef({ onLoadComplete, onPageChanged, onError });
+  useEffect(() => {
+    handlers.current = { onLoadComplete, onPageChanged, onError };
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    shownPage.current = 0;
+    const fail = (error: unknown) => {
+      if (cancelled) return;
+      setHeld({ uri, state: { kind: 'failed' } });
+      handlers.current.onError?.(error);
+    };
+    loadPdfJs()
+      .then(async (pdfjs) => {
+        if (cancelled) return;
+        // Fonts are drawn without evaluating code built from the document.
+        const task = pdfjs.getDocument({ url: uri, isEvalSupported: false });
+        destroy = () => void task.destroy();
+        const document = await task.promise;
+        const pages = await readPages(document);
+        if (cancelled) return;
+        setHeld({ uri, state: { kind: 'ready', document, pages } });
+        handlers.current.onLoadComplete?.(document.numPages);
+      })
+      .catch(fail);
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [uri]);
+
+  const heights =
+    state.kind === 'ready' ? state.pages.map((p) => fitPageToWidth(p, width, 1).cssHeight) : [];
+
+  const reportPage = (scrollTop: number, visible: number) => {
+    if (state.kind !== 'ready' || width === 0) return;
+    const page = pageAtOffset(heights, PAGE_GAP, scrollTop, visible);
+    if (page === shownPage.current) return;
+    shownPage.current = page;
+    handlers.current.onPageChanged?.(page, state.pages.length);
+  };
+
+  // The first page counts as shown once the pages are laid out, before any scrolling.
+  useEffect(() => {
+    const { state: loaded } = held;
+    if (loaded.kind === 'ready' && width > 0 && shownPage.current === 0) {
+      shownPage.current = 1;
+      handlers.current.onPageChanged?.(1, loaded.pages.length);
+    }
+  }, [held, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    setWidth(Math.floor(event.nativeEvent.layout.width));
+    setVisibleHeight(event.nativeEvent.layout.height);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    reportPage(event.nativeEvent.contentOffset.y, visibleHeight);
+
+  return (
+    <View style={[styles.root, style]} onLayout={onLayout} testID="pdf-view">
+      {state.kind === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" />
+        </View>
+      )}
+      {state.kind === 'failed' && (
+        <View style={styles.centre}>
+          <Text style={styles.message} accessibilityRole="alert" testID="pdf-error">
+            {t('DocumentLoadErrorTip')}
+          </Text>
+        </View>
+      )}
+      {state.kind === 'ready' && width > 0 && (
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={styles.pages}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+        >
+          {state.pages.map((size, index) => (
+            <PdfPage
+              key={index}
+              document={state.document}
+              number={index + 1}
+              total={state.pages.length}
+              size={size}
+              width={width}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#E9ECF0' },
+  pages: { gap: PAGE_GAP, paddingBottom: PAGE_GAP },
+  page: { backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, color: '#5B6573', textAlign: 'center' },
+});
