@@ -94,6 +94,34 @@ export function liveSession(
   return session;
 }
 
+/** A session the school handed out, run out or not: enough to say which account a device leaves. */
+export function knownSession(
+  state: PlatformState,
+  wsKey: string,
+  schoolCode: string,
+): Session | undefined {
+  const session = state.sessions.get(wsKey);
+  return session?.schoolCode === schoolCode ? session : undefined;
+}
+
+export function hasLiveSession(
+  state: PlatformState,
+  schoolCode: string,
+  userID: string,
+  nowSeconds: number,
+): boolean {
+  for (const session of state.sessions.values()) {
+    if (
+      session.schoolCode === schoolCode &&
+      session.userID === userID &&
+      session.expiresAt >= nowSeconds
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
 export function expireSessions(
   state: PlatformState,
   match: { schoolCode?: string; userID?: string },

@@ -103,6 +103,18 @@ export const ACCOUNTS: readonly Account[] = [
     groups: ['personalMsg', 'bulletin', 'classBulletin', 'homework'],
     attendance: [],
   },
+  {
+    schoolCode: '1006',
+    userID: 'P6012',
+    login: 'mok.parent',
+    password: 'demo1234',
+    userType: 'parent',
+    name: { zh: '莫嘉欣', en: 'Mok Ka Yan' },
+    className: { zh: '中二乙 莫詠琳家長', en: 'Parent of Mok Wing Lam (S2B)' },
+    groups: ['personalMsg', 'parentNotice', 'bulletin', 'homework'],
+    attendance: [],
+    tokenValiditySeconds: 60,
+  },
 ];
 
 export function accountById(schoolCode: string, userID: string): Account | undefined {

@@ -58,6 +58,8 @@ export type Account = {
   readonly groups: readonly GroupKind[];
   readonly attendance: readonly AttendanceRow[];
   readonly banner?: Text2;
+  /** A shorter sign-in than the platform's, to show what happens when one runs out. */
+  readonly tokenValiditySeconds?: number;
 };
 
 export type Attachment =

@@ -14,7 +14,11 @@ const REFUSED: Json = {
 
 function accepted(platform: Platform, school: School, account: Account): Json {
   const base = platform.baseUrl;
-  const validity = platform.nowSeconds() + platform.tokenValiditySeconds;
+  const seconds = Math.min(
+    platform.tokenValiditySeconds,
+    account.tokenValiditySeconds ?? platform.tokenValiditySeconds,
+  );
+  const validity = platform.nowSeconds() + seconds;
   const session = startSession(platform.state, account, validity);
   const q = school.quirks;
   return {

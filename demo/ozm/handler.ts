@@ -7,7 +7,7 @@ import type { QueryParams } from '../http/query';
 import { sendJson } from '../http/respond';
 import type { Handler } from '../http/route';
 import type { Platform } from '../platform';
-import { forgetDevice, liveSession, registerDevice } from '../state';
+import { forgetDevice, knownSession, liveSession, registerDevice } from '../state';
 import { missing, sessionRunOut, WRONG_SCHOOL_TOKEN } from './answers';
 import { authenticate, changePassword } from './auth';
 import { messageList } from './message-list';
@@ -41,12 +41,16 @@ const setDevice = signedIn(({ platform, account, params }) => {
   return { errCode: 1, errMsg: 'device registered' };
 });
 
-const logoutDevice = signedIn(({ platform, account, params }) => {
+// Signing out often follows a run-out sign-in; the device must stop getting pushes all the same.
+const logoutDevice: Script = ({ platform, school, params }) => {
+  const session = knownSession(platform.state, params.get('wsKey') ?? '', school.code);
+  const account = session && accountById(session.schoolCode, session.userID);
+  if (!account) return sessionRunOut(school);
   const token = params.get('deviceToken') ?? '';
   if (token === '') return missing('deviceToken');
   forgetDevice(platform.state, account, token);
   return { errCode: 1, errMsg: 'device removed' };
-});
+};
 
 const getMessageList = signedIn(({ platform, school, account, params }) =>
   messageList(platform, school, account, {

@@ -4,8 +4,8 @@ import type { Lang, School, Text2 } from '../data/types';
 import { decodeQuery } from '../http/query';
 import { sendHtml } from '../http/respond';
 import type { Request } from '../http/route';
-import { markRead } from '../state';
-import { BAD_REQUEST, messagePage, NOT_FOUND, pageLang, TOKEN_NOT_FOUND } from './html';
+import { hasLiveSession, markRead } from '../state';
+import { BAD_REQUEST, messagePage, NOT_FOUND, pageLang, TIMED_OUT, TOKEN_NOT_FOUND } from './html';
 import { itemPage } from './item-view';
 
 type Failure = { readonly heading: Text2; readonly message: Text2 };
@@ -37,6 +37,11 @@ export function servePage(request: Request, school: School, kind: 'item' | 'push
     return fail(request, lang, TOKEN_NOT_FOUND, 200);
   const rawUid = params.get('uid') ?? '';
   const uids = kind === 'push' ? rawUid.split(',').map((u) => u.trim()) : [rawUid];
+  const { state } = request.platform;
+  const now = request.platform.nowSeconds();
+  // The page has no wsKey; it serves only users who hold a sign-in that has not run out.
+  const signedIn = uids.filter((uid) => hasLiveSession(state, school.code, uid, now));
+  if (signedIn.length === 0) return fail(request, lang, TIMED_OUT, 200, school);
   const item = findItem(
     request.platform.items,
     school.code,
@@ -44,7 +49,7 @@ export function servePage(request: Request, school: School, kind: 'item' | 'push
     params.get('mid') ?? '',
   );
   if (!item) return fail(request, lang, NOT_FOUND, 404, school);
-  const readers = uids.flatMap((uid) => {
+  const readers = signedIn.flatMap((uid) => {
     const account = accountById(school.code, uid);
     return account && canSee(account, item) ? [account] : [];
   });
