@@ -1,5 +1,164 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Alerts } from '../../app/Alerts';
+import { AppContext } from '../../app/AppContext';
+import { wrapStackNavigation } from '../../app/stackNavigation';
+import { AccountApi } from '../../net/AccountApi';
+import { images } from '../../pages/assets/img';
+import { t } from '../../strings';
+import { OptionPicker } from './OptionPicker';
+import { PasswordChangeDialog } from './PasswordChangeDialog';
+import { createSettingController, languageChoices } from './settingController';
+
+type SettingRowProps = {
+  label: string;
+  value?: string;
+  arrow?: boolean;
+  last?: boolean;
+  onPress?: () => void;
+  testID: string;
+};
+
+function SettingRow({
+  label,
+  value,
+  arrow = false,
+  last = false,
+  onPress,
+  testID,
+}: SettingRowProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={[styles.row, !last && styles.rowSeparated]}
+      testID={testID}
+    >
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowRight}>
+        {value !== undefined && <Text style={styles.rowValue}>{value}</Text>}
+        {arrow && <Image source={images.setting_arrow} style={styles.arrow} />}
+      </View>
+    </TouchableOpacity>
+  );
+}
 
 export default function SettingScreen() {
-  return <Placeholder name="Setting" />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [controller] = useState(() =>
+    createSettingController({
+      accountApi: AccountApi,
+      alerts: Alerts,
+      navigation: wrapStackNavigation(navigation),
+    }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const window = useWindowDimensions();
+
+  return (
+    <View style={styles.screen} testID="setting-screen">
+      <Image
+        source={images.topbar_bg}
+        style={[styles.topBarImage, { height: window.height * 0.12 }]}
+        resizeMode="cover"
+      />
+      <View style={styles.toolBar}>
+        <TouchableOpacity onPress={controller.goBack} testID="setting-back" style={styles.back}>
+          <Image source={images.arrow_back} style={styles.backImage} />
+        </TouchableOpacity>
+        <Text style={styles.toolBarTitle} />
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{t('SettingTitle')}</Text>
+        <Image source={images.setting_icon} style={styles.titleIcon} />
+      </View>
+      <View style={styles.card}>
+        <SettingRow
+          label={t('PasswordTitle')}
+          value=" "
+          arrow
+          onPress={() => controller._setChangePasswordModalVisible(true)}
+          testID="setting-password"
+        />
+        <OptionPicker
+          data={languageChoices()}
+          initValue=""
+          cancelText={t('CancelBtnTitle')}
+          overlayStyle={{ height: window.height }}
+          onChange={controller.languagePicker}
+          testID="language-picker"
+        >
+          <View pointerEvents="none">
+            <SettingRow
+              label={t('LanguageTitle')}
+              value={state.currentLangeStr}
+              arrow
+              testID="setting-language"
+            />
+          </View>
+        </OptionPicker>
+        <SettingRow
+          label={t('CheckUpdateTitle')}
+          value={t('GoPlayStoreTitle')}
+          arrow
+          onPress={() => undefined}
+          testID="setting-updates"
+        />
+        <SettingRow label={t('QuitAppBtnTitle')} onPress={controller.quit} testID="setting-quit" />
+        <SettingRow
+          label={t('LogoutAll')}
+          last
+          onPress={controller.quitAll}
+          testID="setting-logout-all"
+        />
+      </View>
+      <View style={[styles.footer, { bottom: window.height * 0.15 }]}>
+        <Text style={styles.version} testID="setting-version">
+          {`${t('VersionTitle')} ${AppContext.version}`}
+        </Text>
+        <Image source={images.zelvano_logo} style={styles.logo} />
+      </View>
+      <PasswordChangeDialog
+        visible={state.modalChangePasswordVisible}
+        texts={state}
+        onType={controller.typePassword}
+        onSubmit={() => void controller._newPasswordSubmit()}
+        onHide={() => controller._setChangePasswordModalVisible(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f3f5' },
+  topBarImage: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  toolBar: { height: 56, marginTop: 24, flexDirection: 'row', alignItems: 'center' },
+  back: { padding: 12 },
+  backImage: { width: 22, height: 22, resizeMode: 'contain' },
+  toolBarTitle: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  title: { fontSize: 26, fontWeight: '700', color: '#222' },
+  titleIcon: { width: 26, height: 26, marginLeft: 8, resizeMode: 'contain' },
+  card: { marginHorizontal: 16, borderRadius: 10, backgroundColor: '#fff', paddingLeft: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingRight: 12,
+  },
+  rowSeparated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  rowLabel: { fontSize: 16, color: '#222' },
+  rowRight: { flexDirection: 'row', alignItems: 'center' },
+  rowValue: { fontSize: 14, color: '#888', marginRight: 6 },
+  arrow: { width: 14, height: 14, resizeMode: 'contain' },
+  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  version: { fontSize: 13, color: '#888', marginBottom: 8 },
+  logo: { width: 120, height: 40, resizeMode: 'contain' },
+});

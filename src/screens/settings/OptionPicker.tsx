@@ -1,0 +1,136 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { optionPickerFrames, type OptionEntry } from './optionPicker';
+
+export type OptionPickerProps<K> = {
+  data?: readonly OptionEntry<K>[];
+  /** Runs before the list closes and before the shown value changes. */
+  onChange?: (entry: OptionEntry<K>) => void;
+  initValue?: string;
+  cancelText?: string;
+  style?: StyleProp<ViewStyle>;
+  selectStyle?: StyleProp<ViewStyle>;
+  selectTextStyle?: StyleProp<TextStyle>;
+  optionStyle?: StyleProp<ViewStyle>;
+  optionTextStyle?: StyleProp<TextStyle>;
+  sectionStyle?: StyleProp<ViewStyle>;
+  sectionTextStyle?: StyleProp<TextStyle>;
+  cancelStyle?: StyleProp<ViewStyle>;
+  cancelTextStyle?: StyleProp<TextStyle>;
+  overlayStyle?: StyleProp<ViewStyle>;
+  /** Shown as the trigger instead of the picker's own value box. */
+  children?: ReactNode;
+  testID?: string;
+};
+
+const doNothing = () => undefined;
+
+export function OptionPicker<K>({
+  data = [],
+  onChange = doNothing,
+  initValue = 'Select me!',
+  cancelText = 'cancel',
+  testID = 'option-picker',
+  ...look
+}: OptionPickerProps<K>) {
+  const [modalVisible, setModalVisible] = useState(false);
+  const [selected, setSelected] = useState(initValue);
+  const [shownInitValue, setShownInitValue] = useState(initValue);
+  if (shownInitValue !== initValue) {
+    // A new value from the caller replaces whatever was chosen before.
+    setShownInitValue(initValue);
+    setSelected(initValue);
+  }
+  const window = useWindowDimensions();
+  const frames = optionPickerFrames(window);
+
+  const open = () => setModalVisible(true);
+  const close = () => setModalVisible(false);
+  const choose = (entry: OptionEntry<K>) => {
+    onChange(entry);
+    setSelected(entry.label);
+    close();
+  };
+
+  return (
+    <View style={look.style}>
+      <TouchableOpacity onPress={open} testID={`${testID}-trigger`}>
+        {look.children ?? (
+          <View style={[styles.selectBox, look.selectStyle]}>
+            <Text style={[styles.selectText, look.selectTextStyle]}>{selected}</Text>
+          </View>
+        )}
+      </TouchableOpacity>
+      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={close}>
+        {/* Taps on the dimmed layer do nothing on purpose: only an option or Cancel closes. */}
+        <View style={[styles.overlay, look.overlayStyle]} testID={`${testID}-overlay`}>
+          <View style={[styles.panel, frames.panel]} testID={`${testID}-panel`}>
+            <ScrollView
+              keyboardShouldPersistTaps="always"
+              contentContainerStyle={styles.listContent}
+            >
+              {data.map((entry, index) =>
+                entry.section ? (
+                  <View key={index} style={[styles.section, look.sectionStyle]}>
+                    <Text style={[styles.sectionText, look.sectionTextStyle]}>{entry.label}</Text>
+                  </View>
+                ) : (
+                  <TouchableOpacity
+                    key={index}
+                    onPress={() => choose(entry)}
+                    style={[styles.option, look.optionStyle]}
+                    testID={`${testID}-option-${index}`}
+                  >
+                    <Text style={[styles.optionText, look.optionTextStyle]}>{entry.label}</Text>
+                  </TouchableOpacity>
+                ),
+              )}
+            </ScrollView>
+          </View>
+          <TouchableOpacity
+            onPress={close}
+            style={[styles.cancel, frames.cancel, look.cancelStyle]}
+            testID={`${testID}-cancel`}
+          >
+            <Text style={[styles.cancelText, look.cancelTextStyle]}>{cancelText}</Text>
+          </TouchableOpacity>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selectBox: {
+    borderColor: '#ccc',
+    borderWidth: 1,
+    borderRadius: 5,
+    padding: 8,
+  },
+  selectText: { textAlign: 'center', color: '#333', fontSize: 14 },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
+  panel: { position: 'absolute', borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.9)' },
+  listContent: { paddingHorizontal: 10 },
+  section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#ccc' },
+  sectionText: { textAlign: 'center', fontSize: 13, color: '#888' },
+  option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
+  optionText: { textAlign: 'center', fontSize: 16, color: 'rgba(0,118,255,0.9)' },
+  cancel: {
+    position: 'absolute',
+    borderRadius: 5,
+    padding: 8,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+  },
+  cancelText: { textAlign: 'center', color: '#333', fontSize: 16 },
+});

@@ -1,0 +1,81 @@
+import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { t, type StringKey } from '../../strings';
+import type { PasswordField, PasswordTexts } from './passwordChange';
+
+export type PasswordChangeDialogProps = {
+  visible: boolean;
+  texts: PasswordTexts;
+  onType: (field: PasswordField, typed: string) => void;
+  onSubmit: () => void;
+  onHide: () => void;
+};
+
+const FIELDS: ReadonlyArray<{ field: PasswordField; placeholder: StringKey; testID: string }> = [
+  { field: 'oldPasswordInputTxt', placeholder: 'OldPasswordTitle', testID: 'password-old' },
+  { field: 'newPasswordInputTxt', placeholder: 'NewPasswordTitle', testID: 'password-new' },
+  {
+    field: 'confirmPasswordInputTxt',
+    placeholder: 'ConfirmPasswordTitle',
+    testID: 'password-confirm',
+  },
+];
+
+/** Each field shows exactly the text that will be sent, so no unseen character slips in. */
+export function PasswordChangeDialog({
+  visible,
+  texts,
+  onType,
+  onSubmit,
+  onHide,
+}: PasswordChangeDialogProps) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onHide}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel}>
+          {FIELDS.map(({ field, placeholder, testID }, index) => (
+            <TextInput
+              key={field}
+              value={texts[field]}
+              onChangeText={(typed) => onType(field, typed)}
+              placeholder={t(placeholder)}
+              placeholderTextColor="#999"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.field, index < FIELDS.length - 1 && styles.separated]}
+              testID={testID}
+            />
+          ))}
+        </View>
+        <TouchableOpacity onPress={onSubmit} style={styles.button} testID="password-submit">
+          <Text style={styles.confirmText}>{t('ConfirmBtnTitle')}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={onHide} style={styles.button} testID="password-cancel">
+          <Text style={styles.cancelText}>{t('CancelBtnTitle')}</Text>
+        </TouchableOpacity>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+  },
+  panel: { borderRadius: 8, backgroundColor: '#f7f7f7', paddingHorizontal: 12 },
+  field: { height: 48, fontSize: 16, color: '#222' },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  button: {
+    marginTop: 14,
+    height: 46,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  confirmText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
+  cancelText: { fontSize: 16, color: '#555' },
+});

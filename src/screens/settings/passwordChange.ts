@@ -1,0 +1,75 @@
+import { saveCurrentUser, saveUsers } from '../../app/accounts';
+import { AppContext } from '../../app/AppContext';
+import { isRecord, sameNumber, type UserRecord } from '../../app/types';
+import type { AccountApi } from '../../net/AccountApi';
+import type { StringKey } from '../../strings';
+
+export type PasswordTexts = {
+  oldPasswordInputTxt: string;
+  newPasswordInputTxt: string;
+  confirmPasswordInputTxt: string;
+};
+
+export type PasswordField = keyof PasswordTexts;
+
+export const EMPTY_PASSWORD_TEXTS: PasswordTexts = {
+  oldPasswordInputTxt: '',
+  newPasswordInputTxt: '',
+  confirmPasswordInputTxt: '',
+};
+
+/** A keystroke that ends in a character beyond 7 bits is not taken; the field keeps `held`. */
+export function acceptTyped(held: string, typed: string): string {
+  if (typed === '') return typed;
+  return typed.charCodeAt(typed.length - 1) <= 127 ? typed : held;
+}
+
+/**
+ * The checks made on the device before anything is sent, in their order; null when all pass.
+ * An empty new password gets the same message as a wrong old one.
+ */
+export function passwordCheckFailure(
+  texts: PasswordTexts,
+  storedPassword: string | undefined,
+): StringKey | null {
+  if (texts.newPasswordInputTxt.trim() === '') return 'OldPasswordErrorTip';
+  if (storedPassword === undefined || texts.oldPasswordInputTxt !== storedPassword) {
+    return 'OldPasswordErrorTip';
+  }
+  if (texts.newPasswordInputTxt !== texts.confirmPasswordInputTxt) return 'ConfirmPasswordErrorTip';
+  return null;
+}
+
+/** Unlike a sign-in, the school answers a changed password with errCode 1. */
+export function isPasswordChanged(answer: unknown): boolean {
+  return isRecord(answer) && sameNumber(answer.errCode, 1);
+}
+
+export type PasswordChangeApi = Pick<typeof AccountApi, 'changePassword'>;
+
+/**
+ * Asks the school to change the password; true only when it did. A new password that cannot
+ * be encoded raises inside the request and counts as a refusal, so nothing was sent.
+ */
+export async function changeAccountPassword(
+  api: PasswordChangeApi,
+  user: UserRecord,
+  newPassword: string,
+): Promise<boolean> {
+  let answer: unknown;
+  try {
+    answer = await api.changePassword(user, newPassword);
+  } catch (error) {
+    console.warn('Password change not sent:', error instanceof Error ? error.name : 'unknown');
+    return false;
+  }
+  if (!isPasswordChanged(answer)) return false;
+  // The school now holds the new password; keep the stored one equal to it until the account
+  // is signed out, so that a stop in between never leaves a password the school refuses.
+  user.password = newPassword;
+  if (AppContext.users.includes(user)) {
+    saveUsers();
+    saveCurrentUser();
+  }
+  return true;
+}

@@ -1,0 +1,162 @@
+import { AppContext } from '../../app/AppContext';
+import type { Alerts } from '../../app/Alerts';
+import { AppEvents } from '../../app/AppEvents';
+import type { StackNavigation } from '../../app/routes';
+import { applyLocale } from '../../app/startupLoads';
+import type { AccountApi } from '../../net/AccountApi';
+import { t, translator } from '../../strings';
+import type { OptionEntry } from './optionPicker';
+import {
+  EMPTY_PASSWORD_TEXTS,
+  acceptTyped,
+  changeAccountPassword,
+  passwordCheckFailure,
+  type PasswordField,
+  type PasswordTexts,
+} from './passwordChange';
+
+export type LanguageKey = 0 | 1;
+
+const LOCALE_OF_KEY: Record<LanguageKey, string> = { 0: 'zh-TW', 1: 'en-US' };
+
+/** The choices of the language picker; labels are looked up at each call, in the current language. */
+export function languageChoices(): OptionEntry<LanguageKey>[] {
+  return [
+    { key: 0, label: t('LanguageZhTW') },
+    { key: 1, label: t('LanguageEnUS') },
+  ];
+}
+
+function shownLanguage(locale: string): string {
+  return t(locale === 'en-US' ? 'LanguageEnUS' : 'LanguageZhTW');
+}
+
+export type SettingState = PasswordTexts & {
+  currentLangeStr: string;
+  modalChangePasswordVisible: boolean;
+};
+
+export type SettingDeps = {
+  accountApi: Pick<typeof AccountApi, 'logoutCurrent' | 'logoutAll' | 'changePassword'>;
+  alerts: Pick<typeof Alerts, 'alertConfirm' | 'alertConfirmNoCancel' | 'alertResult'>;
+  /** The screen's own handle on the root stack. */
+  navigation: StackNavigation;
+};
+
+export type SettingController = ReturnType<typeof createSettingController>;
+
+export function createSettingController({ accountApi, alerts, navigation }: SettingDeps) {
+  let state: SettingState = {
+    currentLangeStr: shownLanguage(translator.defaultLocale),
+    modalChangePasswordVisible: false,
+    ...EMPTY_PASSWORD_TEXTS,
+  };
+  const listeners = new Set<() => void>();
+  let submitting = false;
+
+  function update(change: Partial<SettingState>): void {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  }
+
+  // An account change ends with that one route on the stack, so no signed-out main screen
+  // stays alive beneath it.
+  function leaveTo(route: 'MainTab' | 'Login'): void {
+    (AppContext.MainNavigation ?? navigation).resetTo(route);
+  }
+
+  function goBack(): void {
+    navigation.goBack();
+  }
+
+  function languagePicker(entry: OptionEntry<unknown>): void {
+    const key = entry.key;
+    const locale = key === 0 || key === 1 ? LOCALE_OF_KEY[key] : translator.defaultLocale;
+    if (locale === translator.defaultLocale) return;
+    AppContext.AppStorage.save('locale', locale).catch(() =>
+      console.warn('Could not store the locale'),
+    );
+    applyLocale(locale);
+    update({ currentLangeStr: shownLanguage(locale) });
+    AppEvents.emit('localeChanged', {});
+  }
+
+  async function signOutCurrent(): Promise<number> {
+    try {
+      return (await accountApi.logoutCurrent()).code;
+    } catch (error) {
+      console.warn('Sign-out failed:', error instanceof Error ? error.name : 'unknown');
+      return AppContext.users.length;
+    }
+  }
+
+  function quit(): void {
+    alerts.alertConfirm(t('QuitUserTips'), async () => {
+      leaveTo((await signOutCurrent()) > 0 ? 'MainTab' : 'Login');
+    });
+  }
+
+  function quitAll(): void {
+    alerts.alertConfirm(t('QuitUserTips'), async () => {
+      try {
+        await accountApi.logoutAll();
+      } catch (error) {
+        console.warn('Sign-out of all failed:', error instanceof Error ? error.name : 'unknown');
+      }
+      leaveTo('Login');
+    });
+  }
+
+  function _setChangePasswordModalVisible(visible: boolean): void {
+    update({ modalChangePasswordVisible: visible });
+  }
+
+  function typePassword(field: PasswordField, typed: string): void {
+    update({ [field]: acceptTyped(state[field], typed) });
+  }
+
+  function changePasswordQuit(): void {
+    alerts.alertConfirmNoCancel(t('ChangePasswordSuccessTip'), async () => {
+      await signOutCurrent();
+      leaveTo('Login');
+    });
+  }
+
+  async function _newPasswordSubmit(): Promise<void> {
+    // A second tap while the first request runs would send the old password again.
+    if (submitting) return;
+    const user = AppContext.currentUser;
+    const failure = passwordCheckFailure(state, user?.password);
+    if (failure !== null || !user) {
+      alerts.alertResult(t(failure ?? 'OldPasswordErrorTip'));
+      return;
+    }
+    submitting = true;
+    try {
+      const changed = await changeAccountPassword(accountApi, user, state.newPasswordInputTxt);
+      if (!changed) {
+        alerts.alertResult(t('ChangePasswordErrorTip'));
+        return;
+      }
+      update({ ...EMPTY_PASSWORD_TEXTS, modalChangePasswordVisible: false });
+      changePasswordQuit();
+    } finally {
+      submitting = false;
+    }
+  }
+
+  return {
+    getState: (): SettingState => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    goBack,
+    languagePicker,
+    quit,
+    quitAll,
+    _setChangePasswordModalVisible,
+    typePassword,
+    _newPasswordSubmit,
+  };
+}
