@@ -1,0 +1,267 @@
+import { AppContext } from '../../app/AppContext';
+import { AppEvents, type Subscription } from '../../app/AppEvents';
+import { isSameAccount, moveAccountFirst } from '../../app/accounts';
+import type { StackNavigation, TabName } from '../../app/routes';
+import { isTokenValid } from '../../app/tokenValidity';
+import { isRecord, sameNumber } from '../../app/types';
+import type { LoginResult } from '../../net/AccountApi';
+import type { FetchResult } from '../../net/HttpHelpers';
+import { isFetchFailure } from '../../net/HttpHelpers';
+import { buildAccountEntries, type AccountListEntry } from './accountEntries';
+import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
+import { createPlusMenu, type PlusMenu } from './plusMenu';
+import { reSignInGuard, type ReSignInGuard } from './reSignIn';
+import { buildTabs, type TabDescriptor } from './tabs';
+
+/** Tab switches from the menu or a badge wait this long; they do not wait for the animation. */
+export const TAB_SWITCH_DELAY_MS = 100;
+
+export type MainTabDeps = {
+  navigation: StackNavigation;
+  login: (schoolCode: string, username: string, password: string) => Promise<LoginResult>;
+  logoutCurrent: () => Promise<{ code: number }>;
+  getModulesSummary: (moduleKey: string) => Promise<FetchResult>;
+  alertConfirm: (message: string, onConfirm: () => void) => void;
+  setUpPushDisplay: () => () => void;
+  text: (key: 'HomePageTitle' | 'ChangeUserTips' | 'QuitUserTips') => string;
+  now?: () => number;
+  reSignIn?: ReSignInGuard;
+};
+
+export type MainTabState = {
+  /** False while nothing is open, and when there was no account to show. */
+  opened: boolean;
+  mainTab: TabDescriptor[];
+  /** Changes whenever the tab bar is rebuilt, so the view can replace it whole. */
+  mainTabVersion: number;
+  otherModuleTab: OtherModuleCell[];
+  modulesSummary: Readonly<Record<string, unknown>>;
+  footerMenuPlusUserListView: AccountListEntry[];
+};
+
+export type MainTabController = {
+  getState(): MainTabState;
+  subscribe(listener: () => void): () => void;
+  readonly menu: PlusMenu;
+  open(): void;
+  close(): void;
+  _initMainTab(): void;
+  _initOtherModuleTab(): void;
+  _initModulesSummary(moduleKey: string): Promise<void>;
+  _reLoginCurrentUser(automatic?: boolean): Promise<void>;
+  _plusMenuTabPress(tab: TabName): void;
+  _plusMenuDotPress(tab: TabName): void;
+  _plusMenuOtherTabPress(cell: OtherModuleCell): void;
+  _changeUser(userIdx: number): void;
+  _logout(): void;
+  _addAccount(): void;
+  _setting(): void;
+};
+
+const EMPTY_STATE: MainTabState = {
+  opened: false,
+  mainTab: [],
+  mainTabVersion: 0,
+  otherModuleTab: [],
+  modulesSummary: {},
+  footerMenuPlusUserListView: [],
+};
+
+export function createMainTabController(deps: MainTabDeps): MainTabController {
+  const now = deps.now ?? Date.now;
+  const guard = deps.reSignIn ?? reSignInGuard;
+  const { navigation } = deps;
+  const menu = createPlusMenu();
+  const listeners = new Set<() => void>();
+  let state = EMPTY_STATE;
+  let subscriptions: Subscription[] = [];
+  let undoPush: (() => void) | null = null;
+  let timers: Array<ReturnType<typeof setTimeout>> = [];
+  // Answers and sign-ins that complete after the screen closed, or for an earlier opening, are
+  // dropped: they would show or act for an account the screen no longer stands for.
+  let opening = 0;
+  // The request number that last set each count, so an older answer that arrives late does
+  // not bring back a count a newer answer has already replaced.
+  let summaryRequests = 0;
+  let countSetBy: Record<string, number> = {};
+
+  function update(change: Partial<MainTabState>) {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  }
+
+  function isCurrent(openingId: number): boolean {
+    return state.opened && openingId === opening;
+  }
+
+  function later(action: () => void) {
+    const timer = setTimeout(() => {
+      timers = timers.filter((t) => t !== timer);
+      action();
+    }, TAB_SWITCH_DELAY_MS);
+    timers.push(timer);
+  }
+
+  function switchTab(tab: TabName) {
+    later(() => AppContext.MainTabNavigation?.navigate(tab));
+  }
+
+  function onReLoginEvent(payload: unknown) {
+    if (typeof payload === 'function') {
+      try {
+        payload();
+      } catch (error) {
+        console.warn('Re-sign-in action failed', error instanceof Error ? error.message : '');
+      }
+    }
+    void controller._reLoginCurrentUser(true);
+  }
+
+  function onLocaleChanged() {
+    controller._initMainTab();
+    controller._initOtherModuleTab();
+  }
+
+  function onReadStatus(payload: { name: string } | undefined) {
+    const name = isRecord(payload) && typeof payload.name === 'string' ? payload.name : '';
+    void controller._initModulesSummary(name);
+  }
+
+  const controller: MainTabController = {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    menu,
+
+    open() {
+      opening += 1;
+      countSetBy = {};
+      state = EMPTY_STATE;
+      if (AppContext.users.length === 0 || !AppContext.currentUser) {
+        navigation.resetTo('Login');
+        update({});
+        return;
+      }
+      update({
+        opened: true,
+        footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
+      });
+      subscriptions = [
+        AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
+        AppEvents.addListener('localeChanged', onLocaleChanged),
+        AppEvents.addListener('updateModuleReadStatus', onReadStatus),
+      ];
+      controller._initMainTab();
+      controller._initOtherModuleTab();
+      void controller._initModulesSummary('');
+      undoPush = deps.setUpPushDisplay();
+    },
+
+    close() {
+      subscriptions.forEach((subscription) => subscription.remove());
+      subscriptions = [];
+      undoPush?.();
+      undoPush = null;
+      timers.forEach(clearTimeout);
+      timers = [];
+      opening += 1;
+      update({ opened: false });
+    },
+
+    _initMainTab() {
+      const user = AppContext.currentUser;
+      if (!user) return;
+      update({
+        mainTab: buildTabs(user, AppContext.locale, deps.text('HomePageTitle')),
+        mainTabVersion: state.mainTabVersion + 1,
+      });
+    },
+
+    _initOtherModuleTab() {
+      const user = AppContext.currentUser;
+      if (!user) return;
+      update({ otherModuleTab: buildOtherModuleCells(user, AppContext.locale) });
+    },
+
+    async _initModulesSummary(moduleKey) {
+      const openingId = opening;
+      const request = ++summaryRequests;
+      let answer: FetchResult;
+      try {
+        answer = await deps.getModulesSummary(moduleKey);
+      } catch {
+        return;
+      }
+      if (!isCurrent(openingId) || isFetchFailure(answer) || !isRecord(answer)) return;
+      const merged: Record<string, unknown> = { ...state.modulesSummary };
+      for (const [key, count] of Object.entries(answer)) {
+        if ((countSetBy[key] ?? 0) > request) continue;
+        countSetBy[key] = request;
+        merged[key] = count;
+      }
+      update({ modulesSummary: merged });
+    },
+
+    async _reLoginCurrentUser(automatic = false) {
+      const openingId = opening;
+      const route = await guard.run(AppContext.currentUser, automatic, { login: deps.login, now });
+      if (route && isCurrent(openingId)) navigation.resetTo(route);
+    },
+
+    _plusMenuTabPress(tab) {
+      menu.close();
+      switchTab(tab);
+    },
+
+    _plusMenuDotPress(tab) {
+      switchTab(tab);
+    },
+
+    _plusMenuOtherTabPress(cell) {
+      navigation.navigate('MainWebModule', {
+        openNew: false,
+        reloadEventName: `refreshTab${cell.key}`,
+        url: cell.webUrl,
+        detailBackRefresh: sameNumber(cell.isRefreshList, 1),
+      });
+    },
+
+    _changeUser(userIdx) {
+      const chosen = AppContext.users[userIdx];
+      const current = AppContext.currentUser;
+      if (!chosen || (current && isSameAccount(chosen, current))) return;
+      const openingId = opening;
+      deps.alertConfirm(deps.text('ChangeUserTips'), () => {
+        // A sign-in still on its way would put its own account first again when it lands.
+        if (!isCurrent(openingId) || guard.running) return;
+        const index = AppContext.users.findIndex((user) => isSameAccount(user, chosen));
+        if (!moveAccountFirst(index)) return;
+        if (isTokenValid(chosen, now())) navigation.resetTo('MainTab');
+        else void controller._reLoginCurrentUser(false);
+      });
+    },
+
+    _logout() {
+      const openingId = opening;
+      deps.alertConfirm(deps.text('QuitUserTips'), () => {
+        if (!isCurrent(openingId) || guard.running) return;
+        void deps.logoutCurrent().then(
+          ({ code }) => navigation.resetTo(code > 0 ? 'MainTab' : 'Login'),
+          // The list is what counts: go where the accounts that are left lead.
+          () => navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login'),
+        );
+      });
+    },
+
+    _addAccount() {
+      navigation.navigate('Login', { showBack: true });
+    },
+
+    _setting() {
+      navigation.navigate('Setting');
+    },
+  };
+  return controller;
+}

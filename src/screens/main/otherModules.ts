@@ -1,0 +1,48 @@
+import type { NumberLike, UserRecord } from '../../app/types';
+import { pageAddress, moduleName, safeModuleQuery } from './tabs';
+
+export type OtherModuleCell = {
+  key: string;
+  icon: string;
+  nameColor: string | undefined;
+  name: string;
+  /** The full module page address. */
+  webUrl: string;
+  isRefreshList: NumberLike | undefined;
+  /** Position in the school's list, counting the entries this account does not see. */
+  idx: number;
+};
+
+/**
+ * Whether an account of `userType` may see a module. A list must hold the kind; a text must
+ * contain it. An account without a kind sees only the modules offered to all.
+ */
+export function isShownToUserType(showByUserType: unknown, userType: string | undefined): boolean {
+  if (showByUserType === undefined || showByUserType === null) return true;
+  if (showByUserType === '' || showByUserType === 'all') return true;
+  if (Array.isArray(showByUserType) && showByUserType.length === 0) return true;
+  if (!userType) return false;
+  if (typeof showByUserType === 'string') return showByUserType.includes(userType);
+  return Array.isArray(showByUserType) && showByUserType.some((kind) => String(kind) === userType);
+}
+
+/** The plus menu's cells for the school's further modules this account may see. */
+export function buildOtherModuleCells(user: UserRecord, locale: string): OtherModuleCell[] {
+  const list = user.schoolInfo.other_module_list;
+  if (!Array.isArray(list)) return [];
+  const query = safeModuleQuery(user, locale);
+  return list.flatMap((entry, idx): OtherModuleCell[] => {
+    if (!entry || !isShownToUserType(entry.showByUserType, user.userType)) return [];
+    return [
+      {
+        key: String(entry.mode ?? ''),
+        icon: entry.icon ?? '',
+        nameColor: entry.color || undefined,
+        name: moduleName(entry, locale),
+        webUrl: pageAddress(entry.webUrl, query),
+        isRefreshList: entry.isRefreshList,
+        idx,
+      },
+    ];
+  });
+}

@@ -1,0 +1,76 @@
+/** Runs the menu's 250 ms slide and fades; `done` is called when the animation has finished. */
+export type MenuAnimator = {
+  open(height: number): void;
+  close(height: number, done: () => void): void;
+};
+
+export type PlusMenuState = {
+  /** Up, or on its way up or down: it is marked hidden once the closing animation has finished. */
+  footerMenuPlusShow: boolean;
+  /** The backdrop is there; it comes and goes with `footerMenuPlusShow`. */
+  modalVisible: boolean;
+  /** 0 until the panel's first layout. */
+  footerMenuPlusHeight: number;
+};
+
+export type PlusMenu = {
+  getState(): PlusMenuState;
+  subscribe(listener: () => void): () => void;
+  setAnimator(animator: MenuAnimator | null): void;
+  measured(height: number): void;
+  toggle(afterClosed?: () => void): void;
+  /** Closes the menu when it is up; does nothing otherwise. */
+  close(): void;
+};
+
+export function createPlusMenu(): PlusMenu {
+  let state: PlusMenuState = {
+    footerMenuPlusShow: false,
+    modalVisible: false,
+    footerMenuPlusHeight: 0,
+  };
+  let animator: MenuAnimator | null = null;
+  let closing = false;
+  const listeners = new Set<() => void>();
+
+  function update(change: Partial<PlusMenuState>) {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  }
+
+  function finishClosing(afterClosed?: () => void) {
+    closing = false;
+    update({ footerMenuPlusShow: false, modalVisible: false });
+    afterClosed?.();
+  }
+
+  function toggle(afterClosed?: () => void) {
+    if (closing) return;
+    if (!state.footerMenuPlusShow) {
+      update({ footerMenuPlusShow: true, modalVisible: true });
+      animator?.open(state.footerMenuPlusHeight);
+      return;
+    }
+    closing = true;
+    if (animator) animator.close(state.footerMenuPlusHeight, () => finishClosing(afterClosed));
+    else finishClosing(afterClosed);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setAnimator(next) {
+      animator = next;
+    },
+    measured(height) {
+      if (state.footerMenuPlusHeight === 0 && height > 0) update({ footerMenuPlusHeight: height });
+    },
+    toggle,
+    close() {
+      if (state.footerMenuPlusShow) toggle();
+    },
+  };
+}
