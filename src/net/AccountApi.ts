@@ -1,21 +1,22 @@
-import type { PushRecord, UserRecord } from '../app/types';
-import type { FetchResult } from './HttpHelpers';
+import { changePassword } from './passwordChange';
+import { removePushDeviceToken, setPushDeviceToken } from './deviceTokens';
+import { login } from './loginSteps';
+import { getPushUrl } from './pushAddress';
+import { getSchoolList } from './schoolDirectory';
+import { logout, logoutAll, logoutCurrent } from './signOut';
 
-export type LoginResult = { code: 1 | 0 | -1; error?: unknown };
-export type SchoolListEntry = { code: string; chiName: string; engName: string };
+export type { LoginResult } from './loginSteps';
+export type { SchoolListEntry } from './schoolDirectory';
 
-// Signatures shared by the screens; the operations are built with the sign-in flow.
-const notBuilt = () => Promise.reject(new Error('not built yet'));
-
+/** The account operations; they keep the account list and its store keys in step. */
 export const AccountApi = {
-  login: (_schoolCode: string, _username: string, _password: string): Promise<LoginResult> =>
-    notBuilt(),
-  getSchoolList: (_district: string, _schoolType: string): Promise<FetchResult> => notBuilt(),
-  setPushDeviceToken: (_user: UserRecord): Promise<FetchResult | undefined> => notBuilt(),
-  removePushDeviceToken: (_user: UserRecord): Promise<FetchResult | undefined> => notBuilt(),
-  logout: (_user: UserRecord): number => 0,
-  logoutCurrent: (): Promise<{ code: number }> => notBuilt(),
-  logoutAll: (): Promise<{ code: 1 }> => notBuilt(),
-  getPushUrl: (_record: PushRecord): string => '',
-  changePassword: (_user: UserRecord, _newPassword: string): Promise<FetchResult> => notBuilt(),
+  login,
+  getSchoolList,
+  setPushDeviceToken,
+  removePushDeviceToken,
+  logout,
+  logoutCurrent,
+  logoutAll,
+  getPushUrl,
+  changePassword,
 };

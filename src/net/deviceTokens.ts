@@ -1,0 +1,41 @@
+import type { UserRecord } from '../app/types';
+import { APP_NAME, ApiConfig, DEVICE_TYPE } from './ApiConfig';
+import { QueryEncodingError } from './encodeQuery';
+import type { FetchResult } from './HttpHelpers';
+import { askSchoolServer } from './schoolRequest';
+
+function heldTokens(user: UserRecord): string[] {
+  return [user.devToken, user.fcmDevToken].filter(
+    (token): token is string => typeof token === 'string' && token !== '',
+  );
+}
+
+// Nobody reads these answers, and the values come from servers, so a token that cannot be
+// encoded is skipped instead of breaking the push set-up or a sign-out.
+async function sendEachToken(user: UserRecord, script: string): Promise<FetchResult | undefined> {
+  let last: FetchResult | undefined;
+  for (const token of heldTokens(user)) {
+    try {
+      last = await askSchoolServer(user, script, [
+        ['wsKey', user.wsKey ?? ''],
+        ['schToken', user.schoolInfo.info.token],
+        ['deviceToken', token],
+        ['appName', APP_NAME],
+        ['deviceType', DEVICE_TYPE],
+      ]);
+    } catch (error) {
+      if (!(error instanceof QueryEncodingError)) throw error;
+      console.warn('Device token request skipped: its query cannot be encoded');
+    }
+  }
+  return last;
+}
+
+/** Registers the account's XG token, then its FCM token, each only when held. */
+export function setPushDeviceToken(user: UserRecord): Promise<FetchResult | undefined> {
+  return sendEachToken(user, ApiConfig.OzmApiSetDeviceInfoUrl);
+}
+
+export function removePushDeviceToken(user: UserRecord): Promise<FetchResult | undefined> {
+  return sendEachToken(user, ApiConfig.OzmApiLogoutDeviceInfoUrl);
+}

@@ -1,0 +1,56 @@
+import { putAccountFirst } from '../app/accounts';
+import { AppContext } from '../app/AppContext';
+import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/types';
+import { requestLang } from '../strings';
+import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
+import { askCentralServer } from './centralServer';
+import { encodeQuery } from './encodeQuery';
+import { HttpHelpers, type FetchResult } from './HttpHelpers';
+import { readSchoolInfo } from './schoolDescription';
+
+export type LoginResult = { code: 1 | 0 | -1; error?: unknown };
+
+function authenticate(school: SchoolInfo, username: string, password: string) {
+  const query = encodeQuery([
+    ['schToken', school.info.token],
+    ['login', username],
+    ['pwd', password],
+  ]);
+  const address = requestAddress(school.info.ozmApiUrl, ApiConfig.OzmApiLoginUrl, query);
+  return HttpHelpers.asyncFetchJSON(address, { method: 'GET' });
+}
+
+function isAccepted(answer: FetchResult): answer is Record<string, unknown> {
+  return isRecord(answer) && sameNumber(answer.errCode, 0);
+}
+
+/**
+ * Signs in with the school's two requests. Raises only when the school-info query cannot be
+ * encoded; every later failure is a code.
+ */
+export async function login(
+  schoolCode: string,
+  username: string,
+  password: string,
+): Promise<LoginResult> {
+  const schoolAnswer = askCentralServer(SCHOOL_INFO_SCRIPT, [
+    ['lang', requestLang(AppContext.locale)],
+    ['appName', APP_NAME],
+    ['schCode', schoolCode],
+  ]);
+  try {
+    const school = readSchoolInfo(await schoolAnswer);
+    if (school instanceof Error) return { code: -1, error: school };
+    const answer = await authenticate(school, username, password);
+    if (!isAccepted(answer)) return { code: 0 };
+    const { userID } = answer;
+    if (typeof userID !== 'string' && typeof userID !== 'number') {
+      return { code: -1, error: new Error('authentication answer has no userID') };
+    }
+    const user = { schoolCode, username, password, ...answer, schoolInfo: school } as UserRecord;
+    putAccountFirst(user);
+    return { code: 1 };
+  } catch (error) {
+    return { code: -1, error };
+  }
+}

@@ -1,0 +1,14 @@
+import type { UserRecord } from '../app/types';
+import { requestAddress } from './ApiConfig';
+import { encodeQuery, type QueryPairs } from './encodeQuery';
+import { HttpHelpers, type FetchResult } from './HttpHelpers';
+
+/** A request to the account's school server; raises QueryEncodingError before sending. */
+export function askSchoolServer(
+  user: UserRecord,
+  script: string,
+  pairs: QueryPairs,
+): Promise<FetchResult> {
+  const address = requestAddress(user.schoolInfo.info.ozmApiUrl, script, encodeQuery(pairs));
+  return HttpHelpers.asyncFetchJSON(address, { method: 'GET' });
+}

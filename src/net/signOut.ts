@@ -1,0 +1,31 @@
+import { AppContext } from '../app/AppContext';
+import { removeAccount, removeAllAccounts } from '../app/accounts';
+import type { UserRecord } from '../app/types';
+import { removePushDeviceToken } from './deviceTokens';
+
+/** Signing out never stops half-way: the school's answer, or its absence, changes nothing. */
+async function forgetDevice(user: UserRecord): Promise<void> {
+  try {
+    await removePushDeviceToken(user);
+  } catch {
+    console.warn('Device could not be signed off at the school; signing out locally');
+  }
+}
+
+/** Takes the account out of the list; gives the number of accounts left. Sends nothing. */
+export function logout(user: UserRecord): number {
+  return removeAccount(user);
+}
+
+export async function logoutCurrent(): Promise<{ code: number }> {
+  const user = AppContext.currentUser;
+  if (!user) return { code: AppContext.users.length };
+  await forgetDevice(user);
+  return { code: logout(user) };
+}
+
+export async function logoutAll(): Promise<{ code: 1 }> {
+  for (const user of [...AppContext.users]) await forgetDevice(user);
+  removeAllAccounts();
+  return { code: 1 };
+}
