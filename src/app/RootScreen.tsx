@@ -7,6 +7,7 @@ import LandingScreen from './LandingScreen';
 import type { RootStackParamList } from './routes';
 import MainTabScreen from '../screens/main/MainTabScreen';
 import LoginScreen from '../screens/login/LoginScreen';
+import { useRootPush } from '../push/useRootPush';
 
 // Screens that a first start does not show load when first opened.
 function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
@@ -32,7 +33,8 @@ export type RootScreenProps = {
   push?: unknown;
 };
 
-export function RootScreen(_props: RootScreenProps) {
+export function RootScreen({ push }: RootScreenProps) {
+  useRootPush(push);
   return (
     <SafeAreaProvider>
       <NavigationContainer>

@@ -1,2 +1,39 @@
-/** Starts the push clients' intake at launch; filled in with the push clients. */
-export function startPushAtLaunch(): void {}
+import { AppContext } from '../app/AppContext';
+import { AppEvents } from '../app/AppEvents';
+import { xgClient } from '../platform/push/xgClient';
+import type { XgClient } from '../platform/push/types';
+import { FcmPush, type FcmPushApi } from './FcmPush';
+import { listenForPushes } from './intake';
+
+/**
+ * Sets both push clients going at launch. Notices are passed on only with the root screen's
+ * subscriptions in place, so a launching notice handed over before its first drawing is kept.
+ */
+export function startPushAtLaunch(fcm: FcmPushApi = FcmPush, xg: XgClient = xgClient): void {
+  try {
+    xg.onNewPush((event) => {
+      listenForPushes();
+      AppEvents.emit('newPush', event);
+    });
+  } catch (error) {
+    console.warn('XG newPush listener not added', error instanceof Error ? error.message : '');
+  }
+
+  fcm.requestUserPermission().then(
+    () => {
+      // Foreground and background data messages lead to nothing.
+      fcm.messageHandler(() => {});
+      fcm.notificationHandler(({ remoteMessage }) => {
+        listenForPushes();
+        AppEvents.emit('fcmPush', remoteMessage);
+      });
+      fcm.getToken().then(
+        (token) => {
+          AppContext.fcmDevToken = token;
+        },
+        () => console.warn('FCM token not received'),
+      );
+    },
+    () => console.warn('FCM permission request failed; FCM handlers not installed'),
+  );
+}

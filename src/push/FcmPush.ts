@@ -1,0 +1,50 @@
+import type { FcmMessage } from '../app/AppEvents';
+import { fcmClient } from '../platform/push/fcmClient';
+import type { FcmClient } from '../platform/push/types';
+
+export type FcmHandlerRecord = {
+  remoteMessage: FcmMessage;
+  background: boolean;
+  /** Present, and false, for opened notifications. */
+  message?: false;
+};
+export type FcmHandler = (record: FcmHandlerRecord) => void;
+
+export type FcmPushApi = {
+  getToken(): Promise<string>;
+  requestUserPermission(): Promise<void>;
+  messageHandler(handler: FcmHandler): void;
+  notificationHandler(handler: FcmHandler): void;
+};
+
+/** The app's wrapper over the FCM client. */
+export function createFcmPush(client: FcmClient): FcmPushApi {
+  return {
+    getToken: () => client.getToken(),
+    async requestUserPermission() {
+      const answer = await client.requestPermission();
+      if (answer === 'authorized' || answer === 'provisional') {
+        console.info(`FCM notification permission: ${answer}`);
+      }
+    },
+    messageHandler(handler) {
+      client.setBackgroundMessageHandler((remoteMessage) =>
+        handler({ remoteMessage, background: true }),
+      );
+      client.onMessage((remoteMessage) => handler({ remoteMessage, background: false }));
+    },
+    notificationHandler(handler) {
+      const opened = (remoteMessage: FcmMessage) =>
+        handler({ remoteMessage, background: false, message: false });
+      client.onNotificationOpenedApp(opened);
+      client
+        .getInitialNotification()
+        .then((remoteMessage) => {
+          if (remoteMessage) opened(remoteMessage);
+        })
+        .catch(() => console.warn('FCM launch notification could not be read'));
+    },
+  };
+}
+
+export const FcmPush = createFcmPush(fcmClient);
