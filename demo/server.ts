@@ -20,6 +20,8 @@ export type DemoPlatformOptions = {
   host?: string;
   publicUrl?: string;
   tokenValiditySeconds?: number;
+  /** The platform's clock in milliseconds; tests move it on to let sign-ins run out. */
+  now?: () => number;
   /** Receives one line per request: method and path, never the query. */
   log?: (line: string) => void;
 };
@@ -108,7 +110,7 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
     state: createState(items),
     tokenValiditySeconds: options.tokenValiditySeconds ?? 3600,
     push,
-    nowSeconds: () => Math.floor(Date.now() / 1000),
+    nowSeconds: () => Math.floor((options.now ?? Date.now)() / 1000),
   };
   const dispatch = createDispatcher(platform, options.log);
   const onRequest = (req: IncomingMessage, res: ServerResponse): void => void dispatch(req, res);
