@@ -42,10 +42,11 @@ beforeAll(async () => {
     '/html/API.GetSchoolInfoV2.php': htmlErrorPage,
     '/silent/API.GetSchoolInfoV2.php': noAnswer,
     '/noaddress/API.GetSchoolInfoV2.php': json({ info: { token: 'tok' } }),
-    '/brokenmodule/API.GetSchoolInfoV2.php': (res) => json({ ...oddSchool(), module: 'none' })(res),
-    '/nomodule/API.GetSchoolInfoV2.php': (res) => json(oddSchool())(res),
-    '/htmlauth/API.GetSchoolInfoV2.php': (res) =>
-      json(oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/htmlozm/` } }))(res),
+    '/brokenmodule/API.GetSchoolInfoV2.php': json(() => ({ ...oddSchool(), module: 'none' })),
+    '/nomodule/API.GetSchoolInfoV2.php': json(() => oddSchool()),
+    '/htmlauth/API.GetSchoolInfoV2.php': json(() =>
+      oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/htmlozm/` } }),
+    ),
     '/ozm/OZM.API.GetAuthenticationStatus.php': json(ACCEPTED),
     '/htmlozm/OZM.API.GetAuthenticationStatus.php': htmlErrorPage,
     '/ozm/OZM.API.SetDeviceInfo.php': json({ errCode: 1 }),

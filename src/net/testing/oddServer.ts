@@ -27,10 +27,13 @@ export async function startOddServer(replies: Record<string, Reply>) {
   };
 }
 
+/** A JSON answer; a function gives the body when the request arrives. */
 export const json =
   (body: unknown, status = 200): Reply =>
   (res) =>
-    res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    res
+      .writeHead(status, { 'content-type': 'application/json' })
+      .end(JSON.stringify(typeof body === 'function' ? body() : body));
 
 export const htmlErrorPage: Reply = (res) =>
   res.writeHead(502, { 'content-type': 'text/html' }).end('<html><h1>502 Bad Gateway</h1></html>');
