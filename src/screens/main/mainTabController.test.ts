@@ -1,0 +1,455 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext, resetAppContext } from '../../app/AppContext';
+import { AppEvents } from '../../app/AppEvents';
+import type { StackNavigation } from '../../app/routes';
+import type { UserRecord } from '../../app/types';
+import type { LoginResult } from '../../net/AccountApi';
+import { FetchFailure } from '../../net/HttpHelpers';
+import { createMainTabController, type MainTabController } from './mainTabController';
+import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from './reSignIn';
+import { account, school } from './testFixtures';
+
+const NOW = 1_700_000_000_000;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakes() {
+  const navigation = {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    replace: vi.fn(),
+    resetTo: vi.fn(),
+    goBack: vi.fn(),
+  };
+  const confirms: Array<{ message: string; confirm: () => void }> = [];
+  const undoPush = vi.fn();
+  return {
+    navigation,
+    confirms,
+    undoPush,
+    login: vi.fn<(code: string, user: string, pwd: string) => Promise<LoginResult>>(),
+    logoutCurrent: vi.fn<() => Promise<{ code: number }>>(),
+    getModulesSummary: vi.fn<(key: string) => Promise<unknown>>(async () => ({})),
+    alertConfirm: vi.fn((message: string, confirm: () => void) => {
+      confirms.push({ message, confirm });
+    }),
+    setUpPushDisplay: vi.fn(() => undoPush),
+    text: (key: string) => `<${key}>`,
+    now: () => Date.now(),
+    reSignIn: createReSignInGuard(),
+  };
+}
+
+type Fakes = ReturnType<typeof fakes>;
+
+function controllerWith(f: Fakes): MainTabController {
+  return createMainTabController({ ...f, navigation: f.navigation as unknown as StackNavigation });
+}
+
+function signIn(...users: UserRecord[]) {
+  AppContext.users = users;
+  AppContext.currentUser = users[0] ?? null;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+const parent = account();
+const otherSchool = account({
+  schoolCode: '1002',
+  userID: '20231',
+  username: 'wong.kaho',
+  password: 'pw2',
+  userEngName: 'Wong Ka Ho',
+  userChiName: '黃家豪',
+  schoolInfo: school('tok1002'),
+});
+
+let controller: MainTabController | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  resetAppContext({ locale: 'zh-TW' });
+});
+
+afterEach(() => {
+  controller?.close();
+  controller = null;
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it('with no stored account goes to Login and sets nothing up', () => {
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    expect(f.navigation.resetTo).toHaveBeenCalledWith('Login');
+    expect(f.getModulesSummary).not.toHaveBeenCalled();
+    expect(f.setUpPushDisplay).not.toHaveBeenCalled();
+    expect(AppEvents.listenerCount('reLoginCurrentUser')).toBe(0);
+    expect(controller.getState().mainTab).toEqual([]);
+  });
+
+  it('builds accounts, subscribes, builds tabs and modules, asks for all counts, then sets up push', () => {
+    signIn(parent, otherSchool);
+    const f = fakes();
+    let seenAtPush: ReturnType<MainTabController['getState']> | null = null;
+    f.setUpPushDisplay.mockImplementation(() => {
+      seenAtPush = controller!.getState();
+      return f.undoPush;
+    });
+    controller = controllerWith(f);
+    controller.open();
+    expect(f.getModulesSummary).toHaveBeenCalledWith('');
+    expect(f.getModulesSummary.mock.invocationCallOrder[0]).toBeLessThan(
+      f.setUpPushDisplay.mock.invocationCallOrder[0],
+    );
+    expect(seenAtPush!.mainTab.map((tab) => tab.label)).toEqual([
+      '<HomePageTitle>',
+      '個人訊息',
+      '學校通告',
+      '家長通知',
+      '功課',
+    ]);
+    expect(
+      seenAtPush!.footerMenuPlusUserListView.map((entry) => [entry.name, entry.userIdx]),
+    ).toEqual([
+      ['陳志明', 0],
+      ['黃家豪', 1],
+    ]);
+    for (const name of ['reLoginCurrentUser', 'localeChanged', 'updateModuleReadStatus'] as const) {
+      expect(AppEvents.listenerCount(name)).toBe(1);
+    }
+  });
+
+  it('removes its subscriptions and the push set-up on close; a later time-out does nothing', () => {
+    signIn(parent);
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    controller.close();
+    expect(f.undoPush).toHaveBeenCalledTimes(1);
+    AppEvents.emit('reLoginCurrentUser', undefined);
+    expect(f.login).not.toHaveBeenCalled();
+    expect(AppEvents.listenerCount('updateModuleReadStatus')).toBe(0);
+  });
+});
+
+describe('unread counts', () => {
+  it('lays each answer over the held counts; a one-module answer changes only that count', async () => {
+    signIn(parent);
+    const f = fakes();
+    f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 3, bulletin: 5, parentNotice: 0 });
+    controller = controllerWith(f);
+    controller.open();
+    await flush();
+    f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 2 });
+    AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
+    await flush();
+    expect(f.getModulesSummary).toHaveBeenLastCalledWith('personalMsg');
+    expect(controller.getState().modulesSummary).toEqual({
+      personalMsg: 2,
+      bulletin: 5,
+      parentNotice: 0,
+    });
+  });
+
+  it.each([
+    ['a failure value', () => Promise.resolve(new FetchFailure('offline'))],
+    ['a request that raises', () => Promise.reject(new Error('cannot encode'))],
+    ['an answer that is not a record', () => Promise.resolve(['x'])],
+  ])('keeps the counts on %s', async (_case, answer) => {
+    signIn(parent);
+    const f = fakes();
+    f.getModulesSummary.mockResolvedValueOnce({ bulletin: 4 });
+    controller = controllerWith(f);
+    controller.open();
+    await flush();
+    f.getModulesSummary.mockImplementationOnce(answer);
+    AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
+    await flush();
+    expect(controller.getState().modulesSummary).toEqual({ bulletin: 4 });
+  });
+
+  it('does not let an older answer that lands late bring back a count already read down', async () => {
+    signIn(parent);
+    const f = fakes();
+    const all = deferred<unknown>();
+    f.getModulesSummary.mockReturnValueOnce(all.promise);
+    controller = controllerWith(f);
+    controller.open();
+    f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 1 });
+    AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
+    await flush();
+    all.resolve({ personalMsg: 2, bulletin: 6 });
+    await flush();
+    expect(controller.getState().modulesSummary).toEqual({ personalMsg: 1, bulletin: 6 });
+  });
+
+  it('drops an answer that lands after the screen closed', async () => {
+    signIn(parent);
+    const f = fakes();
+    const all = deferred<unknown>();
+    f.getModulesSummary.mockReturnValueOnce(all.promise);
+    controller = controllerWith(f);
+    controller.open();
+    controller.close();
+    all.resolve({ personalMsg: 9 });
+    await flush();
+    expect(controller.getState().modulesSummary).toEqual({});
+  });
+});
+
+describe('re-sign-in on a run-out sign-in', () => {
+  it('runs the action first, then signs in with the stored credentials and opens a fresh MainTab', async () => {
+    signIn(parent);
+    const f = fakes();
+    const order: string[] = [];
+    f.login.mockImplementation(async () => {
+      order.push('login');
+      return { code: 1 };
+    });
+    controller = controllerWith(f);
+    controller.open();
+    AppEvents.emit('reLoginCurrentUser', () => order.push('action'));
+    await flush();
+    expect(order).toEqual(['action', 'login']);
+    expect(f.login).toHaveBeenCalledWith('1001', 'chan.parent', 'secret');
+    expect(f.navigation.resetTo).toHaveBeenCalledWith('MainTab');
+  });
+
+  it.each([
+    [{ code: 0 } as LoginResult],
+    [{ code: -1, error: new Error('no info') } as LoginResult],
+  ])('opens Login after %j', async (result) => {
+    signIn(parent);
+    const f = fakes();
+    f.login.mockResolvedValue(result);
+    controller = controllerWith(f);
+    controller.open();
+    AppEvents.emit('reLoginCurrentUser', 'not a function');
+    await flush();
+    expect(f.navigation.resetTo).toHaveBeenCalledWith('Login');
+  });
+
+  it('runs one sign-in at a time; a second event only gets its action called', async () => {
+    signIn(parent);
+    const f = fakes();
+    const answer = deferred<LoginResult>();
+    f.login.mockReturnValue(answer.promise);
+    controller = controllerWith(f);
+    controller.open();
+    const first = vi.fn();
+    const second = vi.fn();
+    AppEvents.emit('reLoginCurrentUser', first);
+    AppEvents.emit('reLoginCurrentUser', second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(f.login).toHaveBeenCalledTimes(1);
+    answer.resolve({ code: 1 });
+    await flush();
+    expect(f.navigation.resetTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs an account in by itself at most once in 30 seconds; past that it opens Login', async () => {
+    signIn(parent);
+    const f = fakes();
+    f.login.mockResolvedValue({ code: 1 });
+    controller = controllerWith(f);
+    controller.open();
+    AppEvents.emit('reLoginCurrentUser', undefined);
+    await flush();
+    controller.close();
+
+    // The fresh main screen hears the same complaint again at once.
+    controller = controllerWith(f);
+    controller.open();
+    const action = vi.fn();
+    AppEvents.emit('reLoginCurrentUser', action);
+    await flush();
+    expect(action).toHaveBeenCalled();
+    expect(f.login).toHaveBeenCalledTimes(1);
+    expect(f.navigation.resetTo).toHaveBeenLastCalledWith('Login');
+
+    vi.advanceTimersByTime(RE_SIGN_IN_WINDOW_MS);
+    AppEvents.emit('reLoginCurrentUser', undefined);
+    await flush();
+    expect(f.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('limits each account on its own', async () => {
+    signIn(parent, otherSchool);
+    const f = fakes();
+    f.login.mockResolvedValue({ code: 1 });
+    controller = controllerWith(f);
+    controller.open();
+    AppEvents.emit('reLoginCurrentUser', undefined);
+    await flush();
+    signIn(otherSchool, parent);
+    AppEvents.emit('reLoginCurrentUser', undefined);
+    await flush();
+    expect(f.login.mock.calls.map((call) => call[0])).toEqual(['1001', '1002']);
+  });
+});
+
+describe('switching account', () => {
+  it('does nothing and asks nothing for the current account or a position with none', () => {
+    signIn(parent, otherSchool);
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    controller._changeUser(0);
+    controller._changeUser(5);
+    expect(f.alertConfirm).not.toHaveBeenCalled();
+  });
+
+  it('on confirmation moves the account first, stores the list and opens a fresh MainTab', async () => {
+    signIn(parent, otherSchool);
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    controller._changeUser(1);
+    expect(f.confirms[0].message).toBe('<ChangeUserTips>');
+    expect(f.navigation.resetTo).not.toHaveBeenCalled();
+    f.confirms[0].confirm();
+    expect(AppContext.currentUser).toBe(otherSchool);
+    expect(AppContext.users).toEqual([otherSchool, parent]);
+    expect(f.navigation.resetTo).toHaveBeenCalledWith('MainTab');
+    expect(f.login).not.toHaveBeenCalled();
+    const stored = (await AppContext.AppStorage.load('users')) as UserRecord[];
+    expect(stored.map((user) => user.userID)).toEqual(['20231', '1024']);
+    expect(stored[0]).not.toHaveProperty('password');
+    expect(((await AppContext.AppStorage.load('currentUser')) as UserRecord).userID).toBe('20231');
+  });
+
+  it.each([
+    [Math.floor(NOW / 1000), false],
+    [Math.floor(NOW / 1000) - 1, true],
+    [undefined, true],
+    ['soon', true],
+  ])('with tokenValidity %j signs in first: %s', (tokenValidity, signsIn) => {
+    const target = { ...otherSchool, tokenValidity };
+    signIn(parent, target);
+    const f = fakes();
+    f.login.mockResolvedValue({ code: 1 });
+    controller = controllerWith(f);
+    controller.open();
+    controller._changeUser(1);
+    f.confirms[0].confirm();
+    expect(f.login).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+  });
+
+  it('to a run-out account whose sign-in fails ends on Login with that account current', async () => {
+    const target = { ...otherSchool, tokenValidity: 1 };
+    signIn(parent, target);
+    const f = fakes();
+    f.login.mockResolvedValue({ code: 0 });
+    controller = controllerWith(f);
+    controller.open();
+    controller._changeUser(1);
+    f.confirms[0].confirm();
+    await flush();
+    expect(f.login).toHaveBeenCalledWith('1002', 'wong.kaho', 'pw2');
+    expect(f.navigation.resetTo).toHaveBeenCalledWith('Login');
+    expect(AppContext.currentUser).toBe(target);
+  });
+
+  it('is not confirmed while a sign-in is on its way, which would put its own account first', () => {
+    signIn(parent, otherSchool);
+    const f = fakes();
+    f.login.mockReturnValue(new Promise(() => undefined));
+    controller = controllerWith(f);
+    controller.open();
+    controller._changeUser(1);
+    AppEvents.emit('reLoginCurrentUser', undefined);
+    f.confirms[0].confirm();
+    expect(AppContext.currentUser).toBe(parent);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    [1, 'MainTab'],
+    [0, 'Login'],
+  ])('with %i accounts left opens %s', async (code, route) => {
+    signIn(parent, otherSchool);
+    const f = fakes();
+    f.logoutCurrent.mockResolvedValue({ code });
+    controller = controllerWith(f);
+    controller.open();
+    controller._logout();
+    expect(f.logoutCurrent).not.toHaveBeenCalled();
+    expect(f.confirms[0].message).toBe('<QuitUserTips>');
+    f.confirms[0].confirm();
+    await flush();
+    expect(f.navigation.resetTo).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('menu and tab switches', () => {
+  it('closes the menu and switches the tab 100 ms later', async () => {
+    signIn(parent);
+    const f = fakes();
+    const tabs = { navigate: vi.fn() };
+    AppContext.MainTabNavigation = tabs;
+    controller = controllerWith(f);
+    controller.open();
+    controller.menu.toggle();
+    controller._plusMenuTabPress('SchoolNotice');
+    expect(controller.menu.getState().footerMenuPlusShow).toBe(false);
+    vi.advanceTimersByTime(99);
+    expect(tabs.navigate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(tabs.navigate).toHaveBeenCalledWith('SchoolNotice');
+    controller._plusMenuDotPress('PersonalMessage');
+    vi.advanceTimersByTime(100);
+    expect(tabs.navigate).toHaveBeenLastCalledWith('PersonalMessage');
+  });
+
+  it('opens another module with its page, reload event and back-refresh', () => {
+    signIn(parent);
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    controller._plusMenuOtherTabPress({
+      key: 'ePayment',
+      icon: '',
+      nameColor: undefined,
+      name: 'Pay',
+      webUrl: 'https://x/pay?s=abc',
+      isRefreshList: '1',
+      idx: 0,
+    });
+    expect(f.navigation.navigate).toHaveBeenCalledWith('MainWebModule', {
+      openNew: false,
+      reloadEventName: 'refreshTabePayment',
+      url: 'https://x/pay?s=abc',
+      detailBackRefresh: true,
+    });
+  });
+
+  it('rebuilds tabs and module cells for a new locale, but not the account cells', () => {
+    signIn({
+      ...parent,
+      schoolInfo: school('t', {
+        other_module_list: [
+          { mode: 'lib', engName: 'Library', chiName: '圖書館', webUrl: 'https://x/l' },
+        ],
+      }),
+    });
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    const before = controller.getState();
+    AppContext.locale = 'en-US';
+    AppEvents.emit('localeChanged', {});
+    const after = controller.getState();
+    expect(after.mainTab[1].label).toBe('Messages');
+    expect(after.mainTab[1].url).not.toBe(before.mainTab[1].url);
+    expect(after.otherModuleTab[0].name).toBe('Library');
+    expect(after.mainTabVersion).toBe(before.mainTabVersion + 1);
+    expect(after.footerMenuPlusUserListView).toBe(before.footerMenuPlusUserListView);
+  });
+});
