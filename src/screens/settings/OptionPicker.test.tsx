@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Text } from 'react-native';
+import { OptionPicker } from './OptionPicker';
+import type { OptionEntry } from './optionPicker';
+
+// With reduced motion the modal layer closes at once; jsdom plays no fade to wait for.
+vi.hoisted(() => {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: query.includes('reduce'),
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }) as unknown as MediaQueryList;
+});
+
+const LANGUAGES: OptionEntry<number>[] = [
+  { key: -1, label: 'Languages', section: true },
+  { key: 0, label: 'Traditional Chinese' },
+  { key: 1, label: 'English' },
+];
+
+afterEach(cleanup);
+
+function open() {
+  fireEvent.click(screen.getByTestId('option-picker-trigger'));
+}
+
+function shownValue(): string | null {
+  return screen.getByTestId('option-picker-trigger').textContent;
+}
+
+describe('option picker', () => {
+  it('is closed at first and shows its initial value', () => {
+    render(<OptionPicker data={LANGUAGES} />);
+    expect(shownValue()).toBe('Select me!');
+    expect(screen.queryByTestId('option-picker-panel')).toBeNull();
+  });
+
+  it('reports the chosen entry before it shows the label and closes', () => {
+    const seen: Array<[unknown, string | null, boolean]> = [];
+    const onChange = vi.fn((entry: OptionEntry<number>) =>
+      seen.push([entry.key, shownValue(), screen.queryByTestId('option-picker-panel') !== null]),
+    );
+    render(<OptionPicker data={LANGUAGES} onChange={onChange} initValue="Pick" />);
+    open();
+    fireEvent.click(screen.getByText('English'));
+    expect(seen).toEqual([[1, 'Pick', true]]);
+    expect(shownValue()).toBe('English');
+    expect(screen.queryByTestId('option-picker-panel')).toBeNull();
+  });
+
+  it('still reports the entry that is already shown', () => {
+    const onChange = vi.fn();
+    render(<OptionPicker data={LANGUAGES} onChange={onChange} />);
+    open();
+    fireEvent.click(screen.getByTestId('option-picker-option-2'));
+    open();
+    fireEvent.click(screen.getByTestId('option-picker-option-2'));
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not let a heading be chosen', () => {
+    const onChange = vi.fn();
+    render(<OptionPicker data={LANGUAGES} onChange={onChange} />);
+    open();
+    fireEvent.click(screen.getByText('Languages'));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('option-picker-option-0')).toBeNull();
+    expect(screen.getByTestId('option-picker-panel')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cancel button', () => fireEvent.click(screen.getByText('Close it'))],
+    ['the back action', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('closes on %s without reporting or changing the value', (_case, dismiss) => {
+    const onChange = vi.fn();
+    render(<OptionPicker data={LANGUAGES} onChange={onChange} cancelText="Close it" />);
+    open();
+    act(dismiss);
+    expect(screen.queryByTestId('option-picker-panel')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(shownValue()).toBe('Select me!');
+  });
+
+  it('stays open when the dimmed layer is tapped', () => {
+    render(<OptionPicker data={LANGUAGES} />);
+    open();
+    fireEvent.click(screen.getByTestId('option-picker-overlay'));
+    expect(screen.getByTestId('option-picker-panel')).toBeTruthy();
+  });
+
+  it('keeps the full panel height with no entries and still offers cancel', () => {
+    render(<OptionPicker />);
+    open();
+    expect(screen.getByTestId('option-picker-panel').style.height).toBe('400px');
+    expect(screen.getByText('cancel')).toBeTruthy();
+  });
+
+  it('shows trigger content instead of its own value and takes a new initial value', () => {
+    const { rerender } = render(
+      <OptionPicker data={LANGUAGES} initValue="a">
+        <Text>Language</Text>
+      </OptionPicker>,
+    );
+    expect(shownValue()).toBe('Language');
+    rerender(<OptionPicker data={LANGUAGES} initValue="b" />);
+    expect(shownValue()).toBe('b');
+  });
+});

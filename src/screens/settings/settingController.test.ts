@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { putAccountFirst } from '../../app/accounts';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/AppContext';
+import { AppEvents, type Subscription } from '../../app/AppEvents';
+import type { StackNavigation } from '../../app/routes';
+import { applyLocale } from '../../app/startupLoads';
+import { createAppStorage } from '../../app/storage';
+import type { UserRecord } from '../../app/types';
+import { FetchFailure, type FetchResult } from '../../net/HttpHelpers';
+import { encodeQuery } from '../../net/encodeQuery';
+import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
+import { memoryBackend } from '../../platform/store/memoryBackend';
+import { requestLang, stringTables, translator } from '../../strings';
+import { createSettingController, languageChoices, type SettingDeps } from './settingController';
+
+function account(userID: string, password = 'Secret1'): UserRecord {
+  return {
+    schoolCode: '1001',
+    username: `user${userID}`,
+    password,
+    userID,
+    wsKey: `key${userID}`,
+    schoolInfo: { info: { token: 't', ozmApiUrl: 'https://ozm/', webAppAddress: 'https://web/' } },
+  };
+}
+
+function fakeNavigation(): StackNavigation & { resetTo: ReturnType<typeof vi.fn> } {
+  return {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    replace: vi.fn(),
+    resetTo: vi.fn(),
+    goBack: vi.fn(),
+  } as unknown as StackNavigation & { resetTo: ReturnType<typeof vi.fn> };
+}
+
+/** Alerts that record what they showed and let the test press the buttons. */
+function fakeAlerts() {
+  const shown: Array<{ kind: string; message: string; confirm?: () => unknown }> = [];
+  return {
+    shown,
+    alertConfirm: (message: string, confirm: () => unknown) =>
+      void shown.push({ kind: 'confirm', message, confirm }),
+    alertConfirmNoCancel: (message: string, confirm: () => unknown) =>
+      void shown.push({ kind: 'confirmNoCancel', message, confirm }),
+    alertResult: (message: string) => void shown.push({ kind: 'result', message }),
+    async pressOk() {
+      await shown.at(-1)?.confirm?.();
+    },
+  };
+}
+
+let backend: ReturnType<typeof memoryBackend>;
+let credentials: ReturnType<typeof memoryCredentialStore>;
+let navigation: ReturnType<typeof fakeNavigation>;
+let alerts: ReturnType<typeof fakeAlerts>;
+let subscription: Subscription | undefined;
+
+function controllerWith(api: Partial<SettingDeps['accountApi']> = {}) {
+  const accountApi: SettingDeps['accountApi'] = {
+    logoutCurrent: vi.fn(() => Promise.resolve({ code: 0 })),
+    logoutAll: vi.fn(() => Promise.resolve({ code: 1 as const })),
+    changePassword: vi.fn(() => Promise.resolve({ errCode: 1 })),
+    ...api,
+  };
+  return { controller: createSettingController({ accountApi, alerts, navigation }), accountApi };
+}
+
+async function settled() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  backend = memoryBackend();
+  credentials = memoryCredentialStore();
+  navigation = fakeNavigation();
+  alerts = fakeAlerts();
+  translator.translations = stringTables;
+  resetAppContext({
+    AppStorage: createAppStorage(backend, STORAGE_OPTIONS),
+    credentials,
+    MainNavigation: navigation,
+  });
+  applyLocale('zh-TW');
+});
+
+afterEach(() => subscription?.remove());
+
+describe('language', () => {
+  it('switches to English and back: texts, request language, stored locale, one event each', async () => {
+    const events = vi.fn();
+    subscription = AppEvents.addListener('localeChanged', events);
+    const { controller } = controllerWith();
+    expect(controller.getState().currentLangeStr).toBe('繁體中文');
+
+    controller.languagePicker(languageChoices()[1]);
+    await settled();
+    expect([translator.locale, translator.defaultLocale, AppContext.locale]).toEqual([
+      'en-US',
+      'en-US',
+      'en-US',
+    ]);
+    expect(requestLang(AppContext.locale)).toBe('en');
+    expect(controller.getState().currentLangeStr).toBe('English');
+    expect(languageChoices().map((c) => c.label)).toEqual(['Traditional Chinese', 'English']);
+    expect(JSON.parse(backend.entries.get('locale') ?? '{}').value).toBe('en-US');
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(events).toHaveBeenCalledWith({});
+
+    controller.languagePicker(languageChoices()[0]);
+    await settled();
+    expect(translator.t('QuitUserTips')).toBe('是否確認登出用戶?');
+    expect(requestLang(AppContext.locale)).toBe('zh');
+    expect(controller.getState().currentLangeStr).toBe('繁體中文');
+    expect(JSON.parse(backend.entries.get('locale') ?? '{}').value).toBe('zh-TW');
+    expect(events).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the language in use', 0],
+    ['an unknown choice', 7],
+  ])('choosing %s changes nothing, stores nothing and announces nothing', async (_case, key) => {
+    const events = vi.fn();
+    subscription = AppEvents.addListener('localeChanged', events);
+    const { controller } = controllerWith();
+    const redraw = vi.fn();
+    controller.subscribe(redraw);
+    controller.languagePicker({ key, label: 'x' });
+    await settled();
+    expect(translator.locale).toBe('zh-TW');
+    expect(backend.entries.has('locale')).toBe(false);
+    expect(events).not.toHaveBeenCalled();
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('shows Traditional Chinese for a stored zh-CN and switches away from it', () => {
+    applyLocale('zh-CN');
+    const events = vi.fn();
+    subscription = AppEvents.addListener('localeChanged', events);
+    const { controller } = controllerWith();
+    expect(controller.getState().currentLangeStr).toBe('繁体中文');
+    controller.languagePicker(languageChoices()[0]);
+    expect(translator.locale).toBe('zh-TW');
+    expect(events).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    [1, 'MainTab'],
+    [0, 'Login'],
+  ])('quit with %i accounts left leads to %s as the only route', async (left, route) => {
+    const { controller, accountApi } = controllerWith({
+      logoutCurrent: vi.fn(() => Promise.resolve({ code: left })),
+    });
+    controller.quit();
+    expect(alerts.shown).toEqual([expect.objectContaining({ message: '是否確認登出用戶?' })]);
+    expect(accountApi.logoutCurrent).not.toHaveBeenCalled();
+    await alerts.pressOk();
+    expect(navigation.resetTo).toHaveBeenCalledWith(route);
+  });
+
+  it('logout all asks the same question and always ends on Login', async () => {
+    const { controller, accountApi } = controllerWith({
+      logoutAll: vi.fn(() => Promise.reject(new Error('school down'))),
+    });
+    controller.quitAll();
+    expect(alerts.shown[0]).toMatchObject({ kind: 'confirm', message: '是否確認登出用戶?' });
+    await alerts.pressOk();
+    expect(accountApi.logoutAll).toHaveBeenCalledTimes(1);
+    expect(navigation.resetTo).toHaveBeenCalledWith('Login');
+  });
+
+  it('confirms nothing when the user does not press OK', () => {
+    const { controller, accountApi } = controllerWith();
+    controller.quit();
+    controller.quitAll();
+    expect(accountApi.logoutCurrent).not.toHaveBeenCalled();
+    expect(accountApi.logoutAll).not.toHaveBeenCalled();
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('password change', () => {
+  function typeAll(
+    controller: ReturnType<typeof controllerWith>['controller'],
+    [oldPw, newPw, confirmPw]: [string, string, string],
+  ) {
+    controller.typePassword('oldPasswordInputTxt', oldPw);
+    controller.typePassword('newPasswordInputTxt', newPw);
+    controller.typePassword('confirmPasswordInputTxt', confirmPw);
+  }
+
+  beforeEach(() => putAccountFirst(account('1024')));
+
+  it('holds only what the fields show', () => {
+    const { controller } = controllerWith();
+    controller.typePassword('newPasswordInputTxt', 'ab');
+    controller.typePassword('newPasswordInputTxt', 'abé');
+    expect(controller.getState().newPasswordInputTxt).toBe('ab');
+  });
+
+  it.each([
+    [['Secret1', '  ', '  '], '舊密碼錯誤'],
+    [['secret1', 'n', 'n'], '舊密碼錯誤'],
+    [['Secret1', 'n', 'm'], '確認密碼錯誤'],
+  ] as const)('refuses %j on the device with %s', async (texts, message) => {
+    const { controller, accountApi } = controllerWith();
+    controller._setChangePasswordModalVisible(true);
+    typeAll(controller, [...texts]);
+    await controller._newPasswordSubmit();
+    expect(alerts.shown).toEqual([{ kind: 'result', message }]);
+    expect(accountApi.changePassword).not.toHaveBeenCalled();
+    expect(controller.getState()).toMatchObject({
+      modalChangePasswordVisible: true,
+      oldPasswordInputTxt: texts[0],
+    });
+  });
+
+  const encodingChange = (_user: UserRecord, newPassword: string): Promise<FetchResult> => {
+    encodeQuery([['newPwd', newPassword]]);
+    return Promise.resolve({ errCode: 1 });
+  };
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ errCode: 0 })],
+    ['no answer', () => Promise.resolve(new FetchFailure('offline'))],
+    ['a password that cannot be encoded', encodingChange],
+  ])('after %s keeps the dialog open and the texts as typed', async (_case, changePassword) => {
+    const { controller } = controllerWith({ changePassword: vi.fn(changePassword) });
+    controller._setChangePasswordModalVisible(true);
+    typeAll(controller, ['Secret1', '密a', '密a']);
+    await controller._newPasswordSubmit();
+    expect(alerts.shown).toEqual([{ kind: 'result', message: '修改密碼失敗' }]);
+    expect(controller.getState()).toMatchObject({
+      modalChangePasswordVisible: true,
+      newPasswordInputTxt: '密a',
+    });
+    expect(AppContext.currentUser?.password).toBe('Secret1');
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+  });
+
+  it('sends the new password untrimmed, then signs out and goes to Login even with accounts left', async () => {
+    putAccountFirst(account('1025'));
+    const { controller, accountApi } = controllerWith({
+      logoutCurrent: vi.fn(() => Promise.resolve({ code: 1 })),
+    });
+    controller._setChangePasswordModalVisible(true);
+    typeAll(controller, ['Secret1', ' new ', ' new ']);
+    await controller._newPasswordSubmit();
+    expect(accountApi.changePassword).toHaveBeenCalledWith(AppContext.currentUser, ' new ');
+    expect(controller.getState()).toMatchObject({
+      modalChangePasswordVisible: false,
+      oldPasswordInputTxt: '',
+      newPasswordInputTxt: '',
+      confirmPasswordInputTxt: '',
+    });
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({
+        kind: 'confirmNoCancel',
+        message: '修改密碼成功，請重新登錄！',
+      }),
+    ]);
+    expect(accountApi.logoutCurrent).not.toHaveBeenCalled();
+    await alerts.pressOk();
+    expect(accountApi.logoutCurrent).toHaveBeenCalledTimes(1);
+    expect(navigation.resetTo).toHaveBeenCalledWith('Login');
+  });
+
+  it('sends one request however often Confirm is pressed while it runs', async () => {
+    let answer: (value: FetchResult) => void = () => undefined;
+    const changePassword = vi.fn(() => new Promise<FetchResult>((resolve) => (answer = resolve)));
+    const { controller } = controllerWith({ changePassword });
+    typeAll(controller, ['Secret1', 'n', 'n']);
+    const first = controller._newPasswordSubmit();
+    await controller._newPasswordSubmit();
+    answer({ errCode: 1 });
+    await first;
+    expect(changePassword).toHaveBeenCalledTimes(1);
+    expect(alerts.shown).toHaveLength(1);
+  });
+});
