@@ -1,11 +1,25 @@
-// Signatures shared by the screens; the dialogs themselves are built with the sign-in screens.
+import { showAlert } from '../platform/alert/showAlert';
+import { t } from '../strings';
+
+/** The app's modal dialogs; every call returns at once and its action runs after a button. */
 export const Alerts = {
   /** Cancel then OK; returns at once, the action runs after its button closes the dialog. */
-  alertConfirm(_message: string, _onConfirm: () => void, _onCancel?: () => void): void {},
+  alertConfirm(message: string, onConfirm: () => void, onCancel?: () => void): void {
+    showAlert('', message, [
+      { text: t('CancelBtnTitle'), style: 'cancel', onPress: onCancel },
+      { text: t('OKBtnTitle'), onPress: onConfirm },
+    ]);
+  },
   /** OK only. */
-  alertConfirmNoCancel(_message: string, _onConfirm: () => void): void {},
+  alertConfirmNoCancel(message: string, onConfirm: () => void): void {
+    showAlert('', message, [{ text: t('OKBtnTitle'), onPress: onConfirm }]);
+  },
   /** The text as title, no message, one acknowledge button. */
-  alertPrompt(_text: string): void {},
+  alertPrompt(text: string): void {
+    showAlert(text, '', [{ text: t('OKBtnTitle') }]);
+  },
   /** Empty title, the text as message, one acknowledge button. */
-  alertResult(_message: string): void {},
+  alertResult(message: string): void {
+    showAlert('', message, [{ text: t('OKBtnTitle') }]);
+  },
 };

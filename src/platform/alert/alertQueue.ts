@@ -1,0 +1,62 @@
+import type { AlertButton } from './types';
+
+export type QueuedAlert = {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButton[];
+};
+
+// Dialogs asked for while one is open wait their turn, as they do on a phone.
+let queue: readonly QueuedAlert[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function change(next: readonly QueuedAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function enqueueAlert(
+  title: string,
+  message: string,
+  buttons: readonly AlertButton[],
+): void {
+  lastId += 1;
+  change([...queue, { id: lastId, title, message, buttons }]);
+}
+
+/** The dialog on show, or null. */
+export function shownAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+export function subscribeAlerts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Closes the shown dialog, then runs the pressed button's action. */
+export function pressAlertButton(id: number, index: number): void {
+  const shown = queue[0];
+  if (!shown || shown.id !== id) return;
+  change(queue.slice(1));
+  shown.buttons[index]?.onPress?.();
+}
+
+/** The button that takes the focus and Enter: the last one that does not cancel. */
+export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
+  for (let i = buttons.length - 1; i >= 0; i -= 1) {
+    if (buttons[i]?.style !== 'cancel') return i;
+  }
+  return buttons.length - 1;
+}
+
+/** The button that Escape presses; -1 when the dialog has none, and Escape does nothing. */
+export function cancelButtonIndex(buttons: readonly AlertButton[]): number {
+  return buttons.findIndex((button) => button.style === 'cancel');
+}
+
+export function clearAlerts(): void {
+  change([]);
+}
