@@ -1,20 +1,10 @@
 // @vitest-environment jsdom
+import './domShims.testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { OptionPicker } from './OptionPicker';
 import type { OptionEntry } from './optionPicker';
-
-// With reduced motion the modal layer closes at once; jsdom plays no fade to wait for.
-vi.hoisted(() => {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: query.includes('reduce'),
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-    }) as unknown as MediaQueryList;
-});
 
 const LANGUAGES: OptionEntry<number>[] = [
   { key: -1, label: 'Languages', section: true },
