@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext, resetAppContext } from '../../app/AppContext';
+import { AppEvents, type EventName } from '../../app/AppEvents';
+import type { StackNavigation, TabNavigation } from '../../app/routes';
+import { FetchFailure } from '../../net/HttpHelpers';
+import type { MessageItem } from '../../net/messageTypes';
+import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';
+import { fixtureMessageList, fixtureUser } from './summaryFixture';
+
+const decode = (address: string) =>
+  Buffer.from(address.split('?s=')[1] ?? '', 'base64').toString('latin1');
+
+let log: unknown[][];
+let subscriptions: Array<{ remove(): void }>;
+
+function listen(...names: EventName[]) {
+  for (const name of names) {
+    subscriptions.push(
+      AppEvents.addListener(name, (payload) => log.push(['event', name, payload])),
+    );
+  }
+}
+
+function fakeStack(): StackNavigation {
+  const record =
+    (how: string) =>
+    (...args: unknown[]) =>
+      log.push([how, ...args]);
+  return {
+    navigate: record('navigate'),
+    push: record('push'),
+    replace: record('replace'),
+    resetTo: record('resetTo'),
+    goBack: record('goBack'),
+  } as StackNavigation;
+}
+
+function controller(answers: unknown[]) {
+  const deps: HomeSummaryDeps = {
+    getMainMessageList: vi.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    }),
+    showResult: (message) => log.push(['alert', message]),
+    openInBrowser: (address) => log.push(['browser', address]),
+  };
+  return { home: createHomeSummary(deps), deps };
+}
+
+const tabs: TabNavigation = { navigate: (tab) => log.push(['tab', tab]) };
+
+beforeEach(() => {
+  log = [];
+  subscriptions = [];
+  resetAppContext({ locale: 'en-US', currentUser: fixtureUser, users: [fixtureUser] });
+  AppContext.MainNavigation = fakeStack();
+  listen('reLoginCurrentUser', 'refreshTabPersonalMessage', 'refreshTabSchoolNotice');
+});
+afterEach(() => subscriptions.forEach((s) => s.remove()));
+
+describe('loading', () => {
+  it('loads on opening before it hands over the tab handle', async () => {
+    const { home, deps } = controller([[]]);
+    vi.mocked(deps.getMainMessageList).mockImplementation(async () => {
+      log.push(['load', AppContext.MainTabNavigation]);
+      return [];
+    });
+    home.open(tabs);
+    expect(log[0]).toEqual(['load', null]);
+    expect(AppContext.MainTabNavigation).toBe(tabs);
+    home.close();
+    expect(AppContext.MainTabNavigation).toBeNull();
+  });
+
+  it('holds the groups and hides the indicator', async () => {
+    const { home } = controller([fixtureMessageList()]);
+    home.open(tabs);
+    expect(home.getState().isRefreshing).toBe(true);
+    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    expect(home.getState().messageData).toHaveLength(5);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['errCode 500', { errCode: 500 }],
+    ['errCode "500"', { errCode: '500' }],
+  ])('asks once for a re-sign-in on %s, without an alert', async (_case, answer) => {
+    const { home } = controller([answer]);
+    home.open(tabs);
+    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    expect(log).toEqual([['event', 'reLoginCurrentUser', expect.any(Function)]]);
+  });
+
+  it.each([
+    ['a failure value', new FetchFailure('offline')],
+    ['another errCode', { errCode: 403 }],
+    ['a raised error', new Error('cannot encode')],
+    ['a record without errCode', { groups: [] }],
+  ])('shows the failure alert once for %s and holds it', async (_case, answer) => {
+    const { home } = controller([answer]);
+    home.open(tabs);
+    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    expect(log).toEqual([['alert', LOAD_FAILED_TEXT]]);
+    expect(home.getState().messageData).toBe(answer);
+  });
+
+  it('keeps the earlier list on an empty result', async () => {
+    const groups = fixtureMessageList();
+    const { home } = controller([groups, undefined]);
+    home.open(tabs);
+    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    await home._onRefresh();
+    expect(home.getState().messageData).toBe(groups);
+    expect(log).toEqual([]);
+  });
+
+  it('does not let an older load that answers late replace a newer one', async () => {
+    let answerFirst: (value: unknown) => void = () => {};
+    const { home, deps } = controller([]);
+    vi.mocked(deps.getMainMessageList)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockImplementationOnce(async () => ['newer']);
+    home.open(tabs);
+    await home._onRefresh();
+    answerFirst({ errCode: 500 });
+    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    expect(home.getState().messageData).toEqual(['newer']);
+    expect(log).toEqual([]);
+  });
+
+  it('ignores a load that answers after the screen closed', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { home, deps } = controller([]);
+    vi.mocked(deps.getMainMessageList).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    home.open(tabs);
+    home.close();
+    answer({ errCode: 500 });
+    await Promise.resolve();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('_viewItem', () => {
+  const item = (extra: Partial<MessageItem>): MessageItem => ({ id: 11, title: 't', ...extra });
+
+  it('marks an unread item read, reloads its tab, then opens its detail page', () => {
+    const { home } = controller([]);
+    const unread = item({ status: 'n' });
+    home._viewItem(unread, 'personalMsg');
+    expect(unread.status).toBe('y');
+    expect(home.getState().revision).toBe(1);
+    expect(log.map((entry) => entry.slice(0, 2))).toEqual([
+      ['event', 'refreshTabPersonalMessage'],
+      ['navigate', 'Detail'],
+    ]);
+    const params = log[1]?.[2] as { url: string };
+    expect(params).toEqual({ openNew: false, title: '', web: true, url: expect.any(String) });
+    expect(params.url.startsWith('https://school.example/web/Location/index?s=')).toBe(true);
+    expect(decode(params.url)).toBe('lang=en&schToken=TOK&uid=1024&mid=11&module=personalMsg');
+  });
+
+  it('opens a read item without a reload event', () => {
+    const { home } = controller([]);
+    home._viewItem(item({ status: 'y' }), 'parentNotice');
+    expect(log.map((entry) => entry.slice(0, 2))).toEqual([['navigate', 'Detail']]);
+    expect(home.getState().revision).toBe(0);
+  });
+
+  it('opens a picture in the image viewer and leaves it unread', () => {
+    const { home } = controller([]);
+    const picture = item({ status: 'n', imgURL: 'https://school.example/p.png' });
+    home._viewItem(picture, 'parentNotice');
+    expect(picture.status).toBe('n');
+    expect(log).toEqual([
+      ['navigate', 'ImageViewer', { imageList: [{ uri: 'https://school.example/p.png' }] }],
+    ]);
+  });
+
+  it.each([
+    ['without an id', { id: undefined, status: 'n' }],
+    ['with an empty id', { id: '', status: 'n' }],
+    ['whose id cannot be encoded', { id: '通', status: 'n' }],
+  ])('does nothing for an item %s', (_case, extra) => {
+    const { home } = controller([]);
+    const odd = item(extra);
+    home._viewItem(odd, 'personalMsg');
+    expect(odd.status).toBe('n');
+    expect(log).toEqual([]);
+  });
+
+  it('does nothing before the root handle exists', () => {
+    AppContext.MainNavigation = null;
+    const { home } = controller([]);
+    home._viewItem(item({ status: 'n' }), 'personalMsg');
+    expect(log).toEqual([]);
+  });
+});
+
+describe('_viewMore', () => {
+  it.each([
+    ['personalMsg', 'PersonalMessage'],
+    ['parentNotice', 'SchoolNotice'],
+    ['bulletin', 'SchoolMessage'],
+    ['homework', 'Homework'],
+  ])('%s switches to %s', (module, tab) => {
+    const { home } = controller([[]]);
+    home.open(tabs);
+    home._viewMore(module);
+    expect(log).toEqual([['tab', tab]]);
+  });
+
+  it('does nothing for a module without a tab', () => {
+    const { home } = controller([[]]);
+    home.open(tabs);
+    home._viewMore('pemdra');
+    expect(log).toEqual([]);
+  });
+});
+
+describe('_viewWebModule', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['yes', false],
+    [undefined, false],
+  ])('opens the attendance page; isRefreshList %j gives back-refresh %s', (flag, refresh) => {
+    const { home } = controller([]);
+    home._viewWebModule({
+      module: 'pemdra',
+      webUrl: 'https://school.example/att',
+      isRefreshList: flag,
+    });
+    expect(log).toEqual([
+      [
+        'navigate',
+        'MainWebModule',
+        {
+          openNew: false,
+          reloadEventName: 'refreshTabpemdra',
+          url: expect.stringMatching(/^https:\/\/school\.example\/att\?s=/),
+          detailBackRefresh: refresh,
+        },
+      ],
+    ]);
+    const url = (log[0]?.[2] as { url: string }).url;
+    expect(decode(url)).toBe('schToken=TOK&wsKey=WS&lang=en-US');
+  });
+
+  it('does nothing for a group without a page', () => {
+    const { home } = controller([]);
+    home._viewWebModule({ module: 'mobileAttendance' });
+    expect(log).toEqual([]);
+  });
+});
+
+describe('_openSchoolSite', () => {
+  it('opens the school site in the browser when the account has one', () => {
+    const { home } = controller([]);
+    home._openSchoolSite();
+    AppContext.currentUser = { ...fixtureUser, schCmsMobiURL: '' };
+    home._openSchoolSite();
+    expect(log).toEqual([['browser', 'https://school.example/cms/']]);
+  });
+});

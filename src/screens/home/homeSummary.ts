@@ -1,0 +1,165 @@
+import { Alerts } from '../../app/Alerts';
+import { AppContext } from '../../app/AppContext';
+import { AppEvents } from '../../app/AppEvents';
+import type { TabNavigation } from '../../app/routes';
+import { sameNumber } from '../../app/types';
+import { MessageApi } from '../../net/MessageApi';
+import type { MessageGroup, MessageItem } from '../../net/messageTypes';
+import { moduleQuery, modulePageAddress } from '../../net/modulePage';
+import { openInBrowser } from '../../platform/browser/openInBrowser';
+import { pictureOf, readMessageList } from './summaryModel';
+
+/** Shown in every language, as the school platform's own apps do. */
+export const LOAD_FAILED_TEXT = '數據加載失敗,請檢查網絡狀態!';
+
+export type HomeSummaryState = {
+  /** The last result of the message list: groups, an errCode record or a failure. */
+  messageData: unknown;
+  isRefreshing: boolean;
+  /** Counts local changes to the held list, such as read marks, so views redraw. */
+  revision: number;
+};
+
+export type HomeSummaryDeps = {
+  getMainMessageList: () => Promise<unknown>;
+  showResult: (message: string) => void;
+  openInBrowser: (address: string) => void;
+};
+
+const defaultDeps: HomeSummaryDeps = {
+  getMainMessageList: () => MessageApi.getMainMessageList(),
+  showResult: (message) => Alerts.alertResult(message),
+  openInBrowser,
+};
+
+const nothing = () => {};
+
+function hasId(item: MessageItem): boolean {
+  return typeof item.id === 'number' || (typeof item.id === 'string' && item.id !== '');
+}
+
+export type HomeSummary = ReturnType<typeof createHomeSummary>;
+
+/** The home summary's held values and steps; the view only draws them and forwards taps. */
+export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
+  let state: HomeSummaryState = { messageData: [], isRefreshing: false, revision: 0 };
+  const listeners = new Set<() => void>();
+  let open = false;
+  let tabNavigation: TabNavigation | null = null;
+  let started = 0;
+  let shown = 0;
+
+  const update = (change: Partial<HomeSummaryState>) => {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  };
+
+  // Re-sign-in and the failure alert answer a load once, not every redraw of its result.
+  const answer = (data: unknown) => {
+    const reading = readMessageList(data);
+    if (reading.kind === 'signedOut') AppEvents.emit('reLoginCurrentUser', nothing);
+    else if (reading.kind === 'failed') deps.showResult(LOAD_FAILED_TEXT);
+  };
+
+  async function _onRefresh(): Promise<void> {
+    const load = ++started;
+    update({ isRefreshing: true });
+    let result: unknown;
+    try {
+      result = await deps.getMainMessageList();
+    } catch (error) {
+      result = error;
+    }
+    if (!open) return;
+    // An older load that answers late must not replace what a newer one showed.
+    const newest = load > shown;
+    if (newest) shown = load;
+    const fresh = newest && result !== undefined && result !== null;
+    update({
+      ...(fresh ? { messageData: result } : {}),
+      ...(load === started ? { isRefreshing: false } : {}),
+    });
+    if (fresh) answer(result);
+  }
+
+  function _viewItem(item: MessageItem, module: string): void {
+    const navigation = AppContext.MainNavigation;
+    const user = AppContext.currentUser;
+    if (!navigation) return;
+    const picture = pictureOf(item);
+    if (picture) {
+      navigation.navigate('ImageViewer', { imageList: [{ uri: picture }] });
+      return;
+    }
+    if (!user || !hasId(item)) return;
+    let url: string;
+    try {
+      url = MessageApi.getDetailUrl(user, item, module);
+    } catch {
+      console.warn('The item address cannot be encoded');
+      return;
+    }
+    if (item.status === 'n') {
+      item.status = 'y';
+      update({ revision: state.revision + 1 });
+      const tab = MessageApi.getTabName(module);
+      if (tab) AppEvents.emit(`refreshTab${tab}`, nothing);
+    }
+    navigation.navigate('Detail', { openNew: false, title: '', web: true, url });
+  }
+
+  function _viewMore(module: string): void {
+    const tab = MessageApi.getTabName(module);
+    if (tab) AppContext.MainTabNavigation?.navigate(tab);
+  }
+
+  function _viewWebModule(group: MessageGroup): void {
+    const navigation = AppContext.MainNavigation;
+    const user = AppContext.currentUser;
+    const webUrl = typeof group.webUrl === 'string' ? group.webUrl : '';
+    if (!navigation || !user || webUrl === '') return;
+    let query: string;
+    try {
+      query = moduleQuery(user, AppContext.locale);
+    } catch {
+      console.warn('The module page address cannot be encoded');
+      return;
+    }
+    navigation.navigate('MainWebModule', {
+      openNew: false,
+      reloadEventName: `refreshTab${String(group.module ?? '')}`,
+      url: modulePageAddress(webUrl, query),
+      detailBackRefresh: sameNumber(group.isRefreshList, 1),
+    });
+  }
+
+  function _openSchoolSite(): void {
+    const site = AppContext.currentUser?.schCmsMobiURL;
+    if (typeof site === 'string' && site !== '') deps.openInBrowser(site);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    /** Loads, then hands the Main tab's stack to the app for switching tabs. */
+    open(navigation: TabNavigation): void {
+      open = true;
+      void _onRefresh();
+      tabNavigation = navigation;
+      AppContext.MainTabNavigation = navigation;
+    },
+    close(): void {
+      open = false;
+      if (AppContext.MainTabNavigation === tabNavigation) AppContext.MainTabNavigation = null;
+      tabNavigation = null;
+    },
+    _onRefresh,
+    _viewItem,
+    _viewMore,
+    _viewWebModule,
+    _openSchoolSite,
+  };
+}
