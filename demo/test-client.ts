@@ -136,3 +136,45 @@ export function deviceQuery(user: SignedIn, deviceToken: string): QueryPairs {
     ['deviceType', 'android'],
   ];
 }
+
+export type PushEvent = { event: string; data: unknown };
+
+export type PushListener = { next(): Promise<PushEvent>; close(): void };
+
+/** Listens on the push channel as the web build does, one device token per stream. */
+export async function listenForPushes(base: string, deviceToken: string): Promise<PushListener> {
+  const abort = new AbortController();
+  const answer = await fetch(`${base}/push/stream?token=${encodeURIComponent(deviceToken)}`, {
+    signal: abort.signal,
+  });
+  if (!answer.body) throw new Error('push stream without body');
+  const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffered = '';
+  const frames: PushEvent[] = [];
+  const readFrames = (): void => {
+    let end = buffered.indexOf('\n\n');
+    while (end >= 0) {
+      const lines = buffered.slice(0, end).split('\n');
+      buffered = buffered.slice(end + 2);
+      const field = (name: string) =>
+        lines.filter((l) => l.startsWith(`${name}: `)).map((l) => l.slice(name.length + 2));
+      const data = field('data');
+      if (data.length > 0) {
+        frames.push({ event: field('event')[0] ?? 'message', data: JSON.parse(data.join('\n')) });
+      }
+      end = buffered.indexOf('\n\n');
+    }
+  };
+  return {
+    async next() {
+      while (frames.length === 0) {
+        const { value, done } = await reader.read();
+        if (done) throw new Error('push stream ended');
+        buffered += value;
+        readFrames();
+      }
+      return frames.shift() as PushEvent;
+    },
+    close: () => abort.abort(),
+  };
+}

@@ -26,16 +26,18 @@ function unescapePercent(text: string): string | undefined {
 }
 
 /**
- * Values arrive unescaped, so a value may itself hold "&": a piece without "=" belongs to the
- * value before it. Each pair splits on its first "=", which keeps "=" inside values.
+ * Values arrive unescaped, so a value may itself hold "&": a piece that does not start with a
+ * key (one of `keys`, when the caller knows them) belongs to the value before it. Each pair splits
+ * on its first "=", which keeps "=" inside values.
  */
-export function parsePairs(text: string): DecodedQuery {
+export function parsePairs(text: string, keys?: ReadonlySet<string>): DecodedQuery {
   const params = new Map<string, string>();
   let lastKey: string | undefined;
   for (const piece of text.split('&')) {
     const eq = piece.indexOf('=');
     const key = eq < 0 ? '' : piece.slice(0, eq);
-    if (!KEY.test(key)) {
+    const startsPair = KEY.test(key) && (lastKey === undefined || !keys || keys.has(key));
+    if (!startsPair) {
       if (lastKey === undefined)
         return { ok: false, reason: 'query is not a list of key=value pairs' };
       params.set(lastKey, `${params.get(lastKey) ?? ''}&${piece}`);
@@ -47,7 +49,7 @@ export function parsePairs(text: string): DecodedQuery {
   return { ok: true, params };
 }
 
-export function decodeQuery(url: string): DecodedQuery {
+export function decodeQuery(url: string, keys?: ReadonlySet<string>): DecodedQuery {
   const raw = rawParameter(url, 's');
   if (raw === undefined || raw === '') return { ok: false, reason: 'missing parameter s' };
   // Browsers and relays may percent-escape the Base64 text; a blank can only be a lost "+".
@@ -55,7 +57,7 @@ export function decodeQuery(url: string): DecodedQuery {
   if (text === undefined || text.length % 4 !== 0 || !BASE64_TEXT.test(text)) {
     return { ok: false, reason: 'parameter s is not Base64' };
   }
-  return parsePairs(Buffer.from(text, 'base64').toString('latin1'));
+  return parsePairs(Buffer.from(text, 'base64').toString('latin1'), keys);
 }
 
 /** Builds an `s` value for the links of the demo's own pages. */

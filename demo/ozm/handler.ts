@@ -72,16 +72,47 @@ const updatePassword = signedIn(({ platform, account, params }) =>
   changePassword(platform, account, params),
 );
 
-const SCRIPTS: ReadonlyMap<string, Script> = new Map([
+type Entry = { readonly run: Script; readonly keys: ReadonlySet<string> };
+
+// The keys each script reads: "&" followed by anything else is part of a value, such as a password.
+const entry = (run: Script, keys: readonly string[]): Entry => ({ run, keys: new Set(keys) });
+const DEVICE_KEYS = ['wsKey', 'schToken', 'deviceToken', 'appName', 'deviceType'];
+
+const SCRIPTS: ReadonlyMap<string, Entry> = new Map([
   [
     'OZM.API.GetAuthenticationStatus.php',
-    ({ platform, school, params }) => authenticate(platform, school, params),
+    entry(
+      ({ platform, school, params }) => authenticate(platform, school, params),
+      ['schToken', 'login', 'pwd'],
+    ),
   ],
-  ['OZM.API.SetDeviceInfo.php', setDevice],
-  ['OZM.API.LogoutDeviceInfo.php', logoutDevice],
-  ['OZM.APP.API.RESTFul.GetMessageList.php', getMessageList],
-  ['OZM.API.GetModulesSummary.php', getModulesSummary],
-  ['OZM.API.UpdateUserPw.php', updatePassword],
+  ['OZM.API.SetDeviceInfo.php', entry(setDevice, DEVICE_KEYS)],
+  ['OZM.API.LogoutDeviceInfo.php', entry(logoutDevice, DEVICE_KEYS)],
+  [
+    'OZM.APP.API.RESTFul.GetMessageList.php',
+    entry(getMessageList, [
+      'wsKey',
+      'flagUseViewer',
+      'module',
+      'limitOffset',
+      'limitCount',
+      'userType',
+      'schToken',
+    ]),
+  ],
+  ['OZM.API.GetModulesSummary.php', entry(getModulesSummary, ['wsKey', 'module', 'schToken'])],
+  [
+    'OZM.API.UpdateUserPw.php',
+    entry(updatePassword, [
+      'wsKey',
+      'schToken',
+      'oldPwd',
+      'newPwd',
+      'newPwd2',
+      'appName',
+      'deviceType',
+    ]),
+  ],
 ]);
 
 export const ozmHandler: Handler = ({ platform, url, res, segments }) => {
@@ -91,9 +122,9 @@ export const ozmHandler: Handler = ({ platform, url, res, segments }) => {
   if (!school || !script || rest.length > 0) {
     return sendJson(res, { errCode: 404, errMsg: 'no such script' }, 404);
   }
-  const query = decodeQuery(url);
+  const query = decodeQuery(url, script.keys);
   if (!query.ok) return sendJson(res, { errCode: 400, errMsg: query.reason }, 400);
   if ((query.params.get('schToken') ?? '') !== school.token)
     return sendJson(res, WRONG_SCHOOL_TOKEN);
-  sendJson(res, script({ platform, school, params: query.params }));
+  sendJson(res, script.run({ platform, school, params: query.params }));
 };

@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { deviceQuery, listenForPushes, startClient } from './test-client';
+import type { DemoClient, PushListener, SignedIn } from './test-client';
+
+let demo: DemoClient;
+beforeAll(async () => {
+  demo = await startClient();
+});
+afterAll(() => demo.close());
+
+const listeners: PushListener[] = [];
+afterEach(() => {
+  for (const listener of listeners.splice(0)) listener.close();
+});
+const listen = async (token: string) => {
+  const listener = await listenForPushes(demo.url, token);
+  listeners.push(listener);
+  return listener;
+};
+
+const register = (user: SignedIn, token: string) =>
+  demo.ozm(user, 'OZM.API.SetDeviceInfo.php', deviceQuery(user, token));
+const unregister = (user: SignedIn, token: string) =>
+  demo.ozm(user, 'OZM.API.LogoutDeviceInfo.php', deviceQuery(user, token));
+
+// What the app does with an XG custom text before reading it as JSON.
+const cleanXgCustom = (text: string) => text.replace(/\r?\n/g, '').replace(/[\u0080-\uffff]/g, '');
+
+describe('device registration and pushes', () => {
+  let parent: SignedIn;
+  beforeEach(async () => {
+    await demo.post('/admin/reset');
+    parent = await demo.signIn('1001', 'chan.parent');
+  });
+
+  it('delivers an FCM-shaped push to the registered device', async () => {
+    expect(await register(parent, 'fcm-token-1')).toMatchObject({ errCode: 1 });
+    const device = await listen('fcm-token-1');
+    const answer = await demo.post('/push/send', {
+      schoolCode: '1001',
+      userID: '1024',
+      mid: 31,
+      module: 'parentNotice',
+      shape: 'fcm',
+    });
+    expect(answer).toMatchObject({ sent: 1 });
+    const push = await device.next();
+    expect(push.event).toBe('fcm');
+    expect(push.data).toEqual({
+      notification: { title: '明德小學', body: expect.stringContaining('家長日安排') },
+      data: { mid: '31', module: 'parentNotice', schToken: parent.schoolInfo.info.token },
+    });
+  });
+
+  it('delivers an XG-shaped push whose custom text reads as JSON after the app’s cleaning', async () => {
+    await register(parent, 'xg-token-1');
+    const device = await listen('xg-token-1');
+    await demo.post('/push/send', {
+      schoolCode: '1001',
+      userID: 1024,
+      mid: '11',
+      module: 'personalMsg',
+      shape: 'xg',
+    });
+    const push = await device.next();
+    expect(push.event).toBe('xg');
+    const [title, message, custom] = (push.data as { push: [string, string, string] }).push;
+    expect(title).toBe('明德小學');
+    expect(message).toContain('班主任的話');
+    expect(custom).toContain('\r\n');
+    expect(JSON.parse(cleanXgCustom(custom))).toMatchObject({
+      mid: '11',
+      module: 'personalMsg',
+      schToken: parent.schoolInfo.info.token,
+    });
+  });
+
+  it('sends to every device of the account, and to none once a device signed out', async () => {
+    await register(parent, 'phone');
+    await register(parent, 'tablet');
+    const push = { schoolCode: '1001', userID: '1024', mid: 51, module: 'bulletin', shape: 'fcm' };
+    expect(await demo.post('/push/send', push)).toMatchObject({ sent: 2 });
+    await unregister(parent, 'phone');
+    expect(await demo.post('/push/send', push)).toMatchObject({ sent: 1 });
+    expect(await demo.post('/push/send', { ...push, userID: '1025' })).toMatchObject({ sent: 0 });
+  });
+
+  it('forgets a device that signs out after its sign-in has run out', async () => {
+    await register(parent, 'phone');
+    await demo.post('/admin/expire', { schoolCode: '1001' });
+    expect(await register(parent, 'other')).toMatchObject({ errCode: 500 });
+    expect(await unregister(parent, 'phone')).toMatchObject({ errCode: 1 });
+    const push = { schoolCode: '1001', userID: '1024', mid: 51, module: 'bulletin' };
+    expect(await demo.post('/push/send', push)).toMatchObject({ sent: 0 });
+  });
+
+  it.each([
+    ['an unknown school', { schoolCode: '9999', userID: '1', mid: 1, module: 'bulletin' }],
+    ['an unknown user', { schoolCode: '1001', userID: '77', mid: 1, module: 'bulletin' }],
+    ['no mid', { schoolCode: '1001', userID: '1024', module: 'bulletin' }],
+    ['another shape', { schoolCode: '1001', userID: '1024', mid: 1, module: 'x', shape: 'apns' }],
+  ])('refuses a push to %s', async (_name, body) => {
+    const answer = await demo.post('/push/send', body);
+    expect(answer).toHaveProperty('error');
+    expect(answer).not.toHaveProperty('sent');
+  });
+
+  it('serves a page to send a push by hand', async () => {
+    const page = await demo.getText(`${demo.url}/push/`);
+    expect(page.type).toContain('text/html');
+    expect(page.text).toContain('chan.parent');
+    expect(page.text).toContain("fetch('send'");
+  });
+});
