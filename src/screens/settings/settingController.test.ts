@@ -6,7 +6,8 @@ import type { StackNavigation } from '../../app/routes';
 import { applyLocale } from '../../app/startupLoads';
 import { createAppStorage } from '../../app/storage';
 import type { UserRecord } from '../../app/types';
-import { FetchFailure, type FetchResult } from '../../net/HttpHelpers';
+import { AccountApi } from '../../net/AccountApi';
+import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
@@ -171,6 +172,41 @@ describe('signing out', () => {
     expect(navigation.resetTo).toHaveBeenCalledWith('Login');
   });
 
+  it('logout all forgets every account: both store keys and every password entry', async () => {
+    const first = { ...account('1024'), devToken: 'xg-1', fcmDevToken: 'fcm-1' };
+    putAccountFirst({ ...account('2048', 'Other2'), schoolCode: '1002' });
+    putAccountFirst(first);
+    AppContext.AppStorage.save('locale', 'zh-TW');
+    await settled();
+    expect(credentials.entries.size).toBe(2);
+    const requests = vi
+      .spyOn(HttpHelpers, 'asyncFetchJSON')
+      .mockResolvedValue(new FetchFailure('school down'));
+    const controller = createSettingController({ accountApi: AccountApi, alerts, navigation });
+    controller.quitAll();
+    await alerts.pressOk();
+    await settled();
+    expect(requests).toHaveBeenCalledTimes(2);
+    expect([...backend.entries.keys()]).toEqual(['locale']);
+    expect(credentials.entries.size).toBe(0);
+    expect(AppContext.users).toEqual([]);
+    expect(AppContext.currentUser).toBeNull();
+    expect(navigation.resetTo).toHaveBeenCalledWith('Login');
+  });
+
+  it('quit with two accounts makes the other one current and opens it', async () => {
+    putAccountFirst(account('1025'));
+    putAccountFirst(account('1024'));
+    vi.spyOn(HttpHelpers, 'asyncFetchJSON').mockResolvedValue({ errCode: 0 });
+    const controller = createSettingController({ accountApi: AccountApi, alerts, navigation });
+    controller.quit();
+    await alerts.pressOk();
+    await settled();
+    expect(AppContext.currentUser?.userID).toBe('1025');
+    expect(JSON.parse(backend.entries.get('currentUser') ?? '{}').value.userID).toBe('1025');
+    expect(navigation.resetTo).toHaveBeenCalledWith('MainTab');
+  });
+
   it('confirms nothing when the user does not press OK', () => {
     const { controller, accountApi } = controllerWith();
     controller.quit();
@@ -238,6 +274,15 @@ describe('password change', () => {
     });
     expect(AppContext.currentUser?.password).toBe('Secret1');
     expect(navigation.resetTo).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a new password that cannot be encoded and shows the failure', async () => {
+    const requests = vi.spyOn(HttpHelpers, 'asyncFetchJSON');
+    const controller = createSettingController({ accountApi: AccountApi, alerts, navigation });
+    typeAll(controller, ['Secret1', '密碼1', '密碼1']);
+    await controller._newPasswordSubmit();
+    expect(requests).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([{ kind: 'result', message: '修改密碼失敗' }]);
   });
 
   it('sends the new password untrimmed, then signs out and goes to Login even with accounts left', async () => {
