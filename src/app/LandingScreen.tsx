@@ -1,5 +1,45 @@
-import { Placeholder } from './Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { images } from '../pages/assets/img';
+import { BusyLayer } from './BusyLayer';
+import { _startLanding } from './landing';
+import { wrapStackNavigation } from './stackNavigation';
+import { VersionFooter } from './VersionFooter';
 
-export default function LandingScreen() {
-  return <Placeholder name="Landing" />;
+// The start picture is this many times as high as the window is wide.
+const BACKGROUND_RATIO = 1.636;
+
+export default function LandingScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const [isProgressVisible, setProgressVisible] = useState(false);
+  const { width } = useWindowDimensions();
+
+  const started = useRef(false);
+
+  // The screen is shown once per run; its decision is made once too.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _startLanding(wrapStackNavigation(navigation), { setProgressVisible });
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="landing-screen">
+      <Image
+        source={images.login_bg}
+        style={{ width, height: width * BACKGROUND_RATIO }}
+        resizeMode="stretch"
+      />
+      <VersionFooter />
+      <BusyLayer visible={isProgressVisible} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

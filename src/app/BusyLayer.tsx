@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** Covers the whole window, above everything else of the screen, while work is under way. */
+export function BusyLayer({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} testID="busy-indicator" accessibilityLabel="busy">
+      <ActivityIndicator size="large" color="#ffffff" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+});

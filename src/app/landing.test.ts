@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
+import { AccountApi, type LoginResult } from '../net/AccountApi';
+import { AppContext, resetAppContext } from './AppContext';
+import { credentialId } from './accounts';
+import { _startLanding, decideLanding, type LandingDeps } from './landing';
+import type { StackNavigation } from './routes';
+
+const central = vi.hoisted(() => ({ base: '' }));
+vi.mock('../net/ApiConfig', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../net/ApiConfig')>();
+  return {
+    ...actual,
+    ApiConfig: {
+      ...actual.ApiConfig,
+      get ApiServer() {
+        return central.base;
+      },
+    },
+  };
+});
+
+const NOW_MS = 1_800_000_000_000;
+const NOW_S = NOW_MS / 1000;
+
+const school = { info: { token: 't', ozmApiUrl: 'http://127.0.0.1:1/', webAppAddress: 'w' } };
+const record = (fields: Record<string, unknown> = {}) => ({
+  schoolCode: '1001',
+  username: 'chan.parent',
+  userID: '1024',
+  schoolInfo: school,
+  tokenValidity: NOW_S - 60,
+  ...fields,
+});
+
+type Stored = { users?: unknown; password?: string };
+
+async function store({ users, password }: Stored) {
+  if (users !== undefined) await AppContext.AppStorage.save('users', users);
+  if (password !== undefined) {
+    await AppContext.credentials.setPassword(credentialId(record()), password);
+  }
+}
+
+const fakeLogin = (answer: LoginResult | Error) =>
+  vi.fn<LandingDeps['login']>(() =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+  );
+
+beforeEach(() => resetAppContext({ locale: 'zh-TW' }));
+
+describe('landing decision', () => {
+  it.each([
+    ['nothing stored', {}, { code: 1 }, 'Login', null],
+    ['an entry that is not a list', { users: 'broken' }, { code: 1 }, 'Login', null],
+    ['an empty list', { users: [] }, { code: 1 }, 'Login', null],
+    [
+      'a sign-in valid for an hour',
+      { users: [record({ tokenValidity: NOW_S + 3600 })], password: 'pw' },
+      { code: 1 },
+      'stillSignedIn',
+      null,
+    ],
+    [
+      'a run-out sign-in that is accepted again',
+      { users: [record()], password: 'pw' },
+      { code: 1 },
+      'signedInAgain',
+      'pw',
+    ],
+    [
+      'a run-out sign-in whose password was changed elsewhere',
+      { users: [record()], password: 'pw' },
+      { code: 0 },
+      'Login',
+      'pw',
+    ],
+    [
+      'a run-out sign-in that fails',
+      { users: [record()], password: 'pw' },
+      { code: -1 },
+      'Login',
+      'pw',
+    ],
+    [
+      'a run-out sign-in that raises',
+      { users: [record()], password: 'pw' },
+      new Error('Query cannot be encoded'),
+      'Login',
+      'pw',
+    ],
+    ['a password that cannot be read back', { users: [record()] }, { code: 1 }, 'Login', null],
+    [
+      'an old record with its password inside',
+      { users: [record({ password: 'old' })] },
+      { code: 1 },
+      'signedInAgain',
+      'old',
+    ],
+    [
+      'no tokenValidity',
+      { users: [record({ tokenValidity: undefined })], password: 'pw' },
+      { code: 1 },
+      'signedInAgain',
+      'pw',
+    ],
+    [
+      'a tokenValidity that is no number',
+      { users: [record({ tokenValidity: 'soon' })], password: 'pw' },
+      { code: 1 },
+      'signedInAgain',
+      'pw',
+    ],
+    [
+      'exactly at tokenValidity, given as text',
+      { users: [record({ tokenValidity: String(NOW_S) })], password: 'pw' },
+      { code: 1 },
+      'stillSignedIn',
+      null,
+    ],
+  ] as const)('%s', async (_case, stored, answer, decision, sentPassword) => {
+    await store(stored);
+    const login = fakeLogin(answer);
+    expect(await decideLanding({ login, nowMs: () => NOW_MS })).toBe(decision);
+    if (sentPassword === null) expect(login).not.toHaveBeenCalled();
+    else expect(login).toHaveBeenCalledWith('1001', 'chan.parent', sentPassword);
+    const listed = Array.isArray(stored.users) && stored.users.length > 0;
+    expect(AppContext.users.map((u) => u.userID)).toEqual(listed ? ['1024'] : []);
+    if (listed) expect(AppContext.currentUser).toBe(AppContext.users[0]);
+  });
+
+  it('half a second after tokenValidity signs in again', async () => {
+    await store({ users: [record({ tokenValidity: NOW_S })], password: 'pw' });
+    const login = fakeLogin({ code: 1 });
+    expect(await decideLanding({ login, nowMs: () => NOW_MS + 500 })).toBe('signedInAgain');
+  });
+
+  it('goes to Login when the store cannot be read', async () => {
+    vi.spyOn(AppContext.AppStorage, 'load').mockRejectedValue(new SyntaxError('bad JSON'));
+    expect(await decideLanding({ login: fakeLogin({ code: 1 }), nowMs: () => NOW_MS })).toBe(
+      'Login',
+    );
+  });
+});
+
+describe('landing steps', () => {
+  const navigation = () => ({ replace: vi.fn() }) as unknown as StackNavigation;
+
+  it.each([
+    ['still signed in', NOW_S + 60, { code: 1 }, 'MainTab', [true]],
+    ['signed in again', NOW_S - 60, { code: 1 }, 'MainTab', [true, false]],
+    ['sign-in refused', NOW_S - 60, { code: 0 }, 'Login', [true, false]],
+    ['sign-in raised', NOW_S - 60, new Error('x'), 'Login', [true, false]],
+  ] as const)('%s: replaces Landing by %s', async (_case, until, answer, route, indicator) => {
+    await store({ users: [record({ tokenValidity: until })], password: 'pw' });
+    const nav = navigation();
+    const shown: boolean[] = [];
+    await _startLanding(
+      nav,
+      { setProgressVisible: (v) => shown.push(v) },
+      { login: fakeLogin(answer), nowMs: () => NOW_MS },
+    );
+    expect(AppContext.MainNavigation).toBe(nav);
+    expect(nav.replace).toHaveBeenCalledExactlyOnceWith(route);
+    expect(shown).toEqual(indicator);
+  });
+});
+
+describe('automatic sign-in against the demo platform', () => {
+  let demo: DemoPlatform;
+  beforeAll(async () => {
+    demo = await startDemoPlatform({ port: 0, host: '127.0.0.1' });
+    central.base = `${demo.url}/central/`;
+  });
+  afterAll(() => demo.close());
+
+  it('puts the refreshed account first, sent with the stored locale and password', async () => {
+    expect((await AccountApi.login('1001', 'chan.parent', 'demo1234')).code).toBe(1);
+    expect((await AccountApi.login('1002', 'wong.kaho', 'demo1234')).code).toBe(1);
+    const oldKey = AppContext.users[0]?.wsKey;
+    resetAppContext({
+      locale: 'zh-TW',
+      AppStorage: AppContext.AppStorage,
+      credentials: AppContext.credentials,
+    });
+    const later = () => Date.now() + 7200_000;
+    expect(await decideLanding({ login: AccountApi.login, nowMs: later })).toBe('signedInAgain');
+    expect(AppContext.users.map((u) => u.userID)).toEqual([20231, '1024']);
+    expect(AppContext.currentUser?.wsKey).not.toBe(oldKey);
+    expect(AppContext.currentUser?.password).toBe('demo1234');
+  });
+});
