@@ -124,7 +124,8 @@ describe('landing decision', () => {
     expect(await decideLanding({ login, nowMs: () => NOW_MS })).toBe(decision);
     if (sentPassword === null) expect(login).not.toHaveBeenCalled();
     else expect(login).toHaveBeenCalledWith('1001', 'chan.parent', sentPassword);
-    const listed = Array.isArray(stored.users) && stored.users.length > 0;
+    const { users }: Stored = stored;
+    const listed = Array.isArray(users) && users.length > 0;
     expect(AppContext.users.map((u) => u.userID)).toEqual(listed ? ['1024'] : []);
     if (listed) expect(AppContext.currentUser).toBe(AppContext.users[0]);
   });
