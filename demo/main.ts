@@ -24,7 +24,7 @@ console.log(`Demo school platform at ${platform.url}/`);
 console.log(`  central API server (the app's ApiServer): ${platform.url}/central/`);
 console.log(`  send a push: ${platform.url}/push/ or`);
 console.log(
-  `    DEMO_URL=${platform.url} npx tsx demo/send-push.ts --school 1001 --user 1024 --mid 11 --module personalMsg --shape xg`,
+  `    DEMO_URL=${platform.url} npm run demo:push -- --school 1001 --user 1024 --mid 11 --module personalMsg --shape xg`,
 );
 console.log('Demo accounts: see demo/README.md. Ctrl+C stops.');
 

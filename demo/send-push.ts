@@ -2,10 +2,11 @@ import { parseArgs } from 'node:util';
 
 const USAGE = `Sends a push notification through the demo school platform.
 
-  tsx demo/send-push.ts --school <code> --user <userID> --mid <item id> --module <module> [--shape fcm|xg]
-                        [--title <text>] [--body <text>]
+  npm run demo:push -- --school <code> --user <userID> --mid <item id> --module <module>
+                       [--shape fcm|xg] [--title <text>] [--body <text>]
 
-The platform's address comes from DEMO_URL (default http://localhost:8081).`;
+The account's device must be registered (the app signed in with push on). The platform's address
+comes from DEMO_URL, else http://localhost:<DEMO_PORT or 8081>.`;
 
 const { values } = parseArgs({
   options: {
@@ -25,7 +26,8 @@ if (values.help || !values.school || !values.user || !values.mid || !values.modu
   process.exit(values.help ? 0 : 2);
 }
 
-const base = (process.env['DEMO_URL'] || 'http://localhost:8081').replace(/\/+$/, '');
+const fallback = `http://localhost:${process.env['DEMO_PORT'] || '8081'}`;
+const base = (process.env['DEMO_URL'] || fallback).replace(/\/+$/, '');
 try {
   const answer = await fetch(`${base}/push/send`, {
     method: 'POST',
