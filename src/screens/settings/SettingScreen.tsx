@@ -11,34 +11,30 @@ import { OptionPicker } from './OptionPicker';
 import { PasswordChangeDialog } from './PasswordChangeDialog';
 import { createSettingController, languageChoices } from './settingController';
 
-type SettingRowProps = {
+type RowContentProps = {
   label: string;
   value?: string;
   arrow?: boolean;
   last?: boolean;
-  onPress?: () => void;
   testID: string;
 };
 
-function SettingRow({
-  label,
-  value,
-  arrow = false,
-  last = false,
-  onPress,
-  testID,
-}: SettingRowProps) {
+function RowContent({ label, value, arrow = false, last = false, testID }: RowContentProps) {
   return (
-    <TouchableOpacity
-      onPress={onPress}
-      style={[styles.row, !last && styles.rowSeparated]}
-      testID={testID}
-    >
+    <View style={[styles.row, !last && styles.rowSeparated]} testID={testID}>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowRight}>
         {value !== undefined && <Text style={styles.rowValue}>{value}</Text>}
         {arrow && <Image source={images.setting_arrow} style={styles.arrow} />}
       </View>
+    </View>
+  );
+}
+
+function SettingRow({ onPress, ...content }: RowContentProps & { onPress: () => void }) {
+  return (
+    <TouchableOpacity onPress={onPress}>
+      <RowContent {...content} />
     </TouchableOpacity>
   );
 }
@@ -88,14 +84,12 @@ export default function SettingScreen() {
           onChange={controller.languagePicker}
           testID="language-picker"
         >
-          <View pointerEvents="none">
-            <SettingRow
-              label={t('LanguageTitle')}
-              value={state.currentLangeStr}
-              arrow
-              testID="setting-language"
-            />
-          </View>
+          <RowContent
+            label={t('LanguageTitle')}
+            value={state.currentLangeStr}
+            arrow
+            testID="setting-language"
+          />
         </OptionPicker>
         <SettingRow
           label={t('CheckUpdateTitle')}
@@ -140,7 +134,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    marginTop: 8,
+    marginTop: 28,
     marginBottom: 16,
   },
   title: { fontSize: 26, fontWeight: '700', color: '#222' },
