@@ -1,0 +1,35 @@
+import type { UserRecord } from '../../../app/types';
+
+function originOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The origins the account's school description names: web application, module pages, OZM server. */
+export function schoolOrigins(user: UserRecord | null): ReadonlySet<string> {
+  const origins = new Set<string>();
+  const info = user?.schoolInfo;
+  if (!info) return origins;
+  const addresses: unknown[] = [info.info?.webAppAddress, info.info?.ozmApiUrl];
+  for (const module of Object.values(info.module ?? {})) addresses.push(module?.webUrl);
+  for (const other of info.other_module_list ?? []) addresses.push(other?.webUrl);
+  for (const address of addresses) {
+    const origin = originOf(address);
+    if (origin) origins.add(origin);
+  }
+  return origins;
+}
+
+export function isWebAddress(address: string): boolean {
+  return originOf(address) !== null;
+}
+
+export function isSchoolAddress(address: string, user: UserRecord | null): boolean {
+  const origin = originOf(address);
+  return origin !== null && schoolOrigins(user).has(origin);
+}
