@@ -1,6 +1,97 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { AppContext } from '../../app/AppContext';
+import { images } from '../../pages/assets/img';
+import { colors } from './homeTheme';
+import { createHomeSummary } from './homeSummary';
+import { SummaryBanner } from './SummaryBanner';
+import { SummaryHeader } from './SummaryHeader';
+import { headerOf, readMessageList, summaryOf } from './summaryModel';
+import { summaryRows, type SummaryRow } from './summaryRows';
+import { SummaryRowView, type RowActions } from './SummaryRowView';
 
 /** The `MainTabMain` route of the Main tab's inner stack. */
 export default function HomeSummaryScreen() {
-  return <Placeholder name="Home" />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [home] = useState(() => createHomeSummary());
+  const state = useSyncExternalStore(home.subscribe, home.getState);
+  const { height } = useWindowDimensions();
+  const screenHeight = AppContext.screenHeight || height;
+  const locale = AppContext.locale;
+
+  useEffect(() => {
+    // The inner stack hands tab names it does not know on to the tab bar.
+    home.open({ navigate: (tab) => navigation.navigate(tab) });
+    return () => home.close();
+  }, [home, navigation]);
+
+  const view = useMemo(() => {
+    const reading = readMessageList(state.messageData);
+    if (reading.kind !== 'groups') return null;
+    const summary = summaryOf(reading.groups, AppContext.currentUser, locale);
+    return { summary, rows: summaryRows(summary) };
+  }, [state, locale]);
+
+  const actions: RowActions = useMemo(
+    () => ({
+      viewItem: home._viewItem,
+      viewMore: home._viewMore,
+      viewWebModule: home._viewWebModule,
+    }),
+    [home],
+  );
+  const renderRow: ListRenderItem<SummaryRow> = useCallback(
+    ({ item }) => <SummaryRowView row={item} actions={actions} />,
+    [actions],
+  );
+
+  const banner = view?.summary.banner;
+  const onBannerPress = () => {
+    if (banner?.kind === 'attendance') home._viewWebModule(banner.group);
+    else if (banner?.kind === 'bulletin') home._viewItem(banner.item, 'bulletin');
+  };
+
+  return (
+    <View style={styles.screen} testID="home-summary">
+      <Image
+        source={images.topbar_bg}
+        style={[styles.topPicture, { height: screenHeight * 0.12 }]}
+        resizeMode="stretch"
+      />
+      <FlatList
+        data={view?.rows ?? []}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        refreshing={state.isRefreshing}
+        onRefresh={() => void home._onRefresh()}
+        initialNumToRender={20}
+        ListHeaderComponent={
+          view ? (
+            <>
+              <SummaryHeader
+                header={headerOf(AppContext.currentUser, locale)}
+                onLogoPress={home._openSchoolSite}
+              />
+              {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
+            </>
+          ) : null
+        }
+        // Clears the floating tab bar, which is 9% of the screen high.
+        ListFooterComponent={view ? <View style={{ height: screenHeight * 0.09 }} /> : null}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+});

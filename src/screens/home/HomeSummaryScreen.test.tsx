@@ -1,0 +1,142 @@
+// @vitest-environment jsdom
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext, resetAppContext } from '../../app/AppContext';
+import { AppEvents } from '../../app/AppEvents';
+import type { StackNavigation } from '../../app/routes';
+import { MessageApi } from '../../net/MessageApi';
+import type { MessageGroup } from '../../net/messageTypes';
+import { en, translator, zhCN, zhTW } from '../../strings';
+import HomeSummaryScreen from './HomeSummaryScreen';
+import { fixtureMessageList, fixtureUser } from './summaryFixture';
+
+const Stack = createNativeStackNavigator();
+
+// jsdom lays nothing out; the navigator only needs the observer to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+function renderHome(answer: unknown) {
+  vi.spyOn(MessageApi, 'getMainMessageList').mockResolvedValue(answer);
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainTabMain" component={HomeSummaryScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+let opened: unknown[][];
+
+beforeEach(() => {
+  opened = [];
+  translator.translations = { 'en-US': en, en, 'zh-TW': zhTW, 'zh-CN': zhCN };
+  translator.locale = 'en-US';
+  translator.defaultLocale = 'en-US';
+  resetAppContext({ locale: 'en-US', currentUser: fixtureUser, users: [fixtureUser] });
+  AppContext.MainNavigation = {
+    navigate: (...args: unknown[]) => opened.push(args),
+  } as unknown as StackNavigation;
+});
+afterEach(cleanup);
+
+describe('HomeSummaryScreen', () => {
+  it('draws the header, the attendance banner and one card per module', async () => {
+    renderHome(fixtureMessageList());
+    expect(await screen.findByTestId('home-card-personalMsg')).toBeTruthy();
+    for (const module of ['pemdra', 'parentNotice', 'bulletin', 'homework']) {
+      expect(screen.getByTestId(`home-card-${module}`)).toBeTruthy();
+    }
+    expect(screen.getByText('Harbour Primary')).toBeTruthy();
+    expect(screen.getByText('Chan Chi Ming')).toBeTruthy();
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    expect(screen.getByText('Messages')).toBeTruthy();
+    expect(screen.getAllByText('Read more')).toHaveLength(4);
+    expect(screen.getByText('Present')).toBeTruthy();
+    expect(screen.getByText('Late')).toBeTruthy();
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(AppContext.MainTabNavigation).not.toBeNull();
+  });
+
+  it('marks a tapped unread item read and opens its detail page', async () => {
+    const reloads: unknown[] = [];
+    const sub = AppEvents.addListener('refreshTabPersonalMessage', (p) => reloads.push(p));
+    renderHome(fixtureMessageList());
+    const line = await screen.findByTestId('home-line-personalMsg-1-0');
+    expect(within(line).queryByTestId('home-unread')).not.toBeNull();
+    fireEvent.click(within(line).getByText('Meeting reminder'));
+    expect(
+      within(screen.getByTestId('home-line-personalMsg-1-0')).queryByTestId('home-unread'),
+    ).toBeNull();
+    expect(reloads).toHaveLength(1);
+    expect(opened).toHaveLength(1);
+    const [route, params] = opened[0] as [string, { url: string }];
+    expect(route).toBe('Detail');
+    expect(params).toMatchObject({ openNew: false, title: '', web: true });
+    const query = Buffer.from(params.url.split('?s=')[1] ?? '', 'base64').toString('latin1');
+    expect(params.url.startsWith('https://school.example/web/Location/index?s=')).toBe(true);
+    expect(query).toBe('lang=en&schToken=TOK&uid=1024&mid=11&module=personalMsg');
+    sub.remove();
+  });
+
+  it('opens a picture item in the image viewer and keeps its dot', async () => {
+    renderHome(fixtureMessageList());
+    const line = await screen.findByTestId('home-line-parentNotice-2-1');
+    fireEvent.click(within(line).getByText('Class photo'));
+    expect(opened).toEqual([
+      ['ImageViewer', { imageList: [{ uri: 'https://school.example/p.png' }] }],
+    ]);
+    expect(within(line).queryByTestId('home-unread')).not.toBeNull();
+  });
+
+  it('asks for a re-sign-in on errCode 500 and draws no card', async () => {
+    const asked = vi.fn();
+    const sub = AppEvents.addListener('reLoginCurrentUser', asked);
+    renderHome({ errCode: 500 });
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('home-header')).toBeNull();
+    sub.remove();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['groups without lists', [{ module: 'personalMsg' }, { module: 'bulletin', list: [] }]],
+  ])('draws the header alone for %s', async (_case, groups) => {
+    renderHome(groups);
+    await act(async () => {});
+    expect(await screen.findByTestId('home-header')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(screen.queryByTestId(/^home-card-/)).toBeNull();
+  });
+
+  it('draws only the rows on screen of a list of 500 items', async () => {
+    const many: MessageGroup[] = [
+      {
+        module: 'personalMsg',
+        list: Array.from({ length: 500 }, (_, i) => ({
+          id: i,
+          title: `Item ${i}`,
+          status: 'n',
+          date: '',
+        })),
+      },
+    ];
+    renderHome(many);
+    expect(await screen.findByText('Item 0')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-line-/).length).toBeLessThan(100);
+  });
+});

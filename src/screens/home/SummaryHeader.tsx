@@ -1,0 +1,41 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SummaryHeader as HeaderModel } from './summaryModel';
+
+type Props = { header: HeaderModel; onLogoPress: () => void };
+
+/** School logo on the left; school and user names right-aligned on the right. */
+export function SummaryHeader({ header, onLogoPress }: Props) {
+  return (
+    <View style={styles.header} testID="home-header">
+      <Pressable onPress={onLogoPress} accessibilityRole="link" testID="home-logo">
+        {header.logoUrl !== '' ? (
+          <Image source={{ uri: header.logoUrl }} style={styles.logo} resizeMode="contain" />
+        ) : (
+          <View style={styles.logo} />
+        )}
+      </Pressable>
+      <View style={styles.names}>
+        <Text style={styles.school} numberOfLines={1}>
+          {header.schoolName}
+        </Text>
+        <Text style={styles.user} numberOfLines={1}>
+          {header.userName}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  logo: { width: 52, height: 52, borderRadius: 26 },
+  names: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
+  school: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'right' },
+  user: { color: '#FFFFFF', fontSize: 14, marginTop: 4, textAlign: 'right' },
+});
