@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deviceQuery, listenForPushes, startClient } from './test-client';
 import type { DemoClient, PushListener, SignedIn } from './test-client';
@@ -110,5 +112,33 @@ describe('device registration and pushes', () => {
     expect(page.type).toContain('text/html');
     expect(page.text).toContain('chan.parent');
     expect(page.text).toContain("fetch('send'");
+  });
+});
+
+describe('push command', () => {
+  const run = promisify(execFile);
+  const command = (args: string[]) =>
+    run('npx', ['tsx', 'demo/send-push.ts', ...args], {
+      env: { ...process.env, DEMO_URL: demo.url },
+    });
+
+  it('sends a push to the account’s device and prints the answer', async () => {
+    await demo.post('/admin/reset');
+    const parent = await demo.signIn('1001', 'chan.parent');
+    await register(parent, 'cli-device');
+    const device = await listen('cli-device');
+    const args = ['--school', '1001', '--user', '1024', '--mid', '33', '--module', 'parentNotice'];
+    const { stdout } = await command([...args, '--shape', 'xg', '--title', 'Notice']);
+    expect(JSON.parse(stdout)).toMatchObject({ sent: 1, delivered: 1 });
+    const push = await device.next();
+    expect(push.event).toBe('xg');
+    expect((push.data as { push: string[] }).push[0]).toBe('Notice');
+  });
+
+  it('prints its usage and fails without the required options', async () => {
+    await expect(command(['--school', '1001'])).rejects.toMatchObject({
+      code: 2,
+      stdout: expect.stringContaining('npm run demo:push --'),
+    });
   });
 });

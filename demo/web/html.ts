@@ -44,6 +44,7 @@ td,th{padding:6px 4px;border-bottom:1px solid #eceff3;text-align:left}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(140px,1fr));gap:8px}
 .grid img{width:100%;border-radius:6px;display:block}
 .empty{color:#8a94a3;text-align:center;padding:24px 0}
+select,input,button{font:inherit;max-width:100%}
 `;
 
 export type PageParts = {
