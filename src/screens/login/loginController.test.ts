@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppContext, resetAppContext } from '../../app/AppContext';
+import type { LoginResult } from '../../net/AccountApi';
+import { FetchFailure } from '../../net/HttpHelpers';
+import { stringTables, translator } from '../../strings';
+import { createLoginController, type LoginDeps } from './loginController';
+import { initialSchoolList } from './schoolChoices';
+
+type Api = NonNullable<LoginDeps['api']>;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const SCHOOLS = [
+  { code: '1001', chiName: '明德小學', engName: 'Ming Tak Primary School' },
+  { code: '1009', chiName: '柴灣曙光小學', engName: 'Chai Wan Daybreak Primary School' },
+];
+
+function setUp(api: Partial<Api> = {}) {
+  const navigation = { replace: vi.fn() };
+  const alerts = { alertPrompt: vi.fn(), alertResult: vi.fn() };
+  const fullApi: Api = {
+    login: vi.fn<Api['login']>(() => Promise.resolve({ code: 1 })),
+    getSchoolList: vi.fn<Api['getSchoolList']>(() => Promise.resolve(SCHOOLS)),
+    ...api,
+  };
+  const controller = createLoginController({ navigation, api: fullApi, alerts });
+  return { controller, navigation, alerts, api: fullApi };
+}
+
+beforeEach(() => {
+  resetAppContext({ locale: 'en-US' });
+  translator.translations = stringTables;
+  translator.setLocale('en-US');
+});
+
+describe('_login checks', () => {
+  it.each([
+    ['', '', '', 'Please input School Code'],
+    ['', 'u', 'p', 'Please input School Code'],
+    ['1001', '', 'p', 'Please Enter User Name'],
+    ['1001', 'u', '', 'Please input password'],
+  ])('school "%s", user "%s", password "%s": prompts %j', async (school, user, pwd, prompt) => {
+    const { controller, alerts, api } = setUp();
+    controller.setSchoolCode(school);
+    controller.setUsername(user);
+    controller.setPassword(pwd);
+    await controller._login();
+    expect(alerts.alertPrompt).toHaveBeenCalledExactlyOnceWith(prompt);
+    expect(api.login).not.toHaveBeenCalled();
+    expect(controller.get().isProgressVisible).toBe(false);
+  });
+
+  it('sends fields holding only blanks as typed', async () => {
+    const { controller, api } = setUp();
+    controller.setSchoolCode(' 1001');
+    controller.setUsername(' ');
+    controller.setPassword('  ');
+    await controller._login();
+    expect(api.login).toHaveBeenCalledWith(' 1001', ' ', '  ');
+  });
+});
+
+describe('_login results', () => {
+  const fill = (controller: ReturnType<typeof setUp>['controller']) => {
+    controller.setSchoolCode('1001');
+    controller.setUsername('chan.parent');
+    controller.setPassword('demo1234');
+  };
+
+  it('shows the busy indicator while signing in and goes on to MainTab', async () => {
+    const answer = deferred<LoginResult>();
+    const { controller, navigation, alerts } = setUp({ login: () => answer.promise });
+    fill(controller);
+    const done = controller._login();
+    expect(controller.get().isProgressVisible).toBe(true);
+    answer.resolve({ code: 1 });
+    await done;
+    expect(navigation.replace).toHaveBeenCalledExactlyOnceWith('MainTab');
+    expect(alerts.alertResult).not.toHaveBeenCalled();
+    expect(controller.get().isProgressVisible).toBe(false);
+  });
+
+  it.each([
+    ['refused', { code: 0 }],
+    ['failed', { code: -1, error: new Error('x') }],
+    ['without a result', undefined],
+  ])('%s: the login error alert, fields kept', async (_case, result) => {
+    const { controller, navigation, alerts } = setUp({
+      login: () => Promise.resolve(result as LoginResult),
+    });
+    fill(controller);
+    await controller._login();
+    expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(
+      'Login failed, Please check username and password again.',
+    );
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(controller.get()).toMatchObject({
+      schoolCode: '1001',
+      username: 'chan.parent',
+      password: 'demo1234',
+      isProgressVisible: false,
+    });
+  });
+
+  it('a raise shows its text as the title and hides the indicator', async () => {
+    const { controller, alerts } = setUp({
+      login: () => Promise.reject(new Error('Query cannot be encoded: character U+5B78')),
+    });
+    fill(controller);
+    await controller._login();
+    expect(alerts.alertPrompt).toHaveBeenCalledWith('Query cannot be encoded: character U+5B78');
+    expect(controller.get().isProgressVisible).toBe(false);
+  });
+});
+
+describe('field highlight', () => {
+  it('marks the focused or typed-in field alone; the school code typing leaves it', () => {
+    const { controller } = setUp();
+    controller.focusField(0);
+    expect(controller.get().inputSelect).toEqual([true, false, false]);
+    controller.setPassword('x');
+    expect(controller.get().inputSelect).toEqual([false, false, true]);
+    controller.setSchoolCode('1');
+    expect(controller.get().inputSelect).toEqual([false, false, true]);
+    controller.setUsername('u');
+    expect(controller.get().inputSelect).toEqual([false, true, false]);
+  });
+});
+
+describe('school chooser', () => {
+  it('Confirm before any school was picked puts "0000" in the field and closes', () => {
+    const { controller } = setUp();
+    controller._showSelectSchoolCode();
+    expect(controller.get().modalVisible).toBe(true);
+    controller._selectSchoolCode();
+    expect(controller.get()).toMatchObject({ schoolCode: '0000', modalVisible: false });
+  });
+
+  it.each([
+    ['a district while the type is still the prompt', ['CW', 'NONE'], [true, false, false]],
+    ['a type while the district is still the prompt', ['NONE', 'pri'], [false, true, false]],
+  ] as const)('picking %s sends nothing', async (_case, [district, type], highlight) => {
+    const { controller, api } = setUp();
+    if (district !== 'NONE') await controller._onSchoolLocaleChange(district, 1);
+    if (type !== 'NONE') await controller._onSchoolTypeChange(type, 2);
+    expect(api.getSchoolList).not.toHaveBeenCalled();
+    expect(controller.get().schoolList).toEqual(initialSchoolList);
+    expect(controller.get().schoolPickerSelect).toEqual(highlight);
+  });
+
+  it.each([
+    ['zh-TW', ['明德小學', '柴灣曙光小學']],
+    ['en-US', ['Ming Tak Primary School', 'Chai Wan Daybreak Primary School']],
+    ['zh-CN', ['Ming Tak Primary School', 'Chai Wan Daybreak Primary School']],
+  ])('with locale %s lists the schools by %j, without the prompt', async (locale, names) => {
+    AppContext.locale = locale;
+    const { controller, api } = setUp();
+    await controller._onSchoolLocaleChange('CW', 1);
+    await controller._onSchoolTypeChange('pri', 2);
+    expect(api.getSchoolList).toHaveBeenCalledExactlyOnceWith('CW', 'pri');
+    expect(controller.get().schoolList).toEqual([
+      { key: '1001', value: names[0] },
+      { key: '1009', value: names[1] },
+    ]);
+    expect(controller.get().isProgressVisible).toBe(false);
+  });
+
+  it('picking the prompt again sends nothing, keeps the list and moves the highlight', async () => {
+    const { controller, api } = setUp();
+    await controller._onSchoolLocaleChange('CW', 1);
+    await controller._onSchoolTypeChange('pri', 2);
+    await controller._onSchoolLocaleChange('NONE', 0);
+    expect(api.getSchoolList).toHaveBeenCalledTimes(1);
+    expect(controller.get().schoolList).toHaveLength(2);
+    expect(controller.get().schoolPickerSelect).toEqual([true, false, false]);
+  });
+
+  it('keeps the picked school code through a new search until another school is picked', async () => {
+    const { controller } = setUp();
+    await controller._onSchoolLocaleChange('CW', 1);
+    await controller._onSchoolTypeChange('pri', 2);
+    controller._onSchoolChange('1009', 1);
+    expect(controller.get()).toMatchObject({
+      selectedSchoolCode: '1009',
+      selectedSchoolName: '1009',
+    });
+    await controller._onSchoolLocaleChange('KC', 6);
+    controller._selectSchoolCode();
+    expect(controller.get().schoolCode).toBe('1009');
+  });
+
+  it('never takes the prompt entry as a school code', () => {
+    const { controller } = setUp();
+    controller._onSchoolChange('NONE', 0);
+    controller._selectSchoolCode();
+    expect(controller.get().schoolCode).toBe('0000');
+    expect(controller.get().schoolPickerSelect).toEqual([false, false, true]);
+  });
+
+  it('keeps the typed fields and choices when closed without Confirm', async () => {
+    const { controller } = setUp();
+    controller.setSchoolCode('1234');
+    controller._showSelectSchoolCode();
+    await controller._onSchoolLocaleChange('CW', 1);
+    controller._setModalVisible(false);
+    expect(controller.get()).toMatchObject({ schoolCode: '1234', selectedSchoolLocale: 'CW' });
+  });
+
+  it.each([
+    ['a failure value', () => Promise.resolve(new FetchFailure('HTML page'))],
+    ['an answer that is not a list', () => Promise.resolve({ errCode: 500 })],
+    ['a raise', () => Promise.reject(new Error('boom'))],
+    ['no result', () => Promise.resolve(undefined)],
+  ])('a search that gives %s leaves the picker empty, silently', async (_case, answer) => {
+    const { controller, alerts } = setUp({ getSchoolList: answer });
+    await controller._onSchoolLocaleChange('CW', 1);
+    await controller._onSchoolTypeChange('pri', 2);
+    expect(controller.get().schoolList).toEqual([]);
+    expect(controller.get().isProgressVisible).toBe(false);
+    expect(alerts.alertResult).not.toHaveBeenCalled();
+    expect(alerts.alertPrompt).not.toHaveBeenCalled();
+  });
+
+  it('with overlapping searches the last to answer decides the list', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const answers = [first.promise, second.promise];
+    const { controller } = setUp({ getSchoolList: () => answers.shift() as Promise<unknown> });
+    controller._onSchoolTypeChange('pri', 2);
+    const a = controller._onSchoolLocaleChange('CW', 1);
+    const b = controller._onSchoolLocaleChange('HKE', 2);
+    second.resolve([SCHOOLS[1]]);
+    await b;
+    first.resolve([SCHOOLS[0]]);
+    await a;
+    expect(controller.get().schoolList.map((s) => s.key)).toEqual(['1001']);
+  });
+});

@@ -1,0 +1,128 @@
+import { AppContext } from '../../app/AppContext';
+import { Alerts } from '../../app/Alerts';
+import type { StackNavigation } from '../../app/routes';
+import { AccountApi } from '../../net/AccountApi';
+import { t } from '../../strings';
+import { createHeldValues } from './heldValues';
+import { initialSchoolList, NONE, schoolEntries, type ChoiceEntry } from './schoolChoices';
+
+/** Which of three fields or pickers is highlighted; at most one is. */
+export type Highlight = readonly [boolean, boolean, boolean];
+
+export type LoginValues = {
+  schoolCode: string;
+  username: string;
+  password: string;
+  inputSelect: Highlight;
+  modalVisible: boolean;
+  selectedSchoolLocale: string;
+  selectedSchoolType: string;
+  schoolList: readonly ChoiceEntry[];
+  selectedSchoolName: string;
+  selectedSchoolCode: string;
+  schoolPickerSelect: Highlight;
+  isProgressVisible: boolean;
+};
+
+export type LoginDeps = {
+  navigation: Pick<StackNavigation, 'replace'>;
+  api?: Pick<typeof AccountApi, 'login' | 'getSchoolList'>;
+  alerts?: Pick<typeof Alerts, 'alertPrompt' | 'alertResult'>;
+};
+
+const NOTHING: Highlight = [false, false, false];
+const only = (index: 0 | 1 | 2): Highlight => [index === 0, index === 1, index === 2];
+
+export const initialLoginValues: LoginValues = {
+  schoolCode: '',
+  username: '',
+  password: '',
+  inputSelect: NOTHING,
+  modalVisible: false,
+  selectedSchoolLocale: NONE,
+  selectedSchoolType: NONE,
+  schoolList: initialSchoolList,
+  selectedSchoolName: '',
+  selectedSchoolCode: '0000',
+  schoolPickerSelect: NOTHING,
+  isProgressVisible: false,
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The login screen's steps and held values; the view only draws them. */
+export function createLoginController({
+  navigation,
+  api = AccountApi,
+  alerts = Alerts,
+}: LoginDeps) {
+  const held = createHeldValues<LoginValues>(initialLoginValues);
+  const set = held.set;
+
+  async function _getSchoolList(): Promise<void> {
+    const { selectedSchoolLocale, selectedSchoolType } = held.get();
+    if (selectedSchoolLocale === NONE || selectedSchoolType === NONE) return;
+    set({ isProgressVisible: true });
+    let found: ChoiceEntry[] = [];
+    try {
+      found = schoolEntries(
+        await api.getSchoolList(selectedSchoolLocale, selectedSchoolType),
+        AppContext.locale,
+      );
+    } catch {
+      // A failed search leaves the school picker empty, without a message.
+    }
+    set({ schoolList: found, isProgressVisible: false });
+  }
+
+  async function _login(): Promise<void> {
+    const { schoolCode, username, password } = held.get();
+    // Only the empty text counts as missing: blanks go to the server as typed.
+    if (schoolCode === '') return alerts.alertPrompt(t('InputSchoolCodeTips'));
+    if (username === '') return alerts.alertPrompt(t('NoSnoTips'));
+    if (password === '') return alerts.alertPrompt(t('InputPasswordTips'));
+    set({ isProgressVisible: true });
+    try {
+      const result = await api.login(schoolCode, username, password);
+      if (result?.code === 1) navigation.replace('MainTab');
+      else alerts.alertResult(t('LoginErrorTips'));
+    } catch (error) {
+      alerts.alertPrompt(errorText(error));
+    } finally {
+      set({ isProgressVisible: false });
+    }
+  }
+
+  return {
+    get: held.get,
+    subscribe: held.subscribe,
+    setSchoolCode: (schoolCode: string) => set({ schoolCode }),
+    setUsername: (username: string) => set({ username, inputSelect: only(1) }),
+    setPassword: (password: string) => set({ password, inputSelect: only(2) }),
+    focusField: (index: 0 | 1 | 2) => set({ inputSelect: only(index) }),
+    _login,
+    _getSchoolList,
+    _showSelectSchoolCode: () => set({ modalVisible: true }),
+    _setModalVisible: (modalVisible: boolean) => set({ modalVisible }),
+    _onSchoolLocaleChange(key: string, _index: number): Promise<void> {
+      set({ selectedSchoolLocale: key, schoolPickerSelect: only(0) });
+      return _getSchoolList();
+    },
+    _onSchoolTypeChange(key: string, _index: number): Promise<void> {
+      set({ selectedSchoolType: key, schoolPickerSelect: only(1) });
+      return _getSchoolList();
+    },
+    _onSchoolChange(key: string, index: number): void {
+      const picked = held.get().schoolList[index];
+      // The prompt entry names no school, so it never becomes the code to confirm.
+      if (!picked || picked.key === NONE) return set({ schoolPickerSelect: only(2) });
+      set({ selectedSchoolName: key, selectedSchoolCode: picked.key, schoolPickerSelect: only(2) });
+    },
+    _selectSchoolCode: () =>
+      set({ modalVisible: false, schoolCode: held.get().selectedSchoolCode }),
+  };
+}
+
+export type LoginController = ReturnType<typeof createLoginController>;
