@@ -72,7 +72,13 @@ export function OptionPicker<K>({
           </View>
         )}
       </TouchableOpacity>
-      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={close}>
+      <Modal
+        transparent
+        statusBarTranslucent
+        animationType="fade"
+        visible={modalVisible}
+        onRequestClose={close}
+      >
         {/* Taps on the dimmed layer do nothing on purpose: only an option or Cancel closes. */}
         <View style={[styles.overlay, look.overlayStyle]} testID={`${testID}-overlay`}>
           <View style={[styles.panel, frames.panel]} testID={`${testID}-panel`}>

@@ -29,7 +29,13 @@ export function PasswordChangeDialog({
   onHide,
 }: PasswordChangeDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onHide}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onHide}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
           {FIELDS.map(({ field, placeholder, testID }, index) => (
