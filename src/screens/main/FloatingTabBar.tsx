@@ -1,0 +1,80 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../pages/assets/img';
+import type { TabDescriptor } from './tabs';
+import { tabBarFrame, tabLabelSize, type ScreenSize } from './layout';
+
+const UNFOCUSED_LABEL = '#A6AFBA';
+
+type Props = BottomTabBarProps & {
+  tabs: readonly TabDescriptor[];
+  locale: string;
+  screen: ScreenSize;
+};
+
+/** The bar floats over the tab contents; each slot draws its own icon and label. */
+export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Props) {
+  const frame = tabBarFrame(screen);
+  const labelSize = tabLabelSize(locale, screen);
+  const iconSize = frame.height * 0.42;
+  return (
+    <View style={[styles.bar, frame]} testID="main-tab-bar">
+      {state.routes.map((route, index) => {
+        const tab = tabs.find((t) => t.name === route.name);
+        if (!tab?.icons) return <View key={route.key} style={styles.slot} />;
+        const focused = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.slot}
+            onPress={onPress}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={tab.label}
+            testID={`tab-${tab.name}`}
+          >
+            <Image
+              source={images[focused ? tab.icons.focused : tab.icons.unfocused]}
+              style={{ width: iconSize, height: iconSize }}
+              resizeMode="contain"
+            />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { fontSize: labelSize, color: focused ? tab.color : UNFOCUSED_LABEL },
+              ]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4, fontWeight: '500' },
+});

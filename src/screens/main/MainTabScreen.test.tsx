@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import '../settings/domShims.testing';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AppContext, resetAppContext } from '../../app/AppContext';
+import { AppEvents } from '../../app/AppEvents';
+import type { RootStackParamList } from '../../app/routes';
+import { applyLocale } from '../../app/startupLoads';
+import { MessageApi } from '../../net/MessageApi';
+import { stringTables, translator } from '../../strings';
+import MainTabScreen from './MainTabScreen';
+import { account } from './testFixtures';
+
+vi.mock('./pushDisplay', () => ({ setUpPushDisplay: () => () => undefined }));
+vi.mock('../home/HomeSummaryScreen', () => ({
+  default: function HomeStandIn() {
+    return <Text>home summary</Text>;
+  },
+}));
+vi.mock('../web/WebModuleScreen', () => ({
+  default: ({ url }: { url: string }) => <Text>{`module page ${url}`}</Text>,
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderMain() {
+  return render(
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainTab" component={MainTabScreen} />
+          <Stack.Screen name="Login" component={LoginStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+let summary: MockInstance<typeof MessageApi.getModulesSummary>;
+
+function LoginStandIn() {
+  return <Text>login screen</Text>;
+}
+
+beforeEach(() => {
+  summary = vi.spyOn(MessageApi, 'getModulesSummary');
+  translator.translations = stringTables;
+  resetAppContext({ screenWidth: 390, screenHeight: 844 });
+  applyLocale('en-US');
+  const user = account();
+  AppContext.users = [user];
+  AppContext.currentUser = user;
+});
+
+afterEach(cleanup);
+
+function selectedTab(): string | null {
+  const selected = screen
+    .getAllByRole('tab')
+    .find((tab) => tab.getAttribute('aria-selected') === 'true');
+  return selected?.getAttribute('data-testid') ?? null;
+}
+
+describe('main tab screen', () => {
+  it('draws the four labelled tabs and the unread badges, and follows a read-down count', async () => {
+    summary.mockResolvedValueOnce({ personalMsg: 100, bulletin: 99, parentNotice: 0 });
+    renderMain();
+    expect(await screen.findByText('home summary')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Home',
+      'Messages',
+      'Bulletins',
+      'Notices',
+    ]);
+    expect((await screen.findByTestId('badge-personalMsg')).textContent).toBe('..');
+    expect(screen.getByTestId('badge-bulletin').textContent).toBe('99');
+    expect(screen.queryByTestId('badge-parentNotice')).toBeNull();
+
+    summary.mockResolvedValueOnce({ bulletin: 0 });
+    act(() => AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' }));
+    await waitFor(() => expect(screen.queryByTestId('badge-bulletin')).toBeNull());
+    expect(summary).toHaveBeenLastCalledWith('bulletin');
+    expect(screen.getByTestId('badge-personalMsg').textContent).toBe('..');
+  });
+
+  it('creates a module tab on its first visit and starts again on Home after a language change', async () => {
+    summary.mockResolvedValue({});
+    renderMain();
+    await screen.findByText('home summary');
+    expect(screen.queryByText(/^module page/)).toBeNull();
+    fireEvent.click(screen.getByTestId('tab-SchoolNotice'));
+    expect(await screen.findByText(/^module page https:\/\/web.example\/pn\?s=/)).toBeTruthy();
+    expect(selectedTab()).toBe('tab-SchoolNotice');
+
+    act(() => {
+      applyLocale('zh-TW');
+      AppEvents.emit('localeChanged', {});
+    });
+    await waitFor(() => expect(selectedTab()).toBe('tab-Main'));
+    expect(screen.getByTestId('tab-SchoolNotice').textContent).toBe('家長通知');
+    expect(screen.queryByText(/^module page/)).toBeNull();
+  });
+
+  it('sends the user to Login when no account is stored', async () => {
+    AppContext.users = [];
+    AppContext.currentUser = null;
+    renderMain();
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(summary).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,71 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { TabName } from '../../app/routes';
+import HomeSummaryScreen from '../home/HomeSummaryScreen';
+import WebModuleScreen from '../web/WebModuleScreen';
+import { FloatingTabBar } from './FloatingTabBar';
+import type { ScreenSize } from './layout';
+import { FreshTabs } from './FreshTabs';
+import { SwipeArea } from './SwipeArea';
+import type { TabDescriptor } from './tabs';
+
+type TabParamList = Record<TabName, undefined>;
+type MainStackParamList = { MainTabMain: undefined };
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const MainStack = createNativeStackNavigator<MainStackParamList>();
+
+// Tab names that this stack does not know go on to the tab bar around it.
+function MainTabStack() {
+  return (
+    <MainStack.Navigator screenOptions={{ headerShown: false }}>
+      <MainStack.Screen name="MainTabMain" component={HomeSummaryScreen} />
+    </MainStack.Navigator>
+  );
+}
+
+type Props = {
+  tabs: readonly TabDescriptor[];
+  /** Changes when the tabs are rebuilt. */
+  version: number;
+  locale: string;
+  screen: ScreenSize;
+};
+
+/** The five tabs, each swipeable to its neighbours. */
+export function MainTabs({ tabs, version, locale, screen }: Props) {
+  return (
+    <Tab.Navigator
+      initialRouteName="Main"
+      backBehavior="none"
+      tabBar={(props) => <FloatingTabBar {...props} tabs={tabs} locale={locale} screen={screen} />}
+      screenOptions={{ headerShown: false, lazy: true, animation: 'shift' }}
+      layout={({ state, navigation, children }) => (
+        <FreshTabs version={version} state={state} navigation={navigation}>
+          {children}
+        </FreshTabs>
+      )}
+      screenLayout={({ route, navigation, children }) => (
+        <SwipeArea tab={route.name} navigation={navigation}>
+          {children}
+        </SwipeArea>
+      )}
+    >
+      {tabs.map((tab) =>
+        tab.moduleKey === null ? (
+          <Tab.Screen key={tab.name} name={tab.name} component={MainTabStack} />
+        ) : (
+          <Tab.Screen key={tab.name} name={tab.name}>
+            {() => (
+              <WebModuleScreen
+                url={tab.url}
+                reloadEventName={tab.reloadEventName}
+                detailBackRefresh={tab.detailBackRefresh}
+              />
+            )}
+          </Tab.Screen>
+        ),
+      )}
+    </Tab.Navigator>
+  );
+}

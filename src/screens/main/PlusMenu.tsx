@@ -1,0 +1,136 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
+import { images } from '../../pages/assets/img';
+import { useNativeDriver } from '../../platform/animation/nativeDriver';
+import { Blur } from '../../platform/effects/Blur';
+import { plusButtonFrame, plusPanelFrame, type ScreenSize } from './layout';
+import type { MenuAnimator, PlusMenu as PlusMenuModel } from './plusMenu';
+import { PlusMenuPanel, type PlusMenuActions } from './PlusMenuPanel';
+import type { AccountListEntry } from './accountEntries';
+import type { OtherModuleCell } from './otherModules';
+import type { TabDescriptor } from './tabs';
+
+export const MENU_ANIMATION_MS = 250;
+
+type Props = Omit<PlusMenuActions, 'onClose'> & {
+  menu: PlusMenuModel;
+  tabs: readonly TabDescriptor[];
+  otherModules: readonly OtherModuleCell[];
+  accounts: readonly AccountListEntry[];
+  locale: string;
+  screen: ScreenSize;
+};
+
+function timing(value: Animated.Value, toValue: number) {
+  return Animated.timing(value, {
+    toValue,
+    duration: MENU_ANIMATION_MS,
+    easing: Easing.inOut(Easing.ease),
+    useNativeDriver,
+  });
+}
+
+/** The plus button, and the panel that slides up over a blurred main screen. */
+export function PlusMenu({ menu, screen, ...panel }: Props) {
+  const { modalVisible, footerMenuPlusHeight } = useSyncExternalStore(
+    menu.subscribe,
+    menu.getState,
+  );
+  // Until its first layout the panel waits, invisible, a whole screen below the bottom edge.
+  const [{ offset, opacity, plusOpacity }] = useState(() => ({
+    offset: new Animated.Value(screen.height),
+    opacity: new Animated.Value(0),
+    plusOpacity: new Animated.Value(1),
+  }));
+
+  useEffect(() => {
+    const animator: MenuAnimator = {
+      open: () => {
+        Animated.parallel([timing(offset, 0), timing(opacity, 1), timing(plusOpacity, 0)]).start();
+      },
+      close: (height, done) => {
+        Animated.parallel([
+          timing(offset, height),
+          timing(opacity, 0),
+          timing(plusOpacity, 1),
+        ]).start(() => done());
+      },
+    };
+    menu.setAnimator(animator);
+    return () => menu.setAnimator(null);
+  }, [menu, offset, opacity, plusOpacity]);
+
+  useEffect(() => {
+    if (footerMenuPlusHeight > 0 && !menu.getState().footerMenuPlusShow) {
+      offset.setValue(footerMenuPlusHeight);
+    }
+  }, [footerMenuPlusHeight, menu, offset]);
+
+  const frame = plusPanelFrame(screen);
+  return (
+    <>
+      {modalVisible && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+          <Blur blurType="dark" blurAmount={10} style={StyleSheet.absoluteFill} />
+          <Blur blurType="light" blurAmount={10} style={StyleSheet.absoluteFill} />
+          <Pressable
+            testID="menu-backdrop"
+            accessibilityLabel="close menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => menu.toggle()}
+          />
+        </Animated.View>
+      )}
+      <Animated.View
+        testID="plus-menu"
+        onLayout={(event) => menu.measured(event.nativeEvent.layout.height)}
+        style={[
+          styles.panel,
+          frame,
+          {
+            opacity,
+            transform: [{ translateY: offset }],
+            pointerEvents: modalVisible ? 'auto' : 'none',
+          },
+        ]}
+      >
+        <PlusMenuPanel
+          {...panel}
+          panelWidth={frame.width}
+          screenHeight={screen.height}
+          opacity={opacity}
+          onClose={() => menu.toggle()}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.plusButton, plusButtonFrame(screen), { opacity: plusOpacity }]}>
+        <Pressable
+          testID="plus-button"
+          accessibilityRole="button"
+          accessibilityLabel="menu"
+          style={styles.plusTouch}
+          onPress={() => menu.toggle()}
+        >
+          <Image source={images.menu} style={styles.plusImage} resizeMode="contain" />
+        </Pressable>
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    elevation: 12,
+  },
+  plusButton: { position: 'absolute', zIndex: 10, elevation: 16 },
+  plusTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  plusImage: { width: '70%', height: '70%' },
+});

@@ -1,0 +1,231 @@
+import type { ImageSourcePropType } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TabName } from '../../app/routes';
+import { images } from '../../pages/assets/img';
+import { Gradient } from '../../platform/effects/Gradient';
+import { t } from '../../strings';
+import { cellLine, type AccountListEntry } from './accountEntries';
+import type { OtherModuleCell } from './otherModules';
+import type { TabDescriptor } from './tabs';
+
+const CELLS_PER_LINE = 5;
+const OTHER_MODULE_COLOR = '#957DF8';
+const CURRENT_RING = ['#04D7F8ff', '#04CAF8ff', '#04B5F8ff', '#049FF8ff'] as const;
+const LOGOUT_COLORS = ['#FFB24Aff', '#FF9A2Eff', '#FF8418ff'] as const;
+const SETTING_COLORS = ['#04D7F8ff', '#04B5F8ff', '#049FF8ff'] as const;
+
+export type PlusMenuActions = {
+  onTab: (tab: TabName) => void;
+  onOtherModule: (cell: OtherModuleCell) => void;
+  onAccount: (userIdx: number) => void;
+  onAddAccount: () => void;
+  onLogout: () => void;
+  onSetting: () => void;
+  onClose: () => void;
+};
+
+type Props = PlusMenuActions & {
+  tabs: readonly TabDescriptor[];
+  otherModules: readonly OtherModuleCell[];
+  accounts: readonly AccountListEntry[];
+  locale: string;
+  panelWidth: number;
+  screenHeight: number;
+  /** The close cell fades with the panel. */
+  opacity: Animated.Value;
+};
+
+type GridCell = {
+  id: string;
+  icon: ImageSourcePropType;
+  label: string;
+  color: string;
+  onPress: () => void;
+};
+
+function chunk<T>(items: readonly T[], size: number): T[][] {
+  const lines: T[][] = [];
+  for (let i = 0; i < items.length; i += size) lines.push(items.slice(i, i + size));
+  return lines;
+}
+
+export function PlusMenuPanel(props: Props) {
+  const { tabs, otherModules, accounts, locale, panelWidth, screenHeight, opacity } = props;
+  const cellWidth = panelWidth / CELLS_PER_LINE;
+  const iconSize = cellWidth * 0.5;
+  const labelSize = screenHeight * (locale === 'en-US' ? 0.011 : 0.014);
+
+  const tabCell = (tab: TabDescriptor): GridCell => ({
+    id: `menu-tab-${tab.name}`,
+    icon: images[tab.menuIcon],
+    label: tab.label,
+    color: tab.color,
+    onPress: () => props.onTab(tab.name),
+  });
+  const moduleCells: GridCell[] = otherModules.map((cell) => ({
+    id: `menu-module-${cell.idx}`,
+    icon: { uri: cell.icon },
+    label: cell.name,
+    color: cell.nameColor ?? OTHER_MODULE_COLOR,
+    onPress: () => props.onOtherModule(cell),
+  }));
+  const homework = tabs.find((tab) => tab.name === 'Homework');
+  const firstLine = tabs.filter((tab) => tab.name !== 'Homework').map(tabCell);
+  const laterLines = chunk([...(homework ? [tabCell(homework)] : []), ...moduleCells], 5);
+
+  const renderCell = (cell: GridCell) => (
+    <Pressable
+      key={cell.id}
+      testID={cell.id}
+      onPress={cell.onPress}
+      style={[styles.cell, { width: cellWidth }]}
+    >
+      <Image
+        source={cell.icon}
+        style={{ width: iconSize, height: iconSize }}
+        resizeMode="contain"
+      />
+      <Text
+        numberOfLines={1}
+        style={[styles.cellLabel, { color: cell.color, fontSize: labelSize }]}
+      >
+        {cell.label}
+      </Text>
+    </Pressable>
+  );
+
+  const photoSize = cellWidth * 0.62;
+  const ring = photoSize + 6;
+  return (
+    <View>
+      <View style={styles.line}>
+        {firstLine.map(renderCell)}
+        <Animated.View style={[styles.cell, { width: cellWidth, opacity }]}>
+          <Pressable testID="menu-close" onPress={props.onClose} style={styles.cellInner}>
+            <Image
+              source={images.menuInner}
+              style={{ width: iconSize, height: iconSize }}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </Animated.View>
+      </View>
+      {laterLines.map((line, index) => (
+        <View key={index} style={styles.line}>
+          {line.map(renderCell)}
+        </View>
+      ))}
+
+      <View style={styles.rule} />
+      <View style={styles.accountArea}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.accounts}>
+          {accounts.map((entry) => (
+            <Pressable
+              key={entry.userIdx}
+              testID={`account-${entry.userIdx}`}
+              onPress={() => props.onAccount(entry.userIdx)}
+              style={[styles.account, { width: cellWidth * 1.1 }]}
+            >
+              {entry.userIdx === 0 ? (
+                <Gradient
+                  colors={CURRENT_RING}
+                  style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}
+                >
+                  <Photo uri={entry.icon} size={photoSize} />
+                </Gradient>
+              ) : (
+                <View
+                  style={[
+                    styles.ring,
+                    styles.whiteRing,
+                    { width: ring, height: ring, borderRadius: ring / 2 },
+                  ]}
+                >
+                  <Photo uri={entry.icon} size={photoSize} />
+                </View>
+              )}
+              <Text numberOfLines={1} style={styles.accountName}>
+                {cellLine(entry.name)}
+              </Text>
+              <Text numberOfLines={1} style={styles.accountClass}>
+                {cellLine(entry.className)}
+              </Text>
+            </Pressable>
+          ))}
+          <Pressable
+            testID="account-add"
+            onPress={props.onAddAccount}
+            style={[styles.account, { width: cellWidth * 1.1 }]}
+          >
+            <View
+              style={[
+                styles.ring,
+                styles.addCircle,
+                { width: ring, height: ring, borderRadius: ring / 2 },
+              ]}
+            >
+              <Text style={[styles.plus, { fontSize: photoSize * 0.6 }]}>+</Text>
+            </View>
+            <Text style={styles.accountName}>{cellLine('')}</Text>
+            <Text style={styles.accountClass}>{cellLine('')}</Text>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable testID="menu-logout" onPress={props.onLogout}>
+            <Gradient
+              colors={LOGOUT_COLORS}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{t('Logout')}</Text>
+            </Gradient>
+          </Pressable>
+          <Pressable testID="menu-setting" onPress={props.onSetting}>
+            <Gradient
+              colors={SETTING_COLORS}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{t('Setting')}</Text>
+            </Gradient>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.rule} />
+      <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+function Photo({ uri, size }: { uri: string; size: number }) {
+  const style = { width: size, height: size, borderRadius: size / 2, backgroundColor: '#E3E7EC' };
+  return uri ? <Image source={{ uri }} style={style} /> : <View style={style} />;
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', paddingTop: 12 },
+  cell: { alignItems: 'center' },
+  cellInner: { alignItems: 'center' },
+  cellLabel: { marginTop: 4, fontWeight: '500' },
+  rule: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: '#E1E4E8',
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  accountArea: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
+  accounts: { flex: 3 },
+  account: { alignItems: 'center' },
+  ring: { alignItems: 'center', justifyContent: 'center' },
+  whiteRing: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E3E7EC' },
+  addCircle: { backgroundColor: '#C4C9D0' },
+  plus: { color: '#FFFFFF', fontWeight: '300', lineHeight: undefined },
+  accountName: { fontSize: 12, color: '#333A44', marginTop: 4 },
+  accountClass: { fontSize: 10, color: '#8A93A0' },
+  buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
+  button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
+});
