@@ -115,10 +115,11 @@ describe('device registration and pushes', () => {
   });
 });
 
-describe('push command', () => {
+// Starting a second Node process can take a while on a busy machine.
+describe('push command', { timeout: 30_000 }, () => {
   const run = promisify(execFile);
   const command = (args: string[]) =>
-    run('npx', ['tsx', 'demo/send-push.ts', ...args], {
+    run('node_modules/.bin/tsx', ['demo/send-push.ts', ...args], {
       env: { ...process.env, DEMO_URL: demo.url },
     });
 
