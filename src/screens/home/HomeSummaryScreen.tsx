@@ -25,6 +25,7 @@ export default function HomeSummaryScreen() {
   const state = useSyncExternalStore(home.subscribe, home.getState);
   const { height } = useWindowDimensions();
   const screenHeight = AppContext.screenHeight || height;
+  const topHeight = screenHeight * 0.12;
   const locale = AppContext.locale;
 
   useEffect(() => {
@@ -61,11 +62,6 @@ export default function HomeSummaryScreen() {
 
   return (
     <View style={styles.screen} testID="home-summary">
-      <Image
-        source={images.topbar_bg}
-        style={[styles.topPicture, { height: screenHeight * 0.12 }]}
-        resizeMode="stretch"
-      />
       <FlatList
         data={view?.rows ?? []}
         keyExtractor={(row) => row.key}
@@ -74,15 +70,23 @@ export default function HomeSummaryScreen() {
         onRefresh={() => void home._onRefresh()}
         initialNumToRender={20}
         ListHeaderComponent={
-          view ? (
-            <>
-              <SummaryHeader
-                header={headerOf(AppContext.currentUser, locale)}
-                onLogoPress={home._openSchoolSite}
-              />
-              {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
-            </>
-          ) : null
+          <View style={{ minHeight: topHeight }}>
+            {/* Scrolls with the header, so it never shows beside the cards. */}
+            <Image
+              source={images.topbar_bg}
+              style={[styles.topPicture, { height: topHeight }]}
+              resizeMode="stretch"
+            />
+            {view ? (
+              <>
+                <SummaryHeader
+                  header={headerOf(AppContext.currentUser, locale)}
+                  onLogoPress={home._openSchoolSite}
+                />
+                {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
+              </>
+            ) : null}
+          </View>
         }
         // Clears the floating tab bar, which is 9% of the screen high.
         ListFooterComponent={view ? <View style={{ height: screenHeight * 0.09 }} /> : null}
