@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AppContext, resetAppContext } from '../app/AppContext';
 import { isRecord, type SchoolInfo, type UserRecord } from '../app/types';
@@ -182,6 +182,26 @@ describe('request queries', () => {
       'wsKey=W+/=&module=homework&schToken=T',
     ]);
   });
+});
+
+describe('getModulesSummary with a module name from a page', () => {
+  it.each(['bulletin&schToken=X', 'a=b', 'personal Msg', '通告'])(
+    'sends nothing for %j',
+    async (module) => {
+      const fetched = vi.spyOn(HttpHelpers, 'asyncFetchJSON');
+      resetAppContext({
+        currentUser: {
+          schoolCode: '1',
+          username: 'u',
+          password: 'p',
+          userID: 7,
+          schoolInfo: { info: { token: 'T', ozmApiUrl: 'http://127.0.0.1:1/', webAppAddress: '' } },
+        },
+      });
+      expect(isFetchFailure(await MessageApi.getModulesSummary(module))).toBe(true);
+      expect(fetched).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('getDetailUrl', () => {

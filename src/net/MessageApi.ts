@@ -25,6 +25,9 @@ const TAB_OF_MODULE: Readonly<Record<string, TabName>> = {
 
 const NO_ACCOUNT = 'no current account';
 
+// Values go into the query unescaped; a page-supplied name must not be able to add keys.
+const PLAIN_MODULE_NAME = /^[A-Za-z0-9_.-]*$/;
+
 /** The message list of all modules; a query that cannot be encoded rejects. */
 async function getMainMessageList(): Promise<FetchResult> {
   const user = AppContext.currentUser;
@@ -66,6 +69,7 @@ function getTabName(module: string): TabName | '' {
 async function getModulesSummary(module: string): Promise<FetchResult> {
   const user = AppContext.currentUser;
   if (!user) return new FetchFailure(NO_ACCOUNT);
+  if (!PLAIN_MODULE_NAME.test(module)) return new FetchFailure('module name is not a plain name');
   const query = encodeQuery([
     ['wsKey', user.wsKey ?? ''],
     ['module', module],
