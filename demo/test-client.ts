@@ -39,6 +39,15 @@ export async function startClient(options: DemoPlatformOptions = {}): Promise<De
     host: '127.0.0.1',
     ...options,
   });
+  return clientFor(platform.url, () => platform.close());
+}
+
+/** A client of a demo platform that runs already, such as the browser tests' one. */
+export function clientFor(
+  url: string,
+  close: () => Promise<void> = async () => undefined,
+): DemoClient {
+  const platform = { url };
   const getJson = async (address: string): Promise<unknown> => (await fetch(address)).json();
   const getText = async (address: string) => {
     const answer = await fetch(address);
@@ -92,7 +101,7 @@ export async function startClient(options: DemoPlatformOptions = {}): Promise<De
       });
       return (await answer.json()) as Json;
     },
-    close: () => platform.close(),
+    close,
   };
 }
 
