@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { AppRegistry, Text, View, useWindowDimensions } from 'react-native';
+import { PdfView } from '../../../src/platform/pdf/PdfView';
+import { ZoomView } from '../../../src/platform/zoom/ZoomView';
+import { stringTables, translator } from '../../../src/strings';
+
+translator.translations = stringTables;
+translator.setLocale('en');
+
+// Mounts one viewer port on its own, as `?view=pdf&uri=...` or `?view=zoom`, and shows what it reported.
+function PdfPage({ uri }: { uri: string }) {
+  const [log, setLog] = useState<string[]>([]);
+  const add = (line: string) => setLog((lines) => [...lines, line]);
+  return (
+    <View style={{ flex: 1 }}>
+      <Text testID="viewer-log">{log.join('\n')}</Text>
+      <PdfView
+        uri={uri}
+        onLoadComplete={(pages) => add(`loaded ${pages}`)}
+        onPageChanged={(page, pages) => add(`page ${page}/${pages}`)}
+        onError={() => add('error')}
+      />
+    </View>
+  );
+}
+
+function ZoomPage() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <ZoomView width={width} height={height} contentWidth={width} contentHeight={width}>
+      <View style={{ width, height: width, backgroundColor: '#059EF8' }} />
+    </ZoomView>
+  );
+}
+
+function ViewerPage() {
+  const query = new URLSearchParams(window.location.search);
+  if (query.get('view') === 'zoom') return <ZoomPage />;
+  return <PdfPage uri={query.get('uri') ?? ''} />;
+}
+
+AppRegistry.registerComponent('ViewerPage', () => ViewerPage);
+AppRegistry.runApplication('ViewerPage', { rootTag: document.getElementById('root') });

@@ -1,0 +1,187 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppHost } from '../../server/appHost.ts';
+import { CHROMIUM, PHONE, stack } from './harness.ts';
+import { stackPorts } from './stackSettings.ts';
+
+// The viewer ports are mounted on a page of their own: the screens that hold them need a
+// signed-in account, and these tests are about the ports' drawing and gestures.
+// Vite takes the output folder relative to the page's folder unless it is absolute.
+const OUT_DIR = resolve(`build/viewer-page-${stackPorts.appPort}`);
+
+let host: { url: string; close(): Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      'tests/browser/viewer-page',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      OUT_DIR,
+    ],
+    { env: { ...process.env, NODE_ENV: 'production' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  host = await startAppHost({ root: OUT_DIR, port: 0, relayOrigins: [] });
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+async function open(query: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${host.url}/?${query}`);
+  return page;
+}
+
+const demoFile = (name: string) => `${stack().demoUrl}/web/1001/files/${name}`;
+
+describe('PDF view on the web', () => {
+  it.each([
+    ['lunch-menu.pdf', 1],
+    ['calendar.pdf', 2],
+  ])('draws every page of %s and reports %d pages', async (name, pages) => {
+    const page = await open(`view=pdf&uri=${encodeURIComponent(demoFile(name))}`);
+    await page.getByTestId('viewer-log').getByText(`loaded ${pages}`).waitFor();
+    const canvases = page.locator('canvas[data-testid=pdf-page]');
+    await page.locator(`canvas[data-drawn=true] >> nth=${pages - 1}`).waitFor();
+    expect(await canvases.count()).toBe(pages);
+    // Each page holds dark text on white; a blank canvas would have none.
+    const inked = await canvases.evaluateAll((list) =>
+      list.map((canvas) => {
+        const c = canvas as HTMLCanvasElement;
+        const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 100 && data[i + 3] > 0) dark += 1;
+        return dark;
+      }),
+    );
+    expect(inked.every((dark) => dark > 100)).toBe(true);
+    // Pages fill the window's width, drawn sharp for its pixel ratio.
+    const size = await canvases.first().evaluate((c) => ({
+      shown: c.getBoundingClientRect().width,
+      drawn: (c as HTMLCanvasElement).width,
+    }));
+    expect(size).toEqual({ shown: PHONE.width, drawn: PHONE.width * 2 });
+    await expect(canvases.first().getAttribute('aria-label')).resolves.toMatch(/^1 \/ \d: /);
+    await page.context().close();
+  });
+
+  it('reports the next page when the reader scrolls to it', async () => {
+    const page = await open(`view=pdf&uri=${encodeURIComponent(demoFile('calendar.pdf'))}`);
+    await page.locator('canvas[data-drawn=true] >> nth=1').waitFor();
+    await page.locator('canvas[data-page="2"]').scrollIntoViewIfNeeded();
+    await page.getByTestId('viewer-log').getByText('page 2/2').waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    ['a dead link', 'nothing-here.pdf'],
+    ['an answer that is no PDF', 'album-1.png'],
+  ])('shows a message and reports an error for %s', async (_name, file) => {
+    const page = await open(`view=pdf&uri=${encodeURIComponent(demoFile(file))}`);
+    await page.getByText('This document could not be opened.').waitFor();
+    await expect(page.getByTestId('viewer-log').textContent()).resolves.toBe('error');
+    expect(await page.locator('canvas').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+type Matrix = { scale: number; x: number; y: number };
+
+async function contentTransform(page: Page): Promise<Matrix> {
+  return page.getByTestId('zoom-content').evaluate((el) => {
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    return { scale: m.a, x: m.e, y: m.f };
+  });
+}
+
+async function waitForScale(page: Page, test: (scale: number) => boolean): Promise<Matrix> {
+  await expect.poll(async () => test((await contentTransform(page)).scale)).toBe(true);
+  return contentTransform(page);
+}
+
+describe('zoom view on the web', () => {
+  const rest = { scale: 1, x: 0, y: (PHONE.height - PHONE.width) / 2 };
+
+  it('zooms in on a wheel roll and out again on the opposite roll', async () => {
+    const page = await open('view=zoom');
+    await page.getByTestId('zoom-content').waitFor();
+    expect(await contentTransform(page)).toEqual(rest);
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, -300);
+    const zoomed = await waitForScale(page, (scale) => scale > 1.2);
+    // The point under the pointer stays put.
+    const middle = (PHONE.width / 2 - zoomed.x) / zoomed.scale;
+    expect(middle).toBeCloseTo(PHONE.width / 2, 0);
+    await page.mouse.wheel(0, 2000);
+    expect(await waitForScale(page, (scale) => scale === 1)).toEqual(rest);
+    // A trackpad pinch arrives as a wheel with the control key held.
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    await waitForScale(page, (scale) => scale > 1.2);
+    await page.context().close();
+  });
+
+  it('pans zoomed content by dragging, never past its edges, and double-click toggles', async () => {
+    const page = await open('view=zoom');
+    await page.getByTestId('zoom-content').waitFor();
+    await page.mouse.dblclick(PHONE.width / 2, PHONE.height / 2);
+    await waitForScale(page, (scale) => scale === 2);
+    await page.mouse.move(100, 400);
+    await page.mouse.down();
+    await page.mouse.move(700, 100, { steps: 6 });
+    await page.mouse.up();
+    // Dragged far right: the content's left edge stops at the view's left edge.
+    await expect.poll(async () => (await contentTransform(page)).x).toBe(0);
+    const { y } = await contentTransform(page);
+    expect(y).toBe((PHONE.height - PHONE.width * 2) / 2);
+    await page.mouse.dblclick(200, 400);
+    expect(await waitForScale(page, (scale) => scale === 1)).toEqual(rest);
+    await page.context().close();
+  });
+
+  it('zooms with a two-finger pinch', async () => {
+    const page = await open('view=zoom');
+    await page.getByTestId('zoom-content').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ ...p, id })),
+      });
+    const y = PHONE.height / 2;
+    await touch('touchStart', [
+      { x: 145, y },
+      { x: 245, y },
+    ]);
+    for (const spread of [70, 90, 100]) {
+      await touch('touchMove', [
+        { x: 195 - spread, y },
+        { x: 195 + spread, y },
+      ]);
+    }
+    await touch('touchEnd', []);
+    const pinched = await waitForScale(page, (scale) => scale > 1.9);
+    expect(pinched.scale).toBeCloseTo(2, 1);
+    await page.context().close();
+  });
+});
