@@ -37,7 +37,8 @@ export function RootScreen({ push }: RootScreenProps) {
   useRootPush(push);
   return (
     <SafeAreaProvider>
-      <NavigationContainer>
+      {/* Route names are not page titles: the browser tab keeps the app's name. */}
+      <NavigationContainer documentTitle={{ enabled: false }}>
         <Stack.Navigator
           initialRouteName="Landing"
           screenOptions={{ headerShown: false, gestureEnabled: true }}
