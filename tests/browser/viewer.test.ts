@@ -163,7 +163,10 @@ describe('zoom view on the web', () => {
     const page = await open('view=zoom');
     await page.getByTestId('zoom-content').waitFor();
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map((p, id) => ({ ...p, id })),
