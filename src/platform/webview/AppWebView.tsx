@@ -9,11 +9,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const view = useRef<WebView>(null);
 
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => view.current?.injectJavaScript(asInjected(script)),
-      reload: () => view.current?.reload(),
-      goBack: () => view.current?.goBack(),
-    }));
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script: string) => view.current?.injectJavaScript(asInjected(script)),
+        reload: () => view.current?.reload(),
+        goBack: () => view.current?.goBack(),
+      }),
+      [],
+    );
 
     // Frames inside the page are the page's business; only its own navigations are asked about.
     const shouldStart = (request: ShouldStartLoadRequest) =>

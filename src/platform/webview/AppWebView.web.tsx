@@ -104,25 +104,31 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [url]);
 
-    useImperativeHandle(ref, () => ({
-      injectJavaScript(script: string) {
-        const win = frameWindow();
-        if (win) runInPage(win, script);
-      },
-      reload() {
-        const win = frameWindow();
-        const current = visited.current.at(-1);
-        if (!win || current === undefined) return;
-        awaiting.current = current;
-        report(current, true);
-        win.location.reload();
-      },
-      goBack() {
-        if (visited.current.length < 2) return;
-        visited.current.pop();
-        go(visited.current[visited.current.length - 1]);
-      },
-    }));
+    useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript(script: string) {
+          const win = frameWindow();
+          if (win) runInPage(win, script);
+        },
+        reload() {
+          const win = frameWindow();
+          const current = visited.current.at(-1);
+          if (!win || current === undefined) return;
+          awaiting.current = current;
+          report(current, true);
+          win.location.reload();
+        },
+        goBack() {
+          if (visited.current.length < 2) return;
+          visited.current.pop();
+          go(visited.current[visited.current.length - 1]);
+        },
+      }),
+      // One handle for the view's life: it works only through refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
 
     return (
       <View style={[styles.box, props.style]} testID={props.testID}>

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents, type Subscription } from '../../app/AppEvents';
+import { createDetailController, TIMEOUT_LEAVE_MS, type DetailParams } from './detailController';
+import { fakeWorld, SCHOOL_WEB } from './webScreenFakes';
+
+const ITEM = `${SCHOOL_WEB}Location/index?s=SVRFTQ==`;
+const OTHER = `${SCHOOL_WEB}Location/index?s=T1RIRVI=`;
+
+const subscriptions: Subscription[] = [];
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  for (const s of subscriptions.splice(0)) s.remove();
+});
+
+function setUp(params: DetailParams = { title: '', web: true, url: ITEM }) {
+  const world = fakeWorld();
+  const leave = vi.fn();
+  const controller = createDetailController(params, { ...world.ports, leave });
+  controller.setWebView(world.webView);
+  return { ...world, controller, leave };
+}
+
+function listen(name: 'reLoginCurrentUser' | 'updateModuleReadStatus' | `refreshTab${string}`) {
+  const payloads: unknown[] = [];
+  subscriptions.push(AppEvents.addListener(name, (p: unknown) => payloads.push(p)));
+  return payloads;
+}
+
+describe('detail links', () => {
+  it.each([true, false])(
+    'pictures, PDFs and documents never load in the page (open-new %s)',
+    (openNew) => {
+      const { controller, navigation, openInBrowser } = setUp({ web: true, url: ITEM, openNew });
+      const picture = `${SCHOOL_WEB}files/photo-3.PNG`;
+      const pdf = `${SCHOOL_WEB}files/notice-3.pdf?openInBrowser=1`;
+      const slip = `${SCHOOL_WEB}files/slip.docx`;
+      for (const url of [picture, pdf, slip])
+        expect(controller.shouldStartLoad({ url })).toBe(false);
+      expect(navigation.navigate).toHaveBeenCalledWith('ImageViewer', {
+        imageList: [{ uri: picture }],
+      });
+      expect(navigation.push).toHaveBeenCalledWith('Detail', {
+        title: '',
+        pdf: true,
+        url: `${SCHOOL_WEB}files/notice-3.pdf`,
+        backRefrshModule: null,
+      });
+      expect(openInBrowser).toHaveBeenCalledWith(slip);
+    },
+  );
+
+  it('open-new on: the first two pages load, the second is the reference for later ones', () => {
+    const { controller, navigation } = setUp();
+    expect(controller.shouldStartLoad({ url: ITEM })).toBe(true);
+    expect(controller.shouldStartLoad({ url: OTHER })).toBe(true);
+    expect(controller.shouldStartLoad({ url: OTHER.toUpperCase() })).toBe(true);
+    expect(controller.shouldStartLoad({ url: ITEM })).toBe(false);
+    expect(navigation.push.mock.calls).toEqual([['Detail', { title: '', web: true, url: ITEM }]]);
+  });
+
+  it('open-new off: every school page loads in the screen', () => {
+    const { controller, navigation } = setUp({ web: true, url: ITEM, openNew: false });
+    for (const url of [ITEM, OTHER, `${SCHOOL_WEB}x`])
+      expect(controller.shouldStartLoad({ url })).toBe(true);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://www.example.org/schools/1001', ['https://www.example.org/schools/1001']],
+    ['mailto:office@school.example', []],
+    ['intent://x#Intent;end', []],
+  ])('%s never loads in the page; browser gets %j', (url, opened) => {
+    const { controller, navigation, openInBrowser } = setUp({
+      web: true,
+      url: ITEM,
+      openNew: false,
+    });
+    expect(controller.shouldStartLoad({ url })).toBe(false);
+    expect(openInBrowser.mock.calls).toEqual(opened.map((o) => [o]));
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ web: true, url: ITEM }, 'web'],
+    [{ pdf: true, url: ITEM }, 'pdf'],
+    [{ web: true, pdf: true, url: ITEM }, 'pdf'],
+    [{ url: ITEM }, 'none'],
+  ] as const)('%j shows %s', (params, content) => {
+    expect(setUp(params).controller.content).toBe(content);
+  });
+});
+
+describe('detail page messages', () => {
+  it.each(['update_read_status_bulletin', 'update_read_status_'])(
+    '%s emits the read notice',
+    (text) => {
+      const notices = listen('updateModuleReadStatus');
+      setUp().controller.onMessage(text);
+      expect(notices).toEqual([{ name: text.slice('update_read_status_'.length) }]);
+    },
+  );
+
+  it('a module name that could add query keys is dropped', () => {
+    const notices = listen('updateModuleReadStatus');
+    setUp().controller.onMessage('update_read_status_bulletin&wsKey=stolen');
+    expect(notices).toEqual([]);
+  });
+
+  it('ignores height reports and messages from outside pages', () => {
+    const notices = listen('updateModuleReadStatus');
+    const reLogins = listen('reLoginCurrentUser');
+    const { controller } = setUp();
+    controller.onMessage('updateHeight_300');
+    controller.onNavigationStateChange({
+      url: 'https://evil.example/',
+      loading: true,
+      canGoBack: true,
+    });
+    controller.onMessage('update_read_status_bulletin');
+    controller.onMessage('webview_timeout');
+    expect(notices).toEqual([]);
+    expect(reLogins).toEqual([]);
+  });
+
+  it('a time-out asks for a re-sign-in each time and leaves this screen once, 500 ms later', () => {
+    const reLogins = listen('reLoginCurrentUser');
+    const { controller, leave } = setUp();
+    controller.onMessage('webview_timeout');
+    controller.onMessage('webview_timeout');
+    expect(reLogins).toHaveLength(2);
+    vi.advanceTimersByTime(TIMEOUT_LEAVE_MS - 1);
+    expect(leave).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    controller.onMessage('webview_timeout');
+    vi.runAllTimers();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that closed before the 500 ms are up is not left again', () => {
+    const { controller, leave } = setUp();
+    controller.onMessage('webview_timeout');
+    controller.closed();
+    vi.runAllTimers();
+    expect(leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('detail back button', () => {
+  it('emits the back-refresh event, then leaves', () => {
+    const reloads = listen('refreshTabSchoolNotice');
+    const { controller, leave } = setUp({
+      web: true,
+      url: ITEM,
+      backRefrshModule: 'refreshTabSchoolNotice',
+    });
+    controller.back();
+    expect(reloads).toHaveLength(1);
+    expect(typeof reloads[0]).toBe('function');
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([null, ''])('with back-refresh %j it only leaves', (backRefrshModule) => {
+    const emit = vi.spyOn(AppEvents, 'emit');
+    const { controller, leave } = setUp({ web: true, url: ITEM, backRefrshModule });
+    controller.back();
+    expect(emit).not.toHaveBeenCalled();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('detail loads', () => {
+  it('runs both time-out checks and steps back from an outside page it was not asked about', () => {
+    const { controller, webView, openInBrowser } = setUp();
+    controller.onLoadEnd({ url: ITEM });
+    controller.onNavigationStateChange({ url: ITEM, loading: false, canGoBack: false });
+    expect(webView.injectJavaScript).toHaveBeenCalledTimes(2);
+    controller.onLoadEnd({ url: 'https://www.example.org/' });
+    expect(webView.goBack).toHaveBeenCalledTimes(1);
+    expect(openInBrowser).toHaveBeenCalledWith('https://www.example.org/');
+  });
+});
