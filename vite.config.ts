@@ -36,7 +36,8 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: 'dist',
+    // The browser tests and benchmarks build beside the app's own build.
+    outDir: process.env.ZELVANO_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 2000,
   },
   server: { port: 5173, strictPort: false },

@@ -5,11 +5,13 @@ import { relayOrigins } from './settings.ts';
 // `npm start`: the built app and the demo school platform, both on localhost.
 const appPort = Number(process.env.PORT ?? 8080);
 const demoPort = Number(process.env.DEMO_PORT ?? 8081);
-const withDemo = process.env.ZELVANO_API_SERVER === undefined;
+// A real central server replaces the demo, unless a demo port is asked for as well.
+const withDemo = process.env.ZELVANO_API_SERVER === undefined || process.env.DEMO_PORT !== undefined;
+const root = process.env.ZELVANO_OUT_DIR ?? 'dist';
 
 if (withDemo) {
   const demo = await startDemoPlatform({ port: demoPort });
   console.log(`Demo school platform: ${demo.url} (push page: ${demo.url}/push/)`);
 }
-const app = await startAppHost({ root: 'dist', port: appPort, relayOrigins: relayOrigins() });
+const app = await startAppHost({ root, port: appPort, relayOrigins: relayOrigins() });
 console.log(`Zelvano: ${app.url}`);
