@@ -6,7 +6,8 @@ import { relayOrigins } from './settings.ts';
 const appPort = Number(process.env.PORT ?? 8080);
 const demoPort = Number(process.env.DEMO_PORT ?? 8081);
 // A real central server replaces the demo, unless a demo port is asked for as well.
-const withDemo = process.env.ZELVANO_API_SERVER === undefined || process.env.DEMO_PORT !== undefined;
+const withDemo =
+  process.env.ZELVANO_API_SERVER === undefined || process.env.DEMO_PORT !== undefined;
 const root = process.env.ZELVANO_OUT_DIR ?? 'dist';
 
 if (withDemo) {
