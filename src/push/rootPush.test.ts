@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../app/AppContext';
 import { AppEvents } from '../app/AppEvents';
 import type { PushRecord } from '../app/types';
-import { fakeXgClient } from './fakePushClients';
+import { fakeXgClient } from './testing/fakePushClients';
 import { rootPushAfterFirstDraw, rootPushBeforeFirstDraw } from './rootPush';
 import { XgPushApi } from './XgPushApi';
 

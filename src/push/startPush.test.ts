@@ -3,7 +3,7 @@ import { AppContext, resetAppContext } from '../app/AppContext';
 import { AppEvents } from '../app/AppEvents';
 import type { PushRecord } from '../app/types';
 import { createFcmPush } from './FcmPush';
-import { fakeFcmClient, fakeXgClient } from './fakePushClients';
+import { fakeFcmClient, fakeXgClient } from './testing/fakePushClients';
 import { startPushAtLaunch } from './startPush';
 
 const DATA = { mid: '3', module: 'homework', schToken: 'tok' };

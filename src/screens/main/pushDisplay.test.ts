@@ -3,7 +3,7 @@ import { AppContext, resetAppContext } from '../../app/AppContext';
 import type { StackNavigation } from '../../app/routes';
 import type { PushRecord, UserRecord } from '../../app/types';
 import { _showPushNotificationInfo } from '../../push/intake';
-import { fakeXgClient } from '../../push/fakePushClients';
+import { fakeXgClient } from '../../push/testing/fakePushClients';
 import { _initTencentXGPush, type PushDisplayDeps } from './pushDisplay';
 
 const RECORD: PushRecord = {

@@ -1,6 +1,6 @@
 // Test doubles of the push clients, shared by the push tests.
-import type { FcmMessage, XgPushEvent } from '../app/AppEvents';
-import type { FcmClient, FcmPermission, XgClient, XgEventName } from '../platform/push/types';
+import type { FcmMessage, XgPushEvent } from '../../app/AppEvents';
+import type { FcmClient, FcmPermission, XgClient, XgEventName } from '../../platform/push/types';
 
 /** An FCM client that tests drive by hand. */
 export function fakeFcmClient(permission: Promise<FcmPermission> = Promise.resolve('authorized')) {
