@@ -188,3 +188,41 @@ describe('zoom view on the web', () => {
     await page.context().close();
   });
 });
+
+describe('image viewer screen on the web', () => {
+  const pictures = (...names: string[]) =>
+    names.map((name) => `uri=${encodeURIComponent(demoFile(name))}`).join('&');
+
+  it('shows a picture in the zoom area, and a message for a dead link beside it', async () => {
+    const page = await open(`view=image&${pictures('album-1.png', 'gone.png')}`);
+    await page.getByText('This picture could not be loaded.').waitFor();
+    const shown = page.getByTestId('image-viewer-picture');
+    expect(await shown.count()).toBe(2);
+    // The working picture is really drawn, at the window's width.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid=zoom-content] img')
+          .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true]);
+    expect((await shown.first().boundingBox())?.width).toBe(PHONE.width);
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, -300);
+    await waitForScale(page, (scale) => scale > 1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['an absent list shows the title bar and nothing else', 'list=none', 0],
+    ['an empty list shows an empty zoom area', '', 1],
+  ])('%s', async (_name, query, zoomAreas) => {
+    const page = await open(`view=image&${query}`);
+    await page.getByTestId('image-viewer-back').waitFor();
+    expect(await page.getByTestId('zoom-view').count()).toBe(zoomAreas);
+    expect(await page.getByTestId('image-viewer-picture').count()).toBe(0);
+    await page.getByTestId('image-viewer-back').click();
+    await page.getByTestId('viewer-log').getByText('back').waitFor();
+    await page.context().close();
+  });
+});

@@ -3,6 +3,8 @@ import { AppRegistry, Text, View, useWindowDimensions } from 'react-native';
 import { PdfView } from '../../../src/platform/pdf/PdfView';
 import { ZoomView } from '../../../src/platform/zoom/ZoomView';
 import { stringTables, translator } from '../../../src/strings';
+import ImageViewerScreen from '../../../src/screens/web/ImageViewerScreen';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 translator.translations = stringTables;
 translator.setLocale('en');
@@ -33,9 +35,29 @@ function ZoomPage() {
   );
 }
 
+// `list=none` leaves the list out; every `uri` is one picture of it.
+function ImagePage({ query }: { query: URLSearchParams }) {
+  const [log, setLog] = useState('');
+  const imageList =
+    query.get('list') === 'none' ? undefined : query.getAll('uri').map((uri) => ({ uri }));
+  const props = {
+    route: { key: 'viewer', name: 'ImageViewer', params: { imageList } },
+    navigation: { goBack: () => setLog('back') },
+  } as unknown as Parameters<typeof ImageViewerScreen>[0];
+  return (
+    <SafeAreaProvider style={{ flex: 1 }}>
+      <ImageViewerScreen {...props} />
+      <Text testID="viewer-log" style={{ position: 'absolute', bottom: 0, color: 'red' }}>
+        {log}
+      </Text>
+    </SafeAreaProvider>
+  );
+}
+
 function ViewerPage() {
   const query = new URLSearchParams(window.location.search);
   if (query.get('view') === 'zoom') return <ZoomPage />;
+  if (query.get('view') === 'image') return <ImagePage query={query} />;
   return <PdfPage uri={query.get('uri') ?? ''} />;
 }
 
