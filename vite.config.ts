@@ -26,13 +26,15 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(isDev),
+    // The toolkit's web animations stop through `global.cancelAnimationFrame`.
+    global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(isDev ? 'development' : 'production'),
     ...settings,
   },
   optimizeDeps: {
     rolldownOptions: {
       resolve: { extensions },
-      transform: { define: { __DEV__: JSON.stringify(isDev) } },
+      transform: { define: { __DEV__: JSON.stringify(isDev), global: 'globalThis' } },
     },
   },
   build: {
