@@ -2,14 +2,31 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demo, openApp, type OpenedApp } from './harness.ts';
 
-const ACCOUNT = { schoolCode: '1001', userID: '1024', login: 'chan.parent', password: 'demo1234' };
+type DemoAccount = { schoolCode: string; userID: string; login: string; password: string };
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('school-code-input').fill(ACCOUNT.schoolCode);
-  await page.getByTestId('username-input').fill(ACCOUNT.login);
-  await page.getByTestId('password-input').fill(ACCOUNT.password);
+const ACCOUNT: DemoAccount = {
+  schoolCode: '1001',
+  userID: '1024',
+  login: 'chan.parent',
+  password: 'demo1234',
+};
+const OTHER_SCHOOL: DemoAccount = {
+  schoolCode: '1003',
+  userID: '3001',
+  login: 'ho.parent',
+  password: 'demo1234',
+};
+
+async function signIn(page: Page, account: DemoAccount): Promise<void> {
+  const login = page.getByTestId('login-screen');
+  await login.waitFor();
+  await page.getByTestId('school-code-input').fill(account.schoolCode);
+  await page.getByTestId('username-input').fill(account.login);
+  await page.getByTestId('password-input').fill(account.password);
   await page.getByTestId('login-button').click();
-  await page.getByTestId('main-tab-screen').waitFor();
+  await login.waitFor({ state: 'detached' });
+  // An account added from the plus menu opens a further main screen over the first one.
+  await page.getByTestId('main-tab-screen').last().waitFor();
 }
 
 /** The text of the pushed-item page inside the detail screen's web view, or "" before it loads. */
@@ -54,8 +71,7 @@ describe('pushes', () => {
   it('opens the pushed item in the detail screen, for both push shapes', async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByTestId('login-screen').waitFor();
-    await signIn(page);
+    await signIn(page, ACCOUNT);
 
     await sendWhenListening({ ...ACCOUNT, mid: 33, module: 'parentNotice', shape: 'fcm' });
     await page.getByTestId('detail-web-view').waitFor();
@@ -63,5 +79,19 @@ describe('pushes', () => {
 
     await sendWhenListening({ ...ACCOUNT, mid: 53, module: 'bulletin', shape: 'xg' });
     await expect.poll(() => pushPageText(page), { timeout: 30_000 }).toContain('學校開放日');
+  });
+
+  it('opens an item pushed for a stored account that is not the current one', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, ACCOUNT);
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('account-add').click();
+    await signIn(page, OTHER_SCHOOL);
+
+    await sendWhenListening({ ...ACCOUNT, mid: 31, module: 'parentNotice', shape: 'xg' });
+    await expect.poll(() => pushPageText(page), { timeout: 30_000 }).toContain('家長日安排');
+    // Both main screens listen; the item opens once all the same.
+    expect(await page.getByTestId('detail-web-view').count()).toBe(1);
   });
 });

@@ -141,6 +141,16 @@ describe('opening pushed items', () => {
     expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a record once while two main screens are open', () => {
+    const { deps, navigation } = setUp();
+    const closeFirst = _initTencentXGPush(deps);
+    const closeSecond = _initTencentXGPush(deps);
+    _showPushNotificationInfo(RECORD);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    closeFirst();
+    closeSecond();
+  });
+
   it('opens Detail with an empty address when none can be built', () => {
     const { deps, navigation } = setUp();
     deps.accountApi.getPushUrl = () => '';

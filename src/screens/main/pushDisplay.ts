@@ -81,7 +81,11 @@ export function _initTencentXGPush({ accountApi, fcm, xg }: PushDisplayDeps): ()
     navigation.push('Detail', { openNew: false, title: '', web: true, url });
   };
 
-  const subscription = AppEvents.addListener('needShowPush', showPush);
+  // Two main screens can be open at once (an account added over the first); the first to take
+  // the record clears the flag and the other leaves it.
+  const subscription = AppEvents.addListener('needShowPush', (record) => {
+    if (AppContext.needShowPush) showPush(record);
+  });
   if (AppContext.needShowPush) showPush(AppContext.needShowPushInfo);
 
   return () => {
