@@ -24,10 +24,10 @@ export function setUpPushDisplay(): () => void {
 
 export function _initTencentXGPush({ accountApi, fcm, xg }: PushDisplayDeps): () => void {
   const account = AppContext.currentUser;
-  let open = true;
-
   // A token that arrives after the screen closed is not registered: the account may have been
   // signed out since, and the next main screen registers its own account anyway.
+  let open = true;
+
   const register = (user: UserRecord) => {
     accountApi.setPushDeviceToken(user).catch(() => undefined);
   };
