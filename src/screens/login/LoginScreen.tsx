@@ -1,5 +1,176 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { BusyLayer } from '../../app/BusyLayer';
+import type { RootStackParamList } from '../../app/routes';
+import { wrapStackNavigation } from '../../app/stackNavigation';
+import { VersionFooter } from '../../app/VersionFooter';
+import { images } from '../../pages/assets/img';
+import { t } from '../../strings';
+import { LoginField } from './LoginField';
+import { createLoginController } from './loginController';
+import { SchoolChooser } from './SchoolChooser';
 
-export default function LoginScreen() {
-  return <Placeholder name="Login" />;
+type Props = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<RootStackParamList, 'Login'>;
+};
+
+const FADE_MS = 500;
+const BACKGROUND_SHARE = 0.84;
+
+function CaptionButton(props: {
+  caption: string;
+  icon: ImageSourcePropType;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.caption}
+      onPress={props.onPress}
+      style={styles.captionButton}
+    >
+      <Text style={styles.caption}>{props.caption}</Text>
+      <Image source={props.icon} style={styles.captionIcon} />
+    </Pressable>
+  );
 }
+
+export default function LoginScreen({ navigation, route }: Props) {
+  const [stack] = useState(() => wrapStackNavigation(navigation));
+  const [controller] = useState(() => createLoginController({ navigation: stack }));
+  const values = useSyncExternalStore(controller.subscribe, controller.get);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [laidOut, setLaidOut] = useState(false);
+  const { height } = useWindowDimensions();
+  const showBack = route.params?.showBack === true;
+  const [schoolOn, userOn, passwordOn] = values.inputSelect;
+  const wasVisible = useRef(false);
+
+  useEffect(() => {
+    if (values.modalVisible === wasVisible.current) return;
+    wasVisible.current = values.modalVisible;
+    Animated.timing(opacity, {
+      toValue: values.modalVisible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [values.modalVisible, opacity]);
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <View style={styles.screen} onLayout={() => setLaidOut(true)}>
+        <ImageBackground
+          source={images.login_bg}
+          resizeMode="stretch"
+          style={[styles.background, { height: height * BACKGROUND_SHARE }]}
+        >
+          <Text style={styles.title}>Login Zelvano</Text>
+          <View style={styles.card}>
+            <LoginField
+              testID="school-code-input"
+              placeholder="School Code"
+              keyboardType="numeric"
+              value={values.schoolCode}
+              highlighted={schoolOn}
+              onFocus={() => controller.focusField(0)}
+              onChangeText={controller.setSchoolCode}
+              trailing={
+                <Pressable
+                  testID="choose-school-button"
+                  accessibilityRole="button"
+                  onPress={controller._showSelectSchoolCode}
+                  style={styles.chooseButton}
+                >
+                  <Text style={styles.chooseText}>{t('ChooseSchoolTitle')}</Text>
+                </Pressable>
+              }
+            />
+            <LoginField
+              testID="username-input"
+              placeholder="Username"
+              value={values.username}
+              highlighted={userOn}
+              onFocus={() => controller.focusField(1)}
+              onChangeText={controller.setUsername}
+            />
+            <LoginField
+              testID="password-input"
+              placeholder="Password"
+              secureTextEntry
+              value={values.password}
+              highlighted={passwordOn}
+              onFocus={() => controller.focusField(2)}
+              onChangeText={controller.setPassword}
+            />
+          </View>
+          <View style={styles.buttons}>
+            {showBack ? (
+              <CaptionButton
+                testID="back-button"
+                caption={t('BackBtnTitle')}
+                icon={images.back_icon}
+                onPress={stack.goBack}
+              />
+            ) : null}
+            <CaptionButton
+              testID="login-button"
+              caption={t('LoginBtnTitle')}
+              icon={images.next_icon}
+              onPress={() => void controller._login()}
+            />
+          </View>
+        </ImageBackground>
+        <VersionFooter />
+      </View>
+      {values.modalVisible ? (
+        <SchoolChooser
+          values={values}
+          controller={controller}
+          opacity={opacity}
+          backdropReady={laidOut}
+        />
+      ) : null}
+      <BusyLayer visible={values.isProgressVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  background: { width: '100%', alignItems: 'center' },
+  title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: '#ffffff' },
+  card: {
+    width: '86%',
+    marginTop: 32,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+  },
+  chooseButton: {
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: '#059EF8',
+  },
+  chooseText: { color: '#ffffff', fontSize: 13 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  captionButton: { alignItems: 'center', marginHorizontal: 24 },
+  caption: { color: '#ffffff', fontSize: 15, marginBottom: 6 },
+  captionIcon: { width: 44, height: 44 },
+});

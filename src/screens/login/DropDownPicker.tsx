@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ChoiceEntry } from './schoolChoices';
+
+type Props = {
+  entries: readonly ChoiceEntry[];
+  selectedValue: string;
+  highlighted: boolean;
+  /** Called with the picked key and its position, only when the pick differs. */
+  onChange(key: string, index: number): void;
+  testID: string;
+  /** Shown while the selected value is not among the entries. */
+  placeholder?: string;
+};
+
+/** A picker that unfolds its labels under itself; the chosen label shows when folded. */
+export function DropDownPicker(props: Props) {
+  const { entries, selectedValue, highlighted, onChange, testID } = props;
+  const [open, setOpen] = useState(false);
+  const shown = entries.find((entry) => entry.key === selectedValue);
+  const label = shown?.value ?? props.placeholder ?? entries[0]?.value ?? '';
+
+  function pick(entry: ChoiceEntry, index: number) {
+    setOpen(false);
+    if (entry.key !== selectedValue) onChange(entry.key, index);
+  }
+
+  return (
+    <View style={styles.picker}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={[styles.folded, highlighted ? styles.lineStrong : styles.lineThin]}
+      >
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={styles.mark}>{open ? '▴' : '▾'}</Text>
+      </Pressable>
+      {open ? (
+        <ScrollView style={styles.list} testID={`${testID}-options`}>
+          {entries.map((entry, index) => (
+            <Pressable
+              key={`${entry.key}-${index}`}
+              accessibilityRole="button"
+              onPress={() => pick(entry, index)}
+              style={[styles.option, entry.key === selectedValue && styles.optionChosen]}
+            >
+              <Text style={styles.label}>{entry.value}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { marginVertical: 6 },
+  folded: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  lineThin: { borderBottomWidth: 1, borderBottomColor: '#cccccc' },
+  lineStrong: { borderBottomWidth: 2, borderBottomColor: '#059EF8' },
+  label: { flex: 1, fontSize: 16, color: '#333333' },
+  mark: { fontSize: 14, color: '#888888', marginLeft: 8 },
+  list: { maxHeight: 200, borderWidth: 1, borderColor: '#dddddd', backgroundColor: '#ffffff' },
+  option: { paddingVertical: 10, paddingHorizontal: 8 },
+  optionChosen: { backgroundColor: '#eef6fd' },
+});

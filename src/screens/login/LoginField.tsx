@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+type Props = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onFocus' | 'placeholder' | 'keyboardType' | 'secureTextEntry'
+> & {
+  highlighted: boolean;
+  testID: string;
+  /** Something drawn to the right of the field, such as a button. */
+  trailing?: ReactNode;
+};
+
+/** A text field over a line: strong and coloured when highlighted, thin and grey otherwise. */
+export function LoginField({ highlighted, trailing, testID, ...input }: Props) {
+  return (
+    <View style={[styles.row, highlighted ? styles.lineStrong : styles.lineThin]}>
+      <TextInput
+        {...input}
+        testID={testID}
+        accessibilityLabel={input.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor="#9a9a9a"
+        style={styles.input}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  lineThin: { borderBottomWidth: 1, borderBottomColor: '#cccccc' },
+  lineStrong: { borderBottomWidth: 2, borderBottomColor: '#059EF8' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#222222' },
+});

@@ -1,0 +1,94 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Blur } from '../../platform/effects/Blur';
+import { t } from '../../strings';
+import { DropDownPicker } from './DropDownPicker';
+import type { LoginController, LoginValues } from './loginController';
+import { districtList, initialSchoolList, schoolTypeList } from './schoolChoices';
+
+type Props = {
+  values: LoginValues;
+  controller: LoginController;
+  opacity: Animated.Value;
+  /** The blurred backdrop waits until the screen behind it has been laid out. */
+  backdropReady: boolean;
+};
+
+const BLUR_LAYERS = [0, 1, 2, 3];
+
+/** The layer over the whole window where a school is found by district and school type. */
+export function SchoolChooser({ values, controller, opacity, backdropReady }: Props) {
+  const [district, type, school] = values.schoolPickerSelect;
+  return (
+    <Animated.View style={[styles.layer, { opacity }]} testID="school-chooser">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => controller._setModalVisible(false)}
+        accessibilityLabel="close school chooser"
+        testID="school-chooser-backdrop"
+      >
+        {backdropReady
+          ? BLUR_LAYERS.map((layer) => (
+              <Blur key={layer} blurType="light" blurAmount={10} style={StyleSheet.absoluteFill} />
+            ))
+          : null}
+      </Pressable>
+      <View style={styles.card}>
+        <DropDownPicker
+          testID="district-picker"
+          entries={districtList}
+          selectedValue={values.selectedSchoolLocale}
+          highlighted={district}
+          onChange={(key, index) => void controller._onSchoolLocaleChange(key, index)}
+        />
+        <DropDownPicker
+          testID="school-type-picker"
+          entries={schoolTypeList}
+          selectedValue={values.selectedSchoolType}
+          highlighted={type}
+          onChange={(key, index) => void controller._onSchoolTypeChange(key, index)}
+        />
+        <DropDownPicker
+          testID="school-picker"
+          entries={values.schoolList}
+          placeholder={initialSchoolList[0]?.value}
+          selectedValue={values.selectedSchoolName}
+          highlighted={school}
+          onChange={(key, index) => controller._onSchoolChange(key, index)}
+        />
+      </View>
+      <Pressable
+        testID="chooser-confirm"
+        accessibilityRole="button"
+        style={styles.confirm}
+        onPress={controller._selectSchoolCode}
+      >
+        <Text style={styles.confirmText}>{t('Confirm')}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 500,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.15)',
+  },
+  card: {
+    width: '84%',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+  },
+  confirm: {
+    marginTop: 16,
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#059EF8',
+  },
+  confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demo, openApp, type OpenedApp } from './harness.ts';
+
+// A first start applies Traditional Chinese, so the app's own texts are the zh-TW ones.
+const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
+
+async function chooseSchool(page: Page, district: string, type: string, school: string) {
+  await page.getByTestId('choose-school-button').click();
+  await page.getByTestId('district-picker').click();
+  await page.getByTestId('district-picker-options').getByText(district, { exact: true }).click();
+  await page.getByTestId('school-type-picker').click();
+  await page.getByTestId('school-type-picker-options').getByText(type, { exact: true }).click();
+  // The busy layer lies over the pickers until the search has answered; clicks wait for it.
+  await page.getByTestId('school-picker').click();
+  await page.getByTestId('school-picker-options').getByText(school, { exact: true }).click();
+  await page.getByTestId('chooser-confirm').click();
+  await page.getByTestId('school-chooser').waitFor({ state: 'detached' });
+}
+
+async function typeAccount(page: Page, username: string, password: string) {
+  await page.getByTestId('username-input').fill(username);
+  await page.getByTestId('password-input').fill(password);
+}
+
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
+
+describe('sign-in', () => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('signs in through the school chooser and stays signed in after a reload', async () => {
+    app = await openApp();
+    const { page } = app;
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('choose-school-button').click();
+    await page.getByTestId('school-chooser-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('school-chooser').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('school-code-input').inputValue()).toBe('');
+    await chooseSchool(page, '中西區', '小學', '明德小學');
+    expect(await page.getByTestId('school-code-input').inputValue()).toBe('1001');
+    await typeAccount(page, 'chan.parent', 'demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('main-tab-screen').waitFor();
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).toContain('chan.parent');
+    expect(stored).not.toContain('demo1234');
+
+    await page.reload();
+    await page.getByTestId('main-tab-screen').waitFor();
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a wrong password shows the login error in a keyboard-usable dialog', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('school-code-input').fill('1001');
+    await typeAccount(page, 'chan.parent', 'wrong');
+    await page.getByTestId('login-button').click();
+
+    const dialog = page.getByRole('alertdialog', { name: LOGIN_FAILED });
+    await dialog.waitFor();
+    await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+    expect(await focusedText(page)).toBe('確認');
+    await page.keyboard.press('Tab');
+    expect(await focusedText(page)).toBe('確認');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    expect(await dialog.count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('password-input').inputValue()).toBe('wrong');
+  });
+
+  it('checks the fields in order before sending anything', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('login-button').click();
+    const prompt = page.getByRole('alertdialog', { name: '請輸入School Code' });
+    await prompt.waitFor();
+    await page.keyboard.press('Enter');
+    await prompt.waitFor({ state: 'detached' });
+    await page.getByTestId('school-code-input').fill('1001');
+    await page.getByTestId('login-button').click();
+    await page.getByRole('alertdialog', { name: '請輸入User Name' }).waitFor();
+  });
+
+  it('a Chinese character in the user name ends in the login error, not a crash', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('school-code-input').fill('1001');
+    await typeAccount(page, '陳志明', 'demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByRole('alertdialog', { name: LOGIN_FAILED }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-screen').waitFor();
+  });
+});
