@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { PanResponder, View, type PanResponderGestureState } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { TabName } from '../../app/routes';
+import { suppressNextClick } from '../../platform/gesture/suppressNextClick';
 import { neighbourTab } from './tabs';
 
 const CLAIM_DISTANCE = 24;
@@ -21,6 +22,7 @@ export function SwipeArea({ tab, navigation, children }: Props) {
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_event, gesture) => isSideways(gesture),
         onPanResponderRelease: (_event, { dx }) => {
+          suppressNextClick();
           if (Math.abs(dx) < SWITCH_DISTANCE) return;
           const target = neighbourTab(tab as TabName, dx < 0 ? 1 : -1);
           if (target) navigation.navigate(target);
