@@ -20,7 +20,7 @@ const SCHOOLS = [
 ];
 
 function setUp(api: Partial<Api> = {}) {
-  const navigation = { replace: vi.fn() };
+  const navigation = { resetTo: vi.fn() };
   const alerts = { alertPrompt: vi.fn(), alertResult: vi.fn() };
   const fullApi: Api = {
     login: vi.fn<Api['login']>(() => Promise.resolve({ code: 1 })),
@@ -79,7 +79,7 @@ describe('_login results', () => {
     expect(controller.get().isProgressVisible).toBe(true);
     answer.resolve({ code: 1 });
     await done;
-    expect(navigation.replace).toHaveBeenCalledExactlyOnceWith('MainTab');
+    expect(navigation.resetTo).toHaveBeenCalledExactlyOnceWith('MainTab');
     expect(alerts.alertResult).not.toHaveBeenCalled();
     expect(controller.get().isProgressVisible).toBe(false);
   });
@@ -97,7 +97,7 @@ describe('_login results', () => {
     expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(
       'Login failed, Please check username and password again.',
     );
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.resetTo).not.toHaveBeenCalled();
     expect(controller.get()).toMatchObject({
       schoolCode: '1001',
       username: 'chan.parent',

@@ -25,7 +25,7 @@ export type LoginValues = {
 };
 
 export type LoginDeps = {
-  navigation: Pick<StackNavigation, 'replace'>;
+  navigation: Pick<StackNavigation, 'resetTo'>;
   api?: Pick<typeof AccountApi, 'login' | 'getSchoolList'>;
   alerts?: Pick<typeof Alerts, 'alertPrompt' | 'alertResult'>;
 };
@@ -86,7 +86,8 @@ export function createLoginController({
     set({ isProgressVisible: true });
     try {
       const result = await api.login(schoolCode, username, password);
-      if (result?.code === 1) navigation.replace('MainTab');
+      // A main screen of the account before may lie beneath; none may be gone back to.
+      if (result?.code === 1) navigation.resetTo('MainTab');
       else alerts.alertResult(t('LoginErrorTips'));
     } catch (error) {
       alerts.alertPrompt(errorText(error));
