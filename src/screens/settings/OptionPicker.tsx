@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   },
   selectText: { textAlign: 'center', color: '#333', fontSize: 14 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  panel: { position: 'absolute', borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.9)' },
+  panel: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff' },
   listContent: { paddingHorizontal: 10 },
   section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#ccc' },
   sectionText: { textAlign: 'center', fontSize: 13, color: '#888' },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 5,
     padding: 8,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: '#fff',
   },
   cancelText: { textAlign: 'center', color: '#333', fontSize: 16 },
 });

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demo, openApp, type OpenedApp } from './harness.ts';
+
+const ACCOUNT = { schoolCode: '1001', login: 'chan.parent', password: 'demo1234' };
+const NEW_PASSWORD = 'Fresh 5678';
+
+// A first start applies Traditional Chinese.
+const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
+const CHANGED = '修改密碼成功，請重新登錄！';
+const QUIT_ASKED = '是否確認登出用戶?';
+const OK = '確認';
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('school-code-input').fill(ACCOUNT.schoolCode);
+  await page.getByTestId('username-input').fill(ACCOUNT.login);
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('plus-button').click();
+  await page.getByTestId('menu-setting').click();
+  await page.getByTestId('setting-screen').waitFor();
+}
+
+async function answerDialog(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: message });
+  await dialog.getByText(button, { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).join(' '));
+
+/** How many password entries the browser's protected storage holds. */
+const storedPasswords = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('zelvano-credentials', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('secrets').objectStore('secrets').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+
+describe('settings', () => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('changes the password, signs in with the new one, switches language and back, signs out of all', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, ACCOUNT.password);
+    await page.getByTestId('main-tab-screen').waitFor();
+    await openSettings(page);
+
+    await page.getByTestId('setting-password').click();
+    await page.getByTestId('password-old').fill(ACCOUNT.password);
+    await page.getByTestId('password-new').fill(NEW_PASSWORD);
+    await page.getByTestId('password-confirm').fill('Fresh 5679');
+    await page.getByTestId('password-submit').click();
+    await answerDialog(page, '確認密碼錯誤', OK);
+    await page.getByTestId('password-confirm').fill(NEW_PASSWORD);
+    await page.getByTestId('password-submit').click();
+    await answerDialog(page, CHANGED, OK);
+
+    // Signed out to a fresh sign-in, with nothing of the old main screen left beneath it.
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
+    expect(await page.getByTestId('setting-screen').count()).toBe(0);
+
+    await signIn(page, ACCOUNT.password);
+    await answerDialog(page, LOGIN_FAILED, OK);
+    await signIn(page, NEW_PASSWORD);
+    await page.getByTestId('main-tab-screen').waitFor();
+    await expect.poll(() => storedPasswords(page)).toBe(1);
+
+    await openSettings(page);
+    await page.getByTestId('language-picker-trigger').click();
+    await page.getByTestId('language-picker-panel').getByText('英文', { exact: true }).click();
+    await page.getByTestId('language-picker-panel').waitFor({ state: 'detached' });
+    await page.getByText('Logout All Account').waitFor();
+    expect(await page.getByTestId('setting-language').innerText()).toContain('English');
+
+    // Back on the main screen the plus menu is still open, its cells rebuilt in English.
+    await page.getByTestId('setting-back').click();
+    await page.getByTestId('plus-menu').getByText('Setting', { exact: true }).waitFor();
+    await page.getByTestId('menu-setting').click();
+    await page.getByTestId('setting-screen').waitFor();
+    await page.getByTestId('language-picker-trigger').click();
+    await page
+      .getByTestId('language-picker-panel')
+      .getByText('Traditional Chinese', { exact: true })
+      .click();
+    await page.getByText('登出全部賬號').waitFor();
+    expect(await page.getByTestId('setting-language').innerText()).toContain('繁體中文');
+
+    await page.getByTestId('setting-logout-all').click();
+    await answerDialog(page, QUIT_ASKED, OK);
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
+    await expect.poll(() => storedKeys(page)).not.toMatch(/users|currentUser/);
+    await expect.poll(() => storedPasswords(page)).toBe(0);
+
+    // Nothing is left to restore after a reload.
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+  });
+});
