@@ -1,0 +1,156 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demo, openApp, type OpenedApp } from './harness.ts';
+
+// A first start applies Traditional Chinese.
+const CHANGE_USER = '是否確認切換用戶?';
+const QUIT_USER = '是否確認登出用戶?';
+const OK = '確認';
+
+const PARENT = { schoolCode: '1001', login: 'chan.parent', name: '陳志明', school: '明德小學' };
+const STUDENT = { schoolCode: '1002', login: 'wong.kaho', name: '黃家豪' };
+
+async function signIn(page: Page, account: { schoolCode: string; login: string }) {
+  await page.locator('[data-testid=login-screen]:visible').waitFor();
+  await page.getByTestId('school-code-input').fill(account.schoolCode);
+  await page.getByTestId('username-input').fill(account.login);
+  await page.getByTestId('password-input').fill('demo1234');
+  await page.getByTestId('login-button').click();
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The home header of the main screen on top names the account it shows. */
+async function waitForAccount(page: Page, name: string) {
+  await visible(page, 'home-header').filter({ hasText: name }).waitFor();
+}
+
+async function openMenu(page: Page) {
+  await visible(page, 'plus-button').click();
+  await visible(page, 'menu-backdrop').waitFor();
+}
+
+async function answer(page: Page, message: string) {
+  const dialog = page.getByRole('alertdialog', { name: message });
+  await dialog.getByText(OK, { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const storedUserIds = (page: Page) =>
+  page.evaluate(() => {
+    const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{"value":[]}') as {
+      value: Array<{ userID: string | number }>;
+    };
+    return entry.value.map((user) => String(user.userID));
+  });
+
+const storedSignInKey = (page: Page) =>
+  page.evaluate(() => {
+    const entry = JSON.parse(localStorage.getItem('zelvano:currentUser') ?? '{}') as {
+      value?: { wsKey?: string };
+    };
+    return entry.value?.wsKey;
+  });
+
+describe('accounts from the plus menu', () => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('adds a second account, switches between the two and signs out of one', async () => {
+    app = await openApp();
+    const { page } = app;
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
+    await signIn(page, PARENT);
+    await waitForAccount(page, PARENT.name);
+    expect(await visible(page, 'main-tab-bar').getByRole('tab').count()).toBe(4);
+    expect(await visible(page, 'badge-personalMsg').textContent()).toMatch(/^(\d{1,2}|\.\.)$/);
+
+    await openMenu(page);
+    await visible(page, 'account-add').click();
+    await signIn(page, STUDENT);
+    await waitForAccount(page, STUDENT.name);
+    await expect.poll(() => storedUserIds(page)).toEqual(['20231', '1024']);
+
+    await openMenu(page);
+    await visible(page, 'account-0').click();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await visible(page, 'account-1').click();
+    await answer(page, CHANGE_USER);
+    await waitForAccount(page, PARENT.name);
+    // Each account change leaves one main screen, for the account now current.
+    expect(await page.getByTestId('main-tab-screen').count()).toBe(1);
+    await expect.poll(() => storedUserIds(page)).toEqual(['1024', '20231']);
+    // The fresh main screen starts with its menu closed.
+    expect(await page.getByTestId('menu-backdrop').count()).toBe(0);
+
+    await openMenu(page);
+    await visible(page, 'menu-logout').click();
+    await answer(page, QUIT_USER);
+    await waitForAccount(page, STUDENT.name);
+    await expect.poll(() => storedUserIds(page)).toEqual(['20231']);
+    await openMenu(page);
+    expect(await visible(page, 'account-1').count()).toBe(0);
+
+    await visible(page, 'menu-logout').click();
+    await answer(page, QUIT_USER);
+    await visible(page, 'login-screen').waitFor();
+    expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('jumps to a tab from the menu and from a badge, and swipes back', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, PARENT);
+    await waitForAccount(page, PARENT.name);
+    const selected = () =>
+      visible(page, 'main-tab-bar')
+        .locator('[role=tab][aria-selected=true]')
+        .getAttribute('data-testid');
+
+    await openMenu(page);
+    await visible(page, 'menu-tab-SchoolNotice').click();
+    await expect.poll(selected).toBe('tab-SchoolNotice');
+    await page.getByTestId('menu-backdrop').waitFor({ state: 'detached' });
+
+    await visible(page, 'badge-personalMsg').click();
+    await expect.poll(selected).toBe('tab-PersonalMessage');
+
+    await visible(page, 'tab-Main').click();
+    await expect.poll(selected).toBe('tab-Main');
+    const box = await visible(page, 'home-summary').boundingBox();
+    if (!box) throw new Error('home summary has no box');
+    const y = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y + 4, { steps: 6 });
+    await page.mouse.move(box.x + box.width * 0.2, y + 6, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(selected).toBe('tab-PersonalMessage');
+    // The drag opened nothing on the way.
+    expect(await visible(page, 'main-tab-screen').count()).toBe(1);
+  });
+
+  it('signs in again by itself when the school says the sign-in has run out', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, PARENT);
+    await visible(page, 'home-card-personalMsg').waitFor();
+    const before = await storedSignInKey(page);
+    await demo.expire({ schoolCode: PARENT.schoolCode });
+    await page.reload();
+    await expect.poll(() => storedSignInKey(page)).not.toBe(before);
+    await visible(page, 'home-card-personalMsg').waitFor();
+    await waitForAccount(page, PARENT.name);
+    expect(await page.getByTestId('main-tab-screen').count()).toBe(1);
+    expect(await visible(page, 'login-screen').count()).toBe(0);
+  });
+});
