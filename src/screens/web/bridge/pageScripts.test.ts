@@ -105,11 +105,11 @@ describe('time-out check', () => {
     expect(webView.mock.calls).toEqual(expected ? [['webview_timeout']] : []);
   });
 
-  it('the webView copy fails inside a page without that object and posts nothing', () => {
+  it('the webView copy posts nothing in a page without that object', () => {
     document.body.innerHTML = '<p>time out</p>';
     const post = vi.fn();
     window.postMessage = post as typeof window.postMessage;
-    expect(() => run(TimeoutCheckWebViewScript)).toThrow();
+    run(TimeoutCheckWebViewScript);
     expect(post).not.toHaveBeenCalled();
   });
 });
@@ -153,7 +153,7 @@ describe('height reporter', () => {
     const post = vi.fn();
     window.postMessage = post as typeof window.postMessage;
     install({ value: 500 });
-    expect(() => window.onscroll?.(new Event('scroll'))).toThrow();
+    window.onscroll?.(new Event('scroll'));
     expect(post.mock.calls).toEqual([['updateHeight_500']]);
   });
 });

@@ -1,6 +1,9 @@
 // Scripts the app puts into school pages. They run inside the page, so they are plain ES5 text.
-// Pages get no `webView` object from our web views: posts on that channel fail inside the page,
-// which the scripts accept as the pages' agreed behaviour.
+// Our web views give pages no `webView` object, so a post on that channel delivers nothing; it is
+// skipped quietly rather than thrown, so that it never shows up in the page's own error reports.
+
+const onWebView = (text: string) =>
+  `if (typeof webView === 'object' && webView !== null) webView.postMessage(${text});`;
 
 /**
  * Holds what the page posts on the window channel until the web view's own posting function is
@@ -50,7 +53,7 @@ export const HeightReporterScript = `(function () {
     if (height === lastHeight) return;
     lastHeight = height;
     window.postMessage('updateHeight_' + height);
-    webView.postMessage('updateHeight_' + height);
+    ${onWebView("'updateHeight_' + height")}
   }
   function becomeScrollHandler() {
     window.onscroll = reportHeight;
@@ -90,20 +93,20 @@ export const ReadStatusScript = `window.updateReadStatus = function (module) {
   }
 };`;
 
-function timeoutCheck(post: string): string {
+function timeoutCheck(post: (text: string) => string): string {
   return `(function () {
   var markup = document.body ? document.body.outerHTML : '';
   if (markup.indexOf('time out') !== -1 || markup.indexOf('school token not found') !== -1) {
-    ${post}('webview_timeout');
+    ${post("'webview_timeout'")}
   }
 })();
 true;`;
 }
 
 /** Run after each load end. */
-export const TimeoutCheckWindowScript = timeoutCheck('window.postMessage');
+export const TimeoutCheckWindowScript = timeoutCheck((text) => `window.postMessage(${text});`);
 /** Run after each navigation-state change that reports loading finished. */
-export const TimeoutCheckWebViewScript = timeoutCheck('webView.postMessage');
+export const TimeoutCheckWebViewScript = timeoutCheck(onWebView);
 
 /** What the module tab screen and the other-module screen put into every page. */
 export const modulePageScript = [PostQueueScript, HeightReporterScript].join('\n');

@@ -1,0 +1,124 @@
+import type { Frame, Page, Request } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demo, openApp, type OpenedApp } from './harness.ts';
+
+// The app's page bridge in the web build: school pages in the web views' frames, through the
+// app host's relay, against the demo platform.
+
+async function signIn(page: Page) {
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('school-code-input').fill('1001');
+  await page.getByTestId('username-input').fill('chan.parent');
+  await page.getByTestId('password-input').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('main-tab-screen').waitFor();
+}
+
+/** The modules whose unread counts the app asked for, read from the requests' `s` queries. */
+function summaryRequests(page: Page): string[] {
+  const modules: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('OZM.API.GetModulesSummary.php')) return;
+    const query = new URLSearchParams(
+      Buffer.from(url.searchParams.get('s') ?? '', 'base64').toString('latin1'),
+    );
+    modules.push(query.get('module') ?? '');
+  });
+  return modules;
+}
+
+async function pageFrame(page: Page, testId: string): Promise<Frame> {
+  const handle = await page.getByTestId(testId).locator('iframe').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no page in ${testId}`);
+  return frame;
+}
+
+async function openParentNotice(page: Page) {
+  await page.getByTestId('tab-SchoolNotice').click();
+  const list = page.getByTestId('module-web-view').frameLocator('iframe');
+  await list.getByText('家長日安排').first().click();
+  const detail = page.getByTestId('detail-web-view').frameLocator('iframe');
+  await detail.getByRole('heading', { name: '家長日安排' }).waitFor();
+  return detail;
+}
+
+describe('page bridge in the web build', () => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('catches a post the page makes while it loads and passes on the read notice', async () => {
+    app = await openApp();
+    const { page } = app;
+    // The item page gets one more script of its own, run as the page is parsed, long before
+    // load end: only a bridge put in ahead of the page's scripts can hold its post.
+    await page.route(/\/__relay\/.*\/Location\/index\?/, async (route) => {
+      const answer = await route.fetch();
+      const html = (await answer.text()).replace(
+        '<body',
+        "<script>window.postMessage('update_read_status_earlyProbe');</script><body",
+      );
+      await route.fulfill({ response: answer, body: html });
+    });
+    const asked = summaryRequests(page);
+    await signIn(page);
+    await openParentNotice(page);
+
+    await expect.poll(() => asked).toContain('earlyProbe');
+    await expect.poll(() => asked).toContain('parentNotice');
+    expect(asked.indexOf('earlyProbe')).toBeLessThan(asked.indexOf('parentNotice'));
+    await page.screenshot({ path: 'tests/browser/artifacts/web-bridge-detail.png' });
+  });
+
+  it('sends a picture link to the image viewer and keeps outside links out of the page', async () => {
+    app = await openApp();
+    const { page, context } = app;
+    const outside: string[] = [];
+    await context.route('https://www.example.org/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await signIn(page);
+    const detail = await openParentNotice(page);
+    const frame = await pageFrame(page, 'detail-web-view');
+    const itemAddress = frame.url();
+
+    // The system browser is a new window of its own; the page's frame stays where it was.
+    await detail.getByText('外部網站').click();
+    await expect.poll(() => outside.length).toBe(1);
+    expect(outside[0]).toMatch(/^https:\/\/www\.example\.org\/schools\/1001\/parentNotice\//);
+    expect(frame.url()).toBe(itemAddress);
+    await detail.getByRole('heading', { name: '家長日安排' }).waitFor();
+
+    await detail.getByText('相片').click();
+    await page.getByText('ImageViewer').or(page.getByTestId('zoom-content')).first().waitFor();
+    expect(frame.url()).toBe(itemAddress);
+    await page.screenshot({ path: 'tests/browser/artifacts/web-bridge-picture.png' });
+  });
+
+  it('a page that says the sign-in ran out has the account signed in again', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.getByTestId('tab-PersonalMessage').click();
+    await page.getByTestId('module-web-view').frameLocator('iframe').locator('ul.items').waitFor();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('OZM.API.GetAuthenticationStatus.php')) logins.push(request.url());
+    });
+
+    await demo.expire({ schoolCode: '1001' });
+    await page.getByTestId('tab-SchoolMessage').click();
+    await expect.poll(() => logins.length).toBeGreaterThan(0);
+    await page.getByTestId('main-tab-screen').waitFor();
+    await page.getByTestId('tab-SchoolMessage').click();
+    await page.getByTestId('module-web-view').frameLocator('iframe').locator('ul.items').waitFor();
+  });
+});
