@@ -11,10 +11,10 @@ const CHANGED = '修改密碼成功，請重新登錄！';
 const QUIT_ASKED = '是否確認登出用戶?';
 const OK = '確認';
 
-async function signIn(page: Page, password: string): Promise<void> {
+async function signIn(page: Page, password: string, account = ACCOUNT): Promise<void> {
   await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('school-code-input').fill(ACCOUNT.schoolCode);
-  await page.getByTestId('username-input').fill(ACCOUNT.login);
+  await page.getByTestId('school-code-input').fill(account.schoolCode);
+  await page.getByTestId('username-input').fill(account.login);
   await page.getByTestId('password-input').fill(password);
   await page.getByTestId('login-button').click();
 }
@@ -79,6 +79,7 @@ describe('settings', () => {
     await page.getByTestId('login-screen').waitFor();
     expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
     expect(await page.getByTestId('setting-screen').count()).toBe(0);
+    expect(await page.getByTestId('back-button').count()).toBe(0);
 
     await signIn(page, ACCOUNT.password);
     await answerDialog(page, LOGIN_FAILED, OK);
@@ -116,5 +117,31 @@ describe('settings', () => {
     // Nothing is left to restore after a reload.
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
+  });
+
+  it('quit leads to the other stored account, then with none left to sign-in', async () => {
+    const second = { schoolCode: '1002', login: 'wong.kaho', password: 'demo1234' };
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, ACCOUNT.password);
+    await page.getByTestId('main-tab-screen').getByText('陳志明').first().waitFor();
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('account-add').click();
+    await signIn(page, second.password, second);
+    await page.getByTestId('main-tab-screen').getByText('黃家豪').first().waitFor();
+
+    await openSettings(page);
+    await page.getByTestId('setting-quit').click();
+    await answerDialog(page, QUIT_ASKED, OK);
+    await page.getByTestId('main-tab-screen').getByText('陳志明').first().waitFor();
+    expect(await page.getByTestId('setting-screen').count()).toBe(0);
+    expect(await page.getByText('黃家豪').count()).toBe(0);
+
+    await openSettings(page);
+    await page.getByTestId('setting-quit').click();
+    await answerDialog(page, QUIT_ASKED, OK);
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
+    expect(await page.getByTestId('back-button').count()).toBe(0);
   });
 });
