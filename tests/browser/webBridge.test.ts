@@ -103,6 +103,25 @@ describe('page bridge in the web build', () => {
     await page.screenshot({ path: 'tests/browser/artifacts/web-bridge-picture.png' });
   });
 
+  it('opens a PDF as a further detail, and going back refreshes the module page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    const detail = await openParentNotice(page);
+    const list = page.getByTestId('module-web-view').frameLocator('iframe');
+    // The list still shows the item unread until the tab reloads its page.
+    await list.locator('li.unread', { hasText: '家長日安排' }).waitFor({ state: 'attached' });
+
+    await detail.getByText('通告 (PDF)').click();
+    await page.getByTestId('pdf-view').waitFor();
+    await page.getByTestId('detail-back').last().click();
+    await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('detail-web-view').waitFor({ state: 'detached' });
+    await list.locator('li.read', { hasText: '家長日安排' }).waitFor();
+  });
+
   it('a page that says the sign-in ran out has the account signed in again', async () => {
     app = await openApp();
     const { page } = app;
