@@ -117,6 +117,17 @@ describe('language', () => {
     expect(events).toHaveBeenCalledTimes(2);
   });
 
+  it('makes the next request carry the new language', () => {
+    putAccountFirst(account('1024'));
+    const { controller } = controllerWith();
+    const push = { title: '', message: '', custom: { mid: 1, module: 'bulletin', schToken: 't' } };
+    const langOf = (address: string) =>
+      atob(new URL(address).searchParams.get('s') ?? '').match(/lang=(\w+)/)?.[1];
+    expect(langOf(AccountApi.getPushUrl(push))).toBe('zh');
+    controller.languagePicker(languageChoices()[1]);
+    expect(langOf(AccountApi.getPushUrl(push))).toBe('en');
+  });
+
   it.each([
     ['the language in use', 0],
     ['an unknown choice', 7],
