@@ -43,8 +43,6 @@ export type SettingDeps = {
   navigation: StackNavigation;
 };
 
-export type SettingController = ReturnType<typeof createSettingController>;
-
 export function createSettingController({ accountApi, alerts, navigation }: SettingDeps) {
   let state: SettingState = {
     currentLangeStr: shownLanguage(translator.defaultLocale),
