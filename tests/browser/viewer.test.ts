@@ -1,13 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppHost } from '../../server/appHost.ts';
-import { CHROMIUM, PHONE, stack } from './harness.ts';
+import { CHROMIUM, PHONE, demo, openApp, stack, type OpenedApp } from './harness.ts';
 import { stackPorts } from './stackSettings.ts';
 
-// The viewer ports are mounted on a page of their own: the screens that hold them need a
-// signed-in account, and these tests are about the ports' drawing and gestures.
+// The viewer ports are tried on a page of their own, where odd documents and every gesture are
+// easy to reach, and then once inside the app, opened from a school page.
 // Vite takes the output folder relative to the page's folder unless it is absolute.
 const OUT_DIR = resolve(`build/viewer-page-${stackPorts.appPort}`);
 
@@ -224,5 +224,64 @@ describe('image viewer screen on the web', () => {
     await page.getByTestId('image-viewer-back').click();
     await page.getByTestId('viewer-log').getByText('back').waitFor();
     await page.context().close();
+  });
+});
+
+describe('viewers inside the app', () => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('opens a notice PDF with all its pages and its picture in the zoom view', async () => {
+    app = await openApp();
+    const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('school-code-input').fill('1001');
+    await page.getByTestId('username-input').fill('chan.parent');
+    await page.getByTestId('password-input').fill('demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('tab-SchoolNotice').click();
+    await page
+      .getByTestId('module-web-view')
+      .frameLocator('iframe')
+      .getByText('家長日安排')
+      .first()
+      .click();
+    const detail = page.getByTestId('detail-web-view').frameLocator('iframe');
+
+    // A parent notice's PDF holds the notice and its reply slip.
+    await detail.getByText('通告 (PDF)').click();
+    await page.locator('canvas[data-drawn=true] >> nth=1').waitFor();
+    expect(await page.locator('canvas[data-testid=pdf-page]').count()).toBe(2);
+    await expect.poll(() => logged).toContain('PDF pages: 2');
+    await page.screenshot({ path: 'tests/browser/artifacts/viewer-pdf.png' });
+    await page.getByTestId('detail-back').last().click();
+    await page.getByTestId('pdf-view').waitFor({ state: 'detached' });
+
+    await detail.getByText('相片').click();
+    await page.getByTestId('image-viewer').waitFor();
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid=zoom-content] img')
+          .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true]);
+    const before = await contentTransform(page);
+    await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+    await page.mouse.wheel(0, -300);
+    const after = await waitForScale(page, (scale) => scale > before.scale);
+    expect(after.x).toBeLessThan(before.x);
+    await page.screenshot({ path: 'tests/browser/artifacts/viewer-picture.png' });
+    await page.getByTestId('image-viewer-back').click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    await detail.getByRole('heading', { name: '家長日安排' }).waitFor();
   });
 });
