@@ -37,7 +37,8 @@ type Props = PlusMenuActions & {
 
 type GridCell = {
   id: string;
-  icon: ImageSourcePropType;
+  /** Null for a module whose school gave no icon: the cell keeps its place and height. */
+  icon: ImageSourcePropType | null;
   label: string;
   color: string;
   onPress: () => void;
@@ -64,7 +65,7 @@ export function PlusMenuPanel(props: Props) {
   });
   const moduleCells: GridCell[] = otherModules.map((cell) => ({
     id: `menu-module-${cell.idx}`,
-    icon: { uri: cell.icon },
+    icon: cell.icon ? { uri: cell.icon } : null,
     label: cell.name,
     color: cell.nameColor ?? OTHER_MODULE_COLOR,
     onPress: () => props.onOtherModule(cell),
@@ -80,11 +81,15 @@ export function PlusMenuPanel(props: Props) {
       onPress={cell.onPress}
       style={[styles.cell, { width: cellWidth }]}
     >
-      <Image
-        source={cell.icon}
-        style={{ width: iconSize, height: iconSize }}
-        resizeMode="contain"
-      />
+      {cell.icon ? (
+        <Image
+          source={cell.icon}
+          style={{ width: iconSize, height: iconSize }}
+          resizeMode="contain"
+        />
+      ) : (
+        <View style={{ width: iconSize, height: iconSize }} />
+      )}
       <Text
         numberOfLines={1}
         style={[styles.cellLabel, { color: cell.color, fontSize: labelSize }]}
