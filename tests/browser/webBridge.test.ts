@@ -122,6 +122,25 @@ describe('page bridge in the web build', () => {
     await list.locator('li.read', { hasText: '家長日安排' }).waitFor();
   });
 
+  it('a further module opens full screen, keeps its links inside and closes', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page);
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('menu-module-3').click();
+    await page.getByTestId('web-module-close').waitFor();
+    const albumPage = page.getByTestId('module-web-view').frameLocator('iframe');
+    await albumPage.locator('.grid a').first().waitFor();
+    const album = await pageFrame(page, 'module-web-view');
+    await albumPage.locator('.grid a').first().click();
+    await expect.poll(() => album.url()).toMatch(/\/files\/album-1\.png$/);
+    expect(await page.getByTestId('detail-web-view').count()).toBe(0);
+
+    await page.getByTestId('web-module-close').click();
+    await page.getByTestId('web-module-close').waitFor({ state: 'detached' });
+    await page.getByTestId('home-summary').waitFor();
+  });
+
   it('a page that says the sign-in ran out has the account signed in again', async () => {
     app = await openApp();
     const { page } = app;
