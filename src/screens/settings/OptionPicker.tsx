@@ -84,6 +84,7 @@ export function OptionPicker<K>({
           <View style={[styles.panel, frames.panel]} testID={`${testID}-panel`}>
             <ScrollView
               keyboardShouldPersistTaps="always"
+              style={styles.list}
               contentContainerStyle={styles.listContent}
             >
               {data.map((entry, index) =>
@@ -126,7 +127,8 @@ const styles = StyleSheet.create({
   },
   selectText: { textAlign: 'center', color: '#333', fontSize: 14 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  panel: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff' },
+  panel: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff', overflow: 'hidden' },
+  list: { flex: 1 },
   listContent: { paddingHorizontal: 10 },
   section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#ccc' },
   sectionText: { textAlign: 'center', fontSize: 13, color: '#888' },
