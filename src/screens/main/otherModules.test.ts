@@ -64,6 +64,12 @@ describe('buildOtherModuleCells', () => {
     expect(cells[0].isRefreshList).toBe(1);
   });
 
+  it('passes over entries that are not records, still counting their positions', () => {
+    const odd = [null, 'x', list[2]] as unknown as OtherModuleInfo[];
+    const user = account({ schoolInfo: school('t', { other_module_list: odd }) });
+    expect(buildOtherModuleCells(user, 'en-US').map((cell) => cell.idx)).toEqual([2]);
+  });
+
   it('has no cells for a school without other modules', () => {
     expect(buildOtherModuleCells(account(), 'zh-TW')).toEqual([]);
   });

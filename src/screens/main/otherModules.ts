@@ -1,4 +1,4 @@
-import type { NumberLike, UserRecord } from '../../app/types';
+import { isRecord, type NumberLike, type UserRecord } from '../../app/types';
 import { pageAddress, moduleName, safeModuleQuery } from './tabs';
 
 export type OtherModuleCell = {
@@ -32,7 +32,7 @@ export function buildOtherModuleCells(user: UserRecord, locale: string): OtherMo
   if (!Array.isArray(list)) return [];
   const query = safeModuleQuery(user, locale);
   return list.flatMap((entry, idx): OtherModuleCell[] => {
-    if (!entry || !isShownToUserType(entry.showByUserType, user.userType)) return [];
+    if (!isRecord(entry) || !isShownToUserType(entry.showByUserType, user.userType)) return [];
     return [
       {
         key: String(entry.mode ?? ''),
