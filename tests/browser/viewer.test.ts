@@ -242,6 +242,10 @@ describe('viewers inside the app', () => {
     const { page } = app;
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.pdf')) documents.push(request.url());
+    });
     await page.getByTestId('login-screen').waitFor();
     await page.getByTestId('school-code-input').fill('1001');
     await page.getByTestId('username-input').fill('chan.parent');
@@ -261,6 +265,9 @@ describe('viewers inside the app', () => {
     await page.locator('canvas[data-drawn=true] >> nth=1').waitFor();
     expect(await page.locator('canvas[data-testid=pdf-page]').count()).toBe(2);
     await expect.poll(() => logged).toContain('PDF pages: 2');
+    // The school's files come through the app's own origin, so the school need not allow others.
+    expect(documents.length).toBeGreaterThan(0);
+    expect(documents.every((url) => url.startsWith(`${stack().appUrl}/__relay/`))).toBe(true);
     await page.screenshot({ path: 'tests/browser/artifacts/viewer-pdf.png' });
     await page.getByTestId('detail-back').last().click();
     await page.getByTestId('pdf-view').waitFor({ state: 'detached' });

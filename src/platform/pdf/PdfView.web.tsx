@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { t } from '../../strings';
+import { documentAddress } from './documentAddress';
 import { loadPdfJs } from './pdfjsLoader';
 import { fitPageToWidth, pageAtOffset } from './pdfLayout';
 import type { PdfViewProps } from './types';
@@ -121,7 +122,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
       .then(async (pdfjs) => {
         if (cancelled) return;
         // Fonts are drawn without evaluating code built from the document.
-        const task = pdfjs.getDocument({ url: uri, isEvalSupported: false });
+        const task = pdfjs.getDocument({ url: documentAddress(uri), isEvalSupported: false });
         destroy = () => void task.destroy();
         const document = await task.promise;
         const pages = await readPages(document);
