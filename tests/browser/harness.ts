@@ -39,7 +39,9 @@ export type OpenedApp = { page: Page; context: BrowserContext; close(): Promise<
 export async function openApp(
   options: { viewport?: { width: number; height: number }; path?: string } = {},
 ): Promise<OpenedApp> {
-  const context = await (await launch()).newContext({
+  const context = await (
+    await launch()
+  ).newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -71,5 +73,5 @@ export const demo = {
     mid: string | number;
     module: string;
     shape: 'fcm' | 'xg';
-  }) => post('/push/send', push) as Promise<{ sent: number }>,
+  }) => post('/push/send', push) as Promise<{ sent: number; delivered: number }>,
 };

@@ -53,7 +53,7 @@ async function sendWhenListening(push: Parameters<typeof demo.sendPush>[0]): Pro
   await expect
     .poll(
       async () => {
-        const answer = (await demo.sendPush(push)) as { sent: number; delivered?: number };
+        const answer = await demo.sendPush(push);
         return answer.sent === 2 && answer.delivered === 2;
       },
       { timeout: 30_000 },
