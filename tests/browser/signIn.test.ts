@@ -23,6 +23,24 @@ async function typeAccount(page: Page, username: string, password: string) {
   await page.getByTestId('password-input').fill(password);
 }
 
+/** Passwords are written to the browser's protected store after the sign-in; wait for one. */
+function storedPasswordCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('zelvano-credentials');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('secrets')) return resolve(0);
+          const count = db.transaction('secrets').objectStore('secrets').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
 
 describe('sign-in', () => {
@@ -60,6 +78,34 @@ describe('sign-in', () => {
     await page.getByTestId('main-tab-screen').waitFor();
     expect(await page.getByTestId('login-screen').count()).toBe(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('renews a run-out sign-in silently on the next start', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('school-code-input').fill('1004');
+    await typeAccount(page, 'lee.parent', 'demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('main-tab-screen').waitFor();
+    await expect.poll(() => storedPasswordCount(page)).toBe(1);
+    // The stored sign-in is made to have run out an hour ago, as after a long pause.
+    const keyBefore = await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{}');
+      const [user] = entry.value;
+      user.tokenValidity = String(Math.floor(Date.now() / 1000) - 3600);
+      localStorage.setItem('zelvano:users', JSON.stringify(entry));
+      return user.wsKey as string;
+    });
+    await demo.expire({ schoolCode: '1004' });
+
+    await page.reload();
+    await page.getByTestId('main-tab-screen').waitFor();
+    const keyAfter = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('zelvano:users') ?? '{}').value[0].wsKey as string,
+    );
+    expect(keyAfter).not.toBe(keyBefore);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
   it('a wrong password shows the login error in a keyboard-usable dialog', async () => {
