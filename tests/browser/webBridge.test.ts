@@ -89,6 +89,8 @@ describe('page bridge in the web build', () => {
     const detail = await openParentNotice(page);
     const frame = await pageFrame(page, 'detail-web-view');
     const itemAddress = frame.url();
+    // The page brings its own viewport setting, so the bridge adds none.
+    expect(await frame.locator('meta[name="viewport"]').count()).toBe(1);
 
     // The system browser is a new window of its own; the page's frame stays where it was.
     await detail.getByText('外部網站').click();
@@ -158,5 +160,31 @@ describe('page bridge in the web build', () => {
     await page.getByTestId('main-tab-screen').waitFor();
     await page.getByTestId('tab-SchoolMessage').click();
     await page.getByTestId('module-web-view').frameLocator('iframe').locator('ul.items').waitFor();
+  });
+
+  it('a detail page that says the sign-in ran out closes itself and signs in again', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.route(/\/__relay\/.*\/Location\/index\?/, async (route) => {
+      const answer = await route.fetch();
+      const html = (await answer.text()).replace('<main>', '<main><p>Session time out</p>');
+      await route.fulfill({ response: answer, body: html });
+    });
+    await signIn(page);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('OZM.API.GetAuthenticationStatus.php')) logins.push(request.url());
+    });
+    await page.getByTestId('tab-SchoolNotice').click();
+    await page
+      .getByTestId('module-web-view')
+      .frameLocator('iframe')
+      .getByText('家長日安排')
+      .first()
+      .click();
+    await page.getByTestId('detail-web-view').waitFor();
+    await page.getByTestId('detail-web-view').waitFor({ state: 'detached' });
+    await expect.poll(() => logins.length).toBeGreaterThan(0);
+    await page.getByTestId('home-summary').waitFor();
   });
 });
