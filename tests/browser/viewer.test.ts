@@ -159,6 +159,19 @@ describe('zoom view on the web', () => {
     await page.context().close();
   });
 
+  it('zooms and moves by keyboard once focused', async () => {
+    const page = await open('view=zoom');
+    await page.getByTestId('zoom-view').focus();
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    const zoomed = await waitForScale(page, (scale) => scale > 1.5);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await contentTransform(page)).x).toBeCloseTo(zoomed.x + 40, 1);
+    await page.keyboard.press('0');
+    expect(await waitForScale(page, (scale) => scale === 1)).toEqual(rest);
+    await page.context().close();
+  });
+
   it('zooms with a two-finger pinch', async () => {
     const page = await open('view=zoom');
     await page.getByTestId('zoom-content').waitFor();

@@ -50,7 +50,15 @@ export function ZoomView({ width, height, contentWidth, contentHeight, children 
       gesture.wheel(event.deltaY * lines, event.ctrlKey, pointIn(element, event));
       show();
     };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.metaKey || event.ctrlKey) return;
+      if (!gesture.key(event.key)) return;
+      event.preventDefault();
+      show();
+    };
     element.style.touchAction = 'none';
+    element.tabIndex = 0;
+    element.addEventListener('keydown', onKey);
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onUp);
@@ -63,6 +71,7 @@ export function ZoomView({ width, height, contentWidth, contentHeight, children 
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onCancel);
       element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('keydown', onKey);
     };
   }, [gesture]);
 

@@ -63,4 +63,26 @@ describe('ZoomGesture', () => {
     gesture.resize({ width: 300, height: 600 }, { width: 300, height: 300 });
     expect(gesture.transform).toEqual({ scale: 1, x: 0, y: 150 });
   });
+
+  it.each([
+    ['+', { scale: 1.25, x: -48.75, y: 178.25 }],
+    ['-', { scale: 1, x: 0, y: 227 }],
+    ['ArrowLeft', { scale: 1, x: 0, y: 227 }],
+  ])('the %s key from rest gives %o', (key, expected) => {
+    const gesture = new ZoomGesture(view, square);
+    expect(gesture.key(key)).toBe(true);
+    expect(gesture.transform).toEqual(expected);
+  });
+
+  it('keys pan zoomed content and 0 returns to the whole picture; other keys are left alone', () => {
+    const gesture = new ZoomGesture(view, square);
+    gesture.key('+');
+    gesture.key('+');
+    const zoomed = gesture.transform;
+    gesture.key('ArrowLeft');
+    expect(gesture.transform.x).toBe(zoomed.x + 40);
+    expect(gesture.key('a')).toBe(false);
+    gesture.key('0');
+    expect(gesture.transform).toEqual({ scale: 1, x: 0, y: 227 });
+  });
 });

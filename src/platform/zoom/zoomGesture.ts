@@ -18,6 +18,9 @@ const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 30;
 // Movement below this is finger jitter, still a tap.
 const TAP_SLOP = 8;
+// One key press zooms by this factor or moves by this many pixels.
+const KEY_ZOOM = 1.25;
+const KEY_STEP = 40;
 
 /** Turns pointer and wheel input on the zoom area into the content's transform. */
 export class ZoomGesture {
@@ -109,7 +112,30 @@ export class ZoomGesture {
   }
 
   wheel(deltaY: number, pinch: boolean, point: Point): void {
-    const scale = this.transform.scale * wheelFactor(deltaY, pinch);
+    this.zoomAround(this.transform.scale * wheelFactor(deltaY, pinch), point);
+  }
+
+  /** Keyboard zoom and pan, for those who use no pointer; returns whether the key was one of them. */
+  key(key: string): boolean {
+    const middle = { x: this.view.width / 2, y: this.view.height / 2 };
+    const { scale } = this.transform;
+    const moves: Record<string, [number, number]> = {
+      ArrowLeft: [KEY_STEP, 0],
+      ArrowRight: [-KEY_STEP, 0],
+      ArrowUp: [0, KEY_STEP],
+      ArrowDown: [0, -KEY_STEP],
+    };
+    if (key === '+' || key === '=') this.zoomAround(scale * KEY_ZOOM, middle);
+    else if (key === '-') this.zoomAround(scale / KEY_ZOOM, middle);
+    else if (key === '0') this.transform = initialTransform(this.view, this.content, this.limits);
+    else if (moves[key]) {
+      const [dx, dy] = moves[key];
+      this.transform = panBy(this.transform, dx, dy, this.view, this.content, this.limits);
+    } else return false;
+    return true;
+  }
+
+  private zoomAround(scale: number, point: Point): void {
     this.transform = zoomTo(this.transform, scale, point, this.view, this.content, this.limits);
   }
 
