@@ -153,4 +153,35 @@ describe('accounts from the plus menu', () => {
     expect(await page.getByTestId('main-tab-screen').count()).toBe(1);
     expect(await visible(page, 'login-screen').count()).toBe(0);
   });
+
+  it('after a language change shows the tabs in English, starting on Home, and still jumps', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, PARENT);
+    await waitForAccount(page, PARENT.name);
+    const bar = visible(page, 'main-tab-bar');
+    const selected = () =>
+      bar.locator('[role=tab][aria-selected=true]').getAttribute('data-testid');
+    await visible(page, 'tab-SchoolMessage').click();
+    await expect.poll(selected).toBe('tab-SchoolMessage');
+    const chineseLabels = await bar.getByRole('tab').allTextContents();
+
+    await openMenu(page);
+    await visible(page, 'menu-setting').click();
+    await visible(page, 'language-picker-trigger').click();
+    await page.getByTestId('language-picker-panel').getByText('英文', { exact: true }).click();
+    await page.getByTestId('language-picker-panel').waitFor({ state: 'detached' });
+    await visible(page, 'setting-back').click();
+
+    await expect.poll(selected).toBe('tab-Main');
+    const englishLabels = await bar.getByRole('tab').allTextContents();
+    expect(englishLabels[0]).toBe('Home');
+    expect(englishLabels).not.toEqual(chineseLabels);
+    await visible(page, 'home-header').filter({ hasText: 'Chan Chi Ming' }).waitFor();
+    // The menu was left open under the settings screen.
+    // Homework has no slot of its own on the bar: no drawn tab is selected then.
+    await visible(page, 'menu-tab-Homework').click();
+    await expect.poll(() => bar.locator('[role=tab][aria-selected=true]').count()).toBe(0);
+    await visible(page, 'menu-backdrop').waitFor({ state: 'detached' });
+  });
 });
