@@ -33,8 +33,8 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
     controller.setOwnerValues({ reloadEventName, detailBackRefresh });
   }, [controller, reloadEventName, detailBackRefresh]);
 
+  // Runs after the owner's values are in, so the reload subscription takes the current name.
   useEffect(() => {
-    controller.setOwnerValues({ reloadEventName });
     return controller.start((listener) => navigation.addListener('focus', listener));
   }, [controller, navigation, reloadEventName]);
 

@@ -6,7 +6,7 @@ import type {
   WebNavigationState,
 } from '../../platform/webview/types';
 import { fileLink, pageLinkPlace } from './linkRules';
-import type { WebScreenPorts } from './webViewControl';
+import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
 
 export type DetailParams = RootStackParamList['Detail'];

@@ -6,7 +6,8 @@ import type {
   WebNavigationState,
 } from '../../platform/webview/types';
 import { pageLinkPlace } from './linkRules';
-import { createObservable, type Observable, type WebScreenPorts } from './webViewControl';
+import { createObservable, type Observable } from './observable';
+import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
 
 export type WebModuleValues = {

@@ -1,6 +1,15 @@
 import { AppContext } from '../../app/AppContext';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
-import type { WebScreenPorts } from './webViewControl';
+import type { StackNavigation } from '../../app/routes';
+import type { UserRecord } from '../../app/types';
+
+/** What the web screens' controllers need from the world around them; tests hand in fakes. */
+export type WebScreenPorts = {
+  /** The root stack's handle, through which details and pictures open. */
+  navigation: () => StackNavigation | null;
+  currentUser: () => UserRecord | null;
+  openInBrowser: (address: string) => void;
+};
 
 /** The app's own navigation, account and browser behind a web screen's controller. */
 export function appWebScreenPorts(): WebScreenPorts {

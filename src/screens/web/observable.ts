@@ -1,15 +1,4 @@
-import type { StackNavigation } from '../../app/routes';
-import type { UserRecord } from '../../app/types';
-
-/** What the web screens' controllers need from the world around them; tests hand in fakes. */
-export type WebScreenPorts = {
-  /** The root stack's handle, through which details and pictures open. */
-  navigation: () => StackNavigation | null;
-  currentUser: () => UserRecord | null;
-  openInBrowser: (address: string) => void;
-};
-
-/** The held values a web screen draws from; a fresh object after every change. */
+/** The held values a screen draws from; a fresh object after every change. */
 export type Observable<S> = {
   getSnapshot(): S;
   subscribe(listener: () => void): () => void;
