@@ -184,4 +184,29 @@ describe('accounts from the plus menu', () => {
     await expect.poll(() => bar.locator('[role=tab][aria-selected=true]').count()).toBe(0);
     await visible(page, 'menu-backdrop').waitFor({ state: 'detached' });
   });
+
+  it("offers each account its school's further modules by user kind, and opens one over the menu", async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, PARENT);
+    await waitForAccount(page, PARENT.name);
+    await openMenu(page);
+    // The school lists five; e-Payment, third, is for parents only.
+    expect(await page.locator('[data-testid^="menu-module-"]:visible').count()).toBe(5);
+
+    await visible(page, 'menu-module-0').click();
+    await visible(page, 'web-module-close').click();
+    await visible(page, 'web-module-close').waitFor({ state: 'detached' });
+    // The menu stays open under the module's screen.
+    await visible(page, 'menu-backdrop').waitFor();
+
+    await visible(page, 'account-add').click();
+    await signIn(page, { schoolCode: PARENT.schoolCode, login: 'chan.siuman' });
+    await waitForAccount(page, '陳小文');
+    await openMenu(page);
+    // Positions keep counting the school's whole list past the left-out entry.
+    expect(await visible(page, 'menu-module-2').count()).toBe(0);
+    expect(await visible(page, 'menu-module-3').count()).toBe(1);
+    expect(await page.locator('[data-testid^="menu-module-"]:visible').count()).toBe(4);
+  });
 });
