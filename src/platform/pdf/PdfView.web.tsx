@@ -63,18 +63,17 @@ function PdfPage(props: {
     if (!canvas || fit.pixelWidth === 0) return;
     let task: { cancel(): void; promise: Promise<void> } | null = null;
     let cancelled = false;
-    void document.getPage(number).then((page) => {
+    // A page left or cancelled mid-way rejects; there is nothing left to draw it on.
+    const ignore = () => undefined;
+    document.getPage(number).then((page) => {
       if (cancelled) return;
       canvas.width = fit.pixelWidth;
       canvas.height = fit.pixelHeight;
       task = page.render({ canvas, viewport: page.getViewport({ scale: fit.renderScale }) });
-      task.promise.then(
-        () => {
-          if (!cancelled) setDrawnKey(drawKey);
-        },
-        () => undefined,
-      );
-    });
+      task.promise.then(() => {
+        if (!cancelled) setDrawnKey(drawKey);
+      }, ignore);
+    }, ignore);
     return () => {
       cancelled = true;
       task?.cancel();
