@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../../pages/assets/img';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
+import { t } from '../../strings';
 import { plusButtonFrame, plusPanelFrame, type ScreenSize } from './layout';
 import type { MenuAnimator, PlusMenu as PlusMenuModel } from './plusMenu';
 import { PlusMenuPanel, type PlusMenuActions } from './PlusMenuPanel';
@@ -75,7 +76,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
           <Blur blurType="light" blurAmount={10} style={StyleSheet.absoluteFill} />
           <Pressable
             testID="menu-backdrop"
-            accessibilityLabel="close menu"
+            accessibilityLabel={t('CloseTitle')}
             style={StyleSheet.absoluteFill}
             onPress={() => menu.toggle()}
           />

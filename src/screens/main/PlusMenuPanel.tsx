@@ -106,7 +106,13 @@ export function PlusMenuPanel(props: Props) {
       <View style={styles.line}>
         {firstLine.map(renderCell)}
         <Animated.View style={[styles.cell, { width: cellWidth, opacity }]}>
-          <Pressable testID="menu-close" onPress={props.onClose} style={styles.cellInner}>
+          <Pressable
+            testID="menu-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('CloseTitle')}
+            onPress={props.onClose}
+            style={styles.cellInner}
+          >
             <Image
               source={images.menuInner}
               style={{ width: iconSize, height: iconSize }}
