@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makePdf } from '../../demo/media/pdf.ts';
 import { startAppHost } from '../../server/appHost.ts';
 import { CHROMIUM, PHONE, demo, openApp, stack, type OpenedApp } from './harness.ts';
 import { stackPorts } from './stackSettings.ts';
@@ -81,6 +82,39 @@ describe('PDF view on the web', () => {
     }));
     expect(size).toEqual({ shown: PHONE.width, drawn: PHONE.width * 2 });
     await expect(canvases.first().getAttribute('aria-label')).resolves.toMatch(/^1 \/ \d: /);
+    await page.context().close();
+  });
+
+  it('draws the pages near the visible part of a long document and frees the far ones', async () => {
+    const pages = Array.from({ length: 12 }, (_, i) => ({
+      heading: `Page ${i + 1}`,
+      lines: ['Text'],
+    }));
+    const page = await open(`view=pdf&uri=${encodeURIComponent(`${host.url}/long.pdf`)}`);
+    await page.route('**/long.pdf', (route) =>
+      route.fulfill({ contentType: 'application/pdf', body: makePdf('Long', pages) }),
+    );
+    await page.reload();
+    await page.getByTestId('viewer-log').getByText('loaded 12').waitFor();
+    const drawn = page.locator('canvas[data-drawn=true]');
+    await drawn.first().waitFor();
+    expect(await page.locator('canvas[data-testid=pdf-page]').count()).toBe(12);
+    await expect
+      .poll(() => page.locator('canvas[data-page="1"]').getAttribute('data-drawn'))
+      .toBe('true');
+    expect(await page.locator('canvas[data-page="12"]').getAttribute('data-drawn')).toBe('false');
+
+    await page.locator('canvas[data-page="12"]').scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => page.locator('canvas[data-page="12"]').getAttribute('data-drawn'))
+      .toBe('true');
+    await expect
+      .poll(() => page.locator('canvas[data-page="1"]').getAttribute('data-drawn'))
+      .toBe('false');
+    expect(
+      await page.locator('canvas[data-page="1"]').evaluate((c) => (c as HTMLCanvasElement).width),
+    ).toBe(0);
+    await page.getByTestId('viewer-log').getByText('page 12/12').waitFor();
     await page.context().close();
   });
 

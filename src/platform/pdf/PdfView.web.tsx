@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -13,12 +13,11 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { t } from '../../strings';
 import { documentAddress } from './documentAddress';
 import { loadPdfJs } from './pdfjsLoader';
+import { PdfPageCanvas, type PageSize } from './PdfPageCanvas';
 import { fitPageToWidth, pageAtOffset } from './pdfLayout';
 import type { PdfViewProps } from './types';
 
 const PAGE_GAP = 8;
-
-type PageSize = { width: number; height: number; text: string };
 
 type DocumentState =
   | { kind: 'loading' }
@@ -45,56 +44,6 @@ async function readPages(document: PDFDocumentProxy): Promise<PageSize[]> {
   return pages;
 }
 
-function PdfPage(props: {
-  document: PDFDocumentProxy;
-  number: number;
-  total: number;
-  size: PageSize;
-  width: number;
-}) {
-  const { document, number, total, size, width } = props;
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const fit = fitPageToWidth(size, width, window.devicePixelRatio);
-  const drawKey = `${fit.pixelWidth}x${fit.pixelHeight}`;
-  const [drawnKey, setDrawnKey] = useState('');
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || fit.pixelWidth === 0) return;
-    let task: { cancel(): void; promise: Promise<void> } | null = null;
-    let cancelled = false;
-    // A page left or cancelled mid-way rejects; there is nothing left to draw it on.
-    const ignore = () => undefined;
-    document.getPage(number).then((page) => {
-      if (cancelled) return;
-      canvas.width = fit.pixelWidth;
-      canvas.height = fit.pixelHeight;
-      task = page.render({ canvas, viewport: page.getViewport({ scale: fit.renderScale }) });
-      task.promise.then(() => {
-        if (!cancelled) setDrawnKey(drawKey);
-      }, ignore);
-    }, ignore);
-    return () => {
-      cancelled = true;
-      task?.cancel();
-    };
-  }, [document, number, fit.pixelWidth, fit.pixelHeight, fit.renderScale, drawKey]);
-
-  return (
-    <View style={[styles.page, { width: fit.cssWidth, height: fit.cssHeight }]}>
-      <canvas
-        ref={canvasRef}
-        role="img"
-        aria-label={`${number} / ${total}${size.text ? `: ${size.text}` : ''}`}
-        data-testid="pdf-page"
-        data-page={number}
-        data-drawn={drawnKey === drawKey ? 'true' : 'false'}
-        style={{ display: 'block', width: fit.cssWidth, height: fit.cssHeight }}
-      />
-    </View>
-  );
-}
-
 /** Draws every page of a document, fitted to the view's width, one under another. */
 export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
   const [held, setHeld] = useState<HeldState>({ uri, state: { kind: 'loading' } });
@@ -102,6 +51,11 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
   const [width, setWidth] = useState(0);
   const [visibleHeight, setVisibleHeight] = useState(0);
   const shownPage = useRef(0);
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  // On the web build the scroll view hands out its DOM node; pages watch their distance to it.
+  const takeScrollRoot = useCallback((view: ScrollView | null) => {
+    setScrollRoot(view ? (view.getScrollableNode() as HTMLElement) : null);
+  }, []);
   // Handlers may change identity on every draw of the caller; that must not reload the document.
   const handlers = useRef({ onLoadComplete, onPageChanged, onError });
   useEffect(() => {
@@ -179,14 +133,16 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
       )}
       {state.kind === 'ready' && width > 0 && (
         <ScrollView
+          ref={takeScrollRoot}
           style={styles.root}
           contentContainerStyle={styles.pages}
           onScroll={onScroll}
           scrollEventThrottle={100}
         >
           {state.pages.map((size, index) => (
-            <PdfPage
+            <PdfPageCanvas
               key={index}
+              scrollRoot={scrollRoot}
               document={state.document}
               number={index + 1}
               total={state.pages.length}
@@ -203,7 +159,6 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#E9ECF0' },
   pages: { gap: PAGE_GAP, paddingBottom: PAGE_GAP },
-  page: { backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: '#5B6573', textAlign: 'center' },
 });
