@@ -209,4 +209,22 @@ describe('accounts from the plus menu', () => {
     expect(await visible(page, 'menu-module-3').count()).toBe(1);
     expect(await page.locator('[data-testid^="menu-module-"]:visible').count()).toBe(4);
   });
+
+  it('lowers the badge once an unread item has been read in its detail page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, PARENT);
+    await waitForAccount(page, PARENT.name);
+    const badge = visible(page, 'badge-personalMsg');
+    const before = Number(await badge.textContent());
+    expect(before).toBeGreaterThan(0);
+
+    await visible(page, 'home-line-personalMsg-1-0').click();
+    await visible(page, 'detail-back').waitFor();
+    await expect
+      .poll(async () => Number(await page.getByTestId('badge-personalMsg').textContent()))
+      .toBe(before - 1);
+    await visible(page, 'detail-back').click();
+    expect(Number(await badge.textContent())).toBe(before - 1);
+  });
 });
