@@ -75,3 +75,21 @@ export const demo = {
     shape: 'fcm' | 'xg';
   }) => post('/push/send', push) as Promise<{ sent: number; delivered: number }>,
 };
+
+/** Passwords are written to the browser's protected store after the sign-in; wait for one. */
+export function storedPasswordCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('zelvano-credentials');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('secrets')) return resolve(0);
+          const count = db.transaction('secrets').objectStore('secrets').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+}

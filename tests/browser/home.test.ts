@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { demo, openApp, storedPasswordCount, type OpenedApp } from './harness.ts';
 
 describe('home summary', () => {
   let app: OpenedApp | undefined;
@@ -54,6 +54,8 @@ describe('home summary', () => {
     const { page } = app;
     await signIn(page);
     await page.getByTestId('home-card-personalMsg').waitFor();
+    // The password is written after the sign-in without being waited for; a reload needs it.
+    await expect.poll(() => storedPasswordCount(page)).toBe(1);
     await demo.expire({ schoolCode: '1001' });
     const signIns: string[] = [];
     page.on('request', (request) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { demo, openApp, storedPasswordCount, type OpenedApp } from './harness.ts';
 
 // A first start applies Traditional Chinese, so the app's own texts are the zh-TW ones.
 const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
@@ -21,24 +21,6 @@ async function chooseSchool(page: Page, district: string, type: string, school: 
 async function typeAccount(page: Page, username: string, password: string) {
   await page.getByTestId('username-input').fill(username);
   await page.getByTestId('password-input').fill(password);
-}
-
-/** Passwords are written to the browser's protected store after the sign-in; wait for one. */
-function storedPasswordCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('zelvano-credentials');
-        open.onerror = () => resolve(0);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('secrets')) return resolve(0);
-          const count = db.transaction('secrets').objectStore('secrets').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => resolve(0);
-        };
-      }),
-  );
 }
 
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);

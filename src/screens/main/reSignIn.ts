@@ -30,7 +30,8 @@ export function createReSignInGuard(): ReSignInGuard {
     },
     async run(user, automatic, { login, now }) {
       if (running) return null;
-      if (!user) return 'Login';
+      // A password that could not be read back is not sent as an empty one.
+      if (!user || user.password === '') return 'Login';
       const id = credentialId(user);
       const last = lastStart.get(id);
       const startedAt = now();
