@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   lineThin: { borderBottomWidth: 1, borderBottomColor: '#cccccc' },
   lineStrong: { borderBottomWidth: 2, borderBottomColor: '#059EF8' },
   label: { flex: 1, fontSize: 16, color: '#333333' },
-  mark: { fontSize: 14, color: '#888888', marginLeft: 8 },
+  mark: { fontSize: 14, color: '#666666', marginLeft: 8 },
   list: { maxHeight: 200, borderWidth: 1, borderColor: '#dddddd', backgroundColor: '#ffffff' },
   option: { paddingVertical: 10, paddingHorizontal: 8 },
   optionChosen: { backgroundColor: '#eef6fd' },

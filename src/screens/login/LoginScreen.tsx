@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: '#059EF8',
+    // Deep enough for its small white text to stay readable.
+    backgroundColor: '#0672C2',
   },
   chooseText: { color: '#ffffff', fontSize: 13 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },

@@ -23,7 +23,8 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controller._setModalVisible(false)}
-        accessibilityLabel="close school chooser"
+        accessibilityRole="button"
+        accessibilityLabel={t('CloseTitle')}
         testID="school-chooser-backdrop"
       >
         {backdropReady
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#059EF8',
+    backgroundColor: '#0672C2',
   },
   confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });

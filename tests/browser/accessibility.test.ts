@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demo, openApp, type OpenedApp } from './harness.ts';
+
+type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
+type AxeWindow = Window & {
+  axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
+};
+
+const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical findings of an automated check of what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: await axeSource });
+  const { violations } = await page.evaluate(() =>
+    (window as unknown as AxeWindow).axe.run(document, {
+      resultTypes: ['violations'],
+      // The school's own pages inside web views are the school's to mend.
+      exclude: [['iframe']],
+    }),
+  );
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** Every control the user can reach has a name a screen reader can say. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button, [role="button"], [role="tab"], input, a[href]')]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .filter((el) => {
+        const label =
+          el.getAttribute('aria-label') ??
+          (el as HTMLElement).innerText ??
+          (el as HTMLInputElement).placeholder ??
+          '';
+        return label.trim() === '';
+      })
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('school-code-input').fill('1001');
+  await page.getByTestId('username-input').fill('chan.parent');
+  await page.getByTestId('password-input').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('main-tab-screen').waitFor();
+}
+
+describe.each([
+  { locale: 'zh-TW', settings: '設置' },
+  { locale: 'en-US', settings: 'Settings' },
+])('accessibility in $locale', ({ locale }) => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('the login screen, the school chooser and the main screen pass the automated check', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.evaluate(
+      (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
+      locale,
+    );
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await unnamedControls(page)).toEqual([]);
+
+    await page.getByTestId('choose-school-button').click();
+    await page.getByTestId('school-chooser').waitFor();
+    // The layer fades in; its colours are checked once it is fully shown.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="school-chooser"]')!).opacity === '1',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('school-chooser-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('school-chooser').waitFor({ state: 'detached' });
+
+    await signIn(page);
+    await page.getByRole('tab').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await unnamedControls(page)).toEqual([]);
+  });
+});
