@@ -84,24 +84,24 @@ async function homeRenderMs(page: Page): Promise<number> {
   return drawnAt - answeredAt;
 }
 
-async function marquee(page: Page): Promise<{ fps: number; longTasks: number }> {
-  return page.evaluate(async () => {
-    let longTasks = 0;
-    const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
-    observer.observe({ type: 'longtask' });
-    let frames = 0;
-    const start = performance.now();
-    await new Promise<void>((done) => {
-      const tick = () => {
-        frames += 1;
-        if (performance.now() - start < 3000) requestAnimationFrame(tick);
-        else done();
-      };
-      requestAnimationFrame(tick);
-    });
+// Kept as text: the bench runs through a transpiler whose helpers do not exist inside the page.
+const FRAME_COUNT_SCRIPT = `new Promise((done) => {
+  let longTasks = 0;
+  const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
+  observer.observe({ type: 'longtask' });
+  let frames = 0;
+  const start = performance.now();
+  const tick = () => {
+    frames += 1;
+    if (performance.now() - start < 3000) return requestAnimationFrame(tick);
     observer.disconnect();
-    return { fps: (frames * 1000) / (performance.now() - start), longTasks };
-  });
+    done({ fps: (frames * 1000) / (performance.now() - start), longTasks });
+  };
+  requestAnimationFrame(tick);
+})`;
+
+function marquee(page: Page): Promise<{ fps: number; longTasks: number }> {
+  return page.evaluate(FRAME_COUNT_SCRIPT);
 }
 
 async function measure(browser: Browser, appUrl: string, figures: Figure[]): Promise<void> {
@@ -116,7 +116,9 @@ async function measure(browser: Browser, appUrl: string, figures: Figure[]): Pro
 
   await signIn(page);
   await page.reload();
+  // Interactive: the tab bar can be used and the home summary shows the school's items.
   await page.getByRole('tab').first().waitFor();
+  await page.locator('[data-testid^="home-card-"]').first().waitFor();
   add('signed-in main screen interactive after page load', ms(await pageNow(page)));
 
   const tabs = await page.getByRole('tab').count();
