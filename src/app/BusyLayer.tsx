@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { t } from '../strings';
 
 /** Covers the whole window, above everything else of the screen, while work is under way. */
 export function BusyLayer({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.layer} testID="busy-indicator" accessibilityLabel="busy">
+    <View style={styles.layer} testID="busy-indicator" accessibilityLabel={t('BusyTitle')}>
       <ActivityIndicator size="large" color="#ffffff" />
     </View>
   );

@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demo, openApp, type OpenedApp } from './harness.ts';
 
-type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+type Violation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; any: { data: unknown }[] }[];
+};
 type AxeWindow = Window & {
   axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
 };
@@ -23,7 +29,16 @@ async function seriousViolations(page: Page): Promise<string[]> {
   );
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map(describeNode).join(', ')})`);
+}
+
+/** Where the finding is, and for a contrast finding the colours, so that it can be mended. */
+function describeNode(node: Violation['nodes'][number]): string {
+  const where = node.target.join(' ');
+  const data = node.any[0]?.data as ContrastData | null | undefined;
+  return data?.fgColor
+    ? `${where} [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}]`
+    : where;
 }
 
 /** Every control the user can reach has a name a screen reader can say. */

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '../../strings';
 import type { SummaryHeader as HeaderModel } from './summaryModel';
 
 type Props = { header: HeaderModel; onLogoPress: () => void };
@@ -7,7 +8,12 @@ type Props = { header: HeaderModel; onLogoPress: () => void };
 export function SummaryHeader({ header, onLogoPress }: Props) {
   return (
     <View style={styles.header} testID="home-header">
-      <Pressable onPress={onLogoPress} accessibilityRole="link" testID="home-logo">
+      <Pressable
+        onPress={onLogoPress}
+        accessibilityRole="link"
+        accessibilityLabel={t('SchoolSiteTitle')}
+        testID="home-logo"
+      >
         {header.logoUrl !== '' ? (
           <Image source={{ uri: header.logoUrl }} style={styles.logo} resizeMode="contain" />
         ) : (

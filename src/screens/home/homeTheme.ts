@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { MainModuleKey } from '../../app/types';
 import { images } from '../../pages/assets/img';
+import { readableShade } from '../readableShade';
 
 export type ModuleAccent = {
   icon: ImageSourcePropType;
@@ -34,13 +35,14 @@ export const MODULE_ACCENTS: Readonly<Record<MainModuleKey, ModuleAccent>> = {
 
 export const BANNER_GRADIENT = ['#E47AFFff', '#E778F5ff', '#FB6DBAff', '#FB6DBAff'] as const;
 
+// The design's greys, blue and red, each darkened just enough for its small white or grey text.
 export const colors = {
-  dateTag: '#B7B7B7',
-  present: '#4bbcff',
-  notPresent: '#f88679',
+  dateTag: readableShade('#B7B7B7'),
+  present: readableShade('#4bbcff'),
+  notPresent: readableShade('#f88679'),
   divider: '#EDEFF2',
   title: '#333333',
-  label: '#8A94A0',
+  label: readableShade('#8A94A0'),
   background: '#F4F6F9',
 };
 

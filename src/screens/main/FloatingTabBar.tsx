@@ -1,10 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../pages/assets/img';
+import { readableShade } from '../readableShade';
 import type { TabDescriptor } from './tabs';
 import { tabBarFrame, tabLabelSize, type ScreenSize } from './layout';
 
-const UNFOCUSED_LABEL = '#A6AFBA';
+// The grey of the design, darkened just enough to be read at the label's small size.
+const UNFOCUSED_LABEL = readableShade('#A6AFBA');
 
 type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
@@ -18,7 +20,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
   return (
-    <View style={[styles.bar, frame]} testID="main-tab-bar">
+    <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const tab = tabs.find((t) => t.name === route.name);
         if (!tab?.icons) return <View key={route.key} style={styles.slot} />;
@@ -50,7 +52,10 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
               numberOfLines={1}
               style={[
                 styles.label,
-                { fontSize: labelSize, color: focused ? tab.color : UNFOCUSED_LABEL },
+                {
+                  fontSize: labelSize,
+                  color: focused ? readableShade(tab.color) : UNFOCUSED_LABEL,
+                },
               ]}
             >
               {tab.label}

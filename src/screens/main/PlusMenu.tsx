@@ -107,7 +107,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
         <Pressable
           testID="plus-button"
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={t('MenuTitle')}
           style={styles.plusTouch}
           onPress={() => menu.toggle()}
         >

@@ -4,6 +4,7 @@ import type { TabName } from '../../app/routes';
 import { images } from '../../pages/assets/img';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
+import { readableShade } from '../readableShade';
 import { cellLine, type AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
@@ -78,6 +79,8 @@ export function PlusMenuPanel(props: Props) {
     <Pressable
       key={cell.id}
       testID={cell.id}
+      accessibilityRole="button"
+      accessibilityLabel={cell.label}
       onPress={cell.onPress}
       style={[styles.cell, { width: cellWidth }]}
     >
@@ -92,7 +95,7 @@ export function PlusMenuPanel(props: Props) {
       )}
       <Text
         numberOfLines={1}
-        style={[styles.cellLabel, { color: cell.color, fontSize: labelSize }]}
+        style={[styles.cellLabel, { color: readableShade(cell.color), fontSize: labelSize }]}
       >
         {cell.label}
       </Text>
@@ -134,6 +137,8 @@ export function PlusMenuPanel(props: Props) {
             <Pressable
               key={entry.userIdx}
               testID={`account-${entry.userIdx}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${entry.name} ${entry.className}`.trim()}
               onPress={() => props.onAccount(entry.userIdx)}
               style={[styles.account, { width: cellWidth * 1.1 }]}
             >
@@ -165,6 +170,8 @@ export function PlusMenuPanel(props: Props) {
           ))}
           <Pressable
             testID="account-add"
+            accessibilityRole="button"
+            accessibilityLabel={t('AddAccountTitle')}
             onPress={props.onAddAccount}
             style={[styles.account, { width: cellWidth * 1.1 }]}
           >
@@ -182,7 +189,7 @@ export function PlusMenuPanel(props: Props) {
           </Pressable>
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable testID="menu-logout" onPress={props.onLogout}>
+          <Pressable testID="menu-logout" accessibilityRole="button" onPress={props.onLogout}>
             <Gradient
               colors={LOGOUT_COLORS}
               start={{ x: 0, y: 0 }}
@@ -192,7 +199,7 @@ export function PlusMenuPanel(props: Props) {
               <Text style={styles.buttonText}>{t('Logout')}</Text>
             </Gradient>
           </Pressable>
-          <Pressable testID="menu-setting" onPress={props.onSetting}>
+          <Pressable testID="menu-setting" accessibilityRole="button" onPress={props.onSetting}>
             <Gradient
               colors={SETTING_COLORS}
               start={{ x: 0, y: 0 }}
@@ -234,7 +241,7 @@ const styles = StyleSheet.create({
   addCircle: { backgroundColor: '#C4C9D0' },
   plus: { color: '#FFFFFF', fontWeight: '300', lineHeight: undefined },
   accountName: { fontSize: 12, color: '#333A44', marginTop: 4 },
-  accountClass: { fontSize: 10, color: '#8A93A0' },
+  accountClass: { fontSize: 10, color: readableShade('#8A93A0') },
   buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
   button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },

@@ -65,7 +65,7 @@ export function OptionPicker<K>({
 
   return (
     <View style={look.style}>
-      <TouchableOpacity onPress={open} testID={`${testID}-trigger`}>
+      <TouchableOpacity onPress={open} accessibilityRole="button" testID={`${testID}-trigger`}>
         {look.children ?? (
           <View style={[styles.selectBox, look.selectStyle]}>
             <Text style={[styles.selectText, look.selectTextStyle]}>{selected}</Text>
@@ -96,6 +96,7 @@ export function OptionPicker<K>({
                   <TouchableOpacity
                     key={index}
                     onPress={() => choose(entry)}
+                    accessibilityRole="button"
                     style={[styles.option, look.optionStyle]}
                     testID={`${testID}-option-${index}`}
                   >
@@ -107,6 +108,7 @@ export function OptionPicker<K>({
           </View>
           <TouchableOpacity
             onPress={close}
+            accessibilityRole="button"
             style={[styles.cancel, frames.cancel, look.cancelStyle]}
             testID={`${testID}-cancel`}
           >

@@ -44,6 +44,7 @@ export function PasswordChangeDialog({
               value={texts[field]}
               onChangeText={(typed) => onType(field, typed)}
               placeholder={t(placeholder)}
+              accessibilityLabel={t(placeholder)}
               placeholderTextColor="#999"
               secureTextEntry
               autoCapitalize="none"
@@ -53,10 +54,20 @@ export function PasswordChangeDialog({
             />
           ))}
         </View>
-        <TouchableOpacity onPress={onSubmit} style={styles.button} testID="password-submit">
+        <TouchableOpacity
+          onPress={onSubmit}
+          accessibilityRole="button"
+          style={styles.button}
+          testID="password-submit"
+        >
           <Text style={styles.confirmText}>{t('ConfirmBtnTitle')}</Text>
         </TouchableOpacity>
-        <TouchableOpacity onPress={onHide} style={styles.button} testID="password-cancel">
+        <TouchableOpacity
+          onPress={onHide}
+          accessibilityRole="button"
+          style={styles.button}
+          testID="password-cancel"
+        >
           <Text style={styles.cancelText}>{t('CancelBtnTitle')}</Text>
         </TouchableOpacity>
       </View>

@@ -33,7 +33,7 @@ function RowContent({ label, value, arrow = false, last = false, testID }: RowCo
 
 function SettingRow({ onPress, ...content }: RowContentProps & { onPress: () => void }) {
   return (
-    <TouchableOpacity onPress={onPress}>
+    <TouchableOpacity onPress={onPress} accessibilityRole="button">
       <RowContent {...content} />
     </TouchableOpacity>
   );
@@ -59,7 +59,13 @@ export default function SettingScreen() {
         resizeMode="cover"
       />
       <View style={styles.toolBar}>
-        <TouchableOpacity onPress={controller.goBack} testID="setting-back" style={styles.back}>
+        <TouchableOpacity
+          onPress={controller.goBack}
+          testID="setting-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('BackBtnTitle')}
+          style={styles.back}
+        >
           <Image source={images.arrow_back} style={styles.backImage} />
         </TouchableOpacity>
         <Text style={styles.toolBarTitle} />

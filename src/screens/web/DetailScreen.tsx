@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { images } from '../../pages/assets/img';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { AppWebView } from '../../platform/webview/AppWebView';
+import { t } from '../../strings';
 import type { AppWebViewHandle } from '../../platform/webview/types';
 import { createDetailController } from './detailController';
 import { appWebScreenPorts } from './webScreenPorts';
@@ -34,7 +35,7 @@ export default function DetailScreen({ route, navigation }: Props) {
         <Pressable
           testID="detail-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('BackBtnTitle')}
           onPress={controller.back}
           style={styles.back}
         >

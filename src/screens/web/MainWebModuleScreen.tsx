@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { images } from '../../pages/assets/img';
+import { t } from '../../strings';
 import WebModuleScreen from './WebModuleScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainWebModule'>;
@@ -22,7 +23,7 @@ export default function MainWebModuleScreen({ route, navigation }: Props) {
       <Pressable
         testID="web-module-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('CloseTitle')}
         onPress={() => navigation.goBack()}
         style={[styles.close, { top: insets.top + 8 }]}
       >

@@ -216,6 +216,11 @@ export const en = {
   LoginTimeoutTip: 'Your session has expired. Please log in again.',
   DocumentLoadErrorTip: 'This document could not be opened.',
   ImageLoadErrorTip: 'This picture could not be loaded.',
+  // Spoken names of controls that show only a picture.
+  MenuTitle: 'Menu',
+  AddAccountTitle: 'Add Account',
+  SchoolSiteTitle: 'School Website',
+  BusyTitle: 'Loading',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -213,4 +213,8 @@ export const zhTW = {
   LoginTimeoutTip: '登入逾時，請重新登入',
   DocumentLoadErrorTip: '無法開啟此文件',
   ImageLoadErrorTip: '無法載入此圖片',
+  MenuTitle: '選單',
+  AddAccountTitle: '新增帳戶',
+  SchoolSiteTitle: '學校網站',
+  BusyTitle: '載入中',
 } as const satisfies Readonly<Record<StringKey, string>>;
