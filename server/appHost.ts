@@ -21,7 +21,9 @@ const TYPES: Record<string, string> = {
 export type AppHostOptions = { root: string; port: number; host?: string; relayOrigins: string[] };
 
 /** Serves the built web app and the relay for school pages, on one origin. */
-export async function startAppHost(options: AppHostOptions): Promise<{ url: string; close(): Promise<void> }> {
+export async function startAppHost(
+  options: AppHostOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(options.root);
   const relay = createRelay({ allowedOrigins: options.relayOrigins });
 
@@ -40,18 +42,28 @@ export async function startAppHost(options: AppHostOptions): Promise<{ url: stri
         const file = await fileFor(req.url ?? '/');
         const type = TYPES[extname(file)] ?? 'application/octet-stream';
         const immutable = file.includes(`${sep}assets${sep}`);
-        res.writeHead(200, {
-          'content-type': type,
-          'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        const stream = createReadStream(file);
+        // A build without the file (or one removed meanwhile) answers 404 instead of ending the host.
+        stream.on('error', () => {
+          if (res.headersSent) res.destroy();
+          else res.writeHead(404).end();
         });
-        createReadStream(file).pipe(res);
+        stream.once('open', () => {
+          res.writeHead(200, {
+            'content-type': type,
+            'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+          });
+          stream.pipe(res);
+        });
       })
       .catch(() => {
         if (!res.headersSent) res.writeHead(500).end();
       });
   });
 
-  await new Promise<void>((ready) => server.listen(options.port, options.host ?? 'localhost', ready));
+  await new Promise<void>((ready) =>
+    server.listen(options.port, options.host ?? 'localhost', ready),
+  );
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
