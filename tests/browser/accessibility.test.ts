@@ -58,6 +58,37 @@ async function unnamedControls(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until the element and every layer around it have faded fully in. */
+async function fullyShown(page: Page, testId: string): Promise<void> {
+  const selector = `[data-testid="${testId}"]:visible`;
+  await page.locator(selector).first().waitFor();
+  await page.waitForFunction((css) => {
+    const element = [...document.querySelectorAll(css.replace(':visible', ''))].find(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    );
+    for (let el = element ?? null; el; el = el.parentElement) {
+      if (getComputedStyle(el).opacity !== '1') return false;
+    }
+    return element !== undefined;
+  }, selector);
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await unnamedControls(page)).toEqual([]);
+}
+
+async function openIn(locale: string): Promise<OpenedApp> {
+  const app = await openApp();
+  await app.page.evaluate(
+    (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
+    locale,
+  );
+  await app.page.reload();
+  await app.page.getByTestId('login-screen').waitFor();
+  return app;
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('school-code-input').fill('1001');
   await page.getByTestId('username-input').fill('chan.parent');
@@ -67,9 +98,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe.each([
-  { locale: 'zh-TW', settings: '設置' },
-  { locale: 'en-US', settings: 'Settings' },
-])('accessibility in $locale', ({ locale }) => {
+  { locale: 'zh-TW', notice: '家長日安排', photo: '相片' },
+  { locale: 'en-US', notice: "Parents' Day arrangements", photo: 'Photo' },
+])('accessibility in $locale', ({ locale, notice, photo }) => {
   let app: OpenedApp | undefined;
   beforeEach(async () => {
     await demo.reset();
@@ -80,14 +111,8 @@ describe.each([
   });
 
   it('the login screen, the school chooser and the main screen pass the automated check', async () => {
-    app = await openApp();
+    app = await openIn(locale);
     const { page } = app;
-    await page.evaluate(
-      (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
-      locale,
-    );
-    await page.reload();
-    await page.getByTestId('login-screen').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     expect(await unnamedControls(page)).toEqual([]);
 
@@ -106,5 +131,51 @@ describe.each([
     await page.getByRole('tab').first().waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     expect(await unnamedControls(page)).toEqual([]);
+  });
+
+  it('the plus menu, the settings screen, its option picker and password dialog pass', async () => {
+    app = await openIn(locale);
+    const { page } = app;
+    await signIn(page);
+
+    await page.getByTestId('plus-button').click();
+    await fullyShown(page, 'plus-menu');
+    await expectAccessible(page);
+
+    await page.getByTestId('menu-setting').click();
+    await fullyShown(page, 'setting-screen');
+    await expectAccessible(page);
+
+    await page.getByTestId('language-picker-trigger').click();
+    await fullyShown(page, 'language-picker-panel');
+    await expectAccessible(page);
+    await page.getByTestId('language-picker-cancel').click();
+    await page.getByTestId('language-picker-panel').waitFor({ state: 'detached' });
+
+    await page.getByTestId('setting-password').click();
+    await fullyShown(page, 'password-old');
+    await expectAccessible(page);
+  });
+
+  it('a module tab, the detail screen and the image viewer pass', async () => {
+    app = await openIn(locale);
+    const { page } = app;
+    await signIn(page);
+
+    await page.getByTestId('tab-SchoolNotice').click();
+    const module = page.getByTestId('module-web-view');
+    await module.frameLocator('iframe').getByText(notice).first().waitFor();
+    await expectAccessible(page);
+
+    await module.frameLocator('iframe').getByText(notice).first().click();
+    const detail = page.getByTestId('detail-web-view');
+    await detail.frameLocator('iframe').getByText(photo).waitFor();
+    await fullyShown(page, 'detail-back');
+    await expectAccessible(page);
+
+    await detail.frameLocator('iframe').getByText(photo).click();
+    await fullyShown(page, 'image-viewer');
+    await page.locator('[data-testid=zoom-content] img').first().waitFor();
+    await expectAccessible(page);
   });
 });

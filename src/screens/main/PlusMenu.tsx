@@ -76,6 +76,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
           <Blur blurType="light" blurAmount={10} style={StyleSheet.absoluteFill} />
           <Pressable
             testID="menu-backdrop"
+            accessibilityRole="button"
             accessibilityLabel={t('CloseTitle')}
             style={StyleSheet.absoluteFill}
             onPress={() => menu.toggle()}

@@ -138,7 +138,6 @@ export function PlusMenuPanel(props: Props) {
               key={entry.userIdx}
               testID={`account-${entry.userIdx}`}
               accessibilityRole="button"
-              accessibilityLabel={`${entry.name} ${entry.className}`.trim()}
               onPress={() => props.onAccount(entry.userIdx)}
               style={[styles.account, { width: cellWidth * 1.1 }]}
             >

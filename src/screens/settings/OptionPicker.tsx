@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { readableShade } from '../readableShade';
 import { optionPickerFrames, type OptionEntry } from './optionPicker';
 
 export type OptionPickerProps<K> = {
@@ -19,6 +20,8 @@ export type OptionPickerProps<K> = {
   onChange?: (entry: OptionEntry<K>) => void;
   initValue?: string;
   cancelText?: string;
+  /** What a screen reader says for the open list. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   selectStyle?: StyleProp<ViewStyle>;
   selectTextStyle?: StyleProp<TextStyle>;
@@ -41,6 +44,7 @@ export function OptionPicker<K>({
   onChange = doNothing,
   initValue = 'Select me!',
   cancelText = 'cancel',
+  title,
   testID = 'option-picker',
   ...look
 }: OptionPickerProps<K>) {
@@ -78,6 +82,7 @@ export function OptionPicker<K>({
         animationType="fade"
         visible={modalVisible}
         onRequestClose={close}
+        accessibilityLabel={title}
       >
         {/* Taps on the dimmed layer do nothing on purpose: only an option or Cancel closes. */}
         <View style={[styles.overlay, look.overlayStyle]} testID={`${testID}-overlay`}>
@@ -133,9 +138,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 10 },
   section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#ccc' },
-  sectionText: { textAlign: 'center', fontSize: 13, color: '#888' },
+  sectionText: { textAlign: 'center', fontSize: 13, color: readableShade('#888888') },
   option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
-  optionText: { textAlign: 'center', fontSize: 16, color: 'rgba(0,118,255,0.9)' },
+  optionText: { textAlign: 'center', fontSize: 16, color: readableShade('#0076FF') },
   cancel: {
     position: 'absolute',
     borderRadius: 5,

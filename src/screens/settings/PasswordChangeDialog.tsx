@@ -35,6 +35,7 @@ export function PasswordChangeDialog({
       animationType="fade"
       visible={visible}
       onRequestClose={onHide}
+      accessibilityLabel={t('ChangePasswordTitle')}
     >
       <View style={styles.backdrop}>
         <View style={styles.panel}>

@@ -7,6 +7,7 @@ import { wrapStackNavigation } from '../../app/stackNavigation';
 import { AccountApi } from '../../net/AccountApi';
 import { images } from '../../pages/assets/img';
 import { t } from '../../strings';
+import { readableShade } from '../readableShade';
 import { OptionPicker } from './OptionPicker';
 import { PasswordChangeDialog } from './PasswordChangeDialog';
 import { createSettingController, languageChoices } from './settingController';
@@ -86,6 +87,7 @@ export default function SettingScreen() {
           data={languageChoices()}
           initValue=""
           cancelText={t('CancelBtnTitle')}
+          title={t('LanguageTitle')}
           overlayStyle={{ height: window.height }}
           onChange={controller.languagePicker}
           testID="language-picker"
@@ -129,8 +131,13 @@ export default function SettingScreen() {
   );
 }
 
+const SCREEN_BACKGROUND = '#f2f3f5';
+// The design's grey, darkened just enough for small text on the card and on the screen.
+const VALUE_GREY = readableShade('#888888');
+const VERSION_GREY = readableShade('#888888', SCREEN_BACKGROUND);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f3f5' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   topBarImage: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   toolBar: { height: 56, marginTop: 24, flexDirection: 'row', alignItems: 'center' },
   back: { padding: 12 },
@@ -156,9 +163,9 @@ const styles = StyleSheet.create({
   rowSeparated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowLabel: { fontSize: 16, color: '#222' },
   rowRight: { flexDirection: 'row', alignItems: 'center' },
-  rowValue: { fontSize: 14, color: '#888', marginRight: 6 },
+  rowValue: { fontSize: 14, color: VALUE_GREY, marginRight: 6 },
   arrow: { width: 14, height: 14, resizeMode: 'contain' },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  version: { fontSize: 13, color: '#888', marginBottom: 8 },
+  version: { fontSize: 13, color: VERSION_GREY, marginBottom: 8 },
   logo: { width: 120, height: 40, resizeMode: 'contain' },
 });

@@ -21,11 +21,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ImageViewer'>;
 
 function Picture(props: {
   image: ShownImage;
+  /** What a screen reader says for the picture. */
+  label: string;
   size: number;
   onLoad: (key: string) => void;
   onError: (key: string) => void;
 }) {
-  const { image, size, onLoad, onError } = props;
+  const { image, label, size, onLoad, onError } = props;
   const square = { width: size, height: size };
   return (
     <View style={[styles.square, square]} testID="image-viewer-picture">
@@ -35,6 +37,7 @@ function Picture(props: {
           style={square}
           resizeMode="contain"
           accessibilityRole="image"
+          accessibilityLabel={label}
           onLoad={() => onLoad(image.key)}
           onError={() => onError(image.key)}
         />
@@ -48,6 +51,11 @@ function Picture(props: {
       )}
     </View>
   );
+}
+
+function pictureLabel(title: string, index: number, count: number): string {
+  const name = title !== '' ? title : t('PictureTitle');
+  return count > 1 ? `${name} ${index + 1} / ${count}` : name;
 }
 
 /** One or more pictures, full screen, to zoom into and move about. */
@@ -76,10 +84,11 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
           contentWidth={size.width}
           contentHeight={contentHeight}
         >
-          {state.images.map((image) => (
+          {state.images.map((image, index) => (
             <Picture
               key={image.key}
               image={image}
+              label={pictureLabel(controller.title, index, state.images.length)}
               size={size.width}
               onLoad={controller.imageLoaded}
               onError={controller.imageFailed}

@@ -221,6 +221,7 @@ export const en = {
   AddAccountTitle: 'Add Account',
   SchoolSiteTitle: 'School Website',
   BusyTitle: 'Loading',
+  PictureTitle: 'Picture',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

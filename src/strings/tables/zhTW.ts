@@ -217,4 +217,5 @@ export const zhTW = {
   AddAccountTitle: '新增帳戶',
   SchoolSiteTitle: '學校網站',
   BusyTitle: '載入中',
+  PictureTitle: '圖片',
 } as const satisfies Readonly<Record<StringKey, string>>;
