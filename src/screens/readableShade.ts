@@ -43,10 +43,10 @@ export function readableShade(
   const rgb = parseHex(color);
   if (!rgb || !parseHex(background)) return color;
   if (contrastRatio(toHex(rgb), background) >= ratio) return color;
-  for (let factor = 0.99; factor > 0; factor -= 0.01) {
-    const shade = toHex(
-      [rgb[0], rgb[1], rgb[2]].map((c) => Math.floor(c * factor)) as unknown as Rgb,
-    );
+  const [r, g, b] = rgb;
+  for (let step = 99; step > 0; step -= 1) {
+    const scale = (c: number) => Math.floor((c * step) / 100);
+    const shade = toHex([scale(r), scale(g), scale(b)]);
     if (contrastRatio(shade, background) >= ratio) return shade;
   }
   return '#000000';

@@ -51,6 +51,7 @@ export default function MainTabScreen({ navigation }: Props) {
         screen={screen}
       />
       <UnreadBadges
+        tabs={state.mainTab}
         modulesSummary={state.modulesSummary}
         screen={screen}
         onPress={controller._plusMenuDotPress}

@@ -2,24 +2,31 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TabName } from '../../app/routes';
 import { BADGE_TABS, badgeText } from './badges';
 import { badgeFrames, type ScreenSize } from './layout';
+import type { TabDescriptor } from './tabs';
+import { readableShade } from '../readableShade';
 
 type Props = {
+  /** Name each badge after its tab, so that a screen reader says more than a number. */
+  tabs: readonly TabDescriptor[];
   modulesSummary: Readonly<Record<string, unknown>>;
   screen: ScreenSize;
   onPress: (tab: TabName) => void;
 };
 
 /** Red circles at the upper right of the message, bulletin and notice icons. */
-export function UnreadBadges({ modulesSummary, screen, onPress }: Props) {
+export function UnreadBadges({ tabs, modulesSummary, screen, onPress }: Props) {
   const frames = badgeFrames(screen);
   return BADGE_TABS.map(({ tab, key }, index) => {
     const text = badgeText(modulesSummary[key]);
     if (text === null) return null;
     const { left, bottom, size } = frames[index];
+    const tabLabel = tabs.find((entry) => entry.name === tab)?.label ?? '';
     return (
       <Pressable
         key={key}
         testID={`badge-${key}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${tabLabel} ${text}`.trim()}
         onPress={() => onPress(tab)}
         style={[styles.badge, { left, bottom, width: size, height: size, borderRadius: size / 2 }]}
       >
@@ -34,7 +41,8 @@ export function UnreadBadges({ modulesSummary, screen, onPress }: Props) {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    backgroundColor: '#FB2732',
+    // The design's red, darkened just enough for its small white count.
+    backgroundColor: readableShade('#FB2732'),
     alignItems: 'center',
     justifyContent: 'center',
   },
