@@ -42,7 +42,10 @@ function emit<N extends EventName>(name: N, payload: AppEventMap[N]): void {
     try {
       handler(payload);
     } catch (error) {
-      console.warn(`Listener of ${name} failed`, error instanceof Error ? error.message : error);
+      console.warn(
+        `Listener of ${name} failed`,
+        error instanceof Error ? error.name : 'unknown error',
+      );
     }
   }
 }
