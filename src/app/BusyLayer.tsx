@@ -5,8 +5,8 @@ import { t } from '../strings';
 export function BusyLayer({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.layer} testID="busy-indicator" accessibilityLabel={t('BusyTitle')}>
-      <ActivityIndicator size="large" color="#ffffff" />
+    <View style={styles.layer} testID="busy-indicator">
+      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={t('BusyTitle')} />
     </View>
   );
 }

@@ -98,9 +98,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe.each([
-  { locale: 'zh-TW', notice: '家長日安排', photo: '相片' },
-  { locale: 'en-US', notice: "Parents' Day arrangements", photo: 'Photo' },
-])('accessibility in $locale', ({ locale, notice, photo }) => {
+  { locale: 'zh-TW', notice: '家長日安排', photo: '相片', pdf: '通告 (PDF)' },
+  { locale: 'en-US', notice: "Parents' Day arrangements", photo: 'Photo', pdf: 'Notice (PDF)' },
+])('accessibility in $locale', ({ locale, notice, photo, pdf }) => {
   let app: OpenedApp | undefined;
   beforeEach(async () => {
     await demo.reset();
@@ -133,7 +133,7 @@ describe.each([
     expect(await unnamedControls(page)).toEqual([]);
   });
 
-  it('the plus menu, the settings screen, its option picker and password dialog pass', async () => {
+  it('the plus menu, a further module, the settings screen, its picker and password dialog pass', async () => {
     app = await openIn(locale);
     const { page } = app;
     await signIn(page);
@@ -141,6 +141,13 @@ describe.each([
     await page.getByTestId('plus-button').click();
     await fullyShown(page, 'plus-menu');
     await expectAccessible(page);
+
+    await page.getByTestId('menu-module-0').click();
+    await fullyShown(page, 'web-module-close');
+    await expectAccessible(page);
+    await page.getByTestId('web-module-close').click();
+    await page.getByTestId('web-module-close').waitFor({ state: 'detached' });
+    await fullyShown(page, 'plus-menu');
 
     await page.getByTestId('menu-setting').click();
     await fullyShown(page, 'setting-screen');
@@ -157,7 +164,7 @@ describe.each([
     await expectAccessible(page);
   });
 
-  it('a module tab, the detail screen and the image viewer pass', async () => {
+  it('a module tab, the detail screen, its PDF and the image viewer pass', async () => {
     app = await openIn(locale);
     const { page } = app;
     await signIn(page);
@@ -176,6 +183,13 @@ describe.each([
     await detail.frameLocator('iframe').getByText(photo).click();
     await fullyShown(page, 'image-viewer');
     await page.locator('[data-testid=zoom-content] img').first().waitFor();
+    await expectAccessible(page);
+    await page.getByTestId('image-viewer-back').click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+
+    await detail.frameLocator('iframe').getByText(pdf).click();
+    await page.locator('canvas[data-drawn=true]').first().waitFor();
+    await fullyShown(page, 'pdf-view');
     await expectAccessible(page);
   });
 });

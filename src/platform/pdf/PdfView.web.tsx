@@ -121,7 +121,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
     <View style={[styles.root, style]} onLayout={onLayout} testID="pdf-view">
       {state.kind === 'loading' && (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel={t('BusyTitle')} />
         </View>
       )}
       {state.kind === 'failed' && (
@@ -138,6 +138,8 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
           contentContainerStyle={styles.pages}
           onScroll={onScroll}
           scrollEventThrottle={100}
+          // Reachable by keyboard, so that the arrow keys scroll through the pages.
+          tabIndex={0}
         >
           {state.pages.map((size, index) => (
             <PdfPageCanvas

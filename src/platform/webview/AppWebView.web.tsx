@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { bootFrame, installPosting, pageAddress, runInPage } from './frameBridge';
 import { toRelayPath } from './relayAddress';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
+import { t } from '../../strings';
 
 type BootableFrame = HTMLIFrameElement & { __zelvanoBoot?: (win: Window) => void };
 
@@ -132,10 +133,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     return (
       <View style={[styles.box, props.style]} testID={props.testID}>
-        <iframe ref={frame} title="page" style={frameStyle} onLoad={onFrameLoad} />
+        <iframe ref={frame} title={t('WebPageTitle')} style={frameStyle} onLoad={onFrameLoad} />
         {firstLoadDone ? null : (
           <View style={styles.busy} pointerEvents="none">
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel={t('BusyTitle')} />
           </View>
         )}
       </View>

@@ -47,7 +47,12 @@ function Picture(props: {
         </Text>
       )}
       {image.load === 'loading' && (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" size="large" />
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color="#FFFFFF"
+          size="large"
+          accessibilityLabel={t('BusyTitle')}
+        />
       )}
     </View>
   );

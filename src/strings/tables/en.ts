@@ -222,6 +222,7 @@ export const en = {
   SchoolSiteTitle: 'School Website',
   BusyTitle: 'Loading',
   PictureTitle: 'Picture',
+  WebPageTitle: 'Web page',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

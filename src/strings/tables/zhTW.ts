@@ -218,4 +218,5 @@ export const zhTW = {
   SchoolSiteTitle: '學校網站',
   BusyTitle: '載入中',
   PictureTitle: '圖片',
+  WebPageTitle: '網頁',
 } as const satisfies Readonly<Record<StringKey, string>>;
