@@ -1,22 +1,24 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest, demo, signIn, storedUsers, type DemoLogin } from './harness.ts';
 
 // A first start applies Traditional Chinese.
 const CHANGE_USER = '是否確認切換用戶?';
 const QUIT_USER = '是否確認登出用戶?';
 const OK = '確認';
 
-const PARENT = { schoolCode: '1001', login: 'chan.parent', name: '陳志明', school: '明德小學' };
-const STUDENT = { schoolCode: '1002', login: 'wong.kaho', name: '黃家豪' };
-
-async function signIn(page: Page, account: { schoolCode: string; login: string }) {
-  await page.locator('[data-testid=login-screen]:visible').waitFor();
-  await page.getByTestId('school-code-input').fill(account.schoolCode);
-  await page.getByTestId('username-input').fill(account.login);
-  await page.getByTestId('password-input').fill('demo1234');
-  await page.getByTestId('login-button').click();
-}
+const PARENT: DemoLogin & { name: string } = {
+  school: '1001',
+  user: 'chan.parent',
+  password: 'demo1234',
+  name: '陳志明',
+};
+const STUDENT: DemoLogin & { name: string } = {
+  school: '1002',
+  user: 'wong.kaho',
+  password: 'demo1234',
+  name: '黃家豪',
+};
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -36,13 +38,8 @@ async function answer(page: Page, message: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-const storedUserIds = (page: Page) =>
-  page.evaluate(() => {
-    const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{"value":[]}') as {
-      value: Array<{ userID: string | number }>;
-    };
-    return entry.value.map((user) => String(user.userID));
-  });
+const storedUserIds = async (page: Page) =>
+  (await storedUsers(page)).map((user) => String(user.userID));
 
 const storedSignInKey = (page: Page) =>
   page.evaluate(() => {
@@ -53,18 +50,10 @@ const storedSignInKey = (page: Page) =>
   });
 
 describe('accounts from the plus menu', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const app = appEachTest();
 
   it('adds a second account, switches between the two and signs out of one', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
@@ -107,8 +96,7 @@ describe('accounts from the plus menu', () => {
   });
 
   it('jumps to a tab from the menu and from a badge, and swipes back', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page, PARENT);
     await waitForAccount(page, PARENT.name);
     const selected = () =>
@@ -140,12 +128,11 @@ describe('accounts from the plus menu', () => {
   });
 
   it('signs in again by itself when the school says the sign-in has run out', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page, PARENT);
     await visible(page, 'home-card-personalMsg').waitFor();
     const before = await storedSignInKey(page);
-    await demo.expire({ schoolCode: PARENT.schoolCode });
+    await demo.expire({ schoolCode: PARENT.school });
     await page.reload();
     await expect.poll(() => storedSignInKey(page)).not.toBe(before);
     await visible(page, 'home-card-personalMsg').waitFor();
@@ -155,8 +142,7 @@ describe('accounts from the plus menu', () => {
   });
 
   it('after a language change shows the tabs in English, starting on Home, and still jumps', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page, PARENT);
     await waitForAccount(page, PARENT.name);
     const bar = visible(page, 'main-tab-bar');
@@ -186,8 +172,7 @@ describe('accounts from the plus menu', () => {
   });
 
   it("offers each account its school's further modules by user kind, and opens one over the menu", async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page, PARENT);
     await waitForAccount(page, PARENT.name);
     await openMenu(page);
@@ -201,7 +186,7 @@ describe('accounts from the plus menu', () => {
     await visible(page, 'menu-backdrop').waitFor();
 
     await visible(page, 'account-add').click();
-    await signIn(page, { schoolCode: PARENT.schoolCode, login: 'chan.siuman' });
+    await signIn(page, { ...PARENT, user: 'chan.siuman' });
     await waitForAccount(page, '陳小文');
     await openMenu(page);
     // Positions keep counting the school's whole list past the left-out entry.
@@ -211,8 +196,7 @@ describe('accounts from the plus menu', () => {
   });
 
   it('lowers the badge once an unread item has been read in its detail page', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page, PARENT);
     await waitForAccount(page, PARENT.name);
     const badge = visible(page, 'badge-personalMsg');

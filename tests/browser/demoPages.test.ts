@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../src/net/encodeQuery.ts';
 import { toRelayPath } from '../../src/platform/webview/relayAddress.ts';
 import { clientFor, itemPageQuery } from '../../demo/test-client.ts';
-import { demo, openApp, stack, type OpenedApp } from './harness.ts';
+import { appEachTest, stack } from './harness.ts';
 
 type ReadWindow = Window & { readModules?: string[] };
 
 // The school's pages as the app's web views get them, in a real browser.
 describe('demo school pages in the browser', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(() => demo.reset());
-  afterEach(() => app?.close());
+  const app = appEachTest();
 
   const itemAddress = async (mid: number, module: string) => {
     const client = clientFor(stack().demoUrl);
@@ -26,7 +24,7 @@ describe('demo school pages in the browser', () => {
   ])(
     'an item page calls updateReadStatus with its module when the function arrives %s',
     async (_when, early) => {
-      app = await openApp();
+      const { page } = await app.open();
       const install = () => {
         const read: string[] = [];
         Object.assign(window, {
@@ -34,29 +32,27 @@ describe('demo school pages in the browser', () => {
           updateReadStatus: (module: string) => read.push(module),
         });
       };
-      if (early) await app.page.addInitScript(install);
-      await app.page.goto(await itemAddress(53, 'bulletin'));
-      await app.page.getByRole('heading', { name: 'School Open Day' }).waitFor();
-      if (!early) await app.page.evaluate(install);
-      await app.page.waitForFunction(() => ((window as ReadWindow).readModules?.length ?? 0) > 0);
-      expect(await app.page.evaluate(() => (window as ReadWindow).readModules)).toEqual([
-        'bulletin',
-      ]);
+      if (early) await page.addInitScript(install);
+      await page.goto(await itemAddress(53, 'bulletin'));
+      await page.getByRole('heading', { name: 'School Open Day' }).waitFor();
+      if (!early) await page.evaluate(install);
+      await page.waitForFunction(() => ((window as ReadWindow).readModules?.length ?? 0) > 0);
+      expect(await page.evaluate(() => (window as ReadWindow).readModules)).toEqual(['bulletin']);
     },
   );
 
   it('keeps an item page’s links on the app’s relay, and they all answer', async () => {
-    app = await openApp();
+    const { page } = await app.open();
     const relayed = toRelayPath(await itemAddress(31, 'parentNotice'));
-    await app.page.goto(`${stack().appUrl}${relayed ?? ''}`);
-    await app.page.getByRole('heading', { name: "Parents' Day arrangements" }).waitFor();
-    const links = await app.page.$$eval('a[href]', (anchors) =>
+    await page.goto(`${stack().appUrl}${relayed ?? ''}`);
+    await page.getByRole('heading', { name: "Parents' Day arrangements" }).waitFor();
+    const links = await page.$$eval('a[href]', (anchors) =>
       anchors.map((a) => (a as HTMLAnchorElement).href),
     );
     const local = links.filter((href) => href.startsWith(stack().appUrl));
     expect(local.length).toBeGreaterThanOrEqual(4);
     for (const href of local) expect(href).toContain('/__relay/');
-    const statuses = await app.page.evaluate(
+    const statuses = await page.evaluate(
       (addresses) => Promise.all(addresses.map(async (a) => (await fetch(a)).status)),
       local,
     );

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
 
@@ -35,10 +35,10 @@ export function stack() {
 
 export type OpenedApp = { page: Page; context: BrowserContext; close(): Promise<void> };
 
+export type OpenOptions = { viewport?: { width: number; height: number }; path?: string };
+
 /** Opens the app in a new browser context: fresh storage, as on a new device. */
-export async function openApp(
-  options: { viewport?: { width: number; height: number }; path?: string } = {},
-): Promise<OpenedApp> {
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await (
     await launch()
   ).newContext({
@@ -50,6 +50,49 @@ export async function openApp(
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(stack().appUrl + (options.path ?? '/'));
   return { page, context, close: () => context.close() };
+}
+
+/**
+ * For a describe block: each test starts on a freshly reset demo platform, and every app the
+ * test opened is closed after it, passed or failed.
+ */
+export function appEachTest(): { open(options?: OpenOptions): Promise<OpenedApp> } {
+  const opened: OpenedApp[] = [];
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((app) => app.close()));
+  });
+  return {
+    async open(options) {
+      const app = await openApp(options);
+      opened.push(app);
+      return app;
+    },
+  };
+}
+
+export type DemoLogin = { school: string; user: string; password: string };
+
+/** The demo parent most tests sign in as. */
+export const CHAN_PARENT: DemoLogin = { school: '1001', user: 'chan.parent', password: 'demo1234' };
+
+/** Fills the sign-in form once it shows and sends it, whatever the school answers. */
+export async function submitSignIn(page: Page, login: DemoLogin): Promise<void> {
+  await page.locator('[data-testid=login-screen]:visible').waitFor();
+  await page.getByTestId('school-code-input').fill(login.school);
+  await page.getByTestId('username-input').fill(login.user);
+  await page.getByTestId('password-input').fill(login.password);
+  await page.getByTestId('login-button').click();
+}
+
+/** Signs in and waits for the account's main screen, also when it opens over another one. */
+export async function signIn(page: Page, login: DemoLogin = CHAN_PARENT): Promise<void> {
+  await submitSignIn(page, login);
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  // An account added from the plus menu opens a further main screen over the first one.
+  await page.getByTestId('main-tab-screen').last().waitFor();
 }
 
 async function post(path: string, body: unknown = {}): Promise<unknown> {
@@ -76,20 +119,46 @@ export const demo = {
   }) => post('/push/send', push) as Promise<{ sent: number; delivered: number }>,
 };
 
-/** Passwords are written to the browser's protected store after the sign-in; wait for one. */
+/**
+ * Passwords are written to the browser's protected store after the sign-in; poll this to wait
+ * for one. A store not made yet holds none and is left for the app to make: opening it here
+ * would make it without its tables.
+ */
 export function storedPasswordCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('zelvano-credentials');
-        open.onerror = () => resolve(0);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('secrets')) return resolve(0);
-          const count = db.transaction('secrets').objectStore('secrets').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => resolve(0);
+  return page.evaluate(async () => {
+    const name = 'zelvano-credentials';
+    if (!(await indexedDB.databases()).some((db) => db.name === name)) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('secrets')) {
+          db.close();
+          return resolve(0);
+        }
+        const count = db.transaction('secrets').objectStore('secrets').count();
+        count.onsuccess = () => {
+          db.close();
+          resolve(count.result);
         };
-      }),
-  );
+        count.onerror = () => {
+          db.close();
+          reject(count.error);
+        };
+      };
+    });
+  });
+}
+
+export type StoredUser = { userID: string | number; wsKey?: string; tokenValidity?: string };
+
+/** The accounts the app keeps in the browser's storage, in its order; none before a sign-in. */
+export function storedUsers(page: Page): Promise<StoredUser[]> {
+  return page.evaluate(() => {
+    const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{"value":[]}') as {
+      value: StoredUser[];
+    };
+    return entry.value;
+  });
 }

@@ -1,28 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, storedPasswordCount, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest, demo, signIn, storedPasswordCount } from './harness.ts';
 
 describe('home summary', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
-  async function signIn(page: OpenedApp['page']) {
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByTestId('school-code-input').fill('1001');
-    await page.getByTestId('username-input').fill('chan.parent');
-    await page.getByTestId('password-input').fill('demo1234');
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('main-tab-screen').waitFor();
-  }
+  const app = appEachTest();
 
   it('shows a card per module and opens an unread item, which loses its dot', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page);
 
     for (const module of ['pemdra', 'personalMsg', 'parentNotice', 'bulletin', 'homework']) {
@@ -50,8 +33,7 @@ describe('home summary', () => {
   });
 
   it('signs in again when the message list says the sign-in has run out', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page);
     await page.getByTestId('home-card-personalMsg').waitFor();
     // The password is written after the sign-in without being waited for; a reload needs it.
@@ -70,8 +52,7 @@ describe('home summary', () => {
   });
 
   it('opens the attendance page from the banner', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page);
     await page.getByTestId('home-banner').click();
     await page.getByTestId('web-module-close').waitFor();

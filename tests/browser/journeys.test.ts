@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest, signIn } from './harness.ts';
 
 const MODULE_TABS = [
   { tab: 'PersonalMessage', module: 'personalMsg' },
@@ -21,23 +21,11 @@ async function modulePage(page: Page, module: string): Promise<Frame> {
 }
 
 describe('a parent on a first start', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const app = appEachTest();
 
   it('signs in, reads the summary, visits every module tab and opens an item from one', async () => {
-    app = await openApp();
-    const { page } = app;
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByTestId('school-code-input').fill('1001');
-    await page.getByTestId('username-input').fill('chan.parent');
-    await page.getByTestId('password-input').fill('demo1234');
-    await page.getByTestId('login-button').click();
+    const { page } = await app.open();
+    await signIn(page);
     await page.getByTestId('home-card-personalMsg').waitFor();
     await expect(page.getByText('家長日安排').first().isVisible()).resolves.toBe(true);
 

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest } from './harness.ts';
 
 describe('first start', () => {
-  let app: OpenedApp | undefined;
-  afterEach(() => app?.close());
+  const app = appEachTest();
 
   it('opens on the landing route and moves on to sign-in with no account stored', async () => {
-    app = await openApp();
-    await app.page.getByTestId('login-screen').getByText('Login Zelvano').waitFor();
-    expect(await app.page.title()).toBe('Zelvano');
-    expect(await app.page.getByTestId('version-footer').textContent()).toBe('版本 v1.0');
+    const { page } = await app.open();
+    await page.getByTestId('login-screen').getByText('Login Zelvano').waitFor();
+    expect(await page.title()).toBe('Zelvano');
+    expect(await page.getByTestId('version-footer').textContent()).toBe('版本 v1.0');
   });
 });

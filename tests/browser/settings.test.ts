@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  appEachTest,
+  CHAN_PARENT,
+  signIn,
+  storedPasswordCount,
+  submitSignIn,
+  type DemoLogin,
+} from './harness.ts';
 
-const ACCOUNT = { schoolCode: '1001', login: 'chan.parent', password: 'demo1234' };
+const ACCOUNT = CHAN_PARENT;
 const NEW_PASSWORD = 'Fresh 5678';
 
 // A first start applies Traditional Chinese.
@@ -10,14 +17,6 @@ const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
 const CHANGED = '修改密碼成功，請重新登錄！';
 const QUIT_ASKED = '是否確認登出用戶?';
 const OK = '確認';
-
-async function signIn(page: Page, password: string, account = ACCOUNT): Promise<void> {
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('school-code-input').fill(account.schoolCode);
-  await page.getByTestId('username-input').fill(account.login);
-  await page.getByTestId('password-input').fill(password);
-  await page.getByTestId('login-button').click();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('plus-button').click();
@@ -33,36 +32,12 @@ async function answerDialog(page: Page, message: string, button: string): Promis
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).join(' '));
 
-/** How many password entries the browser's protected storage holds. */
-const storedPasswords = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('zelvano-credentials', 1);
-        open.onsuccess = () => {
-          const count = open.result.transaction('secrets').objectStore('secrets').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => reject(count.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
-
 describe('settings', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const app = appEachTest();
 
   it('changes the password, signs in with the new one, switches language and back, signs out of all', async () => {
-    app = await openApp();
-    const { page } = app;
-    await signIn(page, ACCOUNT.password);
-    await page.getByTestId('main-tab-screen').waitFor();
+    const { page } = await app.open();
+    await signIn(page, ACCOUNT);
     await openSettings(page);
 
     await page.getByTestId('setting-password').click();
@@ -81,11 +56,10 @@ describe('settings', () => {
     expect(await page.getByTestId('setting-screen').count()).toBe(0);
     expect(await page.getByTestId('back-button').count()).toBe(0);
 
-    await signIn(page, ACCOUNT.password);
+    await submitSignIn(page, ACCOUNT);
     await answerDialog(page, LOGIN_FAILED, OK);
-    await signIn(page, NEW_PASSWORD);
-    await page.getByTestId('main-tab-screen').waitFor();
-    await expect.poll(() => storedPasswords(page)).toBe(1);
+    await signIn(page, { ...ACCOUNT, password: NEW_PASSWORD });
+    await expect.poll(() => storedPasswordCount(page)).toBe(1);
 
     await openSettings(page);
     await page.getByTestId('language-picker-trigger').click();
@@ -112,7 +86,7 @@ describe('settings', () => {
     await page.getByTestId('login-screen').waitFor();
     expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
     await expect.poll(() => storedKeys(page)).not.toMatch(/users|currentUser/);
-    await expect.poll(() => storedPasswords(page)).toBe(0);
+    await expect.poll(() => storedPasswordCount(page)).toBe(0);
 
     // Nothing is left to restore after a reload.
     await page.reload();
@@ -120,14 +94,13 @@ describe('settings', () => {
   });
 
   it('quit leads to the other stored account, then with none left to sign-in', async () => {
-    const second = { schoolCode: '1002', login: 'wong.kaho', password: 'demo1234' };
-    app = await openApp();
-    const { page } = app;
-    await signIn(page, ACCOUNT.password);
+    const second: DemoLogin = { school: '1002', user: 'wong.kaho', password: 'demo1234' };
+    const { page } = await app.open();
+    await signIn(page, ACCOUNT);
     await page.getByTestId('main-tab-screen').getByText('陳志明').first().waitFor();
     await page.getByTestId('plus-button').click();
     await page.getByTestId('account-add').click();
-    await signIn(page, second.password, second);
+    await signIn(page, second);
     await page.getByTestId('main-tab-screen').getByText('黃家豪').first().waitFor();
 
     await openSettings(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, storedPasswordCount, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest, demo, signIn, storedPasswordCount, storedUsers } from './harness.ts';
 
 // A first start applies Traditional Chinese, so the app's own texts are the zh-TW ones.
 const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
@@ -26,18 +26,10 @@ async function typeAccount(page: Page, username: string, password: string) {
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
 
 describe('sign-in', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const app = appEachTest();
 
   it('signs in through the school chooser and stays signed in after a reload', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.getByTestId('login-screen').waitFor();
@@ -63,13 +55,8 @@ describe('sign-in', () => {
   });
 
   it('renews a run-out sign-in silently on the next start', async () => {
-    app = await openApp();
-    const { page } = app;
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByTestId('school-code-input').fill('1004');
-    await typeAccount(page, 'lee.parent', 'demo1234');
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('main-tab-screen').waitFor();
+    const { page } = await app.open();
+    await signIn(page, { school: '1004', user: 'lee.parent', password: 'demo1234' });
     await expect.poll(() => storedPasswordCount(page)).toBe(1);
     // The stored sign-in is made to have run out an hour ago, as after a long pause.
     const keyBefore = await page.evaluate(() => {
@@ -83,16 +70,14 @@ describe('sign-in', () => {
 
     await page.reload();
     await page.getByTestId('main-tab-screen').waitFor();
-    const keyAfter = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('zelvano:users') ?? '{}').value[0].wsKey as string,
-    );
-    expect(keyAfter).not.toBe(keyBefore);
+    const [userAfter] = await storedUsers(page);
+    expect(userAfter?.wsKey).toEqual(expect.any(String));
+    expect(userAfter?.wsKey).not.toBe(keyBefore);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
   it('a wrong password shows the login error in a keyboard-usable dialog', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await page.getByTestId('login-screen').waitFor();
     await page.getByTestId('school-code-input').fill('1001');
     await typeAccount(page, 'chan.parent', 'wrong');
@@ -113,8 +98,7 @@ describe('sign-in', () => {
   });
 
   it('checks the fields in order before sending anything', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await page.getByTestId('login-screen').waitFor();
     await page.getByTestId('login-button').click();
     const prompt = page.getByRole('alertdialog', { name: '請輸入School Code' });
@@ -127,8 +111,7 @@ describe('sign-in', () => {
   });
 
   it('a Chinese character in the user name ends in the login error, not a crash', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await page.getByTestId('login-screen').waitFor();
     await page.getByTestId('school-code-input').fill('1001');
     await typeAccount(page, '陳志明', 'demo1234');

@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf } from '../../demo/media/pdf.ts';
 import { startAppHost } from '../../server/appHost.ts';
-import { CHROMIUM, PHONE, demo, openApp, stack, type OpenedApp } from './harness.ts';
+import { CHROMIUM, PHONE, appEachTest, signIn, stack } from './harness.ts';
 import { stackPorts } from './stackSettings.ts';
 
 // The viewer ports are tried on a page of their own, where odd documents and every gesture are
@@ -275,29 +275,17 @@ describe('image viewer screen on the web', () => {
 });
 
 describe('viewers inside the app', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const app = appEachTest();
 
   it('opens a notice PDF with all its pages and its picture in the zoom view', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     const documents: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('.pdf')) documents.push(request.url());
     });
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByTestId('school-code-input').fill('1001');
-    await page.getByTestId('username-input').fill('chan.parent');
-    await page.getByTestId('password-input').fill('demo1234');
-    await page.getByTestId('login-button').click();
+    await signIn(page);
     await page.getByTestId('tab-SchoolNotice').click();
     await page
       .getByTestId('module-web-view')

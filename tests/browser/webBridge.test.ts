@@ -1,18 +1,9 @@
 import type { Frame, Page, Request } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest, demo, signIn } from './harness.ts';
 
 // The app's page bridge in the web build: school pages in the web views' frames, through the
 // app host's relay, against the demo platform.
-
-async function signIn(page: Page) {
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('school-code-input').fill('1001');
-  await page.getByTestId('username-input').fill('chan.parent');
-  await page.getByTestId('password-input').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('main-tab-screen').waitFor();
-}
 
 /** The modules whose unread counts the app asked for, read from the requests' `s` queries. */
 function summaryRequests(page: Page): string[] {
@@ -45,18 +36,10 @@ async function openParentNotice(page: Page) {
 }
 
 describe('page bridge in the web build', () => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const app = appEachTest();
 
   it('catches a post the page makes while it loads and passes on the read notice', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     // The item page gets one more script of its own, run as the page is parsed, long before
     // load end: only a bridge put in ahead of the page's scripts can hold its post.
     await page.route(/\/__relay\/.*\/Location\/index\?/, async (route) => {
@@ -78,8 +61,7 @@ describe('page bridge in the web build', () => {
   });
 
   it('sends a picture link to the image viewer and keeps outside links out of the page', async () => {
-    app = await openApp();
-    const { page, context } = app;
+    const { page, context } = await app.open();
     const outside: string[] = [];
     await context.route('https://www.example.org/**', (route) => {
       outside.push(route.request().url());
@@ -106,8 +88,7 @@ describe('page bridge in the web build', () => {
   });
 
   it('opens a PDF as a further detail, and going back refreshes the module page', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page);
     const detail = await openParentNotice(page);
     const list = page.getByTestId('module-web-view').frameLocator('iframe');
@@ -125,8 +106,7 @@ describe('page bridge in the web build', () => {
   });
 
   it('a further module opens full screen, keeps its links inside and closes', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page);
     await page.getByTestId('plus-button').click();
     await page.getByTestId('menu-module-3').click();
@@ -144,8 +124,7 @@ describe('page bridge in the web build', () => {
   });
 
   it('a page that says the sign-in ran out has the account signed in again', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await signIn(page);
     await page.getByTestId('tab-PersonalMessage').click();
     await page.getByTestId('module-web-view').frameLocator('iframe').locator('ul.items').waitFor();
@@ -163,8 +142,7 @@ describe('page bridge in the web build', () => {
   });
 
   it('a detail page that says the sign-in ran out closes itself and signs in again', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await app.open();
     await page.route(/\/__relay\/.*\/Location\/index\?/, async (route) => {
       const answer = await route.fetch();
       const html = (await answer.text()).replace('<main>', '<main><p>Session time out</p>');
