@@ -6,6 +6,7 @@ import type {
   WebNavigationState,
 } from '../../platform/webview/types';
 import { fileLink, pageLinkPlace } from './linkRules';
+import { schoolLinkGate } from './schoolLinkGate';
 import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
 
@@ -79,12 +80,8 @@ export function createDetailController(
 
     shouldStartLoad({ url: address }) {
       if (openFile(address)) return false;
-      const place = address === url ? 'school' : pageLinkPlace(address, ports.currentUser());
-      if (place === 'blank') return true;
-      if (place !== 'school') {
-        if (place === 'outside') ports.openInBrowser(address);
-        return false;
-      }
+      const gate = schoolLinkGate(address, url, ports);
+      if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
       if (firstLoad) {
         firstLoad = false;

@@ -7,6 +7,7 @@ import type {
 } from '../../platform/webview/types';
 import { pageLinkPlace } from './linkRules';
 import { createObservable, type Observable } from './observable';
+import { schoolLinkGate } from './schoolLinkGate';
 import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
 
@@ -115,12 +116,8 @@ export function createWebModuleController(
     },
 
     shouldStartLoad({ url: address }) {
-      const place = address === url ? 'school' : pageLinkPlace(address, ports.currentUser());
-      if (place === 'blank') return true;
-      if (place !== 'school') {
-        if (place === 'outside') ports.openInBrowser(address);
-        return false;
-      }
+      const gate = schoolLinkGate(address, url, ports);
+      if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
       if (firstLoad) {
         firstLoad = false;
