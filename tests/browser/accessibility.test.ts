@@ -142,6 +142,14 @@ describe.each([
     await fullyShown(page, 'plus-menu');
     await expectAccessible(page);
 
+    // The question before signing out, as the browser's own modal dialog.
+    await page.getByTestId('menu-logout').click();
+    const question = page.getByRole('alertdialog');
+    await question.waitFor();
+    await expectAccessible(page);
+    await question.getByRole('button').first().click();
+    await question.waitFor({ state: 'detached' });
+
     await page.getByTestId('menu-module-0').click();
     await fullyShown(page, 'web-module-close');
     await expectAccessible(page);

@@ -38,7 +38,8 @@ const styles = {
     border: 'none',
     borderRadius: 4,
     background: 'transparent',
-    color: '#0a7bd6',
+    // Dark enough to read on white at this size.
+    color: '#0978D1',
     fontSize: 15,
     fontWeight: 600,
     cursor: 'pointer',
