@@ -119,6 +119,12 @@ export const demo = {
   }) => post('/push/send', push) as Promise<{ sent: number; delivered: number }>,
 };
 
+/** Opens a module tab and clicks an item by its title in the list the school's page shows. */
+export async function clickListItem(page: Page, tab: string, title: string): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.getByTestId('module-web-view').frameLocator('iframe').getByText(title).first().click();
+}
+
 /**
  * Passwords are written to the browser's protected store after the sign-in; poll this to wait
  * for one. A store not made yet holds none and is left for the app to make: opening it here

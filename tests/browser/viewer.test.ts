@@ -4,7 +4,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf } from '../../demo/media/pdf.ts';
 import { startAppHost } from '../../server/appHost.ts';
-import { CHROMIUM, PHONE, appEachTest, signIn, stack } from './harness.ts';
+import { CHROMIUM, PHONE, appEachTest, clickListItem, signIn, stack } from './harness.ts';
 import { stackPorts } from './stackSettings.ts';
 
 // The viewer ports are tried on a page of their own, where odd documents and every gesture are
@@ -51,6 +51,12 @@ async function open(query: string): Promise<Page> {
   await page.goto(`${host.url}/?${query}`);
   return page;
 }
+
+/** For each picture in the zoom area, whether it has been drawn. */
+const drawnPictures = (page: Page) =>
+  page
+    .locator('[data-testid=zoom-content] img')
+    .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0));
 
 const demoFile = (name: string) => `${stack().demoUrl}/web/1001/files/${name}`;
 
@@ -246,13 +252,7 @@ describe('image viewer screen on the web', () => {
     const shown = page.getByTestId('image-viewer-picture');
     expect(await shown.count()).toBe(2);
     // The working picture is really drawn, at the window's width.
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-testid=zoom-content] img')
-          .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toEqual([true]);
+    await expect.poll(() => drawnPictures(page)).toEqual([true]);
     expect((await shown.first().boundingBox())?.width).toBe(PHONE.width);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     await page.mouse.wheel(0, -300);
@@ -286,13 +286,7 @@ describe('viewers inside the app', () => {
       if (new URL(request.url()).pathname.endsWith('.pdf')) documents.push(request.url());
     });
     await signIn(page);
-    await page.getByTestId('tab-SchoolNotice').click();
-    await page
-      .getByTestId('module-web-view')
-      .frameLocator('iframe')
-      .getByText('家長日安排')
-      .first()
-      .click();
+    await clickListItem(page, 'SchoolNotice', '家長日安排');
     const detail = page.getByTestId('detail-web-view').frameLocator('iframe');
 
     // A parent notice's PDF holds the notice and its reply slip.
@@ -309,13 +303,7 @@ describe('viewers inside the app', () => {
 
     await detail.getByText('相片').click();
     await page.getByTestId('image-viewer').waitFor();
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-testid=zoom-content] img')
-          .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toEqual([true]);
+    await expect.poll(() => drawnPictures(page)).toEqual([true]);
     const before = await contentTransform(page);
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     await page.mouse.wheel(0, -300);

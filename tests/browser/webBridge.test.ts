@@ -1,6 +1,6 @@
 import type { Frame, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, demo, signIn } from './harness.ts';
+import { appEachTest, clickListItem, demo, signIn } from './harness.ts';
 
 // The app's page bridge in the web build: school pages in the web views' frames, through the
 // app host's relay, against the demo platform.
@@ -19,6 +19,8 @@ function summaryRequests(page: Page): string[] {
   return modules;
 }
 
+type SeenWindow = Window & { detailSeen?: boolean };
+
 async function pageFrame(page: Page, testId: string): Promise<Frame> {
   const handle = await page.getByTestId(testId).locator('iframe').elementHandle();
   const frame = await handle?.contentFrame();
@@ -27,9 +29,7 @@ async function pageFrame(page: Page, testId: string): Promise<Frame> {
 }
 
 async function openParentNotice(page: Page) {
-  await page.getByTestId('tab-SchoolNotice').click();
-  const list = page.getByTestId('module-web-view').frameLocator('iframe');
-  await list.getByText('家長日安排').first().click();
+  await clickListItem(page, 'SchoolNotice', '家長日安排');
   const detail = page.getByTestId('detail-web-view').frameLocator('iframe');
   await detail.getByRole('heading', { name: '家長日安排' }).waitFor();
   return detail;
@@ -153,14 +153,17 @@ describe('page bridge in the web build', () => {
     page.on('request', (request) => {
       if (request.url().includes('OZM.API.GetAuthenticationStatus.php')) logins.push(request.url());
     });
-    await page.getByTestId('tab-SchoolNotice').click();
-    await page
-      .getByTestId('module-web-view')
-      .frameLocator('iframe')
-      .getByText('家長日安排')
-      .first()
-      .click();
-    await page.getByTestId('detail-web-view').waitFor();
+    // The detail may open and close again between two looks, so the page notes that it came.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid=detail-web-view]')) return;
+        (window as SeenWindow).detailSeen = true;
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await clickListItem(page, 'SchoolNotice', '家長日安排');
+    await page.waitForFunction(() => (window as SeenWindow).detailSeen === true);
     await page.getByTestId('detail-web-view').waitFor({ state: 'detached' });
     await expect.poll(() => logins.length).toBeGreaterThan(0);
     await page.getByTestId('home-summary').waitFor();
