@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demo, openApp, type OpenedApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appEachTest, signIn, type OpenedApp } from './harness.ts';
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 type Violation = {
@@ -78,8 +78,9 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(await unnamedControls(page)).toEqual([]);
 }
 
-async function openIn(locale: string): Promise<OpenedApp> {
-  const app = await openApp();
+/** Opens the app with the language already chosen, as a returning user would have it. */
+async function openIn(open: () => Promise<OpenedApp>, locale: string): Promise<OpenedApp> {
+  const app = await open();
   await app.page.evaluate(
     (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
     locale,
@@ -89,30 +90,14 @@ async function openIn(locale: string): Promise<OpenedApp> {
   return app;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('school-code-input').fill('1001');
-  await page.getByTestId('username-input').fill('chan.parent');
-  await page.getByTestId('password-input').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('main-tab-screen').waitFor();
-}
-
 describe.each([
   { locale: 'zh-TW', notice: '家長日安排', photo: '相片', pdf: '通告 (PDF)' },
   { locale: 'en-US', notice: "Parents' Day arrangements", photo: 'Photo', pdf: 'Notice (PDF)' },
 ])('accessibility in $locale', ({ locale, notice, photo, pdf }) => {
-  let app: OpenedApp | undefined;
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const { open } = appEachTest();
 
   it('the login screen, the school chooser and the main screen pass the automated check', async () => {
-    app = await openIn(locale);
-    const { page } = app;
+    const { page } = await openIn(open, locale);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await unnamedControls(page)).toEqual([]);
 
@@ -134,8 +119,7 @@ describe.each([
   });
 
   it('the plus menu, a further module, the settings screen, its picker and password dialog pass', async () => {
-    app = await openIn(locale);
-    const { page } = app;
+    const { page } = await openIn(open, locale);
     await signIn(page);
 
     await page.getByTestId('plus-button').click();
@@ -173,8 +157,7 @@ describe.each([
   });
 
   it('a module tab, the detail screen, its PDF and the image viewer pass', async () => {
-    app = await openIn(locale);
-    const { page } = app;
+    const { page } = await openIn(open, locale);
     await signIn(page);
 
     await page.getByTestId('tab-SchoolNotice').click();
