@@ -1,3 +1,4 @@
+import { announceLanguage } from '../platform/language/announceLanguage';
 import { translator } from '../strings';
 import { AppContext } from './AppContext';
 import { ExpiredError, NotFoundError } from './storage';
@@ -7,6 +8,7 @@ const DEFAULT_LOCALE = 'zh-TW';
 export function applyLocale(locale: string): void {
   AppContext.locale = locale;
   translator.setLocale(locale);
+  announceLanguage(locale);
 }
 
 /** Applies the stored locale when it arrives; a first start stores the default one. */

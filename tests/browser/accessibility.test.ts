@@ -91,13 +91,21 @@ async function openIn(open: () => Promise<OpenedApp>, locale: string): Promise<O
 }
 
 describe.each([
-  { locale: 'zh-TW', notice: '家長日安排', photo: '相片', pdf: '通告 (PDF)' },
-  { locale: 'en-US', notice: "Parents' Day arrangements", photo: 'Photo', pdf: 'Notice (PDF)' },
-])('accessibility in $locale', ({ locale, notice, photo, pdf }) => {
+  { locale: 'zh-TW', lang: 'zh-Hant', notice: '家長日安排', photo: '相片', pdf: '通告 (PDF)' },
+  {
+    locale: 'en-US',
+    lang: 'en',
+    notice: "Parents' Day arrangements",
+    photo: 'Photo',
+    pdf: 'Notice (PDF)',
+  },
+])('accessibility in $locale', ({ locale, lang, notice, photo, pdf }) => {
   const { open } = appEachTest();
 
   it('the login screen, the school chooser and the main screen pass the automated check', async () => {
     const { page } = await openIn(open, locale);
+    // Screen readers speak the page in the language it names.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await unnamedControls(page)).toEqual([]);
 
