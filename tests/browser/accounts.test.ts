@@ -95,6 +95,18 @@ describe('accounts from the plus menu', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('gives the account line three fifths of the menu, so the add cell shows whole', async () => {
+    const { page } = await app.open();
+    await signIn(page, PARENT);
+    await openMenu(page);
+    const accounts = await visible(page, 'menu-accounts').boundingBox();
+    const buttons = await visible(page, 'menu-account-buttons').boundingBox();
+    const add = await visible(page, 'account-add').boundingBox();
+    if (!accounts || !buttons || !add) throw new Error('the account area is not laid out');
+    expect(accounts.width / (accounts.width + buttons.width)).toBeCloseTo(0.6, 1);
+    expect(add.x + add.width).toBeLessThanOrEqual(accounts.x + accounts.width);
+  });
+
   it('jumps to a tab from the menu and from a badge, and swipes back', async () => {
     const { page } = await app.open();
     await signIn(page, PARENT);

@@ -132,62 +132,65 @@ export function PlusMenuPanel(props: Props) {
 
       <View style={styles.rule} />
       <View style={styles.accountArea}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.accounts}>
-          {accounts.map((entry) => (
+        {/* The browser's scroll view ignores a flex share of its own; its box takes the share. */}
+        <View style={styles.accounts} testID="menu-accounts">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {accounts.map((entry) => (
+              <Pressable
+                key={entry.userIdx}
+                testID={`account-${entry.userIdx}`}
+                accessibilityRole="button"
+                onPress={() => props.onAccount(entry.userIdx)}
+                style={[styles.account, { width: cellWidth * 1.1 }]}
+              >
+                {entry.userIdx === 0 ? (
+                  <Gradient
+                    colors={CURRENT_RING}
+                    style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}
+                  >
+                    <Photo uri={entry.icon} size={photoSize} />
+                  </Gradient>
+                ) : (
+                  <View
+                    style={[
+                      styles.ring,
+                      styles.whiteRing,
+                      { width: ring, height: ring, borderRadius: ring / 2 },
+                    ]}
+                  >
+                    <Photo uri={entry.icon} size={photoSize} />
+                  </View>
+                )}
+                <Text numberOfLines={1} style={styles.accountName}>
+                  {cellLine(entry.name)}
+                </Text>
+                <Text numberOfLines={1} style={styles.accountClass}>
+                  {cellLine(entry.className)}
+                </Text>
+              </Pressable>
+            ))}
             <Pressable
-              key={entry.userIdx}
-              testID={`account-${entry.userIdx}`}
+              testID="account-add"
               accessibilityRole="button"
-              onPress={() => props.onAccount(entry.userIdx)}
+              accessibilityLabel={t('AddAccountTitle')}
+              onPress={props.onAddAccount}
               style={[styles.account, { width: cellWidth * 1.1 }]}
             >
-              {entry.userIdx === 0 ? (
-                <Gradient
-                  colors={CURRENT_RING}
-                  style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}
-                >
-                  <Photo uri={entry.icon} size={photoSize} />
-                </Gradient>
-              ) : (
-                <View
-                  style={[
-                    styles.ring,
-                    styles.whiteRing,
-                    { width: ring, height: ring, borderRadius: ring / 2 },
-                  ]}
-                >
-                  <Photo uri={entry.icon} size={photoSize} />
-                </View>
-              )}
-              <Text numberOfLines={1} style={styles.accountName}>
-                {cellLine(entry.name)}
-              </Text>
-              <Text numberOfLines={1} style={styles.accountClass}>
-                {cellLine(entry.className)}
-              </Text>
+              <View
+                style={[
+                  styles.ring,
+                  styles.addCircle,
+                  { width: ring, height: ring, borderRadius: ring / 2 },
+                ]}
+              >
+                <Text style={[styles.plus, { fontSize: photoSize * 0.6 }]}>+</Text>
+              </View>
+              <Text style={styles.accountName}>{cellLine('')}</Text>
+              <Text style={styles.accountClass}>{cellLine('')}</Text>
             </Pressable>
-          ))}
-          <Pressable
-            testID="account-add"
-            accessibilityRole="button"
-            accessibilityLabel={t('AddAccountTitle')}
-            onPress={props.onAddAccount}
-            style={[styles.account, { width: cellWidth * 1.1 }]}
-          >
-            <View
-              style={[
-                styles.ring,
-                styles.addCircle,
-                { width: ring, height: ring, borderRadius: ring / 2 },
-              ]}
-            >
-              <Text style={[styles.plus, { fontSize: photoSize * 0.6 }]}>+</Text>
-            </View>
-            <Text style={styles.accountName}>{cellLine('')}</Text>
-            <Text style={styles.accountClass}>{cellLine('')}</Text>
-          </Pressable>
-        </ScrollView>
-        <View style={styles.buttons}>
+          </ScrollView>
+        </View>
+        <View style={styles.buttons} testID="menu-account-buttons">
           <Pressable testID="menu-logout" accessibilityRole="button" onPress={props.onLogout}>
             <Gradient
               colors={LOGOUT_COLORS}
