@@ -17,7 +17,9 @@ export function schoolOrigins(user: UserRecord | null): ReadonlySet<string> {
   if (!info) return origins;
   const addresses: unknown[] = [info.info?.webAppAddress, info.info?.ozmApiUrl];
   for (const module of Object.values(info.module ?? {})) addresses.push(module?.webUrl);
-  for (const other of info.other_module_list ?? []) addresses.push(other?.webUrl);
+  // A stored description is read back as it was written; only a list is a list of modules.
+  const others: unknown = info.other_module_list;
+  if (Array.isArray(others)) for (const other of others) addresses.push(other?.webUrl);
   for (const address of addresses) {
     const origin = originOf(address);
     if (origin) origins.add(origin);
