@@ -162,6 +162,15 @@ describe('loading stored accounts', () => {
     expect(pairs(await loadStoredUsers())).toEqual(expected);
   });
 
+  it('keeps an account whose sign-in answer named the school code as a number', async () => {
+    // The answer's members win over what was typed, so the stored code may be a number.
+    const user = account('A', 7, { schoolCode: 1001 as unknown as string });
+    putAccountFirst(user);
+    await flush();
+    const loaded = await loadStoredUsers();
+    expect(loaded.map((u) => [u.schoolCode, u.password])).toEqual([['1001', user.password]]);
+  });
+
   it('gives an empty password when the credential entry is missing', async () => {
     const { password: _password, ...rest } = account('A', 1);
     save([rest]);

@@ -1,7 +1,7 @@
 import { AppContext } from './AppContext';
-import { isRecord, type UserRecord } from './types';
+import { isRecord, type NumberLike, type UserRecord } from './types';
 
-type AccountKey = Pick<UserRecord, 'schoolCode' | 'userID'>;
+type AccountKey = { schoolCode: NumberLike; userID: NumberLike };
 
 /** An account is its pair of school code and user ID, compared by value (7 equals "7"). */
 export function isSameAccount(a: AccountKey, b: AccountKey): boolean {
@@ -90,8 +90,9 @@ export function removeAllAccounts(): void {
   leaving.forEach(forgetPassword);
 }
 
-type StoredRecord = Pick<UserRecord, 'schoolCode' | 'userID' | 'schoolInfo'> &
-  Record<string, unknown>;
+type StoredRecord = Pick<UserRecord, 'userID' | 'schoolInfo'> & {
+  schoolCode: NumberLike;
+} & Record<string, unknown>;
 
 function readableRecord(value: unknown): value is StoredRecord {
   return (
@@ -99,7 +100,8 @@ function readableRecord(value: unknown): value is StoredRecord {
     isRecord(value.schoolInfo) &&
     isRecord(value.schoolInfo.info) &&
     (typeof value.userID === 'string' || typeof value.userID === 'number') &&
-    typeof value.schoolCode === 'string'
+    // The sign-in answer's members win over the typed ones, so the code may be stored as a number.
+    (typeof value.schoolCode === 'string' || typeof value.schoolCode === 'number')
   );
 }
 
@@ -119,6 +121,7 @@ export async function loadStoredUsers(): Promise<UserRecord[]> {
       const password = kept ?? (await AppContext.credentials.getPassword(credentialId(record)));
       return {
         ...record,
+        schoolCode: String(record.schoolCode),
         username: String(record.username ?? ''),
         password: password ?? '',
       } as UserRecord;
