@@ -13,7 +13,10 @@ const DROPPED_HEADERS = new Set([
   'connection',
   'x-frame-options',
   'content-security-policy',
+  // Both would act on the app's own origin: the school's cookies, and its wiping of site data
+  // (the stored accounts and passwords with it).
   'set-cookie',
+  'clear-site-data',
 ]);
 
 export function injectBoot(html: string): string {

@@ -1,0 +1,123 @@
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRelay } from './relay.ts';
+
+type Seen = { url: string; headers: IncomingHttpHeaders };
+
+function listen(server: Server): Promise<string> {
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () => {
+      ready(`127.0.0.1:${(server.address() as AddressInfo).port}`);
+    }),
+  );
+}
+
+let school = '';
+let outside = '';
+let host = '';
+const seenBySchool: Seen[] = [];
+const seenOutside: string[] = [];
+const servers: Server[] = [];
+
+beforeAll(async () => {
+  const schoolServer = createServer((req, res) => {
+    seenBySchool.push({ url: req.url ?? '', headers: req.headers });
+    const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to');
+    if (to) return void res.writeHead(302, { location: to }).end();
+    res
+      .writeHead(200, {
+        'content-type': 'text/html',
+        'set-cookie': 'session=school',
+        'clear-site-data': '"*"',
+      })
+      .end('<html><head></head><body>school page</body></html>');
+  });
+  const outsideServer = createServer((req, res) => {
+    seenOutside.push(req.url ?? '');
+    res.end('outside');
+  });
+  servers.push(schoolServer, outsideServer);
+  school = await listen(schoolServer);
+  outside = await listen(outsideServer);
+  const relay = createRelay({ allowedOrigins: [`http://${school}`] });
+  const hostServer = createServer((req, res) => {
+    void relay(req, res).then((handled) => handled || res.writeHead(404).end());
+  });
+  servers.push(hostServer);
+  host = await listen(hostServer);
+});
+
+afterAll(() => Promise.all(servers.map((s) => new Promise((done) => s.close(done)))));
+
+// Raw paths, as a browser or a hand-made request may send them; fetch would normalise them.
+function get(path: string, headers: Record<string, string> = {}) {
+  const [hostname, port] = host.split(':');
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>(
+    (resolve, reject) => {
+      const req = request({ hostname, port, path, headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('relay', () => {
+  it('relays a school page with the boot script, and nothing of the school that acts on the app', async () => {
+    const answer = await get(`/__relay/http/${school}/page?s=QQ==`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('__zelvanoBoot');
+    expect(answer.body).toContain('school page');
+    // The school's cookies and its clearing of site data would land on the app's own origin.
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.headers['clear-site-data']).toBeUndefined();
+  });
+
+  it("never hands the app's cookies or authorization to the school", async () => {
+    seenBySchool.length = 0;
+    await get(`/__relay/http/${school}/private`, {
+      cookie: 'app=secret',
+      authorization: 'Bearer secret',
+    });
+    expect(seenBySchool).toHaveLength(1);
+    expect(seenBySchool[0].headers.cookie).toBeUndefined();
+    expect(seenBySchool[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['another origin', () => `/__relay/http/${outside}/`],
+    ['a school name as user info', () => `/__relay/http/${school}@${outside}/`],
+    ['an encoded slash before user info', () => `/__relay/http/${school}%2F@${outside}/`],
+    ['a backslash before user info', () => `/__relay/http/${outside}\\@${school}/`],
+    ['an encoded colon in the host', () => `/__relay/http/${outside.replace(':', '%3A')}/`],
+    ['an empty host', () => `/__relay/http//${outside}/`],
+    ['another scheme', () => `/__relay/file/etc/passwd`],
+    ['an upper-case scheme', () => `/__relay/HTTP/${outside}/`],
+  ])('refuses %s and reaches nothing outside', async (_case, path) => {
+    const answer = await get(path());
+    expect(answer.status).toBe(403);
+    expect(seenOutside).toEqual([]);
+  });
+
+  it('keeps dot segments on the school', async () => {
+    seenBySchool.length = 0;
+    const answer = await get(`/__relay/http/${school}/a/../../${outside}/`);
+    expect(answer.status).toBe(200);
+    expect(seenBySchool.map((s) => s.url)).toEqual([`/${outside}/`]);
+    expect(seenOutside).toEqual([]);
+  });
+
+  it.each([
+    ['a school path', () => '/next?x=1', () => `/__relay/http/${school}/next?x=1`],
+    ['another origin', () => `http://${outside}/x`, () => `http://${outside}/x`],
+  ])('follows no redirect itself: one to %s is handed to the browser', async (_c, to, expected) => {
+    const answer = await get(`/__relay/http/${school}/go?to=${encodeURIComponent(to())}`);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(expected());
+    expect(seenOutside).toEqual([]);
+  });
+});
