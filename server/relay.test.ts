@@ -5,6 +5,14 @@ import { createRelay } from './relay.ts';
 
 type Seen = { url: string; headers: IncomingHttpHeaders };
 
+// "學校" in Big5, the encoding of many older school sites; its bytes are no valid UTF-8.
+const BIG5_TEXT = Buffer.from([0xbe, 0xc7, 0xae, 0xd5]);
+const BIG5_PAGE = Buffer.concat([
+  Buffer.from('<html><head><meta charset="big5"></head><body>'),
+  BIG5_TEXT,
+  Buffer.from('</body></html>'),
+]);
+
 function listen(server: Server): Promise<string> {
   return new Promise((ready) =>
     server.listen(0, '127.0.0.1', () => {
@@ -23,6 +31,10 @@ const servers: Server[] = [];
 beforeAll(async () => {
   const schoolServer = createServer((req, res) => {
     seenBySchool.push({ url: req.url ?? '', headers: req.headers });
+    if (req.url === '/big5') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=big5' });
+      return void res.end(BIG5_PAGE);
+    }
     const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to');
     if (to) return void res.writeHead(302, { location: to }).end();
     res
@@ -75,6 +87,13 @@ describe('relay', () => {
     // The school's cookies and its clearing of site data would land on the app's own origin.
     expect(answer.headers['set-cookie']).toBeUndefined();
     expect(answer.headers['clear-site-data']).toBeUndefined();
+  });
+
+  it('keeps the bytes of a page that is not in UTF-8', async () => {
+    const answer = await fetch(`http://${host}/__relay/http/${school}/big5`);
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect(body.includes(BIG5_TEXT)).toBe(true);
+    expect(body.toString('latin1')).toContain('__zelvanoBoot');
   });
 
   it("never hands the app's cookies or authorization to the school", async () => {

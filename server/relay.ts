@@ -60,11 +60,13 @@ export function createRelay({ allowedOrigins }: RelayOptions) {
           : next.href;
       }
       const type = answer.headers.get('content-type') ?? '';
-      if (type.includes('text/html')) {
-        res.writeHead(answer.status, headers).end(injectBoot(await answer.text()));
-      } else {
-        res.writeHead(answer.status, headers).end(Buffer.from(await answer.arrayBuffer()));
-      }
+      const body = Buffer.from(await answer.arrayBuffer());
+      // Latin-1 maps each byte to one character and back, so a page in any encoding keeps its
+      // bytes; the boot script itself is plain ASCII.
+      const relayed = type.includes('text/html')
+        ? Buffer.from(injectBoot(body.toString('latin1')), 'latin1')
+        : body;
+      res.writeHead(answer.status, headers).end(relayed);
     } catch {
       res
         .writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
