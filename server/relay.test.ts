@@ -1,7 +1,7 @@
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRelay } from './relay.ts';
+import { createRelay, MAX_SCRIPT_BYTES } from './relay.ts';
 
 type Seen = { url: string; headers: IncomingHttpHeaders };
 
@@ -64,16 +64,20 @@ afterAll(() => Promise.all(servers.map((s) => new Promise((done) => s.close(done
 
 // Raw paths, as a browser or a hand-made request may send them; fetch would normalise them.
 function get(path: string, headers: Record<string, string> = {}) {
+  return send('GET', path, headers);
+}
+
+function send(method: string, path: string, headers: Record<string, string>, body?: string) {
   const [hostname, port] = host.split(':');
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>(
     (resolve, reject) => {
-      const req = request({ hostname, port, path, headers }, (res) => {
+      const req = request({ method, hostname, port, path, headers }, (res) => {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString()));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
       });
       req.on('error', reject);
-      req.end();
+      req.end(body);
     },
   );
 }
@@ -82,8 +86,11 @@ describe('relay', () => {
   it('relays a school page with the boot script, and nothing of the school that acts on the app', async () => {
     const answer = await get(`/__relay/http/${school}/page?s=QQ==`);
     expect(answer.status).toBe(200);
-    expect(answer.body).toContain('__zelvanoBoot');
+    expect(answer.body).toContain('__zelvanoAgent');
     expect(answer.body).toContain('school page');
+    // Opened outside the app's frame as well, the page stays of an opaque origin.
+    expect(answer.headers['content-security-policy']).toMatch(/^sandbox allow-scripts /);
+    expect(answer.headers['content-security-policy']).not.toContain('allow-same-origin');
     // The school's cookies and its clearing of site data would land on the app's own origin.
     expect(answer.headers['set-cookie']).toBeUndefined();
     expect(answer.headers['clear-site-data']).toBeUndefined();
@@ -93,7 +100,7 @@ describe('relay', () => {
     const answer = await fetch(`http://${host}/__relay/http/${school}/big5`);
     const body = Buffer.from(await answer.arrayBuffer());
     expect(body.includes(BIG5_TEXT)).toBe(true);
-    expect(body.toString('latin1')).toContain('__zelvanoBoot');
+    expect(body.toString('latin1')).toContain('__zelvanoAgent');
   });
 
   it("never hands the app's cookies or authorization to the school", async () => {
@@ -138,5 +145,56 @@ describe('relay', () => {
     expect(answer.status).toBe(302);
     expect(answer.headers.location).toBe(expected());
     expect(seenOutside).toEqual([]);
+  });
+});
+
+function register(script: string, headers: Record<string, string> = {}) {
+  return send('POST', '/__relay-script', { 'content-type': 'text/plain', ...headers }, script);
+}
+
+describe('page scripts of a view', () => {
+  const script = "window.viewScript = '學校 </script>';";
+
+  it('puts a registered script after the agent, ahead of the page, in every page of the view', async () => {
+    const first = await register(script);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatch(/^[0-9a-f]{64}$/);
+    expect((await register(script)).body).toBe(first.body);
+
+    const answer = await get(`/__relay/~${first.body}/http/${school}/page`);
+    const agentAt = answer.body.indexOf('__zelvanoAgent');
+    const scriptAt = answer.body.indexOf('window.viewScript');
+    expect(agentAt).toBeGreaterThan(-1);
+    expect(scriptAt).toBeGreaterThan(agentAt);
+    expect(scriptAt).toBeLessThan(answer.body.indexOf('school page'));
+    // Plain ASCII that does not end its own element.
+    expect(answer.body).toContain(String.raw`'\u5b78\u6821 <\/script>'`);
+
+    const redirect = await get(`/__relay/~${first.body}/http/${school}/go?to=%2Fnext`);
+    expect(redirect.headers.location).toBe(`/__relay/~${first.body}/http/${school}/next`);
+  });
+
+  it.each([
+    ['an unknown id', () => `~${'0'.repeat(64)}`, {}],
+    ['a page opened outside a frame', () => '', { 'sec-fetch-dest': 'document' }],
+  ])('gives %s the agent alone', async (_case, id, headers) => {
+    const known = (await register(script)).body;
+    const segment = id() || `~${known}`;
+    const answer = await get(`/__relay/${segment}/http/${school}/page`, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('__zelvanoAgent');
+    expect(answer.body).not.toContain('window.viewScript');
+  });
+
+  it.each([
+    ['a script over the size limit', () => register('x'.repeat(MAX_SCRIPT_BYTES + 1)), 413],
+    [
+      'a request from another site',
+      () => register(script, { 'sec-fetch-site': 'cross-site' }),
+      403,
+    ],
+    ['a read', () => get('/__relay-script'), 405],
+  ])('refuses %s', async (_case, call, status) => {
+    expect((await call()).status).toBe(status);
   });
 });

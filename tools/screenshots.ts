@@ -38,11 +38,14 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', page: Page): P
 
   await page.getByTestId('tab-SchoolNotice').click();
   await page.getByTestId('module-web-view').last().waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('iframe')].some(
-      (frame) => (frame.contentDocument?.body?.innerText.length ?? 0) > 20,
-    ),
-  );
+  // The school page is of another origin: it is looked at through the frame, not reached into.
+  await page
+    .getByTestId('module-web-view')
+    .last()
+    .frameLocator('iframe')
+    .locator('li')
+    .first()
+    .waitFor();
   await shoot(page, `${lang}-notices`);
 
   await page.getByTestId('plus-button').click();

@@ -19,6 +19,9 @@ function launch(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // The web views' sandboxed frames otherwise get a process of their own, and a click sent
+      // just after such a frame's page loads can reach the app page under it instead.
+      '--disable-features=IsolateSandboxedIframes',
     ],
   });
   return browser;

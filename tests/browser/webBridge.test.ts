@@ -35,8 +35,62 @@ async function openParentNotice(page: Page) {
   return detail;
 }
 
+// Run by a school page as it is parsed: what it can reach of the app's stored accounts, shown
+// in the page itself.
+const STORAGE_PROBE = `<script>(function () {
+  var got = {};
+  function attempt(name, read) {
+    try {
+      got[name] = 'read:' + String(read());
+    } catch (e) {
+      got[name] = e.name;
+    }
+  }
+  attempt('parent', function () { return parent.localStorage.length; });
+  attempt('parentDocument', function () { return parent.document.title; });
+  attempt('own', function () { return localStorage.length; });
+  function show() {
+    var probe = document.createElement('pre');
+    probe.id = 'storage-probe';
+    probe.textContent = JSON.stringify(got);
+    document.body.appendChild(probe);
+  }
+  try {
+    var open = indexedDB.open('zelvano-credentials');
+    open.onsuccess = function () { got.db = 'opened'; show(); };
+    open.onerror = function () { got.db = open.error ? open.error.name : 'error'; show(); };
+  } catch (e) {
+    got.db = e.name;
+    window.addEventListener('load', show);
+  }
+})();</script>`;
+
 describe('page bridge in the web build', () => {
   const app = appEachTest();
+
+  it("a school page reaches none of the app's stored accounts", async () => {
+    const { page } = await app.open();
+    await page.route(/\/__relay\/.*\/Location\/index\?/, async (route) => {
+      const answer = await route.fetch();
+      const html = (await answer.text()).replace('<body', `${STORAGE_PROBE}<body`);
+      await route.fulfill({ response: answer, body: html });
+    });
+    await signIn(page);
+    // The app itself keeps the account on its origin.
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('zelvano:')),
+    );
+    expect(stored.length).toBeGreaterThan(0);
+
+    const detail = await openParentNotice(page);
+    const probe = JSON.parse((await detail.locator('#storage-probe').textContent()) ?? '{}');
+    expect(probe).toEqual({
+      parent: 'SecurityError',
+      parentDocument: 'SecurityError',
+      own: 'SecurityError',
+      db: 'SecurityError',
+    });
+  });
 
   it('catches a post the page makes while it loads and passes on the read notice', async () => {
     const { page } = await app.open();

@@ -7,27 +7,33 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { bootFrame, installPosting, pageAddress, runInPage } from './frameBridge';
+import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
 import { toRelayPath } from './relayAddress';
+import { registerPageScript } from './relayScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 import { t } from '../../strings';
 
-type BootableFrame = HTMLIFrameElement & { __zelvanoBoot?: (win: Window) => void };
-
 const BLANK = 'about:blank';
+// No same-origin: the page gets an opaque origin and none of the app's storage.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
- * School pages come through the app host's relay on the app's own origin, so the page's window
- * can be reached: the relay's boot script hands it over before the page's own scripts run. The
- * view keeps its own list of visited addresses and moves by replacing the frame's location, so
- * the browser's history stays the app's.
+ * School pages come through the app host's relay into a sandboxed frame; the relay puts the
+ * frame agent and the screen's page script in ahead of the page's own scripts, and the view
+ * speaks with the agent by posted messages only. The view keeps its own list of visited
+ * addresses and moves by replacing the frame's location, so the browser's history stays the
+ * app's.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
-    const frame = useRef<BootableFrame | null>(null);
+    const frame = useRef<HTMLIFrameElement | null>(null);
     const latest = useRef(props);
     const visited = useRef<string[]>([]);
     const awaiting = useRef<string | null>(null);
+    const scriptId = useRef<string | null>(null);
+    // Whether the document now loading in the frame has an agent that will report its load end.
+    const agentStarted = useRef(false);
+    const [firstSource, setFirstSource] = useState<string | null>(null);
     const [firstLoadDone, setFirstLoadDone] = useState(false);
 
     useLayoutEffect(() => {
@@ -36,6 +42,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     function frameWindow(): Window | null {
       return frame.current?.contentWindow ?? null;
+    }
+
+    function command(message: FrameCommand): void {
+      frameWindow()?.postMessage(message, '*');
     }
 
     function report(url: string, loading: boolean): void {
@@ -47,12 +57,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     }
 
     function go(address: string): void {
-      const win = frameWindow();
-      if (!win) return;
-      const target = toRelayPath(address) ?? BLANK;
+      const target = toRelayPath(address, scriptId.current) ?? BLANK;
       awaiting.current = target === BLANK ? BLANK : address;
+      agentStarted.current = false;
       report(address, true);
-      win.location.replace(target);
+      const win = frameWindow();
+      // The frame's first page is its source; later ones replace it, leaving no history entry.
+      if (win) win.location.replace(target);
+      else setFirstSource(target);
     }
 
     function deliver(text: string): void {
@@ -70,19 +82,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       go(address);
     }
 
-    function onFrameLoad(): void {
-      const win = frameWindow();
-      let address: string;
-      try {
-        address = win ? pageAddress(win) : BLANK;
-      } catch {
-        // A page of another origin got into the frame: put the last school page back.
-        const last = visited.current.at(-1);
-        if (win && last) win.location.replace(toRelayPath(last) ?? BLANK);
-        return;
-      }
-      if (!win || (address === BLANK && awaiting.current !== BLANK)) return;
-      installPosting(win, deliver);
+    function loaded(address: string): void {
       if (awaiting.current !== null) visited.current[visited.current.length - 1] = address;
       else if (visited.current.at(-1) !== address) visited.current.push(address);
       awaiting.current = null;
@@ -91,16 +91,58 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       report(address, false);
     }
 
+    function receive(message: FrameMessage): void {
+      switch (message.zelvano) {
+        case 'post':
+          return deliver(message.text);
+        case 'navigate':
+          return requestNavigation(message.url);
+        case 'start':
+          agentStarted.current = true;
+          return report(message.url, true);
+        case 'load':
+          command({ zelvano: 'takeChannel' });
+          return loaded(message.url);
+      }
+    }
+
+    // A document without the agent: a picture or file the view went to, or a page the frame was
+    // sent to by other means, which gives way to the last school page.
+    function onFrameLoad(): void {
+      if (agentStarted.current) {
+        agentStarted.current = false;
+        return;
+      }
+      const asked = awaiting.current;
+      if (asked !== null) return loaded(asked);
+      const last = visited.current.at(-1);
+      if (last !== undefined) go(last);
+    }
+
+    useEffect(() => {
+      function onWindowMessage(event: MessageEvent): void {
+        const win = frameWindow();
+        if (!win || event.source !== win || !isFrameMessage(event.data)) return;
+        receive(event.data);
+      }
+      window.addEventListener('message', onWindowMessage);
+      return () => window.removeEventListener('message', onWindowMessage);
+      // The listener reads only refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
     const { url } = props;
     useEffect(() => {
-      const element = frame.current;
-      if (!element) return;
-      element.__zelvanoBoot = (win: Window) => {
-        report(pageAddress(win), true);
-        bootFrame(win, latest.current.injectedScript, { deliver, requestNavigation });
+      let current = true;
+      void registerPageScript(latest.current.injectedScript).then((id) => {
+        if (!current) return;
+        scriptId.current = id;
+        visited.current = [url];
+        go(url);
+      });
+      return () => {
+        current = false;
       };
-      visited.current = [url];
-      go(url);
       // The helpers read only refs; the page restarts only for a new address.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [url]);
@@ -109,16 +151,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       ref,
       () => ({
         injectJavaScript(script: string) {
-          const win = frameWindow();
-          if (win) runInPage(win, script);
+          command({ zelvano: 'run', script });
         },
         reload() {
-          const win = frameWindow();
           const current = visited.current.at(-1);
-          if (!win || current === undefined) return;
-          awaiting.current = current;
-          report(current, true);
-          win.location.reload();
+          if (current !== undefined) go(current);
         },
         goBack() {
           if (visited.current.length < 2) return;
@@ -133,7 +170,16 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     return (
       <View style={[styles.box, props.style]} testID={props.testID}>
-        <iframe ref={frame} title={t('WebPageTitle')} style={frameStyle} onLoad={onFrameLoad} />
+        {firstSource === null ? null : (
+          <iframe
+            ref={frame}
+            src={firstSource}
+            sandbox={SANDBOX}
+            title={t('WebPageTitle')}
+            style={frameStyle}
+            onLoad={onFrameLoad}
+          />
+        )}
         {firstLoadDone ? null : (
           <View style={styles.busy} pointerEvents="none">
             <ActivityIndicator accessibilityLabel={t('BusyTitle')} />

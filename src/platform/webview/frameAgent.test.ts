@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostQueueScript, ReadStatusScript } from '../../screens/web/bridge/pageScripts';
+import { FRAME_AGENT, isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
+
+type PageWindow = Window & {
+  updateReadStatus?: (module: string) => void;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+  ranProbe?: number;
+};
+
+// One page for the whole file, booted once, as a relayed page is. Here the page is the top
+// window, so it is its own parent: the agent's posts come back to it as message events.
+const page = window as PageWindow;
+const posted: FrameMessage[] = [];
+
+beforeAll(() => {
+  page.history.replaceState(
+    null,
+    '',
+    `/__relay/~${'a'.repeat(64)}/https/school.example/web/1001/modules/bulletin?s=abc`,
+  );
+  page.addEventListener('message', (event: MessageEvent) => {
+    if (isFrameMessage(event.data)) posted.push(event.data);
+  });
+  const run = (page as Window & { eval(code: string): unknown }).eval;
+  run(FRAME_AGENT);
+  run(`${PostQueueScript}\n${ReadStatusScript}`);
+});
+
+beforeEach(() => {
+  posted.length = 0;
+});
+
+function fromParent(data: FrameCommand, source: Window | null = page) {
+  page.dispatchEvent(new MessageEvent('message', { data, source }));
+}
+
+function navigations() {
+  return posted.filter((m) => m.zelvano === 'navigate').map((m) => m.url);
+}
+
+function click(markup: string) {
+  page.document.body.innerHTML = markup;
+  const target = page.document.body.querySelector('[data-target]') as HTMLElement;
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe('the agent in a school page of the web build', () => {
+  it('reports the school address, read back from the relay path, at load end', async () => {
+    page.dispatchEvent(new Event('load'));
+    await vi.waitFor(() =>
+      expect(posted).toContainEqual({
+        zelvano: 'load',
+        url: 'https://school.example/web/1001/modules/bulletin?s=abc',
+      }),
+    );
+  });
+
+  it.each([
+    [
+      '<a data-target href="../Location/index?s=x+/=">item</a>',
+      'https://school.example/web/1001/Location/index?s=x+/=',
+    ],
+    [
+      '<a href="../files/photo-1.png"><img data-target src=""></a>',
+      'https://school.example/web/1001/files/photo-1.png',
+    ],
+    ['<a data-target href="/web/1001/x">root</a>', 'https://school.example/web/1001/x'],
+    [
+      '<a data-target href="https://www.example.org/x" target="_blank">out</a>',
+      'https://www.example.org/x',
+    ],
+    [
+      '<a data-target href="#part">part</a>',
+      'https://school.example/web/1001/modules/bulletin?s=abc#part',
+    ],
+  ])('a click on %s asks for %s and does not navigate by itself', async (markup, expected) => {
+    const event = click(markup);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(navigations()).toEqual([expected]));
+  });
+
+  it.each(['<a data-target href=" javascript:void(0)">menu</a>', '<span data-target>text</span>'])(
+    'leaves %s to the page',
+    async (markup) => {
+      const event = click(markup);
+      expect(event.defaultPrevented).toBe(false);
+      // A later post shows that the click posted nothing before it.
+      page.ReactNativeWebView?.postMessage('after');
+      await vi.waitFor(() => expect(posted).toContainEqual({ zelvano: 'post', text: 'after' }));
+      expect(navigations()).toEqual([]);
+    },
+  );
+
+  it('sends a GET form as a navigation with its fields', async () => {
+    page.document.body.innerHTML =
+      '<form method="get" action="search"><input name="q" value="a b"><input name="n" value="2"></form>';
+    const form = page.document.querySelector('form') as HTMLFormElement;
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() =>
+      expect(navigations()).toEqual(['https://school.example/web/1001/modules/search?q=a+b&n=2']),
+    );
+  });
+
+  it('routes a new window through the view', async () => {
+    expect(page.open('../files/a.pdf')).toBeNull();
+    await vi.waitFor(() =>
+      expect(navigations()).toEqual(['https://school.example/web/1001/files/a.pdf']),
+    );
+  });
+
+  it('runs scripts sent by the parent window only', async () => {
+    fromParent({ zelvano: 'run', script: 'window.ranProbe = 1;' }, null);
+    expect(page.ranProbe).toBeUndefined();
+    fromParent({ zelvano: 'run', script: 'var ranProbe = 2;' });
+    expect(page.ranProbe).toBe(2);
+  });
+
+  it('hands what the page posted before load end over once the view takes the channel', async () => {
+    page.updateReadStatus?.('bulletin');
+    page.postMessage('second');
+    fromParent({ zelvano: 'takeChannel' }, null);
+    fromParent({ zelvano: 'takeChannel' });
+    await vi.waitFor(() => expect(posted.length).toBe(2));
+    expect(posted).toEqual([
+      { zelvano: 'post', text: 'update_read_status_bulletin' },
+      { zelvano: 'post', text: 'second' },
+    ]);
+    page.ReactNativeWebView?.postMessage(7);
+    await vi.waitFor(() => expect(posted.at(-1)).toEqual({ zelvano: 'post', text: '7' }));
+  });
+});
+
+describe('messages from a frame', () => {
+  it.each([
+    [{ zelvano: 'post', text: 'x' }, true],
+    [{ zelvano: 'load', url: 'https://school.example/' }, true],
+    [{ zelvano: 'post', text: 7 }, false],
+    [{ zelvano: 'toString', url: 'x' }, false],
+    [{ zelvano: 'navigate' }, false],
+    ['update_read_status_x', false],
+    [null, false],
+  ])('%j is one: %s', (data, expected) => {
+    expect(isFrameMessage(data)).toBe(expected);
+  });
+});

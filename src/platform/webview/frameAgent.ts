@@ -1,0 +1,119 @@
+// What the relay puts first into every school page of the web build. The page sits in a
+// sandboxed frame of an opaque origin, so the app never reaches into it: this agent and the web
+// view speak only by posted messages, and the view accepts them only from its own frame.
+
+/** Messages the page's agent posts to the web view. */
+export type FrameMessage =
+  | { zelvano: 'post'; text: string }
+  | { zelvano: 'navigate'; url: string }
+  | { zelvano: 'start'; url: string }
+  | { zelvano: 'load'; url: string };
+
+/** Commands the web view posts to the page's agent. */
+export type FrameCommand = { zelvano: 'run'; script: string } | { zelvano: 'takeChannel' };
+
+const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url'> = {
+  post: 'text',
+  navigate: 'url',
+  start: 'url',
+  load: 'url',
+};
+
+export function isFrameMessage(data: unknown): data is FrameMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const { zelvano } = data as { zelvano?: unknown };
+  if (typeof zelvano !== 'string' || !Object.hasOwn(KINDS, zelvano)) return false;
+  const field = KINDS[zelvano as FrameMessage['zelvano']];
+  return typeof (data as Record<string, unknown>)[field] === 'string';
+}
+
+/**
+ * Plain ES5, run ahead of the page's own scripts. It gives the page the web view's posting
+ * object, routes the page's link clicks, GET form sends and new windows through the view with
+ * the school address (read back from the relay path), reports the page's start and load end,
+ * and takes commands from the parent window only.
+ */
+export const FRAME_AGENT = `(function () {
+  if (window.__zelvanoAgent) return;
+  window.__zelvanoAgent = true;
+  var up = window.parent;
+  var send = up.postMessage;
+  var path = /^\\/__relay\\/(?:~[0-9a-f]{64}\\/)?(https?)\\/([^\\/?#]+)(.*)$/;
+  function post(message) {
+    try {
+      send.call(up, message, '*');
+    } catch (e) {}
+  }
+  function pageAddress() {
+    var l = window.location;
+    var match = path.exec(l.pathname + l.search + l.hash);
+    if (!match) return l.href;
+    var rest = match[3];
+    return match[1] + '://' + match[2] + (rest === '' || rest.charAt(0) === '/' ? rest : '/' + rest);
+  }
+  function resolve(href) {
+    try {
+      return new URL(href, pageAddress()).href;
+    } catch (e) {
+      return null;
+    }
+  }
+  function navigate(href) {
+    var url = resolve(href);
+    if (url) post({ zelvano: 'navigate', url: url });
+  }
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      post({ zelvano: 'post', text: String(data) });
+    }
+  };
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented) return;
+    var target = event.target;
+    var link = target && typeof target.closest === 'function' ? target.closest('a[href], area[href]') : null;
+    if (!link) return;
+    var href = link.getAttribute('href') || '';
+    // Script links run in the page; they are not navigations.
+    if (href.replace(/^\\s+/, '').toLowerCase().indexOf('javascript:') === 0) return;
+    event.preventDefault();
+    navigate(href);
+  });
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    if (event.defaultPrevented || !form || form.tagName !== 'FORM') return;
+    if (String(form.method).toLowerCase() !== 'get') return;
+    event.preventDefault();
+    var address = resolve(form.getAttribute('action') || '');
+    if (!address) return;
+    var url = new URL(address);
+    var query = new URLSearchParams();
+    new FormData(form).forEach(function (value, key) {
+      query.append(key, String(value));
+    });
+    url.search = query.toString();
+    post({ zelvano: 'navigate', url: url.href });
+  });
+  window.open = function (target) {
+    if (target) navigate(String(target));
+    return null;
+  };
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== up || !data || typeof data !== 'object') return;
+    if (data.zelvano === 'run' && typeof data.script === 'string') {
+      try {
+        (0, eval)(data.script);
+      } catch (e) {}
+    } else if (data.zelvano === 'takeChannel' && !('originalPostMessage' in window)) {
+      // The page's holding queue hands over what the page posted before.
+      window.originalPostMessage = window.postMessage;
+      window.postMessage = function (text) {
+        post({ zelvano: 'post', text: String(text) });
+      };
+    }
+  });
+  window.addEventListener('load', function () {
+    post({ zelvano: 'load', url: pageAddress() });
+  });
+  post({ zelvano: 'start', url: pageAddress() });
+})();`;
