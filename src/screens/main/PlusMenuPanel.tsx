@@ -94,7 +94,8 @@ export function PlusMenuPanel(props: Props) {
         <View style={{ width: iconSize, height: iconSize }} />
       )}
       <Text
-        numberOfLines={1}
+        // Two lines, so longer English module names are read whole rather than cut.
+        numberOfLines={2}
         style={[styles.cellLabel, { color: readableShade(cell.color), fontSize: labelSize }]}
       >
         {cell.label}
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingTop: 12 },
   cell: { alignItems: 'center' },
   cellInner: { alignItems: 'center' },
-  cellLabel: { marginTop: 4, fontWeight: '500' },
+  cellLabel: { marginTop: 4, fontWeight: '500', textAlign: 'center' },
   rule: {
     height: StyleSheet.hairlineWidth * 2,
     backgroundColor: '#E1E4E8',
