@@ -3,7 +3,7 @@ import type { TabName } from '../app/routes';
 import { isRecord, type UserRecord } from '../app/types';
 import { requestLang } from '../strings';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
-import { encodeQuery } from './encodeQuery';
+import { encodeQuery, isPlainQueryValue } from './encodeQuery';
 import { FetchFailure, HttpHelpers, type FetchResult } from './HttpHelpers';
 import type { MessageItem, ModulesSummary } from './messageTypes';
 
@@ -24,9 +24,6 @@ const TAB_OF_MODULE: Readonly<Record<string, TabName>> = {
 };
 
 const NO_ACCOUNT = 'no current account';
-
-// Values go into the query unescaped; a page-supplied name must not be able to add keys.
-const PLAIN_MODULE_NAME = /^[A-Za-z0-9_.-]*$/;
 
 /** The message list of all modules; a query that cannot be encoded rejects. */
 async function getMainMessageList(): Promise<FetchResult> {
@@ -69,7 +66,7 @@ function getTabName(module: string): TabName | '' {
 async function getModulesSummary(module: string): Promise<FetchResult> {
   const user = AppContext.currentUser;
   if (!user) return new FetchFailure(NO_ACCOUNT);
-  if (!PLAIN_MODULE_NAME.test(module)) return new FetchFailure('module name is not a plain name');
+  if (!isPlainQueryValue(module)) return new FetchFailure('module name is not a plain name');
   const query = encodeQuery([
     ['wsKey', user.wsKey ?? ''],
     ['module', module],

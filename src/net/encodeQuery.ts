@@ -11,6 +11,16 @@ export class QueryEncodingError extends Error {
   }
 }
 
+const PLAIN_VALUE = /^[A-Za-z0-9_.-]*$/;
+
+/**
+ * Values go into the query unescaped, so one that comes from a page or a push may only hold
+ * letters, digits, "_", "-" and ".": nothing that could add keys to the request.
+ */
+export function isPlainQueryValue(value: string): boolean {
+  return PLAIN_VALUE.test(value);
+}
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64OfBytes(bytes: readonly number[]): string {

@@ -1,4 +1,5 @@
 import { isRecord, type PushCustom, type PushRecord } from '../app/types';
+import { isPlainQueryValue } from '../net/encodeQuery';
 
 /** Why a notification could not become a record; logged, never its content. */
 export type DropReason =
@@ -10,12 +11,10 @@ export type DropReason =
 
 export type RecordResult = { record: PushRecord } | { dropped: DropReason };
 
-const PLAIN_VALUE = /^[A-Za-z0-9_.-]+$/;
-
-// These three go into the push page's query as they are: anything else could add keys to it.
+// These three go into the push page's query as they are, and each must be there.
 function isPlainValue(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value) && PLAIN_VALUE.test(String(value));
-  return typeof value === 'string' && PLAIN_VALUE.test(value);
+  if (typeof value === 'number') return Number.isFinite(value) && isPlainQueryValue(String(value));
+  return typeof value === 'string' && value !== '' && isPlainQueryValue(value);
 }
 
 function usableCustom(custom: PushCustom): boolean {

@@ -1,3 +1,5 @@
+import { isPlainQueryValue } from '../../../net/encodeQuery';
+
 export const TIMEOUT_PREFIX = 'webview_timeout';
 export const HEIGHT_PREFIX = 'updateHeight_';
 export const READ_STATUS_PREFIX = 'update_read_status_';
@@ -14,11 +16,9 @@ export function leadingWholeNumber(text: string): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
-// The name goes into a later request's query unescaped, so nothing that could add keys.
-const PLAIN_MODULE_NAME = /^[A-Za-z0-9_.-]*$/;
-
+// The name goes into a later request's query.
 export function plainModuleName(name: string): string | null {
-  return PLAIN_MODULE_NAME.test(name) ? name : null;
+  return isPlainQueryValue(name) ? name : null;
 }
 
 /** Reads one text a page posted; the prefixes are disjoint, so the order of the tests is free. */
