@@ -4,8 +4,9 @@ import { isRecord, type UserRecord } from '../app/types';
 import { requestLang } from '../strings';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, isPlainQueryValue } from './encodeQuery';
-import { FetchFailure, HttpHelpers, type FetchResult } from './HttpHelpers';
+import { FetchFailure, type FetchResult } from './HttpHelpers';
 import type { MessageItem, ModulesSummary } from './messageTypes';
+import { askSchoolServer } from './schoolRequest';
 
 export type {
   HomeworkDay,
@@ -29,7 +30,7 @@ const NO_ACCOUNT = 'no current account';
 async function getMainMessageList(): Promise<FetchResult> {
   const user = AppContext.currentUser;
   if (!user) return new FetchFailure(NO_ACCOUNT);
-  const query = encodeQuery([
+  return askSchoolServer(user, ApiConfig.OzmApiIndexUrl, [
     ['wsKey', user.wsKey ?? ''],
     ['flagUseViewer', 1],
     // Empty module and limits ask for every module without paging.
@@ -39,10 +40,6 @@ async function getMainMessageList(): Promise<FetchResult> {
     ['userType', user.userType ?? ''],
     ['schToken', user.schoolInfo.info.token],
   ]);
-  const info = user.schoolInfo.info;
-  return HttpHelpers.asyncFetchJSON(
-    requestAddress(info.ozmApiUrl, ApiConfig.OzmApiIndexUrl, query),
-  );
 }
 
 /** The item's page on the school's web application; throws when the query cannot be encoded. */
@@ -67,15 +64,11 @@ async function getModulesSummary(module: string): Promise<FetchResult> {
   const user = AppContext.currentUser;
   if (!user) return new FetchFailure(NO_ACCOUNT);
   if (!isPlainQueryValue(module)) return new FetchFailure('module name is not a plain name');
-  const query = encodeQuery([
+  return askSchoolServer(user, ApiConfig.OzmApiModulesSummaryUrl, [
     ['wsKey', user.wsKey ?? ''],
     ['module', module],
     ['schToken', user.schoolInfo.info.token],
   ]);
-  const info = user.schoolInfo.info;
-  return HttpHelpers.asyncFetchJSON(
-    requestAddress(info.ozmApiUrl, ApiConfig.OzmApiModulesSummaryUrl, query),
-  );
 }
 
 /**
