@@ -1,6 +1,7 @@
 import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
 import type { CredentialStore } from '../platform/credentials/types';
 import { memoryBackend } from '../platform/store/memoryBackend';
+import { APP_STATE_KEYS, appState, type AppStateValues } from './state/appState';
 import { createAppStorage, type AppStorage } from './storage';
 import type { StackNavigation, TabNavigation } from './routes';
 import type { PushRecord, UserRecord } from './types';
@@ -54,7 +55,27 @@ function initialContext(): AppContextShape {
   };
 }
 
-export const AppContext: AppContextShape = initialContext();
+/**
+ * The values views draw from live in `appState`; these fields read and write them there, so a
+ * plain assignment (`AppContext.users = ...`) also redraws every view that shows it.
+ */
+function publishField<K extends keyof AppStateValues>(key: K, value: AppStateValues[K]): void {
+  appState.setState({ [key]: value } as Pick<AppStateValues, K>);
+}
+
+function withAppStateFields(context: AppContextShape): AppContextShape {
+  for (const key of APP_STATE_KEYS) {
+    publishField(key, context[key]);
+    Object.defineProperty(context, key, {
+      enumerable: true,
+      get: () => appState.getState()[key],
+      set: (value: AppStateValues[typeof key]) => publishField(key, value),
+    });
+  }
+  return context;
+}
+
+export const AppContext: AppContextShape = withAppStateFields(initialContext());
 
 /** Puts every field back to its start value; tests use it between cases. */
 export function resetAppContext(overrides: Partial<AppContextShape> = {}): void {

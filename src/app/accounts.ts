@@ -1,4 +1,5 @@
 import { AppContext } from './AppContext';
+import { setAppState } from './state/appState';
 import { isRecord, type NumberLike, type UserRecord } from './types';
 
 type AccountKey = { schoolCode: NumberLike; userID: NumberLike };
@@ -48,8 +49,10 @@ function forgetPassword(account: AccountKey): void {
 
 /** A sign-in was accepted: the account goes to the front, replacing its older entry. */
 export function putAccountFirst(user: UserRecord): void {
-  AppContext.users = [user, ...AppContext.users.filter((u) => !isSameAccount(u, user))];
-  AppContext.currentUser = user;
+  setAppState({
+    users: [user, ...AppContext.users.filter((u) => !isSameAccount(u, user))],
+    currentUser: user,
+  });
   saveUsers();
   saveCurrentUser();
 }
@@ -58,8 +61,10 @@ export function putAccountFirst(user: UserRecord): void {
 export function moveAccountFirst(index: number): boolean {
   const chosen = AppContext.users[index];
   if (!chosen) return false;
-  AppContext.users = [chosen, ...AppContext.users.filter((_, i) => i !== index)];
-  AppContext.currentUser = chosen;
+  setAppState({
+    users: [chosen, ...AppContext.users.filter((_, i) => i !== index)],
+    currentUser: chosen,
+  });
   saveUsers();
   saveCurrentUser();
   return true;
@@ -83,8 +88,7 @@ export function removeAccount(account: AccountKey): number {
 
 export function removeAllAccounts(): void {
   const leaving = AppContext.users;
-  AppContext.users = [];
-  AppContext.currentUser = null;
+  setAppState({ users: [], currentUser: null });
   AppContext.AppStorage.remove('currentUser').catch(logStoreFault('remove the account'));
   AppContext.AppStorage.remove('users').catch(logStoreFault('remove the accounts'));
   leaving.forEach(forgetPassword);
@@ -132,7 +136,6 @@ export async function loadStoredUsers(): Promise<UserRecord[]> {
 /** Start-up: the stored list becomes the account list, its first entry the current account. */
 export function restoreAccounts(users: UserRecord[]): boolean {
   if (users.length === 0) return false;
-  AppContext.users = users;
-  AppContext.currentUser = users[0];
+  setAppState({ users, currentUser: users[0] });
   return true;
 }

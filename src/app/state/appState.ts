@@ -1,0 +1,35 @@
+import type { UserRecord } from '../types';
+import { createHeldStore, useStoreValue, type Store } from './store';
+
+/** The app-wide values that views draw from; `AppContext` reads and writes these through here. */
+export type AppStateValues = {
+  currentUser: UserRecord | null;
+  users: UserRecord[];
+  /** "zh-TW" or "en-US"; empty until the stored locale has been read. */
+  locale: string;
+  screenWidth: number;
+  screenHeight: number;
+};
+
+export const APP_STATE_KEYS = [
+  'currentUser',
+  'users',
+  'locale',
+  'screenWidth',
+  'screenHeight',
+] as const satisfies readonly (keyof AppStateValues)[];
+
+export function initialAppState(): AppStateValues {
+  return { currentUser: null, users: [], locale: '', screenWidth: 0, screenHeight: 0 };
+}
+
+export const appState: Store<AppStateValues> = createHeldStore(initialAppState());
+
+/** Changes several values at once, so a view never draws the account list and current account apart. */
+export function setAppState(values: Partial<AppStateValues>): void {
+  appState.setState(values);
+}
+
+export function useAppState<V>(select: (state: AppStateValues) => V): V {
+  return useStoreValue(appState, select);
+}
