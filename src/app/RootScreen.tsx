@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
 import LandingScreen from './LandingScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './state/routes';
 import MainTabScreen from '../screens/main/MainTabScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import { useRootPush } from '../push/useRootPush';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../pages/assets/img';
 import { t } from '../strings';
-import { AppContext } from './AppContext';
+import { AppContext } from './state/AppContext';
 
 /** "Version v1.0" in the user's language, with the logo under it. */
 export function VersionFooter() {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../net/AccountApi';
-import { AppContext, resetAppContext } from './AppContext';
-import { credentialId } from './accounts';
+import { AppContext, resetAppContext } from './state/AppContext';
+import { credentialId } from './state/accounts';
 import { _startLanding, decideLanding, type LandingDeps } from './landing';
-import type { StackNavigation } from './routes';
+import type { StackNavigation } from './state/routes';
 
 const central = vi.hoisted(() => ({ base: '' }));
 vi.mock('../net/ApiConfig', async (importOriginal) => {

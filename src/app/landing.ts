@@ -1,8 +1,8 @@
 import { AccountApi } from '../net/AccountApi';
-import { AppContext } from './AppContext';
-import { loadStoredUsers, restoreAccounts } from './accounts';
-import type { StackNavigation } from './routes';
-import { isTokenValid } from './tokenValidity';
+import { AppContext } from './state/AppContext';
+import { loadStoredUsers, restoreAccounts } from './state/accounts';
+import type { StackNavigation } from './state/routes';
+import { isTokenValid } from './state/tokenValidity';
 
 /** Where the landing screen sends the user, and whether a request was needed to know it. */
 export type LandingDecision = 'stillSignedIn' | 'signedInAgain' | 'Login';

@@ -4,10 +4,10 @@ import { credentialStore } from '../platform/credentials/credentialStore';
 import { keyValueBackend } from '../platform/store/keyValueBackend';
 import { startPushAtLaunch } from '../push/startPush';
 import { deviceLocale, stringTables, translator } from '../strings';
-import { AppContext, STORAGE_OPTIONS } from './AppContext';
+import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { RootScreen, type RootScreenProps } from './RootScreen';
-import { createAppStorage } from './storage';
+import { createAppStorage } from './state/storage';
 import { loadPushSetting, loadStoredLocale } from './startupLoads';
 
 export { applyLocale } from './startupLoads';

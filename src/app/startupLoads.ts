@@ -1,7 +1,7 @@
 import { announceLanguage } from '../platform/language/announceLanguage';
 import { translator } from '../strings';
-import { AppContext } from './AppContext';
-import { ExpiredError, NotFoundError } from './storage';
+import { AppContext } from './state/AppContext';
+import { ExpiredError, NotFoundError } from './state/storage';
 
 const DEFAULT_LOCALE = 'zh-TW';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
-import { AppContext, resetAppContext } from '../app/AppContext';
-import { credentialId } from '../app/accounts';
-import { NotFoundError } from '../app/storage';
-import type { PushRecord, SchoolInfo, UserRecord } from '../app/types';
+import { AppContext, resetAppContext } from '../app/state/AppContext';
+import { credentialId } from '../app/state/accounts';
+import { NotFoundError } from '../app/state/storage';
+import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
 import { AccountApi } from './AccountApi';
 import { QueryEncodingError } from './encodeQuery';
 import { isFetchFailure } from './HttpHelpers';

@@ -1,6 +1,6 @@
-import { AppContext } from '../app/AppContext';
-import type { TabName } from '../app/routes';
-import { isRecord, type UserRecord } from '../app/types';
+import { AppContext } from '../app/state/AppContext';
+import type { TabName } from '../app/state/routes';
+import { isRecord, type UserRecord } from '../app/state/types';
 import { requestLang } from '../strings';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, isPlainQueryValue } from './encodeQuery';

@@ -1,6 +1,6 @@
-import { putAccountFirst } from '../app/accounts';
-import { AppContext } from '../app/AppContext';
-import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/types';
+import { putAccountFirst } from '../app/state/accounts';
+import { AppContext } from '../app/state/AppContext';
+import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/state/types';
 import { requestLang } from '../strings';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';

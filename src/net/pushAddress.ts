@@ -1,5 +1,5 @@
-import { AppContext } from '../app/AppContext';
-import { isRecord, type PushRecord, type UserRecord } from '../app/types';
+import { AppContext } from '../app/state/AppContext';
+import { isRecord, type PushRecord, type UserRecord } from '../app/state/types';
 import { requestLang } from '../strings';
 import { DEVICE_TYPE, PUSH_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, type QueryValue } from './encodeQuery';

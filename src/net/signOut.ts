@@ -1,6 +1,6 @@
-import { AppContext } from '../app/AppContext';
-import { removeAccount, removeAllAccounts } from '../app/accounts';
-import type { UserRecord } from '../app/types';
+import { AppContext } from '../app/state/AppContext';
+import { removeAccount, removeAllAccounts } from '../app/state/accounts';
+import type { UserRecord } from '../app/state/types';
 import { removePushDeviceToken } from './deviceTokens';
 
 /** Signing out never stops half-way: the school's answer, or its absence, changes nothing. */

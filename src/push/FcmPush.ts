@@ -1,4 +1,4 @@
-import type { FcmMessage } from '../app/AppEvents';
+import type { FcmMessage } from '../app/state/AppEvents';
 import { fcmClient } from '../platform/push/fcmClient';
 import type { FcmClient } from '../platform/push/types';
 

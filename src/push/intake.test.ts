@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../app/AppContext';
-import { AppEvents, type Subscription } from '../app/AppEvents';
-import type { PushRecord } from '../app/types';
+import { AppContext, resetAppContext } from '../app/state/AppContext';
+import { AppEvents, type Subscription } from '../app/state/AppEvents';
+import type { PushRecord } from '../app/state/types';
 import { listenForPushes, takeFcmPush, takeLaunchPush, takeXgPush } from './intake';
 
 const TOKEN = 'secretSchoolToken42';

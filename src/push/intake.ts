@@ -1,6 +1,6 @@
-import { AppContext } from '../app/AppContext';
-import { AppEvents, type FcmMessage, type XgPushEvent } from '../app/AppEvents';
-import type { PushRecord } from '../app/types';
+import { AppContext } from '../app/state/AppContext';
+import { AppEvents, type FcmMessage, type XgPushEvent } from '../app/state/AppEvents';
+import type { PushRecord } from '../app/state/types';
 import { recordFromFcmMessage, recordFromXgTexts, type RecordResult } from './pushRecord';
 
 /** Holds the record for a main screen that opens later, then tells an open one. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../app/AppContext';
-import { AppEvents } from '../app/AppEvents';
-import type { PushRecord } from '../app/types';
+import { AppContext, resetAppContext } from '../app/state/AppContext';
+import { AppEvents } from '../app/state/AppEvents';
+import type { PushRecord } from '../app/state/types';
 import { createFcmPush } from './FcmPush';
 import { fakeFcmClient, fakeXgClient } from './testing/fakePushClients';
 import { startPushAtLaunch } from './startPush';

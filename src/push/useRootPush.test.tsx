@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppContext, resetAppContext } from '../app/AppContext';
-import { AppEvents } from '../app/AppEvents';
-import type { PushRecord } from '../app/types';
+import { AppContext, resetAppContext } from '../app/state/AppContext';
+import { AppEvents } from '../app/state/AppEvents';
+import type { PushRecord } from '../app/state/types';
 import { useRootPush } from './useRootPush';
 
 describe('useRootPush', () => {

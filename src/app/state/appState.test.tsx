@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../AppContext';
-import { moveAccountFirst } from '../accounts';
-import type { UserRecord } from '../types';
+import { AppContext, resetAppContext } from './AppContext';
+import { moveAccountFirst } from './accounts';
+import type { UserRecord } from './types';
 import { appState, useAppState } from './appState';
 
 function user(userID: string): UserRecord {

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../types';
+import type { UserRecord } from './types';
 import { createHeldStore, useStoreValue, type Store } from './store';
 
 /** The app-wide values that views draw from; `AppContext` reads and writes these through here. */

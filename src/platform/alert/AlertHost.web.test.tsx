@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../../app/Alerts';
+import { Alerts } from '../../components/Alerts';
 import { stringTables, translator } from '../../strings';
 import { AlertHost } from './AlertHost.web';
 import { clearAlerts } from './alertQueue';

@@ -1,4 +1,4 @@
-import type { FcmMessage } from '../../app/AppEvents';
+import type { FcmMessage } from '../../app/state/AppEvents';
 import type { FcmClient } from './types';
 import { openPushChannel } from './webPushChannel';
 import { webDeviceToken } from './webDeviceToken';

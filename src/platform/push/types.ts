@@ -1,4 +1,4 @@
-import type { FcmMessage, XgPushEvent } from '../../app/AppEvents';
+import type { FcmMessage, XgPushEvent } from '../../app/state/AppEvents';
 
 export type Unsubscribe = () => void;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppContext } from '../../app/AppContext';
-import { AppEvents } from '../../app/AppEvents';
-import type { PushRecord } from '../../app/types';
+import { resetAppContext } from '../../app/state/AppContext';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { PushRecord } from '../../app/state/types';
 import { config } from '../../config';
 import { createFcmPush } from '../../push/FcmPush';
 import { startPushAtLaunch } from '../../push/startPush';

@@ -1,5 +1,5 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { XgPushEvent } from '../../app/AppEvents';
+import type { XgPushEvent } from '../../app/state/AppEvents';
 import type { XgClient, XgEventName } from './types';
 
 /**

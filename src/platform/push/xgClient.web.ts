@@ -1,4 +1,4 @@
-import type { XgPushEvent } from '../../app/AppEvents';
+import type { XgPushEvent } from '../../app/state/AppEvents';
 import type { XgClient, XgEventMap, XgEventName } from './types';
 import { openPushChannel } from './webPushChannel';
 import { webDeviceToken } from './webDeviceToken';

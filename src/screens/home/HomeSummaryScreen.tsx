@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../app/state/AppContext';
 import { images } from '../../pages/assets/img';
 import { colors } from './homeTheme';
 import { createHomeSummary } from './homeSummary';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/AppContext';
-import { AppEvents, type EventName } from '../../app/AppEvents';
-import type { StackNavigation, TabNavigation } from '../../app/routes';
+import { AppContext, resetAppContext } from '../../app/state/AppContext';
+import { AppEvents, type EventName } from '../../app/state/AppEvents';
+import type { StackNavigation, TabNavigation } from '../../app/state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';

@@ -1,8 +1,8 @@
-import { Alerts } from '../../app/Alerts';
-import { AppContext } from '../../app/AppContext';
-import { AppEvents } from '../../app/AppEvents';
-import type { TabNavigation } from '../../app/routes';
-import { sameNumber } from '../../app/types';
+import { Alerts } from '../../components/Alerts';
+import { AppContext } from '../../app/state/AppContext';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { TabNavigation } from '../../app/state/routes';
+import { sameNumber } from '../../app/state/types';
 import { MessageApi } from '../../net/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';

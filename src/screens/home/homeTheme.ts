@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { MainModuleKey } from '../../app/types';
+import type { MainModuleKey } from '../../app/state/types';
 import { images } from '../../pages/assets/img';
 import { readableShade } from '../readableShade';
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../app/types';
+import type { UserRecord } from '../../app/state/types';
 import type { MessageGroup } from '../../net/messageTypes';
 
 // A message list with every module the summary shows, for the tests of the summary.

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { BusyLayer } from '../../app/BusyLayer';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../app/state/routes';
 import { wrapStackNavigation } from '../../app/stackNavigation';
 import { VersionFooter } from '../../app/VersionFooter';
 import { images } from '../../pages/assets/img';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/AppContext';
+import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import type { LoginResult } from '../../net/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import { stringTables, translator } from '../../strings';

@@ -1,6 +1,6 @@
-import { AppContext } from '../../app/AppContext';
-import { Alerts } from '../../app/Alerts';
-import type { StackNavigation } from '../../app/routes';
+import { AppContext } from '../../app/state/AppContext';
+import { Alerts } from '../../components/Alerts';
+import type { StackNavigation } from '../../app/state/routes';
 import { AccountApi } from '../../net/AccountApi';
 import { t } from '../../strings';
 import { createHeldValues } from './heldValues';

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { AppContext } from '../../app/AppContext';
-import { Alerts } from '../../app/Alerts';
-import type { RootStackParamList } from '../../app/routes';
+import { AppContext } from '../../app/state/AppContext';
+import { Alerts } from '../../components/Alerts';
+import type { RootStackParamList } from '../../app/state/routes';
 import { wrapStackNavigation } from '../../app/stackNavigation';
 import { AccountApi } from '../../net/AccountApi';
 import { MessageApi } from '../../net/MessageApi';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TabName } from '../../app/routes';
+import type { TabName } from '../../app/state/routes';
 import { images } from '../../pages/assets/img';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { TabName } from '../../app/routes';
+import type { TabName } from '../../app/state/routes';
 import { BADGE_TABS, badgeText } from './badges';
 import { badgeFrames, type ScreenSize } from './layout';
 import type { TabDescriptor } from './tabs';

@@ -1,4 +1,4 @@
-import type { TabName } from '../../app/routes';
+import type { TabName } from '../../app/state/routes';
 
 export type BadgeKey = 'personalMsg' | 'bulletin' | 'parentNotice';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/AppContext';
-import { AppEvents } from '../../app/AppEvents';
-import type { StackNavigation } from '../../app/routes';
-import type { UserRecord } from '../../app/types';
+import { AppContext, resetAppContext } from '../../app/state/AppContext';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { StackNavigation } from '../../app/state/routes';
+import type { UserRecord } from '../../app/state/types';
 import type { LoginResult } from '../../net/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import { createMainTabController, type MainTabController } from './mainTabController';

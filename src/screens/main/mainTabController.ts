@@ -1,9 +1,9 @@
-import { AppContext } from '../../app/AppContext';
-import { AppEvents, type Subscription } from '../../app/AppEvents';
-import { isSameAccount, moveAccountFirst } from '../../app/accounts';
-import type { StackNavigation, TabName } from '../../app/routes';
-import { isTokenValid } from '../../app/tokenValidity';
-import { isRecord, sameNumber } from '../../app/types';
+import { AppContext } from '../../app/state/AppContext';
+import { AppEvents, type Subscription } from '../../app/state/AppEvents';
+import { isSameAccount, moveAccountFirst } from '../../app/state/accounts';
+import type { StackNavigation, TabName } from '../../app/state/routes';
+import { isTokenValid } from '../../app/state/tokenValidity';
+import { isRecord, sameNumber } from '../../app/state/types';
 import type { LoginResult } from '../../net/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
 import { isFetchFailure } from '../../net/HttpHelpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OtherModuleInfo } from '../../app/types';
+import type { OtherModuleInfo } from '../../app/state/types';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { buildOtherModuleCells, isShownToUserType } from './otherModules';
 import { account, school } from './testFixtures';

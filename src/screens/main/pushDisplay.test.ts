@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/AppContext';
-import type { StackNavigation } from '../../app/routes';
-import type { PushRecord, UserRecord } from '../../app/types';
+import { AppContext, resetAppContext } from '../../app/state/AppContext';
+import type { StackNavigation } from '../../app/state/routes';
+import type { PushRecord, UserRecord } from '../../app/state/types';
 import { _showPushNotificationInfo } from '../../push/intake';
 import { fakeXgClient } from '../../push/testing/fakePushClients';
 import { _initTencentXGPush, type PushDisplayDeps } from './pushDisplay';

@@ -1,6 +1,6 @@
-import { AppContext } from '../../app/AppContext';
-import { AppEvents } from '../../app/AppEvents';
-import type { PushRecord, UserRecord } from '../../app/types';
+import { AppContext } from '../../app/state/AppContext';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { PushRecord, UserRecord } from '../../app/state/types';
 import { AccountApi } from '../../net/AccountApi';
 import { xgClient } from '../../platform/push/xgClient';
 import type { XgClient, XgSubscription } from '../../platform/push/types';

@@ -1,6 +1,6 @@
-import type { MainModuleKey, ModuleInfo, UserRecord } from '../../app/types';
-import { sameNumber } from '../../app/types';
-import type { TabName } from '../../app/routes';
+import type { MainModuleKey, ModuleInfo, UserRecord } from '../../app/state/types';
+import { sameNumber } from '../../app/state/types';
+import type { TabName } from '../../app/state/routes';
 import type { ImageName } from '../../pages/assets/img';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { pickName } from '../../strings/localeRules';

@@ -1,4 +1,4 @@
-import type { SchoolInfo, UserRecord } from '../../app/types';
+import type { SchoolInfo, UserRecord } from '../../app/state/types';
 
 export function school(token: string, overrides: Partial<SchoolInfo> = {}): SchoolInfo {
   return {

@@ -1,5 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../app/state/AppContext';
 import type { ScreenSize } from './layout';
 
 /** The size recorded at start, or the window's until it has been recorded. */

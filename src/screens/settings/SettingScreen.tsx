@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Alerts } from '../../app/Alerts';
-import { AppContext } from '../../app/AppContext';
+import { Alerts } from '../../components/Alerts';
+import { AppContext } from '../../app/state/AppContext';
 import { wrapStackNavigation } from '../../app/stackNavigation';
 import { AccountApi } from '../../net/AccountApi';
 import { images } from '../../pages/assets/img';

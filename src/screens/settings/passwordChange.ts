@@ -1,6 +1,6 @@
-import { saveCurrentUser, saveUsers } from '../../app/accounts';
-import { AppContext } from '../../app/AppContext';
-import { isRecord, sameNumber, type UserRecord } from '../../app/types';
+import { saveCurrentUser, saveUsers } from '../../app/state/accounts';
+import { AppContext } from '../../app/state/AppContext';
+import { isRecord, sameNumber, type UserRecord } from '../../app/state/types';
 import type { AccountApi } from '../../net/AccountApi';
 import type { StringKey } from '../../strings';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { putAccountFirst } from '../../app/accounts';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/AppContext';
-import { AppEvents, type Subscription } from '../../app/AppEvents';
-import type { StackNavigation } from '../../app/routes';
+import { putAccountFirst } from '../../app/state/accounts';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/state/AppContext';
+import { AppEvents, type Subscription } from '../../app/state/AppEvents';
+import type { StackNavigation } from '../../app/state/routes';
 import { applyLocale } from '../../app/startupLoads';
-import { createAppStorage } from '../../app/storage';
-import type { UserRecord } from '../../app/types';
+import { createAppStorage } from '../../app/state/storage';
+import type { UserRecord } from '../../app/state/types';
 import { AccountApi } from '../../net/AccountApi';
 import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';

@@ -1,7 +1,7 @@
-import { AppContext } from '../../app/AppContext';
-import type { Alerts } from '../../app/Alerts';
-import { AppEvents } from '../../app/AppEvents';
-import type { StackNavigation } from '../../app/routes';
+import { AppContext } from '../../app/state/AppContext';
+import type { Alerts } from '../../components/Alerts';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { StackNavigation } from '../../app/state/routes';
 import { applyLocale } from '../../app/startupLoads';
 import type { AccountApi } from '../../net/AccountApi';
 import { t, translator } from '../../strings';

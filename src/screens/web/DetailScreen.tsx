@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../app/state/routes';
 import { images } from '../../pages/assets/img';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { AppWebView } from '../../platform/webview/AppWebView';

@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../app/state/routes';
 import { images } from '../../pages/assets/img';
 import { ZoomView } from '../../platform/zoom/ZoomView';
 import { t } from '../../strings';

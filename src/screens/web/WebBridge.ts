@@ -1,5 +1,5 @@
-import { AppEvents } from '../../app/AppEvents';
-import type { UserRecord } from '../../app/types';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { UserRecord } from '../../app/state/types';
 import { isSchoolAddress } from './bridge/schoolOrigins';
 import { parsePageMessage } from './bridge/pageMessages';
 import {

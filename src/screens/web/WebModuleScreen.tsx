@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { AppContext } from '../../app/AppContext';
+import { AppContext } from '../../app/state/AppContext';
 import { AppWebView } from '../../platform/webview/AppWebView';
 import type { AppWebViewHandle } from '../../platform/webview/types';
 import { appWebScreenPorts } from './webScreenPorts';

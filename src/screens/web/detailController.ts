@@ -1,5 +1,5 @@
-import { AppEvents } from '../../app/AppEvents';
-import type { RootStackParamList } from '../../app/routes';
+import { AppEvents } from '../../app/state/AppEvents';
+import type { RootStackParamList } from '../../app/state/routes';
 import type {
   AppWebViewHandle,
   WebNavigationRequest,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ImageSource } from '../../app/routes';
+import type { ImageSource } from '../../app/state/routes';
 import { createImageViewerController } from './imageViewerController';
 
 const picture = (uri: string): ImageSource => ({ uri });

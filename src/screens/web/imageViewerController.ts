@@ -1,4 +1,4 @@
-import type { ImageSource } from '../../app/routes';
+import type { ImageSource } from '../../app/state/routes';
 
 export type ImageLoad = 'loading' | 'loaded' | 'failed';
 

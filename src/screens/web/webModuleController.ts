@@ -1,4 +1,4 @@
-import { AppEvents, type Subscription } from '../../app/AppEvents';
+import { AppEvents, type Subscription } from '../../app/state/AppEvents';
 import { config } from '../../config';
 import type {
   AppWebViewHandle,

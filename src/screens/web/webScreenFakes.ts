@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { UserRecord } from '../../app/types';
+import type { UserRecord } from '../../app/state/types';
 
 // Test doubles shared by the web screens' controller tests.
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../app/types';
+import type { UserRecord } from '../../../app/state/types';
 
 function originOf(address: unknown): string | null {
   if (typeof address !== 'string' || address === '') return null;

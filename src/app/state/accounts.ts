@@ -1,5 +1,5 @@
 import { AppContext } from './AppContext';
-import { setAppState } from './state/appState';
+import { setAppState } from './appState';
 import { isRecord, type NumberLike, type UserRecord } from './types';
 
 type AccountKey = { schoolCode: NumberLike; userID: NumberLike };

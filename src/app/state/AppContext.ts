@@ -1,7 +1,7 @@
-import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
-import type { CredentialStore } from '../platform/credentials/types';
-import { memoryBackend } from '../platform/store/memoryBackend';
-import { APP_STATE_KEYS, appState, type AppStateValues } from './state/appState';
+import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
+import type { CredentialStore } from '../../platform/credentials/types';
+import { memoryBackend } from '../../platform/store/memoryBackend';
+import { APP_STATE_KEYS, appState, type AppStateValues } from './appState';
 import { createAppStorage, type AppStorage } from './storage';
 import type { StackNavigation, TabNavigation } from './routes';
 import type { PushRecord, UserRecord } from './types';
