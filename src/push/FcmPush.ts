@@ -1,4 +1,4 @@
-import type { FcmMessage } from '../app/state/AppEvents';
+import type { FcmMessage } from '../platform/push/types';
 import { fcmClient } from '../platform/push/fcmClient';
 import type { FcmClient } from '../platform/push/types';
 

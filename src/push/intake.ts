@@ -1,5 +1,6 @@
 import { AppContext } from '../app/state/AppContext';
-import { AppEvents, type FcmMessage, type XgPushEvent } from '../app/state/AppEvents';
+import { AppEvents } from '../app/state/AppEvents';
+import type { FcmMessage, XgPushEvent } from '../platform/push/types';
 import type { PushRecord } from '../app/state/types';
 import { recordFromFcmMessage, recordFromXgTexts, type RecordResult } from './pushRecord';
 

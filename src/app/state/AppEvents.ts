@@ -1,11 +1,5 @@
+import type { FcmMessage, XgPushEvent } from '../../platform/push/types';
 import type { PushRecord } from './types';
-
-export type FcmMessage = {
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
-} & Record<string, unknown>;
-
-export type XgPushEvent = { push?: unknown };
 
 /** Payloads by event name; reload events are built at run time behind "refreshTab". */
 export type AppEventMap = {

@@ -9,8 +9,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import type { FcmMessage } from '../../app/state/AppEvents';
-import type { FcmClient, FcmPermission } from './types';
+import type { FcmClient, FcmMessage, FcmPermission } from './types';
 
 /** Keeps the parts the app reads; data values that are not texts are not ours. */
 function toFcmMessage(remote: RemoteMessage): FcmMessage {

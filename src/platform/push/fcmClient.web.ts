@@ -1,5 +1,4 @@
-import type { FcmMessage } from '../../app/state/AppEvents';
-import type { FcmClient } from './types';
+import type { FcmClient, FcmMessage } from './types';
 import { openPushChannel } from './webPushChannel';
 import { webDeviceToken } from './webDeviceToken';
 

@@ -1,4 +1,11 @@
-import type { FcmMessage, XgPushEvent } from '../../app/state/AppEvents';
+/** A push as FCM hands it over: its notification part and its data map. */
+export type FcmMessage = {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+} & Record<string, unknown>;
+
+/** XG's `newPush` notice: three texts, title, message and custom content. */
+export type XgPushEvent = { push?: unknown };
 
 export type Unsubscribe = () => void;
 

@@ -1,6 +1,5 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { XgPushEvent } from '../../app/state/AppEvents';
-import type { XgClient, XgEventName } from './types';
+import type { XgClient, XgEventName, XgPushEvent } from './types';
 
 /**
  * The native module that wraps the Tencent XG SDK. It emits `register` (the device token as text),

@@ -1,5 +1,4 @@
-import type { XgPushEvent } from '../../app/state/AppEvents';
-import type { XgClient, XgEventMap, XgEventName } from './types';
+import type { XgClient, XgEventMap, XgEventName, XgPushEvent } from './types';
 import { openPushChannel } from './webPushChannel';
 import { webDeviceToken } from './webDeviceToken';
 

@@ -1,5 +1,5 @@
 // Test doubles of the push clients, shared by the push tests.
-import type { FcmMessage, XgPushEvent } from '../../app/state/AppEvents';
+import type { FcmMessage, XgPushEvent } from '../../platform/push/types';
 import type { FcmClient, FcmPermission, XgClient, XgEventName } from '../../platform/push/types';
 
 /** An FCM client that tests drive by hand. */
