@@ -1,7 +1,7 @@
 import { AppContext } from '../app/state/AppContext';
 import type { TabName } from '../app/state/routes';
 import { isRecord, type UserRecord } from '../app/state/types';
-import { requestLang } from '../strings';
+import { requestLang } from './requestLang';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, isPlainQueryValue } from './encodeQuery';
 import { FetchFailure, type FetchResult } from './HttpHelpers';

@@ -1,7 +1,7 @@
 import { putAccountFirst } from '../app/state/accounts';
 import { AppContext } from '../app/state/AppContext';
 import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/state/types';
-import { requestLang } from '../strings';
+import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';
 import { encodeQuery } from './encodeQuery';

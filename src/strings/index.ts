@@ -11,7 +11,6 @@ export { zhTW } from './tables/zhTW';
 export { zhCN } from './tables/zhCN';
 export {
   pickName,
-  requestLang,
   schoolDirectoryName,
   localeForDeviceTag,
   type DirectoryEntry,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceLocale, stringTables, t, translator } from './index';
-import { localeForDeviceTag, pickName, requestLang, schoolDirectoryName } from './localeRules';
+import { requestLang } from '../net/requestLang';
+import { localeForDeviceTag, pickName, schoolDirectoryName } from './localeRules';
 
 const school = { chiName: '明德小學', engName: 'Ming Tak Primary School' };
 

@@ -13,10 +13,6 @@ export function pickName(locale: string, engName: MaybeText, chiName: MaybeText)
   return (locale === 'en-US' ? engName : chiName) ?? '';
 }
 
-export function requestLang(locale: string): 'zh' | 'en' {
-  return locale === 'zh-TW' ? 'zh' : 'en';
-}
-
 export function schoolDirectoryName(locale: string, entry: DirectoryEntry): string {
   return (locale === 'zh-TW' ? entry.chiName : entry.engName) ?? '';
 }

@@ -11,7 +11,8 @@ import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpe
 import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
-import { requestLang, stringTables, translator } from '../../strings';
+import { requestLang } from '../../net/requestLang';
+import { stringTables, translator } from '../../strings';
 import { createSettingController, languageChoices, type SettingDeps } from './settingController';
 
 function account(userID: string, password = 'Secret1'): UserRecord {
