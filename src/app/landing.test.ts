@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
-import { AccountApi, type LoginResult } from '../net/AccountApi';
+import { AccountApi, type LoginResult } from '../actions/AccountApi';
 import { AppContext, resetAppContext } from './state/AppContext';
 import { credentialId } from './state/accounts';
 import { _startLanding, decideLanding, type LandingDeps } from './landing';

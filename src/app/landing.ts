@@ -1,4 +1,4 @@
-import { AccountApi } from '../net/AccountApi';
+import { AccountApi } from '../actions/AccountApi';
 import { AppContext } from './state/AppContext';
 import { loadStoredUsers, restoreAccounts } from './state/accounts';
 import type { StackNavigation } from './state/routes';

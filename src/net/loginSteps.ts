@@ -1,4 +1,3 @@
-import { putAccountFirst } from '../app/state/accounts';
 import { AppContext } from '../app/state/AppContext';
 import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/state/types';
 import { requestLang } from './requestLang';
@@ -8,7 +7,9 @@ import { encodeQuery } from './encodeQuery';
 import { HttpHelpers, type FetchResult } from './HttpHelpers';
 import { readSchoolInfo } from './schoolDescription';
 
-export type LoginResult = { code: 1 | 0 | -1; error?: unknown };
+/** Code 1 carries the accepted account; 0 is a refusal, -1 a failed exchange. */
+export type SignInAnswer =
+  { code: 1; user: UserRecord } | { code: 0 } | { code: -1; error: unknown };
 
 function authenticate(school: SchoolInfo, username: string, password: string) {
   const query = encodeQuery([
@@ -25,14 +26,14 @@ function isAccepted(answer: FetchResult): answer is Record<string, unknown> {
 }
 
 /**
- * Signs in with the school's two requests. Raises only when the school-info query cannot be
- * encoded; every later failure is a code.
+ * Signs in with the school's two requests and gives the account the school accepted; stores
+ * nothing. Raises only when the school-info query cannot be encoded; every later failure is a code.
  */
-export async function login(
+export async function signIn(
   schoolCode: string,
   username: string,
   password: string,
-): Promise<LoginResult> {
+): Promise<SignInAnswer> {
   const schoolAnswer = askCentralServer(SCHOOL_INFO_SCRIPT, [
     ['lang', requestLang(AppContext.locale)],
     ['appName', APP_NAME],
@@ -48,8 +49,7 @@ export async function login(
       return { code: -1, error: new Error('authentication answer has no userID') };
     }
     const user = { schoolCode, username, password, ...answer, schoolInfo: school } as UserRecord;
-    putAccountFirst(user);
-    return { code: 1 };
+    return { code: 1, user };
   } catch (error) {
     return { code: -1, error };
   }

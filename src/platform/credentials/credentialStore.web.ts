@@ -1,50 +1,28 @@
-import { createSealingKey, seal, unseal, type Sealed } from './sealedSecrets';
+import { credentialDatabase, KEYS, SECRETS, whenDone } from './credentialDatabase';
+import { createSealingKey, isSealed, seal, unseal } from './sealedSecrets';
 import type { CredentialStore } from './types';
 
 export type { CredentialStore } from './types';
 
-const DB_NAME = 'zelvano-credentials';
-const KEYS = 'keys';
-const SECRETS = 'secrets';
 const KEY_ID = 'sealing-key';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-let database: Promise<IDBDatabase> | null = null;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEYS);
-      open.result.createObjectStore(SECRETS);
-    };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  return database;
-}
-
-async function objectStore(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await openDatabase()).transaction(name, mode).objectStore(name);
-}
+const database = credentialDatabase(() => indexedDB, 'zelvano-credentials');
 
 let sealingKey: Promise<CryptoKey> | null = null;
+// A key read from a connection that was then lost may belong to a cleared database.
+database.onConnectionLost(() => (sealingKey = null));
 
 // The key object itself is kept in IndexedDB; being non-extractable, its bytes never reach script.
 function key(): Promise<CryptoKey> {
   sealingKey ??= (async () => {
-    const stored = await request<CryptoKey | undefined>(
-      (await objectStore(KEYS, 'readonly')).get(KEY_ID),
+    const stored = await database.run<unknown>(KEYS, 'readonly', (store, finish) =>
+      whenDone(store.get(KEY_ID), finish),
     );
-    if (stored) return stored;
+    if (stored instanceof CryptoKey) return stored;
     const created = await createSealingKey(crypto.subtle);
-    await request((await objectStore(KEYS, 'readwrite')).put(created, KEY_ID));
+    await database.run(KEYS, 'readwrite', (store, finish) =>
+      whenDone(store.put(created, KEY_ID), () => finish(undefined)),
+    );
     return created;
   })();
   sealingKey.catch(() => (sealingKey = null));
@@ -53,22 +31,31 @@ function key(): Promise<CryptoKey> {
 
 export const credentialStore: CredentialStore = {
   async setPassword(accountId, password) {
-    const sealed = await seal(crypto.subtle, await key(), password, (b) =>
-      crypto.getRandomValues(b),
+    const sealed = await seal(
+      crypto.subtle,
+      await key(),
+      password,
+      accountId,
+      (bytes) => crypto.getRandomValues(bytes),
+      Date.now(),
     );
-    await request((await objectStore(SECRETS, 'readwrite')).put(sealed, accountId));
+    await database.run(SECRETS, 'readwrite', (store, finish) =>
+      whenDone(store.put(sealed, accountId), () => finish(undefined)),
+    );
   },
   async getPassword(accountId) {
     try {
-      const sealed = await request<Sealed | undefined>(
-        (await objectStore(SECRETS, 'readonly')).get(accountId),
+      const sealed = await database.run<unknown>(SECRETS, 'readonly', (store, finish) =>
+        whenDone(store.get(accountId), finish),
       );
-      return sealed ? await unseal(crypto.subtle, await key(), sealed) : null;
+      return isSealed(sealed) ? await unseal(crypto.subtle, await key(), sealed, accountId) : null;
     } catch {
       return null;
     }
   },
   async removePassword(accountId) {
-    await request((await objectStore(SECRETS, 'readwrite')).delete(accountId));
+    await database.run(SECRETS, 'readwrite', (store, finish) =>
+      whenDone(store.delete(accountId), () => finish(undefined)),
+    );
   },
 };

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { MainModuleKey } from '../../app/state/types';
 import { images } from '../../pages/assets/img';
-import { readableShade } from '../readableShade';
+import { readableShade } from '../../theme/readableShade';
 
 export type ModuleAccent = {
   icon: ImageSourcePropType;

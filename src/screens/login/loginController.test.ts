@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../app/state/AppContext';
-import type { LoginResult } from '../../net/AccountApi';
+import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import { stringTables, translator } from '../../strings';
 import { createLoginController, type LoginDeps } from './loginController';

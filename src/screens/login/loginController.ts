@@ -1,7 +1,7 @@
 import { AppContext } from '../../app/state/AppContext';
 import { Alerts } from '../../components/Alerts';
 import type { StackNavigation } from '../../app/state/routes';
-import { AccountApi } from '../../net/AccountApi';
+import { AccountApi } from '../../actions/AccountApi';
 import { t } from '../../strings';
 import { createHeldValues } from './heldValues';
 import { initialSchoolList, NONE, schoolEntries, type ChoiceEntry } from './schoolChoices';

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../pages/assets/img';
-import { readableShade } from '../readableShade';
+import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
 import { tabBarFrame, tabLabelSize, type ScreenSize } from './layout';
 

@@ -5,7 +5,7 @@ import { AppContext } from '../../app/state/AppContext';
 import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../app/state/routes';
 import { wrapStackNavigation } from '../../app/stackNavigation';
-import { AccountApi } from '../../net/AccountApi';
+import { AccountApi } from '../../actions/AccountApi';
 import { MessageApi } from '../../net/MessageApi';
 import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';

@@ -4,7 +4,7 @@ import type { TabName } from '../../app/state/routes';
 import { images } from '../../pages/assets/img';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
-import { readableShade } from '../readableShade';
+import { readableShade } from '../../theme/readableShade';
 import { cellLine, type AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';

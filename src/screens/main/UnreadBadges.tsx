@@ -3,7 +3,7 @@ import type { TabName } from '../../app/state/routes';
 import { BADGE_TABS, badgeText } from './badges';
 import { badgeFrames, type ScreenSize } from './layout';
 import type { TabDescriptor } from './tabs';
-import { readableShade } from '../readableShade';
+import { readableShade } from '../../theme/readableShade';
 
 type Props = {
   /** Name each badge after its tab, so that a screen reader says more than a number. */

@@ -3,7 +3,7 @@ import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import { AppEvents } from '../../app/state/AppEvents';
 import type { StackNavigation } from '../../app/state/routes';
 import type { UserRecord } from '../../app/state/types';
-import type { LoginResult } from '../../net/AccountApi';
+import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from './reSignIn';

@@ -4,7 +4,7 @@ import { isSameAccount, moveAccountFirst } from '../../app/state/accounts';
 import type { StackNavigation, TabName } from '../../app/state/routes';
 import { isTokenValid } from '../../app/state/tokenValidity';
 import { isRecord, sameNumber } from '../../app/state/types';
-import type { LoginResult } from '../../net/AccountApi';
+import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
 import { isFetchFailure } from '../../net/HttpHelpers';
 import { buildAccountEntries, type AccountListEntry } from './accountEntries';

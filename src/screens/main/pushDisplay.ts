@@ -1,7 +1,7 @@
 import { AppContext } from '../../app/state/AppContext';
 import { AppEvents } from '../../app/state/AppEvents';
 import type { PushRecord, UserRecord } from '../../app/state/types';
-import { AccountApi } from '../../net/AccountApi';
+import { AccountApi } from '../../actions/AccountApi';
 import { xgClient } from '../../platform/push/xgClient';
 import type { XgClient, XgSubscription } from '../../platform/push/types';
 import { FcmPush } from '../../push/FcmPush';

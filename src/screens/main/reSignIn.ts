@@ -1,6 +1,6 @@
 import { credentialId } from '../../app/state/accounts';
 import type { UserRecord } from '../../app/state/types';
-import type { LoginResult } from '../../net/AccountApi';
+import type { LoginResult } from '../../actions/AccountApi';
 
 /** A second automatic sign-in of one account within this time goes to the login screen. */
 export const RE_SIGN_IN_WINDOW_MS = 30_000;

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { readableShade } from '../readableShade';
+import { readableShade } from '../../theme/readableShade';
 import { optionPickerFrames, type OptionEntry } from './optionPicker';
 
 export type OptionPickerProps<K> = {

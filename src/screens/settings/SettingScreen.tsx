@@ -4,10 +4,10 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../app/state/AppContext';
 import { wrapStackNavigation } from '../../app/stackNavigation';
-import { AccountApi } from '../../net/AccountApi';
+import { AccountApi } from '../../actions/AccountApi';
 import { images } from '../../pages/assets/img';
 import { t } from '../../strings';
-import { readableShade } from '../readableShade';
+import { readableShade } from '../../theme/readableShade';
 import { OptionPicker } from './OptionPicker';
 import { PasswordChangeDialog } from './PasswordChangeDialog';
 import { createSettingController, languageChoices } from './settingController';

@@ -1,7 +1,7 @@
 import { saveCurrentUser, saveUsers } from '../../app/state/accounts';
 import { AppContext } from '../../app/state/AppContext';
 import { isRecord, sameNumber, type UserRecord } from '../../app/state/types';
-import type { AccountApi } from '../../net/AccountApi';
+import type { AccountApi } from '../../actions/AccountApi';
 import type { StringKey } from '../../strings';
 
 export type PasswordTexts = {

@@ -6,7 +6,7 @@ import type { StackNavigation } from '../../app/state/routes';
 import { applyLocale } from '../../app/startupLoads';
 import { createAppStorage } from '../../app/state/storage';
 import type { UserRecord } from '../../app/state/types';
-import { AccountApi } from '../../net/AccountApi';
+import { AccountApi } from '../../actions/AccountApi';
 import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';

@@ -3,7 +3,7 @@ import type { Alerts } from '../../components/Alerts';
 import { AppEvents } from '../../app/state/AppEvents';
 import type { StackNavigation } from '../../app/state/routes';
 import { applyLocale } from '../../app/startupLoads';
-import type { AccountApi } from '../../net/AccountApi';
+import type { AccountApi } from '../../actions/AccountApi';
 import { t, translator } from '../../strings';
 import type { OptionEntry } from './optionPicker';
 import {

@@ -5,13 +5,13 @@ import { credentialId } from '../app/state/accounts';
 import { NotFoundError } from '../app/state/storage';
 import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
 import { AccountApi } from './AccountApi';
-import { QueryEncodingError } from './encodeQuery';
-import { isFetchFailure } from './HttpHelpers';
-import { htmlErrorPage, json, noAnswer, startOddServer } from './testing/oddServer';
+import { QueryEncodingError } from '../net/encodeQuery';
+import { isFetchFailure } from '../net/HttpHelpers';
+import { htmlErrorPage, json, noAnswer, startOddServer } from '../net/testing/oddServer';
 
 const central = vi.hoisted(() => ({ base: '' }));
-vi.mock('./ApiConfig', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./ApiConfig')>();
+vi.mock('../net/ApiConfig', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../net/ApiConfig')>();
   return {
     ...actual,
     ApiConfig: {

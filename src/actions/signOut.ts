@@ -1,7 +1,7 @@
 import { AppContext } from '../app/state/AppContext';
 import { removeAccount, removeAllAccounts } from '../app/state/accounts';
 import type { UserRecord } from '../app/state/types';
-import { removePushDeviceToken } from './deviceTokens';
+import { removePushDeviceToken } from '../net/deviceTokens';
 
 /** Signing out never stops half-way: the school's answer, or its absence, changes nothing. */
 async function forgetDevice(user: UserRecord): Promise<void> {

@@ -1,0 +1,21 @@
+import { putAccountFirst } from '../app/state/accounts';
+import { signIn } from '../net/loginSteps';
+
+export type LoginResult = { code: 1 | 0 | -1; error?: unknown };
+
+/** Signs in and puts the accepted account first in the list, as current account. */
+export async function login(
+  schoolCode: string,
+  username: string,
+  password: string,
+): Promise<LoginResult> {
+  const answer = await signIn(schoolCode, username, password);
+  if (answer.code !== 1) return answer;
+  try {
+    putAccountFirst(answer.user);
+  } catch (error) {
+    // A store that fails at once leaves the sign-in failed, as a failed exchange would.
+    return { code: -1, error };
+  }
+  return { code: 1 };
+}
