@@ -14,16 +14,22 @@ export type OtherModuleCell = {
 };
 
 /**
- * Whether an account of `userType` may see a module. A list must hold the kind; a text must
- * contain it. An account without a kind sees only the modules offered to all.
+ * Whether an account of `userType` may see a module. The kind must be a whole entry of the list
+ * or of the comma-separated text, so "parent" is not taken for "grandparent". An account without
+ * a kind sees only the modules offered to all.
  */
 export function isShownToUserType(showByUserType: unknown, userType: string | undefined): boolean {
   if (showByUserType === undefined || showByUserType === null) return true;
   if (showByUserType === '' || showByUserType === 'all') return true;
   if (Array.isArray(showByUserType) && showByUserType.length === 0) return true;
   if (!userType) return false;
-  if (typeof showByUserType === 'string') return showByUserType.includes(userType);
-  return Array.isArray(showByUserType) && showByUserType.some((kind) => String(kind) === userType);
+  const kinds: unknown[] =
+    typeof showByUserType === 'string'
+      ? showByUserType.split(',')
+      : Array.isArray(showByUserType)
+        ? showByUserType
+        : [];
+  return kinds.some((kind) => String(kind).trim() === userType);
 }
 
 /** The plus menu's cells for the school's further modules this account may see. */
