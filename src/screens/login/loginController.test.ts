@@ -225,18 +225,44 @@ describe('school chooser', () => {
     expect(alerts.alertPrompt).not.toHaveBeenCalled();
   });
 
-  it('with overlapping searches the last to answer decides the list', async () => {
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    const answers = [first.promise, second.promise];
-    const { controller } = setUp({ getSchoolList: () => answers.shift() as Promise<unknown> });
-    controller._onSchoolTypeChange('pri', 2);
-    const a = controller._onSchoolLocaleChange('CW', 1);
-    const b = controller._onSchoolLocaleChange('HKE', 2);
-    second.resolve([SCHOOLS[1]]);
-    await b;
-    first.resolve([SCHOOLS[0]]);
-    await a;
-    expect(controller.get().schoolList.map((s) => s.key)).toEqual(['1001']);
+  it.each([
+    ['the latest answers last', [0, 1]],
+    ['the latest answers first', [1, 0]],
+  ] as const)(
+    'with overlapping searches the latest choice decides the list when %s',
+    async (_case, order) => {
+      const answers = [deferred<unknown>(), deferred<unknown>()];
+      const pending = answers.map((a) => a.promise);
+      const getSchoolList = vi.fn(() => pending.shift() as Promise<unknown>);
+      const { controller } = setUp({ getSchoolList });
+      void controller._onSchoolTypeChange('pri', 2);
+      const searches = [
+        controller._onSchoolLocaleChange('CW', 1),
+        controller._onSchoolLocaleChange('HKE', 2),
+      ];
+      expect(getSchoolList).toHaveBeenLastCalledWith('HKE', 'pri');
+      const results = [[SCHOOLS[0]], [SCHOOLS[1]]];
+      let latestEnded = false;
+      for (const index of order) {
+        answers[index]?.resolve(results[index]);
+        await searches[index];
+        latestEnded ||= index === 1;
+        // Busy until the latest choice's own search has ended.
+        expect(controller.get().isProgressVisible).toBe(!latestEnded);
+      }
+      expect(controller.get().schoolList.map((s) => s.key)).toEqual(['1009']);
+    },
+  );
+
+  it('a search whose choice was put back to the prompt leaves the list and ends the busy state', async () => {
+    const answer = deferred<unknown>();
+    const { controller } = setUp({ getSchoolList: () => answer.promise });
+    await controller._onSchoolTypeChange('pri', 2);
+    const search = controller._onSchoolLocaleChange('CW', 1);
+    await controller._onSchoolLocaleChange('NONE', 0);
+    answer.resolve(SCHOOLS);
+    await search;
+    expect(controller.get().schoolList).toEqual(initialSchoolList);
+    expect(controller.get().isProgressVisible).toBe(false);
   });
 });

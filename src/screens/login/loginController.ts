@@ -61,20 +61,31 @@ export function createLoginController({
   const held = createHeldValues<LoginValues>(initialLoginValues);
   const set = held.set;
 
+  // The search of the latest choice; an earlier one that answers late changes nothing.
+  let latestSearch: { district: string; type: string } | null = null;
+
   async function _getSchoolList(): Promise<void> {
     const { selectedSchoolLocale, selectedSchoolType } = held.get();
     if (selectedSchoolLocale === NONE || selectedSchoolType === NONE) return;
+    const search = { district: selectedSchoolLocale, type: selectedSchoolType };
+    latestSearch = search;
     set({ isProgressVisible: true });
     let found: ChoiceEntry[] = [];
     try {
       found = schoolEntries(
-        await api.getSchoolList(selectedSchoolLocale, selectedSchoolType),
+        await api.getSchoolList(search.district, search.type),
         AppContext.locale,
       );
     } catch {
       // A failed search leaves the school picker empty, without a message.
     }
-    set({ schoolList: found, isProgressVisible: false });
+    if (search !== latestSearch) return;
+    const now = held.get();
+    const stillChosen =
+      now.selectedSchoolLocale === search.district && now.selectedSchoolType === search.type;
+    set(
+      stillChosen ? { schoolList: found, isProgressVisible: false } : { isProgressVisible: false },
+    );
   }
 
   async function _login(): Promise<void> {
