@@ -48,6 +48,15 @@ beforeAll(async () => {
       oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/htmlozm/` } }),
     ),
     '/ozm/OZM.API.GetAuthenticationStatus.php': json(ACCEPTED),
+    '/renaming/API.GetSchoolInfoV2.php': json(() =>
+      oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/renamingozm/` } }),
+    ),
+    '/renamingozm/OZM.API.GetAuthenticationStatus.php': json({
+      ...ACCEPTED,
+      schoolCode: '1002',
+      username: 'someone.else',
+      password: 'chosen-by-the-school',
+    }),
     '/htmlozm/OZM.API.GetAuthenticationStatus.php': htmlErrorPage,
     '/ozm/OZM.API.SetDeviceInfo.php': json({ errCode: 1 }),
     '/ozm/OZM.API.LogoutDeviceInfo.php': noAnswer,
@@ -151,6 +160,32 @@ describe('login against odd answers', () => {
     central.base = `${odd.url}/${path}/`;
     expect((await AccountApi.login('1001', 'someone', 'pw')).code).toBe(code);
     expect(AppContext.users).toEqual([]);
+  });
+
+  it('keeps what the user typed over same-named answer fields, leaving the other school alone', async () => {
+    const other = { ...oddSchool(), info: { ...oddSchool().info, token: 'other' } };
+    const elsewhere: UserRecord = {
+      schoolCode: '1002',
+      userID: '77',
+      username: 'kept',
+      password: 'kept-password',
+      schoolInfo: other,
+    };
+    AppContext.users = [elsewhere];
+    AppContext.currentUser = elsewhere;
+    central.base = `${odd.url}/renaming/`;
+    expect((await AccountApi.login('1001', 'typed.name', 'typed-pw')).code).toBe(1);
+    expect(AppContext.currentUser).toMatchObject({
+      schoolCode: '1001',
+      username: 'typed.name',
+      password: 'typed-pw',
+      userID: '77',
+    });
+    expect(AppContext.users.map((u) => [u.schoolCode, u.password])).toEqual([
+      ['1001', 'typed-pw'],
+      ['1002', 'kept-password'],
+    ]);
+    expect(await storedPassword(elsewhere)).not.toBe('chosen-by-the-school');
   });
 
   it('accepts a school description lacking some modules', async () => {

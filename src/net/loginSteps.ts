@@ -48,7 +48,8 @@ export async function signIn(
     if (typeof userID !== 'string' && typeof userID !== 'number') {
       return { code: -1, error: new Error('authentication answer has no userID') };
     }
-    const user = { schoolCode, username, password, ...answer, schoolInfo: school } as UserRecord;
+    // Who the account is comes from what the user typed; the answer cannot rename it.
+    const user = { ...answer, schoolInfo: school, schoolCode, username, password } as UserRecord;
     return { code: 1, user };
   } catch (error) {
     return { code: -1, error };

@@ -163,7 +163,7 @@ describe('loading stored accounts', () => {
   });
 
   it('keeps an account whose sign-in answer named the school code as a number', async () => {
-    // The answer's members win over what was typed, so the stored code may be a number.
+    // Stored while the answer's members won over what was typed, so the code may be a number.
     const user = account('A', 7, { schoolCode: 1001 as unknown as string });
     putAccountFirst(user);
     await flush();

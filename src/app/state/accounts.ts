@@ -104,7 +104,7 @@ function readableRecord(value: unknown): value is StoredRecord {
     isRecord(value.schoolInfo) &&
     isRecord(value.schoolInfo.info) &&
     (typeof value.userID === 'string' || typeof value.userID === 'number') &&
-    // The sign-in answer's members win over the typed ones, so the code may be stored as a number.
+    // Records stored while the sign-in answer's members won over the typed ones may hold a number.
     (typeof value.schoolCode === 'string' || typeof value.schoolCode === 'number')
   );
 }

@@ -23,7 +23,7 @@ export type SchoolInfo = {
   other_module_list?: OtherModuleInfo[];
 } & Record<string, unknown>;
 
-/** One signed-in account: the school's sign-in answer laid over what the user typed. */
+/** One signed-in account: the school's sign-in answer, under what the user typed. */
 export type UserRecord = {
   schoolCode: string;
   username: string;
