@@ -1,7 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   Text,
   View,
@@ -10,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useNativeDriver } from '../../platform/animation/nativeDriver';
+import { SlidePass } from '../../platform/animation/SlidePass';
 import {
   initialMarquee,
   marqueeStep,
@@ -32,6 +30,8 @@ export type MarqueeTextProps = {
   textContainerHeight?: number;
   textContainerStyle?: StyleProp<ViewStyle>;
   bgViewStyle?: StyleProp<ViewStyle>;
+  /** Stops the loop while nobody can see it; it starts again from the right edge. */
+  paused?: boolean;
   testID?: string;
 };
 
@@ -46,6 +46,7 @@ export function MarqueeText({
   textContainerHeight = 100,
   textContainerStyle,
   bgViewStyle,
+  paused = false,
   testID,
 }: MarqueeTextProps) {
   const given = text ?? children ?? '';
@@ -55,37 +56,13 @@ export function MarqueeText({
     given,
     initialMarquee,
   );
-  const [offset] = useState(() => new Animated.Value(0));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => dispatch({ type: 'text', text: given }), [given]);
 
-  // A new text stops the pass of the old one; so does going away.
   useEffect(() => {
-    return () => {
-      running.current?.stop();
-      running.current = null;
-    };
-  }, [state.text]);
-
-  useEffect(() => {
-    const pass = nextPass(state);
-    if (!pass) return;
-    const number = state.pass;
-    offset.setValue(pass.from);
-    const animation = Animated.timing(offset, {
-      toValue: pass.to,
-      duration: pass.duration,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    running.current = animation;
-    dispatch({ type: 'passStarted' });
-    animation.start(({ finished }) => {
-      if (running.current === animation) running.current = null;
-      if (finished) dispatch({ type: 'passEnded', pass: number });
-    });
-  }, [state, offset]);
+    if (paused) dispatch({ type: 'passStopped' });
+    else if (nextPass(state)) dispatch({ type: 'passStarted' });
+  }, [state, paused]);
 
   const onBgLayout = (e: LayoutChangeEvent) =>
     dispatch({ type: 'bgLayout', width: e.nativeEvent.layout.width });
@@ -96,6 +73,7 @@ export function MarqueeText({
 
   const size = { width: textContainerWidth, height: textContainerHeight };
   const measuredStyle = [textStyle, { width: state.textWidth, height: state.textHeight }];
+  const { current, pass } = state;
   return (
     <View style={[styles.box, bgViewStyle]} onLayout={onBgLayout} testID={testID}>
       <View style={[styles.container, size, textContainerStyle]}>
@@ -109,13 +87,18 @@ export function MarqueeText({
         >
           {state.text}
         </Text>
-        {state.running ? (
-          <Animated.Text
-            style={[styles.defaultText, measuredStyle, { transform: [{ translateX: offset }] }]}
-            numberOfLines={1}
+        {current ? (
+          // A pass per mount: the key gives each pass its own, and a text change stops it.
+          <SlidePass
+            key={pass}
+            from={current.from}
+            to={current.to}
+            duration={current.duration}
+            onEnd={() => dispatch({ type: 'passEnded', pass })}
+            style={[styles.defaultText, measuredStyle]}
           >
             {state.text}
-          </Animated.Text>
+          </SlidePass>
         ) : null}
       </View>
     </View>

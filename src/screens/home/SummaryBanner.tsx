@@ -1,17 +1,22 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Gradient } from '../../platform/effects/Gradient';
 import { images } from '../../pages/assets/img';
-import { ACROSS, BANNER_GRADIENT } from './homeTheme';
+import { gradients } from '../../theme/colors';
+import { ACROSS } from './homeTheme';
 import { MarqueeText } from './MarqueeText';
+import { useInSight } from './useInSight';
+import { colors } from '../../theme/colors';
 
 type Props = { text: string; onPress: () => void };
 
 const STRIP_HEIGHT = 32;
 
 export function SummaryBanner({ text, onPress }: Props) {
+  // A moving banner out of sight would still cost the device its frames.
+  const inSight = useInSight();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="home-banner">
-      <Gradient colors={BANNER_GRADIENT} {...ACROSS} style={styles.strip}>
+      <Gradient colors={gradients.banner} {...ACROSS} style={styles.strip}>
         <MarqueeText
           text={text}
           speed={50}
@@ -19,6 +24,7 @@ export function SummaryBanner({ text, onPress }: Props) {
           textContainerWidth={4000}
           textContainerHeight={STRIP_HEIGHT}
           bgViewStyle={styles.box}
+          paused={!inSight}
         />
       </Gradient>
       <Image source={images.breaking_shadow} style={styles.shadow} resizeMode="stretch" />
@@ -29,6 +35,6 @@ export function SummaryBanner({ text, onPress }: Props) {
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, marginHorizontal: 12, borderRadius: 16, overflow: 'hidden' },
   box: { flex: 1, marginHorizontal: 12 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.white, fontSize: 14 },
   shadow: { height: 6, marginHorizontal: 24, width: undefined },
 });

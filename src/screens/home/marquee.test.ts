@@ -94,4 +94,20 @@ describe('the loop', () => {
     const state = run({ speed: 50 }, [...measured, { type: 'bgLayout', width: 600 }]);
     expect(nextPass(state)).toEqual({ from: 600, to: -200, duration: 10_000 });
   });
+
+  it('keeps the running pass as started when the box width changes mid-pass', () => {
+    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
+    const wider = marqueeStep(started, { type: 'bgLayout', width: 600 }, { speed: 50 });
+    expect(wider.current).toEqual({ from: 300, to: -200, duration: 10_000 });
+  });
+
+  it('stops a pass out of sight, ignores its late end and starts again from the right edge', () => {
+    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
+    const stopped = marqueeStep(started, { type: 'passStopped' }, { speed: 50 });
+    expect(stopped).toMatchObject({ running: false, current: null });
+    expect(marqueeStep(stopped, { type: 'passStopped' }, { speed: 50 })).toBe(stopped);
+    const late = marqueeStep(stopped, { type: 'passEnded', pass: started.pass }, { speed: 50 });
+    expect(late).toBe(stopped);
+    expect(nextPass(stopped)).toEqual({ from: 300, to: -200, duration: 10_000 });
+  });
 });

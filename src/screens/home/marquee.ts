@@ -11,6 +11,8 @@ export type MarqueeState = {
   /** Milliseconds of one pass; 0 until worked out. */
   duration: number;
   running: boolean;
+  /** The running pass as it was started; a later change of the box moves only the next one. */
+  current: MarqueePass | null;
   /** Tells a pass that ended from one stopped by a text change. */
   pass: number;
 };
@@ -20,7 +22,9 @@ export type MarqueeEvent =
   | { type: 'bgLayout'; width: number }
   | { type: 'textLayout'; width: number; height: number }
   | { type: 'passStarted' }
-  | { type: 'passEnded'; pass: number };
+  | { type: 'passEnded'; pass: number }
+  /** The running pass was stopped before its end, as while the box is out of sight. */
+  | { type: 'passStopped' };
 
 export type MarqueePass = { from: number; to: number; duration: number };
 
@@ -32,6 +36,7 @@ export function initialMarquee(text: string): MarqueeState {
     bgViewWidth: 0,
     duration: 0,
     running: false,
+    current: null,
     pass: 0,
   };
 }
@@ -52,6 +57,11 @@ function settle(state: MarqueeState, timing: MarqueeTiming): MarqueeState {
   return { ...state, duration: passDuration(timing, state.bgViewWidth, state.textWidth) };
 }
 
+// A new number, so the late end of a stopped pass is not taken for the next one's.
+function afterPass(state: MarqueeState): MarqueeState {
+  return { ...state, running: false, current: null, pass: state.pass + 1 };
+}
+
 export function marqueeStep(
   state: MarqueeState,
   event: MarqueeEvent,
@@ -69,10 +79,14 @@ export function marqueeStep(
       return settle({ ...state, bgViewWidth: event.width }, timing);
     case 'textLayout':
       return settle({ ...state, textWidth: event.width, textHeight: event.height }, timing);
-    case 'passStarted':
-      return { ...state, running: true };
+    case 'passStarted': {
+      const pass = nextPass(state);
+      return pass ? { ...state, running: true, current: pass } : state;
+    }
     case 'passEnded':
-      return event.pass === state.pass ? { ...state, running: false, pass: state.pass + 1 } : state;
+      return event.pass === state.pass ? afterPass(state) : state;
+    case 'passStopped':
+      return state.running ? afterPass(state) : state;
   }
 }
 
