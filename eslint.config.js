@@ -1,6 +1,39 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The app's layers, lowest first. A file may import only from its own layer or
+// one below it; the app root is src/app outside state/ and the web entry.
+const appRoot = { from: './src/app', except: ['./state'] };
+export const layers = [
+  { name: 'base', paths: ['./src/config.ts', './src/types', './src/assets'] },
+  { name: 'platform', paths: ['./src/platform'] },
+  { name: 'app state', paths: ['./src/app/state'] },
+  { name: 'net', paths: ['./src/net'] },
+  { name: 'operations', paths: ['./src/actions', './src/push', './src/strings'] },
+  { name: 'view parts', paths: ['./src/theme', './src/components'] },
+  { name: 'screens', paths: ['./src/screens'] },
+  { name: 'app root', paths: [appRoot, './index.web.tsx'] },
+];
+
+const zoneSource = (path) => (typeof path === 'string' ? { from: path } : path);
+
+const layerZones = layers.flatMap((layer, index) =>
+  layers.slice(index + 1).flatMap((higher) =>
+    higher.paths.map((path) => ({
+      target: layer.paths.map((own) => zoneSource(own).from),
+      ...zoneSource(path),
+      message: `The ${layer.name} layer must not import from the ${higher.name} layer above it.`,
+    })),
+  ),
+);
+
+const testSupportZone = {
+  target: ['./src', './index.web.tsx', './index.js'],
+  from: './tests',
+  message: 'Production code must not import test support.',
+};
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'build', 'coverage', 'android', 'ios', '**/*.cjs'] },
@@ -13,14 +46,27 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
       'no-restricted-syntax': [
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.web.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Dependencies are read as TypeScript too, or a cycle through .ts files goes unseen.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.d.ts', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -8,7 +8,12 @@ export default mergeConfig(
     resolve: { mainFields: ['module', 'browser', 'main'] },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'server/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'demo/**/*.test.ts',
+        'server/**/*.test.ts',
+        'tests/lint/**/*.test.ts',
+      ],
       setupFiles: ['./tests/setup.ts'],
       restoreMocks: true,
       // Packages written for the toolkit resolve by platform suffix, as the bundler does.

@@ -4,7 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { images } from '../pages/assets/img';
 import { BusyLayer } from './BusyLayer';
 import { _startLanding } from './landing';
-import { wrapStackNavigation } from './stackNavigation';
+import { wrapStackNavigation } from '../screens/stackNavigation';
 import { VersionFooter } from './VersionFooter';
 
 // The start picture is this many times as high as the window is wide.

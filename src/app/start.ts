@@ -8,9 +8,9 @@ import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from './state/storage';
-import { loadPushSetting, loadStoredLocale } from './startupLoads';
+import { loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
 
-export { applyLocale } from './startupLoads';
+export { applyLocale } from '../actions/startupLoads';
 
 export const ROOT_NAME = 'Zelvano2';
 

@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { t } from '../../strings';
 import { documentAddress } from './documentAddress';
 import { loadPdfJs } from './pdfjsLoader';
 import { PdfPageCanvas, type PageSize } from './PdfPageCanvas';
@@ -45,7 +44,14 @@ async function readPages(document: PDFDocumentProxy): Promise<PageSize[]> {
 }
 
 /** Draws every page of a document, fitted to the view's width, one under another. */
-export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
+export function PdfView({
+  uri,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  style,
+  labels,
+}: PdfViewProps) {
   const [held, setHeld] = useState<HeldState>({ uri, state: { kind: 'loading' } });
   const state: DocumentState = held.uri === uri ? held.state : { kind: 'loading' };
   const [width, setWidth] = useState(0);
@@ -121,13 +127,13 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: 
     <View style={[styles.root, style]} onLayout={onLayout} testID="pdf-view">
       {state.kind === 'loading' && (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel={t('BusyTitle')} />
+          <ActivityIndicator size="large" accessibilityLabel={labels.busy} />
         </View>
       )}
       {state.kind === 'failed' && (
         <View style={styles.centre}>
           <Text style={styles.message} accessibilityRole="alert" testID="pdf-error">
-            {t('DocumentLoadErrorTip')}
+            {labels.loadError}
           </Text>
         </View>
       )}

@@ -11,6 +11,7 @@ type Given = Record<string, unknown> & {
   onMessage(event: { nativeEvent: { data: string } }): void;
 };
 const given: { props?: Given } = {};
+const labels = { page: 'Page', busy: 'Loading' };
 const injected: string[] = [];
 
 vi.mock('react-native-webview', async () => {
@@ -43,6 +44,7 @@ describe('phone web view', () => {
         injectedScript="window.x = 1;"
         onLoadEnd={onLoadEnd}
         onMessage={onMessage}
+        labels={labels}
       />,
     );
     const props = given.props!;
@@ -58,7 +60,9 @@ describe('phone web view', () => {
 
   it('asks the screen about the page’s own navigations only', () => {
     const onShouldStartLoad = vi.fn(() => false);
-    render(<AppWebView url="" injectedScript="" onShouldStartLoad={onShouldStartLoad} />);
+    render(
+      <AppWebView url="" injectedScript="" onShouldStartLoad={onShouldStartLoad} labels={labels} />,
+    );
     const ask = given.props!.onShouldStartLoadWithRequest;
     expect(ask({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
     expect(ask({ url: 'https://web.school.example/next', isTopFrame: true })).toBe(false);

@@ -11,7 +11,6 @@ import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAge
 import { toRelayPath } from './relayAddress';
 import { registerPageScript } from './relayScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
-import { t } from '../../strings';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
@@ -175,14 +174,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
             ref={frame}
             src={firstSource}
             sandbox={SANDBOX}
-            title={t('WebPageTitle')}
+            title={props.labels.page}
             style={frameStyle}
             onLoad={onFrameLoad}
           />
         )}
         {firstLoadDone ? null : (
           <View style={styles.busy} pointerEvents="none">
-            <ActivityIndicator accessibilityLabel={t('BusyTitle')} />
+            <ActivityIndicator accessibilityLabel={props.labels.busy} />
           </View>
         )}
       </View>

@@ -16,6 +16,8 @@ export type AppWebViewProps = {
   onMessage?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Texts in the user's language that the web build names the frame and its loader by. */
+  labels: { page: string; busy: string };
 };
 
 export type AppWebViewHandle = {

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAppContext } from '../../app/state/AppContext';
 import type { RootStackParamList } from '../../app/state/routes';
-import { applyLocale } from '../../app/startupLoads';
+import { applyLocale } from '../../actions/startupLoads';
 import { clearAlerts, shownAlert } from '../../platform/alert/alertQueue';
 import { stringTables, translator } from '../../strings';
 import LoginScreen from './LoginScreen';

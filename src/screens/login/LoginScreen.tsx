@@ -13,7 +13,7 @@ import {
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { BusyLayer } from '../../app/BusyLayer';
 import type { RootStackParamList } from '../../app/state/routes';
-import { wrapStackNavigation } from '../../app/stackNavigation';
+import { wrapStackNavigation } from '../stackNavigation';
 import { VersionFooter } from '../../app/VersionFooter';
 import { images } from '../../pages/assets/img';
 import { t } from '../../strings';

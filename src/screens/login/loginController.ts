@@ -118,11 +118,11 @@ export function createLoginController({
     _getSchoolList,
     _showSelectSchoolCode: () => set({ modalVisible: true }),
     _setModalVisible: (modalVisible: boolean) => set({ modalVisible }),
-    _onSchoolLocaleChange(key: string, _index: number): Promise<void> {
+    _onSchoolLocaleChange(key: string): Promise<void> {
       set({ selectedSchoolLocale: key, schoolPickerSelect: only(0) });
       return _getSchoolList();
     },
-    _onSchoolTypeChange(key: string, _index: number): Promise<void> {
+    _onSchoolTypeChange(key: string): Promise<void> {
       set({ selectedSchoolType: key, schoolPickerSelect: only(1) });
       return _getSchoolList();
     },

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import { AppEvents } from '../../app/state/AppEvents';
 import type { RootStackParamList } from '../../app/state/routes';
-import { applyLocale } from '../../app/startupLoads';
+import { applyLocale } from '../../actions/startupLoads';
 import { MessageApi } from '../../net/MessageApi';
 import { stringTables, translator } from '../../strings';
 import MainTabScreen from './MainTabScreen';

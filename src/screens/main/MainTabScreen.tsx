@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AppContext } from '../../app/state/AppContext';
 import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../app/state/routes';
-import { wrapStackNavigation } from '../../app/stackNavigation';
+import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { MessageApi } from '../../net/MessageApi';
 import { t } from '../../strings';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAppContext, STORAGE_OPTIONS } from '../../app/state/AppContext';
 import type { RootStackParamList } from '../../app/state/routes';
-import { applyLocale } from '../../app/startupLoads';
+import { applyLocale } from '../../actions/startupLoads';
 import { createAppStorage } from '../../app/state/storage';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';

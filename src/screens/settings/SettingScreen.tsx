@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } 
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../app/state/AppContext';
-import { wrapStackNavigation } from '../../app/stackNavigation';
+import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { images } from '../../pages/assets/img';
 import { t } from '../../strings';

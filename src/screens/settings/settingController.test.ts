@@ -3,7 +3,7 @@ import { putAccountFirst } from '../../app/state/accounts';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/state/AppContext';
 import { AppEvents, type Subscription } from '../../app/state/AppEvents';
 import type { StackNavigation } from '../../app/state/routes';
-import { applyLocale } from '../../app/startupLoads';
+import { applyLocale } from '../../actions/startupLoads';
 import { createAppStorage } from '../../app/state/storage';
 import type { UserRecord } from '../../app/state/types';
 import { AccountApi } from '../../actions/AccountApi';

@@ -2,7 +2,7 @@ import { AppContext } from '../../app/state/AppContext';
 import type { Alerts } from '../../components/Alerts';
 import { AppEvents } from '../../app/state/AppEvents';
 import type { StackNavigation } from '../../app/state/routes';
-import { applyLocale } from '../../app/startupLoads';
+import { applyLocale } from '../../actions/startupLoads';
 import type { AccountApi } from '../../actions/AccountApi';
 import { t, translator } from '../../strings';
 import type { OptionEntry } from './optionPicker';

@@ -57,6 +57,7 @@ export default function DetailScreen({ route, navigation }: Props) {
             onNavigationStateChange={controller.onNavigationStateChange}
             onMessage={controller.onMessage}
             style={styles.fill}
+            labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
           />
         </ScrollView>
       ) : null}
@@ -67,6 +68,7 @@ export default function DetailScreen({ route, navigation }: Props) {
           onLoadComplete={(pages) => console.log(`PDF pages: ${pages}`)}
           onPageChanged={(page, pages) => console.log(`PDF page ${page} of ${pages}`)}
           onError={() => console.log('PDF could not be shown')}
+          labels={{ busy: t('BusyTitle'), loadError: t('DocumentLoadErrorTip') }}
         />
       ) : null}
     </View>

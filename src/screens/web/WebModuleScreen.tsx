@@ -4,6 +4,7 @@ import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native
 import { AppContext } from '../../app/state/AppContext';
 import { AppWebView } from '../../platform/webview/AppWebView';
 import type { AppWebViewHandle } from '../../platform/webview/types';
+import { t } from '../../strings';
 import { appWebScreenPorts } from './webScreenPorts';
 import { createWebModuleController } from './webModuleController';
 
@@ -58,6 +59,7 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
         onNavigationStateChange={controller.onNavigationStateChange}
         onMessage={controller.onMessage}
         style={[styles.page, { height: webViewHeight }]}
+        labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
       />
     </ScrollView>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppRegistry, Text, View, useWindowDimensions } from 'react-native';
 import { PdfView } from '../../../src/platform/pdf/PdfView';
 import { ZoomView } from '../../../src/platform/zoom/ZoomView';
-import { stringTables, translator } from '../../../src/strings';
+import { stringTables, t, translator } from '../../../src/strings';
 import ImageViewerScreen from '../../../src/screens/web/ImageViewerScreen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ function PdfPage({ uri }: { uri: string }) {
         onLoadComplete={(pages) => add(`loaded ${pages}`)}
         onPageChanged={(page, pages) => add(`page ${page}/${pages}`)}
         onError={() => add('error')}
+        labels={{ busy: t('BusyTitle'), loadError: t('DocumentLoadErrorTip') }}
       />
     </View>
   );

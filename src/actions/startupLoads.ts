@@ -1,7 +1,7 @@
 import { announceLanguage } from '../platform/language/announceLanguage';
 import { translator } from '../strings';
-import { AppContext } from './state/AppContext';
-import { ExpiredError, NotFoundError } from './state/storage';
+import { AppContext } from '../app/state/AppContext';
+import { ExpiredError, NotFoundError } from '../app/state/storage';
 
 const DEFAULT_LOCALE = 'zh-TW';
 

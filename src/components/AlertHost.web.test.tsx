@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../../components/Alerts';
-import { stringTables, translator } from '../../strings';
-import { AlertHost } from './AlertHost.web';
-import { clearAlerts } from './alertQueue';
+import { Alerts } from './Alerts';
+import { stringTables, translator } from '../strings';
+import { AlertHost } from '../platform/alert/AlertHost.web';
+import { clearAlerts } from '../platform/alert/alertQueue';
 
 beforeEach(() => {
   translator.translations = stringTables;

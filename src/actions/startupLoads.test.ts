@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../platform/store/memoryBackend';
 import { stringTables, translator } from '../strings';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from './state/AppContext';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../app/state/AppContext';
 import { loadPushSetting, loadStoredLocale } from './startupLoads';
 import type { KeyValueBackend } from '../platform/store/types';
-import { createAppStorage } from './state/storage';
+import { createAppStorage } from '../app/state/storage';
 
 let backend: ReturnType<typeof memoryBackend>;
 

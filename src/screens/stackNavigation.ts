@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import type { RouteName, StackNavigation } from './state/routes';
+import type { RouteName, StackNavigation } from '../app/state/routes';
 
 /** Wraps the toolkit's handle on the root stack in the app's own small handle. */
 export function wrapStackNavigation(navigation: NavigationProp<ParamListBase>): StackNavigation {

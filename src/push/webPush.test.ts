@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppContext } from '../../app/state/AppContext';
-import { AppEvents } from '../../app/state/AppEvents';
-import type { PushRecord } from '../../app/state/types';
-import { config } from '../../config';
-import { createFcmPush } from '../../push/FcmPush';
-import { startPushAtLaunch } from '../../push/startPush';
-import { fcmClient } from './fcmClient.web';
-import { webDeviceToken, type TokenStorage } from './webDeviceToken';
-import { openPushChannel, parseChannelData } from './webPushChannel';
-import { xgClient } from './xgClient.web';
+import { resetAppContext } from '../app/state/AppContext';
+import { AppEvents } from '../app/state/AppEvents';
+import type { PushRecord } from '../app/state/types';
+import { config } from '../config';
+import { createFcmPush } from './FcmPush';
+import { startPushAtLaunch } from './startPush';
+import { fcmClient } from '../platform/push/fcmClient.web';
+import { webDeviceToken, type TokenStorage } from '../platform/push/webDeviceToken';
+import { openPushChannel, parseChannelData } from '../platform/push/webPushChannel';
+import { xgClient } from '../platform/push/xgClient.web';
 
 type Listener = (event: { data?: unknown }) => void;
 

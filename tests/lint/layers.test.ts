@@ -1,0 +1,51 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+async function problemsOf(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'import-x/no-restricted-paths')
+    .map((message) => message.message);
+}
+
+describe('layer rule', () => {
+  it.each([
+    ['platform → app state', 'src/platform/push/probe.ts', "import '../../app/state/AppContext';"],
+    ['platform → strings', 'src/platform/pdf/probe.ts', "import { t } from '../../strings';"],
+    ['app state → app root', 'src/app/state/probe.ts', "import '../RootScreen';"],
+    ['app state → net', 'src/app/state/probe.ts', "import '../../net/schoolRequest';"],
+    ['net → screens', 'src/net/probe.ts', "import '../screens/login/loginController';"],
+    ['net → actions', 'src/net/probe.ts', "import '../actions/login';"],
+    ['components → screens', 'src/components/probe.ts', "import '../screens/main/tabs';"],
+    ['screens → app root', 'src/screens/main/probe.ts', "import '../../app/landing';"],
+    ['production → test support', 'src/screens/probe.ts', "import '../../tests/setup';"],
+  ])('reports an import that runs up: %s', async (_case, filePath, code) => {
+    expect(await problemsOf(filePath, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['app state → platform', 'src/app/state/probe.ts', "import '../../platform/store/types';"],
+    ['net → app state', 'src/net/probe.ts', "import '../app/state/types';"],
+    ['actions → net', 'src/actions/probe.ts', "import '../net/schoolRequest';"],
+    ['screens → components', 'src/screens/main/probe.ts', "import '../../components/Alerts';"],
+    ['app root → app state', 'src/app/probe.ts', "import './state/AppContext';"],
+    ['app root → screens', 'src/app/probe.ts', "import '../screens/main/tabs';"],
+    ['web entry → app root', 'index.web.tsx', "import './src/app/start';"],
+  ])('lets an import run down: %s', async (_case, filePath, code) => {
+    expect(await problemsOf(filePath, code)).toEqual([]);
+  });
+
+  it('reports an import cycle', async () => {
+    // layout.ts already imports badges.ts, so badges.ts importing layout.ts closes a loop.
+    const [result] = await eslint.lintText(
+      "import './layout';\nexport const BADGE_LEFT_SHARE = 1;",
+      {
+        filePath: 'src/screens/main/badges.ts',
+      },
+    );
+    const cycles = result.messages.filter((message) => message.ruleId === 'import-x/no-cycle');
+    expect(cycles).toHaveLength(1);
+  });
+});
