@@ -41,6 +41,8 @@ export default defineConfig({
     // The browser tests and benchmarks build beside the app's own build.
     outDir: process.env.ZELVANO_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 2000,
+    // Pictures as files of their own, which the browser caches, rather than text in the script.
+    assetsInlineLimit: 0,
   },
   server: { port: 5173, strictPort: false },
 });
