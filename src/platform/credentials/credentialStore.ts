@@ -4,7 +4,8 @@ import type { CredentialStore } from './types';
 export type { CredentialStore } from './types';
 
 // One keychain service per account keeps entries independent: removing one never touches another.
-const service = (accountId: string) => `zelvano.account.${accountId}`;
+const PREFIX = 'zelvano.account.';
+const service = (accountId: string) => `${PREFIX}${accountId}`;
 
 export const credentialStore: CredentialStore = {
   async setPassword(accountId, password) {
@@ -23,5 +24,11 @@ export const credentialStore: CredentialStore = {
   },
   async removePassword(accountId) {
     await Keychain.resetGenericPassword({ service: service(accountId) });
+  },
+  async removeAllExcept(accountIds) {
+    const kept = new Set(accountIds.map(service));
+    const services = await Keychain.getAllGenericPasswordServices({ skipUIAuth: true });
+    const left = services.filter((name) => name.startsWith(PREFIX) && !kept.has(name));
+    await Promise.all(left.map((name) => Keychain.resetGenericPassword({ service: name })));
   },
 };

@@ -8,5 +8,8 @@ export function memoryCredentialStore(): CredentialStore & { entries: Map<string
     setPassword: async (id, password) => void entries.set(id, password),
     getPassword: async (id) => entries.get(id) ?? null,
     removePassword: async (id) => void entries.delete(id),
+    removeAllExcept: async (ids) => {
+      for (const id of entries.keys()) if (!ids.includes(id)) entries.delete(id);
+    },
   };
 }

@@ -4,4 +4,6 @@ export type CredentialStore = {
   /** null when the entry is missing or cannot be read. */
   getPassword(accountId: string): Promise<string | null>;
   removePassword(accountId: string): Promise<void>;
+  /** Removes the passwords of every account not listed, such as ones left by a signed-out account. */
+  removeAllExcept(accountIds: readonly string[]): Promise<void>;
 };
