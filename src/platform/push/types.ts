@@ -54,3 +54,9 @@ export type XgClient = {
   /** The client's own `newPush` notices: three texts, title, message and custom content. */
   onNewPush(handler: (event: XgPushEvent) => void): Unsubscribe;
 };
+
+/**
+ * The system's answer on showing notifications: `blocked` when the user declined for good, and
+ * `not-required` where the platform does not ask at run time or FCM's own request asks.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'blocked' | 'not-required';
