@@ -80,7 +80,7 @@ describe('account list rules', () => {
     expect(credentials.entries.get(credentialId(user))).toBe(user.password);
   });
 
-  it('signing out of the only account removes the stored current account and its password', async () => {
+  it('signing out of the only account removes the stored current account and its password, and empties the current one', async () => {
     const only = account('A', 1);
     putAccountFirst(only);
     await flush();
@@ -89,7 +89,7 @@ describe('account list rules', () => {
     expect(stored('users')).toEqual([]);
     expect(backend.entries.has('currentUser')).toBe(false);
     expect(credentials.entries.size).toBe(0);
-    expect(AppContext.currentUser).toBe(only);
+    expect(AppContext.currentUser).toBeNull();
   });
 
   it('signing out of one of two makes the other current', async () => {

@@ -73,15 +73,12 @@ export function moveAccountFirst(index: number): boolean {
 /** Signs one account out of the list; gives the number of accounts left. */
 export function removeAccount(account: AccountKey): number {
   const leaving = AppContext.users.filter((u) => isSameAccount(u, account));
-  AppContext.users = AppContext.users.filter((u) => !isSameAccount(u, account));
+  const staying = AppContext.users.filter((u) => !isSameAccount(u, account));
+  // With none left the current account is the empty record: no password or key stays in memory.
+  setAppState({ users: staying, currentUser: staying[0] ?? null });
   saveUsers();
-  const [first] = AppContext.users;
-  if (first) {
-    AppContext.currentUser = first;
-    saveCurrentUser();
-  } else {
-    AppContext.AppStorage.remove('currentUser').catch(logStoreFault('remove the account'));
-  }
+  if (staying.length > 0) saveCurrentUser();
+  else AppContext.AppStorage.remove('currentUser').catch(logStoreFault('remove the account'));
   leaving.forEach(forgetPassword);
   return AppContext.users.length;
 }
