@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -13,6 +13,7 @@ import {
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { BusyLayer } from '../../app/BusyLayer';
 import type { RootStackParamList } from '../../app/state/routes';
+import { useStoreValue } from '../../app/state/store';
 import { wrapStackNavigation } from '../stackNavigation';
 import { VersionFooter } from '../../app/VersionFooter';
 import { images } from '../../pages/assets/img';
@@ -52,7 +53,7 @@ function CaptionButton(props: {
 export default function LoginScreen({ navigation, route }: Props) {
   const [stack] = useState(() => wrapStackNavigation(navigation));
   const [controller] = useState(() => createLoginController({ navigation: stack }));
-  const values = useSyncExternalStore(controller.subscribe, controller.get);
+  const values = useStoreValue(controller.store, (held) => held);
   const [opacity] = useState(() => new Animated.Value(0));
   const [laidOut, setLaidOut] = useState(false);
   const { height } = useWindowDimensions();

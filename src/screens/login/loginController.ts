@@ -1,9 +1,9 @@
 import { AppContext } from '../../app/state/AppContext';
+import { createHeldStore } from '../../app/state/store';
 import { Alerts } from '../../components/Alerts';
 import type { StackNavigation } from '../../app/state/routes';
 import { AccountApi } from '../../actions/AccountApi';
 import { t } from '../../strings';
-import { createHeldValues } from './heldValues';
 import { initialSchoolList, NONE, schoolEntries, type ChoiceEntry } from './schoolChoices';
 
 /** Which of three fields or pickers is highlighted; at most one is. */
@@ -48,6 +48,8 @@ export const initialLoginValues: LoginValues = {
   isProgressVisible: false,
 };
 
+type PickHandler<R> = (key: string, index: number) => R;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -58,14 +60,15 @@ export function createLoginController({
   api = AccountApi,
   alerts = Alerts,
 }: LoginDeps) {
-  const held = createHeldValues<LoginValues>(initialLoginValues);
-  const set = held.set;
+  const store = createHeldStore<LoginValues>(initialLoginValues);
+  const get = store.getState;
+  const set = (change: Partial<LoginValues>) => store.setState(change);
 
   // The search of the latest choice; an earlier one that answers late changes nothing.
   let latestSearch: { district: string; type: string } | null = null;
 
   async function _getSchoolList(): Promise<void> {
-    const { selectedSchoolLocale, selectedSchoolType } = held.get();
+    const { selectedSchoolLocale, selectedSchoolType } = get();
     if (selectedSchoolLocale === NONE || selectedSchoolType === NONE) return;
     const search = { district: selectedSchoolLocale, type: selectedSchoolType };
     latestSearch = search;
@@ -80,7 +83,7 @@ export function createLoginController({
       // A failed search leaves the school picker empty, without a message.
     }
     if (search !== latestSearch) return;
-    const now = held.get();
+    const now = get();
     const stillChosen =
       now.selectedSchoolLocale === search.district && now.selectedSchoolType === search.type;
     set(
@@ -89,7 +92,7 @@ export function createLoginController({
   }
 
   async function _login(): Promise<void> {
-    const { schoolCode, username, password } = held.get();
+    const { schoolCode, username, password } = get();
     // Only the empty text counts as missing: blanks go to the server as typed.
     if (schoolCode === '') return alerts.alertPrompt(t('InputSchoolCodeTips'));
     if (username === '') return alerts.alertPrompt(t('NoSnoTips'));
@@ -107,9 +110,19 @@ export function createLoginController({
     }
   }
 
+  // Pickers hand over the picked key and its position; a district or a type needs the key only.
+  const _onSchoolLocaleChange: PickHandler<Promise<void>> = (key) => {
+    set({ selectedSchoolLocale: key, schoolPickerSelect: only(0) });
+    return _getSchoolList();
+  };
+  const _onSchoolTypeChange: PickHandler<Promise<void>> = (key) => {
+    set({ selectedSchoolType: key, schoolPickerSelect: only(1) });
+    return _getSchoolList();
+  };
+
   return {
-    get: held.get,
-    subscribe: held.subscribe,
+    store,
+    get,
     setSchoolCode: (schoolCode: string) => set({ schoolCode }),
     setUsername: (username: string) => set({ username, inputSelect: only(1) }),
     setPassword: (password: string) => set({ password, inputSelect: only(2) }),
@@ -118,22 +131,15 @@ export function createLoginController({
     _getSchoolList,
     _showSelectSchoolCode: () => set({ modalVisible: true }),
     _setModalVisible: (modalVisible: boolean) => set({ modalVisible }),
-    _onSchoolLocaleChange(key: string): Promise<void> {
-      set({ selectedSchoolLocale: key, schoolPickerSelect: only(0) });
-      return _getSchoolList();
-    },
-    _onSchoolTypeChange(key: string): Promise<void> {
-      set({ selectedSchoolType: key, schoolPickerSelect: only(1) });
-      return _getSchoolList();
-    },
+    _onSchoolLocaleChange,
+    _onSchoolTypeChange,
     _onSchoolChange(key: string, index: number): void {
-      const picked = held.get().schoolList[index];
+      const picked = get().schoolList[index];
       // The prompt entry names no school, so it never becomes the code to confirm.
       if (!picked || picked.key === NONE) return set({ schoolPickerSelect: only(2) });
       set({ selectedSchoolName: key, selectedSchoolCode: picked.key, schoolPickerSelect: only(2) });
     },
-    _selectSchoolCode: () =>
-      set({ modalVisible: false, schoolCode: held.get().selectedSchoolCode }),
+    _selectSchoolCode: () => set({ modalVisible: false, schoolCode: get().selectedSchoolCode }),
   };
 }
 
