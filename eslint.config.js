@@ -70,6 +70,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests draw on the shared fixtures and fakes; they keep to the layers all the same.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: {
       globals: {

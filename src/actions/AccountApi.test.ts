@@ -7,7 +7,7 @@ import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
 import { AccountApi } from './AccountApi';
 import { QueryEncodingError } from '../net/encodeQuery';
 import { isFetchFailure } from '../net/HttpHelpers';
-import { htmlErrorPage, json, noAnswer, startOddServer } from '../net/testing/oddServer';
+import { htmlErrorPage, json, noAnswer, startOddServer } from '../../tests/support/servers/oddServer';
 
 const central = vi.hoisted(() => ({ base: '' }));
 vi.mock('../net/ApiConfig', async (importOriginal) => {

@@ -3,7 +3,7 @@ import { AppContext, resetAppContext } from '../app/state/AppContext';
 import { AppEvents } from '../app/state/AppEvents';
 import type { PushRecord } from '../app/state/types';
 import { createFcmPush } from './FcmPush';
-import { fakeFcmClient, fakeXgClient } from './testing/fakePushClients';
+import { fakeFcmClient, fakeXgClient } from '../../tests/support/fakes/pushClients';
 import { startPushAtLaunch } from './startPush';
 
 const DATA = { mid: '3', module: 'homework', schToken: 'tok' };

@@ -33,6 +33,7 @@ describe('layer rule', () => {
     ['app root → app state', 'src/app/probe.ts', "import './state/AppContext';"],
     ['app root → screens', 'src/app/probe.ts', "import '../screens/main/tabs';"],
     ['web entry → app root', 'index.web.tsx', "import './src/app/start';"],
+    ['a test → test support', 'src/screens/probe.test.ts', "import '../../tests/setup';"],
   ])('lets an import run down: %s', async (_case, filePath, code) => {
     expect(await problemsOf(filePath, code)).toEqual([]);
   });

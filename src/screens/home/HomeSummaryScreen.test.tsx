@@ -11,7 +11,7 @@ import { MessageApi } from '../../net/MessageApi';
 import type { MessageGroup } from '../../net/messageTypes';
 import { en, translator, zhCN, zhTW } from '../../strings';
 import HomeSummaryScreen from './HomeSummaryScreen';
-import { fixtureMessageList, fixtureUser } from './summaryFixture';
+import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 const Stack = createNativeStackNavigator();
 

@@ -5,7 +5,7 @@ import type { StackNavigation, TabNavigation } from '../../app/state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';
-import { fixtureMessageList, fixtureUser } from './summaryFixture';
+import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 const decode = (address: string) =>
   Buffer.from(address.split('?s=')[1] ?? '', 'base64').toString('latin1');

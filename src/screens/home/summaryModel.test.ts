@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageGroup } from '../../net/messageTypes';
-import { fixtureMessageList, fixtureUser } from './summaryFixture';
+import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { headerOf, readMessageList, summaryOf, type ItemCard } from './summaryModel';
 
 const summary = (groups: MessageGroup[], locale = 'en-US') =>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../settings/domShims.testing';
+import '../../../tests/support/shims/dom';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,7 +13,7 @@ import { applyLocale } from '../../actions/startupLoads';
 import { MessageApi } from '../../net/MessageApi';
 import { stringTables, translator } from '../../strings';
 import MainTabScreen from './MainTabScreen';
-import { account } from './testFixtures';
+import { account } from '../../../tests/support/fixtures/accounts';
 
 vi.mock('./pushDisplay', () => ({ setUpPushDisplay: () => () => undefined }));
 vi.mock('../home/HomeSummaryScreen', () => ({

@@ -7,7 +7,7 @@ import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from './reSignIn';
-import { account, school } from './testFixtures';
+import { account, school } from '../../../tests/support/fixtures/accounts';
 
 const NOW = 1_700_000_000_000;
 

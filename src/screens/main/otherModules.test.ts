@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OtherModuleInfo } from '../../app/state/types';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { buildOtherModuleCells, isShownToUserType } from './otherModules';
-import { account, school } from './testFixtures';
+import { account, school } from '../../../tests/support/fixtures/accounts';
 
 describe('isShownToUserType', () => {
   it.each([

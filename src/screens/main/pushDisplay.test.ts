@@ -3,7 +3,7 @@ import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import type { StackNavigation } from '../../app/state/routes';
 import type { PushRecord, UserRecord } from '../../app/state/types';
 import { _showPushNotificationInfo } from '../../push/intake';
-import { fakeXgClient } from '../../push/testing/fakePushClients';
+import { fakeXgClient } from '../../../tests/support/fakes/pushClients';
 import { _initTencentXGPush, type PushDisplayDeps } from './pushDisplay';
 
 const RECORD: PushRecord = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { buildTabs, neighbourTab } from './tabs';
-import { account, school } from './testFixtures';
+import { account, school } from '../../../tests/support/fixtures/accounts';
 
 describe('buildTabs', () => {
   it('gives the five tabs in bar order with their module pages and reload events', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import './domShims.testing';
+import '../../../tests/support/shims/dom';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import './domShims.testing';
+import '../../../tests/support/shims/dom';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

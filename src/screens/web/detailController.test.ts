@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../app/state/AppEvents';
 import { createDetailController, TIMEOUT_LEAVE_MS, type DetailParams } from './detailController';
-import { fakeWorld, SCHOOL_WEB } from './webScreenFakes';
+import { fakeWorld, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
 
 const ITEM = `${SCHOOL_WEB}Location/index?s=SVRFTQ==`;
 const OTHER = `${SCHOOL_WEB}Location/index?s=T1RIRVI=`;

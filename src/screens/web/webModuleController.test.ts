@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../app/state/AppEvents';
 import { config } from '../../config';
 import { TimeoutCheckWebViewScript, TimeoutCheckWindowScript } from './bridge/pageScripts';
-import { fakeWorld, MODULE_PAGE, SCHOOL_WEB } from './webScreenFakes';
+import { fakeWorld, MODULE_PAGE, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
 import { createWebModuleController, type WebModuleValues } from './webModuleController';
 
 const subscriptions: Subscription[] = [];

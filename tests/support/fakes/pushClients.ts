@@ -1,6 +1,11 @@
 // Test doubles of the push clients, shared by the push tests.
-import type { FcmMessage, XgPushEvent } from '../../platform/push/types';
-import type { FcmClient, FcmPermission, XgClient, XgEventName } from '../../platform/push/types';
+import type { FcmMessage, XgPushEvent } from '../../../src/platform/push/types';
+import type {
+  FcmClient,
+  FcmPermission,
+  XgClient,
+  XgEventName,
+} from '../../../src/platform/push/types';
 
 /** An FCM client that tests drive by hand. */
 export function fakeFcmClient(permission: Promise<FcmPermission> = Promise.resolve('authorized')) {
