@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { images } from '../pages/assets/img';
+import { images } from '../assets/images';
 import { BusyLayer } from './BusyLayer';
 import { _startLanding } from './landing';
 import { wrapStackNavigation } from '../screens/stackNavigation';

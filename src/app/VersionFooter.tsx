@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { images } from '../pages/assets/img';
+import { images } from '../assets/images';
 import { t } from '../strings';
 import { AppContext } from './state/AppContext';
 

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppContext } from '../../app/state/AppContext';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { colors } from './homeTheme';
 import { createHomeSummary } from './homeSummary';
 import { SummaryBanner } from './SummaryBanner';

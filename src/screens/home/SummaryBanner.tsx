@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Gradient } from '../../platform/effects/Gradient';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { gradients } from '../../theme/colors';
 import { ACROSS } from './homeTheme';
 import { MarqueeText } from './MarqueeText';

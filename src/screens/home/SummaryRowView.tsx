@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
 import { ACROSS, colors, MODULE_ACCENTS } from './homeTheme';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { MainModuleKey } from '../../app/state/types';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 
 export type ModuleAccent = {

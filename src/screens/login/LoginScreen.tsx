@@ -16,7 +16,7 @@ import type { RootStackParamList } from '../../app/state/routes';
 import { useStoreValue } from '../../app/state/store';
 import { wrapStackNavigation } from '../stackNavigation';
 import { VersionFooter } from '../../app/VersionFooter';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { LoginField } from './LoginField';
 import { createLoginController } from './loginController';

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
 import { tabBarFrame, tabLabelSize, type ScreenSize } from './layout';

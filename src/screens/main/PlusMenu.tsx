@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
 import { t } from '../../strings';

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../app/state/routes';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
 import { readableShade } from '../../theme/readableShade';

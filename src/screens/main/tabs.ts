@@ -1,7 +1,7 @@
 import type { MainModuleKey, ModuleInfo, UserRecord } from '../../app/state/types';
 import { sameNumber } from '../../app/state/types';
 import type { TabName } from '../../app/state/routes';
-import type { ImageName } from '../../pages/assets/img';
+import type { ImageName } from '../../assets/images';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { pickName } from '../../strings/localeRules';
 

@@ -5,7 +5,7 @@ import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../app/state/AppContext';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { readableShade } from '../../theme/readableShade';
 import { OptionPicker } from './OptionPicker';

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/state/routes';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { AppWebView } from '../../platform/webview/AppWebView';
 import { t } from '../../strings';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/state/routes';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { ZoomView } from '../../platform/zoom/ZoomView';
 import { t } from '../../strings';
 import { createImageViewerController, type ShownImage } from './imageViewerController';

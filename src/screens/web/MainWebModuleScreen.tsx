@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/state/routes';
-import { images } from '../../pages/assets/img';
+import { images } from '../../assets/images';
 import { t } from '../../strings';
 import WebModuleScreen from './WebModuleScreen';
 
