@@ -1,7 +1,0 @@
-import { AppRegistry } from 'react-native';
-import { startApp } from '../app/start';
-
-startApp((name, root) => {
-  AppRegistry.registerComponent(name, () => root);
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
-});
