@@ -1,168 +1,214 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { openCold, type ColdPage } from './coldPage.ts';
+import { CONDITIONS, type Condition } from './conditions.ts';
+import type { FigureKey, Sample } from './figures.ts';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
 const PHONE = { width: 390, height: 844 };
 const ACCOUNT = { school: '1001', user: 'chan.parent', password: 'demo1234' };
-const HOME_ITEMS = 500;
+const IDLE_WINDOW_MS = 3000;
 
-export type Figure = { name: string; value: string };
+// The handles the app's browser tests use, which stay put when the code behind them moves.
+const SIGN_IN_BUTTON = '[data-testid="login-button"]';
+const HOME_LINE = '[data-testid^="home-line-"]';
+const TAB_PAGE = '[data-testid="home-summary"], [data-testid="module-web-view"]';
+const DETAIL_TITLE_BAR = '[data-testid="detail-back"]';
+const FLOOR_SCREEN = '[data-testid="floor-title"]';
 
-type InPage = Window & { __benchStart?: number; __benchEnd?: number };
+export type Side = 'app' | 'floor';
+export type Stack = { appUrl: string; floorUrl: string; demoUrl: string };
+export type SideSamples = { samples: Sample[]; failures: string[]; scriptPaths: Set<string> };
+export type ConditionSamples = { condition: Condition; app: SideSamples; floor: SideSamples };
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('school-code-input').fill(ACCOUNT.school);
-  await page.getByTestId('username-input').fill(ACCOUNT.user);
-  await page.getByTestId('password-input').fill(ACCOUNT.password);
-  await page.getByTestId('login-button').click();
-  await page.getByRole('tab').first().waitFor();
-}
-
-/** Milliseconds since the page's navigation started, read in the page. */
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
-/** Time from a pointer press on a tab to the first frame drawn after the tab bar marks it selected. */
-async function tabSwitchMs(page: Page, index: number): Promise<number> {
-  const tab = page.getByRole('tab').nth(index);
-  await tab.evaluate((element) => {
-    const win = window as InPage;
-    win.__benchStart = undefined;
-    win.__benchEnd = undefined;
-    element.addEventListener('pointerdown', () => (win.__benchStart = performance.now()), {
-      once: true,
-      capture: true,
+// Counts every record of every IndexedDB store: the sign-in is kept once something is written.
+const STORED_RECORDS = `(async () => {
+  let total = 0;
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    total += await new Promise((resolve) => {
+      const open = indexedDB.open(info.name);
+      open.onerror = () => resolve(0);
+      open.onsuccess = () => {
+        const db = open.result;
+        const names = [...db.objectStoreNames];
+        if (names.length === 0) return db.close(), resolve(0);
+        const counts = names.map((name) => new Promise((done) => {
+          const request = db.transaction(name).objectStore(name).count();
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => done(0);
+        }));
+        Promise.all(counts).then((all) => (db.close(), resolve(all.reduce((a, b) => a + b, 0))));
+      };
     });
-    const observer = new MutationObserver(() => {
-      if (element.getAttribute('aria-selected') !== 'true') return;
-      observer.disconnect();
-      requestAnimationFrame(() => (win.__benchEnd = performance.now()));
-    });
-    observer.observe(element, { attributes: true });
-  });
-  await tab.click();
-  await page.waitForFunction(() => (window as InPage).__benchEnd !== undefined);
-  return page.evaluate(() => {
-    const win = window as InPage;
-    return (win.__benchEnd ?? 0) - (win.__benchStart ?? 0);
-  });
+  }
+  return total;
+})()`;
+
+function add(sample: Sample, key: FigureKey, value: number): void {
+  (sample[key] ??= []).push(value);
 }
 
-type Group = { module?: string; list?: unknown[] };
-
-/** The school's real answer with one group grown to the given number of items. */
-function grownMessageList(body: string, count: number): string {
-  const groups = JSON.parse(body) as Group[];
-  const target = groups.find((group) => group.module === 'personalMsg') ?? groups[0];
-  if (!target) return body;
-  const sample = (target.list?.[0] ?? {}) as Record<string, unknown>;
-  target.list = Array.from({ length: count }, (_, i) => ({
-    ...sample,
-    id: 900000 + i,
-    title: `Bench item ${i + 1}`,
-    status: i % 3 === 0 ? 'n' : 'y',
-  }));
-  return JSON.stringify(groups);
-}
-
-async function homeRenderMs(page: Page): Promise<number> {
-  await page.route('**/OZM.APP.API.RESTFul.GetMessageList.php*', async (route) => {
-    const answer = await route.fetch();
-    await route.fulfill({
-      response: answer,
-      body: grownMessageList(await answer.text(), HOME_ITEMS),
-    });
-  });
-  await page.reload();
-  await page.getByText('Bench item 1', { exact: true }).first().waitFor();
-  const drawnAt = await pageNow(page);
-  const answeredAt = await page.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('GetMessageList')) as PerformanceResourceTiming | undefined;
-    return entry?.responseEnd ?? Number.NaN;
-  });
-  await page.unroute('**/OZM.APP.API.RESTFul.GetMessageList.php*');
-  return drawnAt - answeredAt;
-}
-
-// Kept as text: the bench runs through a transpiler whose helpers do not exist inside the page.
-const FRAME_COUNT_SCRIPT = `new Promise((done) => {
-  let longTasks = 0;
-  const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
-  observer.observe({ type: 'longtask' });
-  let frames = 0;
-  const start = performance.now();
-  const tick = () => {
-    frames += 1;
-    if (performance.now() - start < 3000) return requestAnimationFrame(tick);
-    observer.disconnect();
-    done({ fps: (frames * 1000) / (performance.now() - start), longTasks });
-  };
-  requestAnimationFrame(tick);
-})`;
-
-function marquee(page: Page): Promise<{ fps: number; longTasks: number }> {
-  return page.evaluate(FRAME_COUNT_SCRIPT);
-}
-
-async function measure(browser: Browser, appUrl: string, figures: Figure[]): Promise<void> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const add = (name: string, value: string) => figures.push({ name, value });
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-  await page.goto(appUrl);
-  await page.getByTestId('login-screen').waitFor();
-  add('landing route drawn after page load', ms(await pageNow(page)));
-
-  await signIn(page);
-  await page.reload();
-  // Interactive: the tab bar can be used and the home summary shows the school's items.
-  await page.getByRole('tab').first().waitFor();
-  await page.locator('[data-testid^="home-card-"]').first().waitFor();
-  add('signed-in main screen interactive after page load', ms(await pageNow(page)));
-
-  const tabs = await page.getByRole('tab').count();
-  const switches: number[] = [];
-  for (let i = 1; i < tabs; i += 1) switches.push(await tabSwitchMs(page, i));
-  switches.push(await tabSwitchMs(page, 0));
+/** A screen's load figures: painted, interactive, and the long tasks before it was painted. */
+async function loadFigures(cold: ColdPage, sample: Sample, figure: 'firstScreen' | 'home') {
+  const painted = cold.shown.firstFrame;
+  add(sample, figure, painted);
+  add(sample, `${figure}Quiet`, await cold.quietSince(painted));
+  const longTasks = await cold.longTasksBefore(painted);
   add(
-    'tab switch (median of every tab)',
-    ms(switches.sort((a, b) => a - b)[switches.length >> 1]!),
+    sample,
+    `${figure}LongTasks`,
+    longTasks.reduce((sum, task) => sum + task.end - task.start, 0),
   );
-  add('tab switch (slowest, first visit)', ms(Math.max(...switches)));
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
-  add('JS heap after opening every tab', `${(heap / 1024 / 1024).toFixed(1)} MB`);
-
-  const banner = await marquee(page);
-  add('home banner frame rate', `${banner.fps.toFixed(1)} fps, ${banner.longTasks} long tasks`);
-
-  add(
-    `home summary drawn with ${HOME_ITEMS} items, after the answer`,
-    ms(await homeRenderMs(page)),
-  );
-  await context.close();
 }
 
-export async function browserFigures(appUrl: string): Promise<Figure[]> {
+function scriptFigures(cold: ColdPage, sample: Sample, scriptPaths: Set<string>): void {
+  const scripts = cold.scripts();
+  add(sample, 'jsWire', scripts.reduce((sum, script) => sum + script.wireBytes, 0) / 1024);
+  for (const script of scripts) scriptPaths.add(new URL(script.url).pathname);
+}
+
+async function idleFigures(cold: ColdPage, sample: Sample): Promise<void> {
+  add(sample, 'idleBusy', (await cold.busyShare(IDLE_WINDOW_MS)) * 100);
+}
+
+async function signInThroughForm(cold: ColdPage): Promise<void> {
+  const { page } = cold;
+  await page.locator('[data-testid="school-code-input"]').fill(ACCOUNT.school);
+  await page.locator('[data-testid="username-input"]').fill(ACCOUNT.user);
+  await page.locator('[data-testid="password-input"]').fill(ACCOUNT.password);
+  await page.locator(SIGN_IN_BUTTON).click();
+  await page.locator(HOME_LINE).first().waitFor();
+  // The password is kept a moment after home shows; the cold start needs it.
+  await page.waitForFunction(`${STORED_RECORDS}.then((count) => count > 0)`, undefined, {
+    polling: 100,
+  });
+}
+
+async function detailFigures(cold: ColdPage, sample: Sample): Promise<void> {
+  const { page } = cold;
+  const times = await cold.timePress(
+    () => page.locator(HOME_LINE).first().click(),
+    DETAIL_TITLE_BAR,
+  );
+  add(sample, 'detailFirstFrame', times.firstFrame);
+  add(sample, 'detailInPlace', times.inPlace);
+  await page.locator(DETAIL_TITLE_BAR).click();
+  await page.locator(DETAIL_TITLE_BAR).waitFor({ state: 'detached' });
+  await cold.quietSince(0, 500);
+}
+
+/** Visits every other tab once, from home, and comes back to home. */
+async function tabFigures(cold: ColdPage, sample: Sample): Promise<void> {
+  const tabs = cold.page.getByRole('tab');
+  const count = await tabs.count();
+  const order = [...Array.from({ length: count - 1 }, (_, i) => i + 1), 0];
+  for (const index of order) {
+    const times = await cold.timePress(() => tabs.nth(index).click(), TAB_PAGE);
+    add(sample, 'tabFirstFrame', times.firstFrame);
+    add(sample, 'tabInPlace', times.inPlace);
+    await cold.quietSince(0, 500);
+  }
+}
+
+async function appSample(
+  context: BrowserContext,
+  stack: Stack,
+  condition: Condition,
+  scriptPaths: Set<string>,
+): Promise<Sample> {
+  const sample: Sample = {};
+  const signIn = await openCold(context, stack.appUrl, SIGN_IN_BUTTON, condition);
+  await loadFigures(signIn, sample, 'firstScreen');
+  scriptFigures(signIn, sample, scriptPaths);
+  // Signing in is not measured; it runs unthrottled to keep the bench short.
+  await signIn.setCondition({ cpuRate: 1 });
+  await signInThroughForm(signIn);
+  await signIn.page.close();
+
+  // Same storage, new page, nothing cached: a start of the app with a kept sign-in.
+  const home = await openCold(context, stack.appUrl, HOME_LINE, condition);
+  await loadFigures(home, sample, 'home');
+  if (!condition.interactions) return sample;
+  await idleFigures(home, sample);
+  await detailFigures(home, sample);
+  await tabFigures(home, sample);
+  return sample;
+}
+
+async function floorSample(
+  context: BrowserContext,
+  stack: Stack,
+  condition: Condition,
+  scriptPaths: Set<string>,
+): Promise<Sample> {
+  const sample: Sample = {};
+  const cold = await openCold(context, stack.floorUrl, FLOOR_SCREEN, condition);
+  await loadFigures(cold, sample, 'firstScreen');
+  scriptFigures(cold, sample, scriptPaths);
+  if (condition.interactions) await idleFigures(cold, sample);
+  return sample;
+}
+
+const SAMPLERS = { app: appSample, floor: floorSample };
+
+async function resetDemo(demoUrl: string): Promise<void> {
+  const answer = await fetch(`${demoUrl}/admin/reset`, { method: 'POST', body: '{}' });
+  if (!answer.ok) throw new Error(`demo reset answered ${answer.status}`);
+}
+
+/** One cold run of one side in a fresh context: empty storage, empty cache. */
+async function runSide(
+  browser: Browser,
+  stack: Stack,
+  side: Side,
+  condition: Condition,
+  into: SideSamples,
+) {
+  await resetDemo(stack.demoUrl);
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  try {
+    into.samples.push(await SAMPLERS[side](context, stack, condition, into.scriptPaths));
+  } catch (error) {
+    into.failures.push(error instanceof Error ? error.message.split('\n')[0]! : String(error));
+  } finally {
+    await context.close();
+  }
+}
+
+const emptySide = (): SideSamples => ({ samples: [], failures: [], scriptPaths: new Set() });
+
+/** App and floor in turn (A, F, A, F…), `runs` cold runs of each per condition. */
+export async function browserFigures(stack: Stack, runs: number): Promise<ConditionSamples[]> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run'],
+    args: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-dev-shm-usage',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-features=IsolateSandboxedIframes',
+    ],
   });
-  const figures: Figure[] = [];
+  const results: ConditionSamples[] = [];
   try {
-    await measure(browser, appUrl, figures);
-  } catch (error) {
-    figures.push({
-      name: 'stopped early',
-      value: error instanceof Error ? error.message : String(error),
-    });
+    for (const condition of CONDITIONS) {
+      const result: ConditionSamples = { condition, app: emptySide(), floor: emptySide() };
+      for (let run = 0; run < runs; run += 1) {
+        for (const side of ['app', 'floor'] as const) {
+          await runSide(browser, stack, side, condition, result[side]);
+        }
+        console.log(`${condition.name}: run ${run + 1} of ${runs} done`);
+      }
+      results.push(result);
+    }
   } finally {
     await browser.close();
   }
-  return figures;
+  return results;
 }

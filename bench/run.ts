@@ -1,44 +1,194 @@
 import { writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { format } from 'prettier';
-import { browserFigures } from './browserFigures.ts';
-import { measureBundle } from './bundleSize.ts';
-import { BENCH_OUT_DIR, startBenchStack } from './stack.ts';
+import { browserFigures, type ConditionSamples } from './browserFigures.ts';
+import { allScriptsGzip, androidBundleSize, gzipOfServed } from './bundleSize.ts';
+import { AIM_CONDITION } from './conditions.ts';
+import { FIGURES, median, valuesOf, type Aim, type Figure } from './figures.ts';
+import { METHOD } from './method.ts';
+import { APP_OUT_DIR, FLOOR_OUT_DIR, startBenchStack } from './stack.ts';
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+// The Android bundle's size before the speed work; it should not grow.
+const ANDROID_BUNDLE_LIMIT = 1.6 * 1024 * 1024;
 
-function resultsPage(machine: string, rows: { name: string; value: string }[]): string {
+const { values: options } = parseArgs({
+  options: {
+    // Measure a commit (exported apart) instead of the working tree others may be editing.
+    commit: { type: 'string' },
+    runs: { type: 'string', default: '7' },
+  },
+});
+
+type Row = {
+  label: string;
+  app?: number;
+  floor?: number;
+  unit: Figure['unit'] | 'MB';
+  ratio: boolean;
+  aim?: Aim;
+  showAim: boolean;
+};
+
+function shown(value: number | undefined, unit: Row['unit']): string {
+  if (value === undefined) return '—';
+  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
+  if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
+  return `${value.toFixed(1)} KB`;
+}
+
+const ratioOf = (row: Row) =>
+  row.ratio && row.app !== undefined && row.floor !== undefined && row.floor > 0
+    ? row.app / row.floor
+    : undefined;
+
+function aimText(row: Row): string {
+  if (!row.aim || !row.showAim) return '';
+  if (row.aim.of === 'ratio') return `≤ ${row.aim.most.toFixed(2)}×`;
+  return `≤ ${shown(row.aim.most, row.unit)}`;
+}
+
+function aimMet(row: Row): boolean | undefined {
+  if (!row.aim || !row.showAim) return undefined;
+  const measured = row.aim.of === 'ratio' ? ratioOf(row) : row.app;
+  return measured === undefined ? undefined : measured <= row.aim.most;
+}
+
+function table(rows: Row[]): string[] {
+  const met = (row: Row) => ({ true: 'yes', false: '**no**', undefined: '' })[`${aimMet(row)}`];
+  return [
+    '| Figure | App | Floor | App / floor | Aim | Met |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...rows.map((row) => {
+      const ratio = ratioOf(row);
+      const cells = [
+        row.label,
+        shown(row.app, row.unit),
+        shown(row.floor, row.unit),
+        ratio === undefined ? '—' : `${ratio.toFixed(2)}×`,
+        aimText(row),
+        met(row) ?? '',
+      ];
+      return `| ${cells.join(' | ')} |`;
+    }),
+  ];
+}
+
+async function conditionRows(result: ConditionSamples, root: string): Promise<Row[]> {
+  const gzip = {
+    app: (await gzipOfServed(join(root, APP_OUT_DIR), result.app.scriptPaths)) / 1024,
+    floor: (await gzipOfServed(join(root, FLOOR_OUT_DIR), result.floor.scriptPaths)) / 1024,
+  };
+  const showAim = result.condition.name === AIM_CONDITION;
+  return FIGURES.flatMap((figure) => {
+    const app =
+      figure.key === 'jsGzip' ? gzip.app : median(valuesOf(result.app.samples, figure.key));
+    if (app === undefined) return [];
+    const floorKey = figure.floorKey;
+    const floor =
+      floorKey === 'jsGzip'
+        ? gzip.floor
+        : floorKey && median(valuesOf(result.floor.samples, floorKey));
+    const { label, unit, ratio, aim } = figure;
+    return [{ label, app, floor, unit, ratio, aim, showAim }];
+  });
+}
+
+function runsLine(result: ConditionSamples): string {
+  const side = (name: string, samples: ConditionSamples['app']) =>
+    `${name} ${samples.samples.length} runs` +
+    (samples.failures.length
+      ? ` (${samples.failures.length} failed: ${samples.failures.join('; ')})`
+      : '');
+  return `${side('app', result.app)}, ${side('floor', result.floor)}.`;
+}
+
+function closingNote(sections: Row[][]): string[] {
+  const missed = sections.flat().filter((row) => aimMet(row) === false);
+  if (missed.length === 0) return ['Every aim is met in this run.'];
+  return [
+    'Aims not met in this run:',
+    '',
+    ...missed.map(
+      (row) =>
+        `- ${row.label}: ${aimText(row)}, measured ${row.aim?.of === 'ratio' ? `${ratioOf(row)?.toFixed(2)}×` : shown(row.app, row.unit)}.`,
+    ),
+  ];
+}
+
+type Section = { title: string; rows: Row[]; runs?: string };
+
+async function buildSection(root: string, androidBytes: number): Promise<Section> {
+  const rows: Row[] = [
+    {
+      label: 'all JS in the web build, gzip -9',
+      app: (await allScriptsGzip(join(root, APP_OUT_DIR))) / 1024,
+      floor: (await allScriptsGzip(join(root, FLOOR_OUT_DIR))) / 1024,
+      unit: 'KB',
+      ratio: true,
+      showAim: false,
+    },
+    {
+      label: 'Android bundle',
+      app: androidBytes,
+      unit: 'MB',
+      ratio: false,
+      aim: { most: ANDROID_BUNDLE_LIMIT, of: 'value' },
+      showAim: true,
+    },
+  ];
+  return { title: 'Build', rows };
+}
+
+function resultsText(sections: Section[], runs: number): string {
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  const memory = `${(totalmem() / 2 ** 30).toFixed(0)} GB`;
+  const machine = `${cpus().length} × ${cpu}, ${memory}, Node ${process.version}, headless Chromium`;
+  const what = options.commit ? `commit ${options.commit}` : 'the working tree';
   const date = new Date().toISOString().slice(0, 10);
   return [
     '# Benchmark results',
     '',
-    `Last run of \`npm run bench\` on ${date}: ${machine}, a 390 × 844 phone-sized window.`,
+    `\`npm run bench\` on ${date}, ${what}: ${machine}. ${runs} cold runs of each app per condition, medians.`,
     '',
-    '| Figure | Value |',
-    '| --- | --- |',
-    ...rows.map((row) => `| ${row.name} | ${row.value} |`),
+    ...sections.flatMap((section) => [
+      `## ${section.title}`,
+      '',
+      ...(section.runs ? [section.runs, ''] : []),
+      ...table(section.rows),
+      '',
+    ]),
+    '## Closing note',
+    '',
+    ...closingNote(sections.map((section) => section.rows)),
     '',
   ].join('\n');
 }
 
 async function main(): Promise<void> {
-  const stack = await startBenchStack();
+  const runs = Number(options.runs);
+  const stack = await startBenchStack(options.commit);
   try {
-    const bundle = await measureBundle(BENCH_OUT_DIR);
-    const rows = [
-      { name: `initial JS (gzip, ${bundle.initialFiles} files)`, value: kb(bundle.initialGzip) },
-      { name: 'all JS (gzip)', value: kb(bundle.totalJsGzip) },
-      ...(await browserFigures(stack.appUrl)),
-    ];
-    const cpu = cpus()[0]?.model ?? 'unknown CPU';
-    const memory = `${(totalmem() / 2 ** 30).toFixed(0)} GB`;
-    const machine = `${cpus().length} × ${cpu}, ${memory}, Node ${process.version}, headless Chromium`;
-    console.log(`machine: ${machine}`);
-    for (const row of rows) console.log(`${row.name}: ${row.value}`);
+    console.log('building the Android bundle');
+    const android = await androidBundleSize(stack.root);
+    const sections: Section[] = [];
+    for (const result of await browserFigures(stack, runs)) {
+      const name = result.condition.name;
+      sections.push({
+        title: name === AIM_CONDITION ? `${name} (the aims are set for this one)` : name,
+        rows: await conditionRows(result, stack.root),
+        runs: runsLine(result),
+      });
+    }
+    sections.push(await buildSection(stack.root, android));
+    const results = await format(resultsText(sections, runs), { parser: 'markdown' });
     await writeFile(
       'bench/RESULTS.md',
-      await format(resultsPage(machine, rows), { parser: 'markdown' }),
+      await format(`${results}\n${METHOD}`, { parser: 'markdown' }),
     );
+    console.log(`\n${results}`);
   } finally {
     await stack.close();
   }

@@ -1,39 +1,132 @@
-import { execFileSync } from 'node:child_process';
-import { startDemoPlatform } from '../demo/server.ts';
-import { startAppHost } from '../server/appHost.ts';
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { appendFile, cp, mkdir, rm, symlink } from 'node:fs/promises';
+import { resolve } from 'node:path';
 
-export const BENCH_OUT_DIR = 'build/bench-app';
-const DEMO_PORT = 18901;
-const APP_PORT = 18900;
+export const APP_OUT_DIR = 'build/bench-app';
+export const FLOOR_OUT_DIR = 'build/bench-floor';
+const APP_PORT = 18130;
+const DEMO_PORT = 18131;
+const FLOOR_PORT = 18132;
+const START_LIMIT_MS = 240_000;
 
-export type BenchStack = { appUrl: string; demoUrl: string; close(): Promise<void> };
+export type BenchStack = {
+  /** The checkout the measured build was made from. */
+  root: string;
+  appUrl: string;
+  floorUrl: string;
+  demoUrl: string;
+  close(): Promise<void>;
+};
 
-/** The production build against a demo platform of its own, as `npm start` serves it. */
-export async function startBenchStack(): Promise<BenchStack> {
-  const demoUrl = `http://localhost:${DEMO_PORT}`;
+const demoUrl = `http://localhost:${DEMO_PORT}`;
+
+/** Build settings that point the app at the bench's own demo platform. */
+const appBuildEnv = {
+  ZELVANO_API_SERVER: `${demoUrl}/central/`,
+  ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
+  ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
+  ZELVANO_WEB_ORIGINS: demoUrl,
+};
+
+/** Starts a host in a process group of its own and waits for the address it prints. */
+function startHost(
+  root: string,
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    let printed = '';
+    const timer = setTimeout(() => {
+      stop(child);
+      reject(new Error(`${command} ${args.join(' ')} did not come up in time`));
+    }, START_LIMIT_MS);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const found = /Zelvano: (http\S+)/.exec(printed);
+      if (found) {
+        clearTimeout(timer);
+        resolve({ url: found[1]!, child });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${command} ${args.join(' ')} ended with ${code}:\n${printed}`));
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.on('exit', () => resolve());
+    process.kill(-child.pid!, 'SIGTERM');
+  });
+}
+
+/**
+ * The given commit's files in a directory of their own, so that a tree others are editing at
+ * the moment does not break or blur the run. The floor is the bench's own and comes along.
+ */
+async function exportCommit(commit: string): Promise<string> {
+  const root = resolve('build/bench-src');
+  await rm(root, { recursive: true, force: true });
+  await mkdir(root, { recursive: true });
+  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(root)}`);
+  await rm(resolve(root, 'bench/floor'), { recursive: true, force: true });
+  await cp(resolve('bench/floor'), resolve(root, 'bench/floor'), { recursive: true });
+  await symlink(resolve('node_modules'), resolve(root, 'node_modules'));
+  // The phone bundler only reads files under folders it watches; the packages live behind a link.
+  await appendFile(
+    resolve(root, 'metro.config.cjs'),
+    `\nmodule.exports.watchFolders = [...(module.exports.watchFolders ?? []), ${JSON.stringify(resolve('node_modules'))}];\n`,
+  );
+  return root;
+}
+
+/**
+ * The app exactly as `npm start` builds and serves it (with the demo platform), and the floor
+ * app built by the same Vite setup and served by the same host command.
+ */
+export async function startBenchStack(commit?: string): Promise<BenchStack> {
+  const root = commit ? await exportCommit(commit) : process.cwd();
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', BENCH_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        ZELVANO_API_SERVER: `${demoUrl}/central/`,
-        ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
-        ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
-        ZELVANO_WEB_ORIGINS: demoUrl,
-      },
-    },
+    ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
-  const demo = await startDemoPlatform({ port: DEMO_PORT, publicUrl: demoUrl });
-  const app = await startAppHost({ root: BENCH_OUT_DIR, port: APP_PORT, relayOrigins: [demoUrl] });
-  return {
-    appUrl: app.url,
-    demoUrl: demo.url,
-    close: async () => {
-      await app.close();
-      await demo.close();
-    },
-  };
+  const floor = await startHost(root, 'npx', ['tsx', 'server/main.ts'], {
+    PORT: String(FLOOR_PORT),
+    ZELVANO_OUT_DIR: FLOOR_OUT_DIR,
+    // A school server is named and no demo port asked for, so this host starts no demo.
+    ZELVANO_API_SERVER: appBuildEnv.ZELVANO_API_SERVER,
+    ZELVANO_WEB_ORIGINS: '',
+  });
+  try {
+    const app = await startHost(root, 'npm', ['start'], {
+      ...appBuildEnv,
+      PORT: String(APP_PORT),
+      DEMO_PORT: String(DEMO_PORT),
+      ZELVANO_OUT_DIR: APP_OUT_DIR,
+    });
+    return {
+      root,
+      appUrl: app.url,
+      floorUrl: floor.url,
+      demoUrl,
+      close: async () => {
+        await stop(app.child);
+        await stop(floor.child);
+      },
+    };
+  } catch (error) {
+    await stop(floor.child);
+    throw error;
+  }
 }

@@ -1,0 +1,158 @@
+// Runs inside every measured page before the page's own scripts (see probeScript.ts), so it may
+// use nothing but the browser: no imports, and only type exports for the bench's side.
+
+/** Times on the page's clock (`performance.now()`, milliseconds since navigation start). */
+export type ShowTimes = {
+  /** After the first frame in which the element is drawn in the viewport. */
+  firstFrame: number;
+  /** After the first frame of the element's final place and opacity, once it stops moving. */
+  inPlace: number;
+};
+
+export type LongTask = { start: number; end: number };
+
+export type BenchProbe = {
+  longTasks: LongTask[];
+  /** When the element the probe was installed to watch for was painted, counted from navigation. */
+  shown: Promise<ShowTimes | null>;
+  /**
+   * Like `watch`, for the next pointer press: times count from the press, and elements already
+   * drawn before it (the screen being left) do not count.
+   */
+  armForPress(selector: string): void;
+  pressResult(): Promise<ShowTimes | null>;
+  /** The time from which no long task has run for `quietMs`, not earlier than `from`. */
+  quietSince(from: number, quietMs: number): Promise<number>;
+};
+
+export type ProbeWindow = Window & { __bench: BenchProbe };
+
+/** Installs the probe and starts watching for the first element that matches `selector`. */
+export function installBenchProbe(selector: string): void {
+  if (window.top !== window) return;
+
+  // A frame stays "in place" once its box has not changed for this many frames.
+  const STILL_FRAMES = 10;
+  const GIVE_UP_MS = 60_000;
+
+  const longTasks: LongTask[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask' });
+
+  // A task queued from a frame callback runs once that frame's style, layout and paint are done.
+  function afterFrame(): Promise<number> {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  }
+
+  function opacityOf(element: Element): number {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  }
+
+  /** Where the element is drawn in the viewport, or null when none of it can be seen. */
+  function drawnBox(element: Element): string | null {
+    const box = element.getBoundingClientRect();
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, innerHeight);
+    if (right - left < 1 || bottom - top < 1) return null;
+    if (getComputedStyle(element).visibility === 'hidden') return null;
+    const opacity = opacityOf(element);
+    if (opacity <= 0) return null;
+    // Something else drawn over the element's middle hides it.
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    if (hit && !element.contains(hit) && !hit.contains(element)) return null;
+    const r = (value: number) => Math.round(value);
+    return `${r(box.left)},${r(box.top)},${r(box.width)},${r(box.height)},${opacity.toFixed(3)}`;
+  }
+
+  function drawnMatches(selector: string): Element[] {
+    return [...document.querySelectorAll(selector)].filter((element) => drawnBox(element));
+  }
+
+  function follow(selector: string, skipped: ReadonlySet<Element>): Promise<ShowTimes | null> {
+    return new Promise((resolve) => {
+      const startedAt = performance.now();
+      let target: Element | null = null;
+      let firstFrame: Promise<number> | null = null;
+      let lastBox = '';
+      let stillFrames = 0;
+      let movedAt: Promise<number> = Promise.resolve(0);
+
+      const onFrame = () => {
+        if (performance.now() - startedAt > GIVE_UP_MS) return resolve(null);
+        // A screen drawn again may replace the element; the next drawn match takes its place.
+        if (!target?.isConnected) {
+          target =
+            [...document.querySelectorAll(selector)].find(
+              (element) => !skipped.has(element) && drawnBox(element),
+            ) ?? null;
+          if (target) {
+            lastBox = drawnBox(target) ?? '';
+            stillFrames = 0;
+            movedAt = afterFrame();
+            firstFrame ??= movedAt;
+          }
+          return requestAnimationFrame(onFrame);
+        }
+        const box = drawnBox(target) ?? '';
+        if (box !== lastBox) {
+          lastBox = box;
+          stillFrames = 0;
+          movedAt = afterFrame();
+        } else if (box && ++stillFrames >= STILL_FRAMES) {
+          const first = firstFrame ?? movedAt;
+          return void Promise.all([first, movedAt]).then(([shown, inPlace]) =>
+            resolve({ firstFrame: shown, inPlace }),
+          );
+        }
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+    });
+  }
+
+  let pressed: Promise<ShowTimes | null> = Promise.resolve(null);
+
+  const probe: BenchProbe = {
+    longTasks,
+    shown: follow(selector, new Set()),
+    armForPress(selector) {
+      pressed = new Promise((resolve) => {
+        const onPress = (event: PointerEvent) => {
+          const pressAt = event.timeStamp;
+          const leaving = new Set(drawnMatches(selector));
+          void follow(selector, leaving).then((times) =>
+            resolve(
+              times && { firstFrame: times.firstFrame - pressAt, inPlace: times.inPlace - pressAt },
+            ),
+          );
+        };
+        window.addEventListener('pointerdown', onPress, { capture: true, once: true });
+      });
+    },
+    pressResult: () => pressed,
+    quietSince(from, quietMs) {
+      return new Promise((resolve) => {
+        const check = () => {
+          const lastEnd = Math.max(from, ...longTasks.map((task) => task.end));
+          if (performance.now() - lastEnd >= quietMs) resolve(lastEnd);
+          else setTimeout(check, 50);
+        };
+        check();
+      });
+    },
+  };
+  (window as unknown as ProbeWindow).__bench = probe;
+}
