@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { images } from '../assets/images';
-import { BusyLayer } from './BusyLayer';
+import { BusyLayer } from '../components/BusyLayer';
 import { _startLanding } from './landing';
 import { wrapStackNavigation } from '../screens/stackNavigation';
-import { VersionFooter } from './VersionFooter';
+import { VersionFooter } from '../components/VersionFooter';
+import { colors } from '../theme/colors';
+import { useScreenSize } from '../theme/useScreenSize';
 
 // The start picture is this many times as high as the window is wide.
 const BACKGROUND_RATIO = 1.636;
@@ -16,7 +18,7 @@ export default function LandingScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const [isProgressVisible, setProgressVisible] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const started = useRef(false);
 
@@ -41,5 +43,5 @@ export default function LandingScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

@@ -8,19 +8,20 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { BusyLayer } from '../../app/BusyLayer';
+import { BusyLayer } from '../../components/BusyLayer';
 import type { RootStackParamList } from '../../app/state/routes';
 import { useStoreValue } from '../../app/state/store';
 import { wrapStackNavigation } from '../stackNavigation';
-import { VersionFooter } from '../../app/VersionFooter';
+import { VersionFooter } from '../../components/VersionFooter';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { LoginField } from './LoginField';
 import { createLoginController } from './loginController';
 import { SchoolChooser } from './SchoolChooser';
+import { colors } from '../../theme/colors';
+import { useScreenSize } from '../../theme/useScreenSize';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -56,7 +57,7 @@ export default function LoginScreen({ navigation, route }: Props) {
   const values = useStoreValue(controller.store, (held) => held);
   const [opacity] = useState(() => new Animated.Value(0));
   const [laidOut, setLaidOut] = useState(false);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const showBack = route.params?.showBack === true;
   const [schoolOn, userOn, passwordOn] = values.inputSelect;
   const wasVisible = useRef(false);
@@ -151,16 +152,16 @@ export default function LoginScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   background: { width: '100%', alignItems: 'center' },
-  title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: '#ffffff' },
+  title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
   card: {
     width: '86%',
     marginTop: 32,
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   chooseButton: {
     marginLeft: 8,
@@ -168,11 +169,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 14,
     // Deep enough for its small white text to stay readable.
-    backgroundColor: '#0672C2',
+    backgroundColor: colors.actionBlue,
   },
-  chooseText: { color: '#ffffff', fontSize: 13 },
+  chooseText: { color: colors.white, fontSize: 13 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   captionButton: { alignItems: 'center', marginHorizontal: 24 },
-  caption: { color: '#ffffff', fontSize: 15, marginBottom: 6 },
+  caption: { color: colors.white, fontSize: 15, marginBottom: 6 },
   captionIcon: { width: 44, height: 44 },
 });

@@ -1,21 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/state/routes';
-import { images } from '../../assets/images';
+import { useStoreValue } from '../../app/state/store';
+import { TitleBar } from '../../components/TitleBar';
 import { ZoomView } from '../../platform/zoom/ZoomView';
 import { t } from '../../strings';
 import { createImageViewerController, type ShownImage } from './imageViewerController';
+import { colors } from '../../theme/colors';
+import { useScreenSize } from '../../theme/useScreenSize';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageViewer'>;
 
@@ -49,7 +49,7 @@ function Picture(props: {
       {image.load === 'loading' && (
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
-          color="#FFFFFF"
+          color={colors.white}
           size="large"
           accessibilityLabel={t('BusyTitle')}
         />
@@ -65,13 +65,11 @@ function pictureLabel(title: string, index: number, count: number): string {
 
 /** One or more pictures, full screen, to zoom into and move about. */
 export default function ImageViewerScreen({ route, navigation }: Props) {
-  const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
   // The web build may draw the app narrower than the window; the screen's own size counts.
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [size, setSize] = useState(useScreenSize());
   const [controller] = useState(() => createImageViewerController(route.params));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  useEffect(() => controller._shown(), [controller]);
+  const state = useStoreValue(controller.view, (view) => view);
+  useEffect(() => controller.shown(), [controller]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -101,38 +99,25 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
           ))}
         </ZoomView>
       )}
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="image-viewer-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('BackBtnTitle')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Image source={images.arrow_back} style={styles.backImage} resizeMode="contain" />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {controller.title}
-        </Text>
-      </View>
+      <TitleBar
+        look="shaded"
+        title={controller.title}
+        onBack={() => navigation.goBack()}
+        backTestID="image-viewer-back"
+        style={styles.titleBar}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  titleBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backImage: { width: 22, height: 22 },
-  title: { flex: 1, fontSize: 17, fontWeight: '600', color: '#FFFFFF', marginRight: 12 },
+  screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   square: { alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#D5DAE1', fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
+  failed: {
+    color: colors.imageFailedText,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
 });

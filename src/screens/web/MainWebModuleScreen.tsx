@@ -1,12 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/state/routes';
+import { IconButton } from '../../components/IconButton';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
 import WebModuleScreen from './WebModuleScreen';
+import { colors } from '../../theme/colors';
+import { sizes } from '../../theme/sizes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainWebModule'>;
+
+// A small square over the page, so that little of the page is hidden.
+const CLOSE_SIZE = 32;
 
 /** A further school module, full screen, with a close button over its page. */
 export default function MainWebModuleScreen({ route, navigation }: Props) {
@@ -20,28 +26,20 @@ export default function MainWebModuleScreen({ route, navigation }: Props) {
         reloadEventName={params.reloadEventName ?? null}
         detailBackRefresh={params.detailBackRefresh ?? false}
       />
-      <Pressable
+      <IconButton
         testID="web-module-close"
-        accessibilityRole="button"
-        accessibilityLabel={t('CloseTitle')}
+        icon={images.close}
+        label={t('CloseTitle')}
         onPress={() => navigation.goBack()}
+        size={CLOSE_SIZE}
+        iconSize={sizes.closeIcon}
         style={[styles.close, { top: insets.top + 8 }]}
-      >
-        <Image source={images.close} style={styles.closeImage} resizeMode="contain" />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  close: {
-    position: 'absolute',
-    right: 10,
-    width: 32,
-    height: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeImage: { width: 24, height: 24 },
+  fill: { flex: 1, backgroundColor: colors.white },
+  close: { position: 'absolute', right: 10 },
 });

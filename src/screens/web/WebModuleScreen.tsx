@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { AppContext } from '../../app/state/AppContext';
-import { AppWebView } from '../../platform/webview/AppWebView';
-import type { AppWebViewHandle } from '../../platform/webview/types';
-import { t } from '../../strings';
+import { useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useStoreValue } from '../../app/state/store';
+import { ControlledWebView } from '../../components/ControlledWebView';
+import { colors } from '../../theme/colors';
+import { useScreenSize } from '../../theme/useScreenSize';
 import { appWebScreenPorts } from './webScreenPorts';
 import { createWebModuleController } from './webModuleController';
 
@@ -17,19 +17,17 @@ export type WebModuleScreenProps = {
   openNew?: boolean;
 };
 
-const screenHeight = () => AppContext.screenHeight || Dimensions.get('window').height;
-
 /** A school module's page, full screen, kept to itself: other pages open as details. */
 export default function WebModuleScreen(props: WebModuleScreenProps) {
   const { url, openNew, reloadEventName, detailBackRefresh } = props;
   const navigation = useNavigation();
-  const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
+  // The page starts as high as the screen was when it opened, until it reports its own height.
+  const [openingHeight] = useState(useScreenSize().height);
   const controller = useMemo(
-    () => createWebModuleController({ url, openNew }, screenHeight(), appWebScreenPorts()),
-    [url, openNew],
+    () => createWebModuleController({ url, openNew }, openingHeight, appWebScreenPorts()),
+    [url, openNew, openingHeight],
   );
 
-  useEffect(() => controller.setWebView(webView), [controller, webView]);
   useEffect(() => {
     controller.setOwnerValues({ reloadEventName, detailBackRefresh });
   }, [controller, reloadEventName, detailBackRefresh]);
@@ -39,33 +37,26 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
     return controller.start((listener) => navigation.addListener('focus', listener));
   }, [controller, navigation, reloadEventName]);
 
-  const { webViewHeight, refreshing } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const webViewHeight = useStoreValue(controller.view, (view) => view.webViewHeight);
+  const refreshing = useStoreValue(controller.view, (view) => view.refreshing);
 
   return (
     <ScrollView
       style={styles.fill}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={controller._onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={controller.pullToRefresh} />
+      }
     >
-      <AppWebView
-        ref={setWebView}
+      <ControlledWebView
+        controller={controller}
         testID="module-web-view"
-        url={controller.url}
-        injectedScript={controller.injectedScript}
-        onShouldStartLoad={controller.shouldStartLoad}
-        onLoadEnd={controller.onLoadEnd}
-        onNavigationStateChange={controller.onNavigationStateChange}
-        onMessage={controller.onMessage}
         style={[styles.page, { height: webViewHeight }]}
-        labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
       />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.white },
   page: { width: '100%' },
 });

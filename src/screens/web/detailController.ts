@@ -1,40 +1,26 @@
 import { AppEvents } from '../../app/state/AppEvents';
 import type { RootStackParamList } from '../../app/state/routes';
-import type {
-  AppWebViewHandle,
-  WebNavigationRequest,
-  WebNavigationState,
-} from '../../platform/webview/types';
+import type { WebViewController } from '../../components/ControlledWebView';
 import { fileLink, pageLinkPlace } from './linkRules';
 import { schoolLinkGate } from './schoolLinkGate';
+import { createWebPage } from './webPage';
 import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
 
 export type DetailParams = RootStackParamList['Detail'];
 export type DetailContent = 'web' | 'pdf' | 'none';
 
-export type DetailController = {
+export type DetailController = WebViewController & {
   readonly content: DetailContent;
   readonly title: string;
-  readonly url: string;
-  readonly injectedScript: string;
-  /** The web view, once drawn; a callback ref. */
-  setWebView(handle: AppWebViewHandle | null): void;
-  shouldStartLoad(request: WebNavigationRequest): boolean;
-  onLoadEnd(event: { url: string }): void;
-  onNavigationStateChange(state: WebNavigationState): void;
-  onMessage(text: string): void;
   /** The title bar's back button; the system's back action emits nothing. */
   back(): void;
   /** The screen has closed: a pending leave after a time-out must not close another screen. */
   closed(): void;
-  _timeoutLogin(): void;
-  _updateReadStatus(module: string): void;
 };
 
 export const TIMEOUT_LEAVE_MS = 500;
 
-const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 const doNothing = () => {};
 
 /** One item's page or PDF; `leave` closes exactly this screen. */
@@ -45,16 +31,13 @@ export function createDetailController(
   const url = params?.url ?? '';
   const openNew = params?.openNew ?? true;
   const backRefrshModule = params?.backRefrshModule ? params.backRefrshModule : null;
-  let firstLoad = true;
-  let firstLoadUrl: string | null = null;
-  let currentAddress = url;
-  let webView: AppWebViewHandle | null = null;
+  const page = createWebPage(url, ports);
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
   let isClosed = false;
 
   const pushDetail = (next: DetailParams) => ports.navigation()?.push('Detail', next);
 
-  /** Rules 1 to 3: pictures, PDFs and documents never load in the page, whatever `openNew` says. */
+  /** Pictures, PDFs and documents never load in the page, whatever `openNew` says. */
   function openFile(address: string): boolean {
     const file = fileLink(address);
     if (!file) return false;
@@ -68,52 +51,57 @@ export function createDetailController(
     return true;
   }
 
-  const controller: DetailController = {
+  function _timeoutLogin(): void {
+    WebBridge.startTimeoutRelogin(doNothing);
+    if (leaveTimer || isClosed) return;
+    leaveTimer = setTimeout(() => {
+      leaveTimer = null;
+      if (isClosed) return;
+      isClosed = true;
+      ports.leave();
+    }, TIMEOUT_LEAVE_MS);
+  }
+
+  function _updateReadStatus(module: string): void {
+    AppEvents.emit('updateModuleReadStatus', { name: module });
+  }
+
+  return {
     content: params?.pdf ? 'pdf' : params?.web ? 'web' : 'none',
     title: params?.title ?? '',
     url,
     injectedScript: WebBridge.detailPageScript,
 
-    setWebView(handle) {
-      webView = handle;
-    },
+    setWebView: page.setWebView,
 
     shouldStartLoad({ url: address }) {
       if (openFile(address)) return false;
       const gate = schoolLinkGate(address, url, ports);
       if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
-      if (firstLoad) {
-        firstLoad = false;
-        return true;
-      }
-      firstLoadUrl ??= address;
-      if (same(address, firstLoadUrl)) return true;
+      if (page.endFirstLoad()) return true;
+      page.keepPage(address);
+      if (page.isKeptPage(address)) return true;
       pushDetail({ title: '', web: true, url: address });
       return false;
     },
 
     onLoadEnd({ url: loaded }) {
-      currentAddress = loaded;
-      webView?.injectJavaScript(WebBridge.TimeoutCheckWindowScript);
+      page.loadEnded(loaded);
       // A web view that loaded an outside page without asking steps back from it.
       if (loaded !== url && pageLinkPlace(loaded, ports.currentUser()) === 'outside') {
-        webView?.goBack();
+        page.webView()?.goBack();
         ports.openInBrowser(loaded);
       }
     },
 
-    onNavigationStateChange(state) {
-      currentAddress = state.url;
-      if (!state.loading) webView?.injectJavaScript(WebBridge.TimeoutCheckWebViewScript);
-    },
+    onNavigationStateChange: page.navigationChanged,
 
     onMessage(text) {
-      if (!WebBridge.acceptsMessagesFrom(currentAddress, ports.currentUser())) return;
-      const message = WebBridge.parsePageMessage(text);
-      if (message.kind === 'timeout') controller._timeoutLogin();
-      else if (message.kind === 'readStatus' && message.module !== null) {
-        controller._updateReadStatus(message.module);
+      const message = page.messageFrom(text);
+      if (message?.kind === 'timeout') _timeoutLogin();
+      else if (message?.kind === 'readStatus' && message.module !== null) {
+        _updateReadStatus(message.module);
       }
     },
 
@@ -127,21 +115,5 @@ export function createDetailController(
       if (leaveTimer) clearTimeout(leaveTimer);
       leaveTimer = null;
     },
-
-    _timeoutLogin() {
-      WebBridge.startTimeoutRelogin(doNothing);
-      if (leaveTimer || isClosed) return;
-      leaveTimer = setTimeout(() => {
-        leaveTimer = null;
-        if (isClosed) return;
-        isClosed = true;
-        ports.leave();
-      }, TIMEOUT_LEAVE_MS);
-    },
-
-    _updateReadStatus(module) {
-      AppEvents.emit('updateModuleReadStatus', { name: module });
-    },
   };
-  return controller;
 }

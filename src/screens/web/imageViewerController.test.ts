@@ -18,18 +18,18 @@ describe('image viewer', () => {
     ],
   ])('with %s: zoom area %s, images %j once shown', (_name, params, hasList, uris) => {
     const controller = createImageViewerController(params);
-    expect(controller.getState()).toEqual({ hasList, images: [] });
-    controller._shown();
-    expect(controller.getState().hasList).toBe(hasList);
-    expect(controller.getState().images.map((image) => image.uri)).toEqual(uris);
+    expect(controller.view.getState()).toEqual({ hasList, images: [] });
+    controller.shown();
+    expect(controller.view.getState().hasList).toBe(hasList);
+    expect(controller.view.getState().images.map((image) => image.uri)).toEqual(uris);
   });
 
   it('builds the image views once, however often the screen is shown', () => {
     const controller = createImageViewerController({ imageList: [picture('https://s/a.png')] });
     const listener = vi.fn();
-    controller.subscribe(listener);
-    controller._shown();
-    controller._shown();
+    controller.view.subscribe(listener);
+    controller.shown();
+    controller.shown();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -37,11 +37,14 @@ describe('image viewer', () => {
     const controller = createImageViewerController({
       imageList: [picture('https://s/gone.png'), picture('https://s/a.png')],
     });
-    controller._shown();
-    const [gone, ok] = controller.getState().images;
+    controller.shown();
+    const [gone, ok] = controller.view.getState().images;
     controller.imageFailed(gone.key);
     controller.imageLoaded(ok.key);
-    expect(controller.getState().images.map((image) => image.load)).toEqual(['failed', 'loaded']);
+    expect(controller.view.getState().images.map((image) => image.load)).toEqual([
+      'failed',
+      'loaded',
+    ]);
   });
 
   it('treats entries without a usable address as failed pictures instead of crashing', () => {
@@ -49,8 +52,8 @@ describe('image viewer', () => {
     const controller = createImageViewerController({
       imageList: imageList as unknown as ImageSource[],
     });
-    controller._shown();
-    expect(controller.getState().images.map((image) => image.load)).toEqual([
+    controller.shown();
+    expect(controller.view.getState().images.map((image) => image.load)).toEqual([
       'failed',
       'failed',
       'failed',

@@ -1,4 +1,5 @@
 import type { ImageSource } from '../../app/state/routes';
+import { createHeldStore, type Store } from '../../app/state/store';
 
 export type ImageLoad = 'loading' | 'loaded' | 'failed';
 
@@ -13,10 +14,9 @@ export type ImageViewerState = {
 
 export type ImageViewerController = {
   readonly title: string;
-  getState(): ImageViewerState;
-  subscribe(listener: () => void): () => void;
+  readonly view: Store<ImageViewerState>;
   /** The screen has been shown for the first time: build the image views. */
-  _shown(): void;
+  shown(): void;
   imageLoaded(key: string): void;
   imageFailed(key: string): void;
 };
@@ -35,34 +35,27 @@ export function createImageViewerController(
     ? params.imageList
     : null;
   const title = typeof params?.title === 'string' ? params.title : '';
-  let state: ImageViewerState = { hasList: photoSourceList !== null, images: [] };
-  const listeners = new Set<() => void>();
-
-  function set(next: ImageViewerState) {
-    state = next;
-    for (const listener of listeners) listener();
-  }
+  const view = createHeldStore<ImageViewerState>({
+    hasList: photoSourceList !== null,
+    images: [],
+  });
 
   function setLoad(key: string, load: ImageLoad) {
-    const image = state.images.find((shown) => shown.key === key);
+    const { images } = view.getState();
+    const image = images.find((shown) => shown.key === key);
     if (!image || image.load === load) return;
-    set({
-      ...state,
-      images: state.images.map((shown) => (shown.key === key ? { ...shown, load } : shown)),
+    view.setState({
+      images: images.map((shown) => (shown.key === key ? { ...shown, load } : shown)),
     });
   }
 
   return {
     title,
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    _shown() {
-      if (!photoSourceList || photoSourceList.length === 0 || state.images.length > 0) return;
-      set({
-        ...state,
+    view,
+    shown() {
+      if (!photoSourceList || photoSourceList.length === 0) return;
+      if (view.getState().images.length > 0) return;
+      view.setState({
         images: photoSourceList.map((source, index) => {
           const uri = usableUri(source);
           return { key: String(index), uri: uri ?? '', load: uri ? 'loading' : 'failed' };

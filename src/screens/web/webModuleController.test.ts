@@ -109,14 +109,14 @@ describe('module page: loads and messages', () => {
   it('runs the window check at load end and the webView check when loading finished', () => {
     const { controller, webView } = setUp();
     controller.onNavigationStateChange({ url: MODULE_PAGE, loading: true, canGoBack: false });
-    expect(controller.getSnapshot().refreshing).toBe(true);
+    expect(controller.view.getState().refreshing).toBe(true);
     controller.onLoadEnd({ url: MODULE_PAGE });
     controller.onNavigationStateChange({ url: MODULE_PAGE, loading: false, canGoBack: false });
     expect(webView.injectJavaScript.mock.calls).toEqual([
       [TimeoutCheckWindowScript],
       [TimeoutCheckWebViewScript],
     ]);
-    expect(controller.getSnapshot().refreshing).toBe(false);
+    expect(controller.view.getState().refreshing).toBe(false);
   });
 
   it.each([
@@ -128,9 +128,9 @@ describe('module page: loads and messages', () => {
     ['update_read_status_bulletin', 700],
   ])('%s leaves the height at %i', (text, height) => {
     const { controller } = setUp();
-    expect(controller.getSnapshot().webViewHeight).toBe(700);
+    expect(controller.view.getState().webViewHeight).toBe(700);
     controller.onMessage(text);
-    expect(controller.getSnapshot().webViewHeight).toBe(height);
+    expect(controller.view.getState().webViewHeight).toBe(height);
   });
 
   it('a time-out shows the indicator and asks for a re-sign-in whose callback ends it', () => {
@@ -140,9 +140,9 @@ describe('module page: loads and messages', () => {
     controller.onMessage('webview_timeout');
     controller.onMessage('webview_timeout');
     expect(payloads).toHaveLength(2);
-    expect(controller.getSnapshot().refreshing).toBe(true);
+    expect(controller.view.getState().refreshing).toBe(true);
     (payloads[0] as () => void)();
-    expect(controller.getSnapshot().refreshing).toBe(false);
+    expect(controller.view.getState().refreshing).toBe(false);
   });
 
   it('ignores messages while an outside page is showing', () => {
@@ -156,7 +156,7 @@ describe('module page: loads and messages', () => {
     controller.onMessage('webview_timeout');
     controller.onMessage('updateHeight_50');
     expect(payloads).toEqual([]);
-    expect(controller.getSnapshot().webViewHeight).toBe(700);
+    expect(controller.view.getState().webViewHeight).toBe(700);
   });
 });
 
@@ -169,7 +169,7 @@ describe('module page: reload event', () => {
     controller.onNavigationStateChange({ url: MODULE_PAGE, loading: false, canGoBack: false });
     AppEvents.emit('refreshTabPersonalMessage', () => {});
     expect(webView.reload).toHaveBeenCalledTimes(1);
-    expect(controller.getSnapshot().refreshing).toBe(true);
+    expect(controller.view.getState().refreshing).toBe(true);
     focus();
     focus();
     expect(webView.reload).toHaveBeenCalledTimes(2);
@@ -182,8 +182,8 @@ describe('module page: reload event', () => {
   it('pull-to-refresh shows the indicator and reloads', () => {
     const { controller, webView } = setUp();
     controller.onNavigationStateChange({ url: MODULE_PAGE, loading: false, canGoBack: false });
-    controller._onRefresh();
-    expect(controller.getSnapshot().refreshing).toBe(true);
+    controller.pullToRefresh();
+    expect(controller.view.getState().refreshing).toBe(true);
     expect(webView.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -1,13 +1,10 @@
 import { AppEvents, type Subscription } from '../../app/state/AppEvents';
+import { createHeldStore, type Store } from '../../app/state/store';
+import type { WebViewController } from '../../components/ControlledWebView';
 import { config } from '../../config';
-import type {
-  AppWebViewHandle,
-  WebNavigationRequest,
-  WebNavigationState,
-} from '../../platform/webview/types';
 import { pageLinkPlace } from './linkRules';
-import { createObservable, type Observable } from './observable';
 import { schoolLinkGate } from './schoolLinkGate';
+import { createWebPage } from './webPage';
 import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
 
@@ -20,23 +17,14 @@ export type WebModuleValues = {
 
 export type WebModuleView = { webViewHeight: number; refreshing: boolean };
 
-export type WebModuleController = Observable<WebModuleView> & {
-  readonly url: string;
-  readonly injectedScript: string;
-  /** The web view, once drawn; a callback ref. */
-  setWebView(handle: AppWebViewHandle | null): void;
+export type WebModuleController = WebViewController & {
+  readonly view: Store<WebModuleView>;
   setOwnerValues(values: Pick<WebModuleValues, 'reloadEventName' | 'detailBackRefresh'>): void;
   /** Subscribes to the reload event and to focus notices; gives the step that removes both. */
   start(onFocus: (listener: () => void) => () => void): () => void;
-  shouldStartLoad(request: WebNavigationRequest): boolean;
-  onLoadEnd(event: { url: string }): void;
-  onNavigationStateChange(state: WebNavigationState): void;
-  onMessage(text: string): void;
-  _onRefresh(): void;
-  _timeoutLogin(): void;
+  /** The user pulled the page down. */
+  pullToRefresh(): void;
 };
-
-const same = (a: string, b: string | null) => b !== null && a.toLowerCase() === b.toLowerCase();
 
 /** The module tab screen and the other-module screen: one module page kept to itself. */
 export function createWebModuleController(
@@ -48,12 +36,9 @@ export function createWebModuleController(
   const openNew = values.openNew ?? true;
   let reloadEventName = values.reloadEventName ?? null;
   let detailBackRefresh = values.detailBackRefresh ?? false;
-  let firstLoad = true;
-  let firstLoadUrl: string | null = null;
   let needReload = false;
-  let currentAddress = url;
-  let webView: AppWebViewHandle | null = null;
-  const view = createObservable<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
+  const page = createWebPage(url, ports);
+  const view = createHeldStore<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
 
   function openDetail(address: string): void {
     ports.navigation()?.navigate('Detail', {
@@ -73,7 +58,7 @@ export function createWebModuleController(
 
   /** The web view loaded a page without asking first: step back and open it elsewhere. */
   function leaveUnaskedPage(address: string): void {
-    webView?.goBack();
+    page.webView()?.goBack();
     openElsewhere(address);
   }
 
@@ -81,15 +66,21 @@ export function createWebModuleController(
     return address === url || pageLinkPlace(address, ports.currentUser()) !== 'outside';
   }
 
-  const controller: WebModuleController = {
+  function _onRefresh(): void {
+    view.setState({ refreshing: true });
+    page.webView()?.reload();
+  }
+
+  function _timeoutLogin(): void {
+    WebBridge.startTimeoutRelogin((on) => view.setState({ refreshing: on }));
+  }
+
+  return {
     url,
     injectedScript: WebBridge.modulePageScript,
-    getSnapshot: view.getSnapshot,
-    subscribe: view.subscribe,
-
-    setWebView(handle) {
-      webView = handle;
-    },
+    view,
+    setWebView: page.setWebView,
+    pullToRefresh: _onRefresh,
 
     setOwnerValues(owner) {
       if (owner.reloadEventName !== undefined) reloadEventName = owner.reloadEventName;
@@ -101,13 +92,13 @@ export function createWebModuleController(
       if (reloadEventName) {
         reload = AppEvents.addListener(reloadEventName as `refreshTab${string}`, () => {
           needReload = true;
-          controller._onRefresh();
+          _onRefresh();
         });
       }
       const stopFocus = onFocus(() => {
         if (!needReload) return;
         needReload = false;
-        webView?.reload();
+        page.webView()?.reload();
       });
       return () => {
         reload?.remove();
@@ -119,59 +110,44 @@ export function createWebModuleController(
       const gate = schoolLinkGate(address, url, ports);
       if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
-      if (firstLoad) {
-        firstLoad = false;
-        firstLoadUrl = address;
+      if (page.endFirstLoad()) {
+        page.keepPage(address);
         return true;
       }
-      if (same(address, firstLoadUrl)) return true;
+      if (page.isKeptPage(address)) return true;
       openDetail(address);
       return false;
     },
 
     onLoadEnd({ url: loaded }) {
-      currentAddress = loaded;
-      webView?.injectJavaScript(WebBridge.TimeoutCheckWindowScript);
+      page.loadEnded(loaded);
       if (pageLinkPlace(loaded, ports.currentUser()) === 'blank') return;
       if (!openNew) {
         if (!isOwnPage(loaded)) leaveUnaskedPage(loaded);
         return;
       }
-      if (firstLoad) {
-        firstLoad = false;
-        firstLoadUrl = loaded;
+      if (page.endFirstLoad()) {
+        page.keepPage(loaded);
         return;
       }
-      if (!same(loaded, firstLoadUrl)) leaveUnaskedPage(loaded);
+      if (!page.isKeptPage(loaded)) leaveUnaskedPage(loaded);
     },
 
     onNavigationStateChange(state) {
-      currentAddress = state.url;
-      if (!state.loading) webView?.injectJavaScript(WebBridge.TimeoutCheckWebViewScript);
-      view.update({ refreshing: state.loading });
+      page.navigationChanged(state);
+      view.setState({ refreshing: state.loading });
     },
 
     onMessage(text) {
-      if (!WebBridge.acceptsMessagesFrom(currentAddress, ports.currentUser())) return;
-      const message = WebBridge.parsePageMessage(text);
-      if (message.kind === 'height') {
+      const message = page.messageFrom(text);
+      if (message?.kind === 'height') {
         // A report without digits, or of no height, would hide the page.
         if (message.height !== null && message.height > 0) {
-          view.update({ webViewHeight: message.height });
+          view.setState({ webViewHeight: message.height });
         }
-      } else if (message.kind === 'timeout') {
-        controller._timeoutLogin();
+      } else if (message?.kind === 'timeout') {
+        _timeoutLogin();
       }
     },
-
-    _onRefresh() {
-      view.update({ refreshing: true });
-      webView?.reload();
-    },
-
-    _timeoutLogin() {
-      WebBridge.startTimeoutRelogin((on) => view.update({ refreshing: on }));
-    },
   };
-  return controller;
 }

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { t } from '../strings';
+import { colors } from '../theme/colors';
 
 /** Covers the whole window, above everything else of the screen, while work is under way. */
 export function BusyLayer({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.layer} testID="busy-indicator">
-      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={t('BusyTitle')} />
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel={t('BusyTitle')} />
     </View>
   );
 }
@@ -21,6 +22,6 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.busyShade,
   },
 });

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../assets/images';
+import { t } from '../strings';
+import { colors } from '../theme/colors';
+import { sizes } from '../theme/sizes';
+import { IconButton } from './IconButton';
+
+/**
+ * `plain`: a white bar with a rule under it. `shaded`: a dark veil over the screen's own
+ * picture. `clear`: no ground of its own, over a picture that is light on dark.
+ */
+export type TitleBarLook = 'plain' | 'shaded' | 'clear';
+
+type TitleBarProps = {
+  look: TitleBarLook;
+  /** One line, cut with an ellipsis at its end; none leaves the bar to the back button. */
+  title?: string;
+  onBack: () => void;
+  backTestID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A screen's own tool bar: the back button on the left, then the title; clear of the status bar. */
+export function TitleBar({ look, title = '', onBack, backTestID, style }: TitleBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, looks[look], { paddingTop: insets.top }, style]}>
+      <IconButton
+        icon={look === 'plain' ? images.back_icon : images.arrow_back}
+        label={t('BackBtnTitle')}
+        onPress={onBack}
+        testID={backTestID}
+      />
+      <Text
+        style={[styles.title, look !== 'plain' && styles.lightTitle]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flex: 1,
+    fontSize: sizes.titleText,
+    fontWeight: '600',
+    color: colors.ink,
+    marginRight: 12,
+  },
+  lightTitle: { color: colors.white },
+});
+
+const looks = StyleSheet.create({
+  plain: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.titleBarRule,
+  },
+  shaded: { backgroundColor: colors.titleBarShade },
+  clear: {},
+});

@@ -1,0 +1,33 @@
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { images } from '../assets/images';
+import { t } from '../strings';
+import { AppContext } from '../app/state/AppContext';
+import { colors } from '../theme/colors';
+import { sizes } from '../theme/sizes';
+
+/** "Version v1.0" in the user's language, with the logo under it. */
+export function VersionFooter({
+  testID = 'version-footer',
+  color = colors.mutedText,
+  style,
+}: {
+  testID?: string;
+  /** The text's colour, readable on the ground the footer stands on. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.footer, style]}>
+      <Text style={[styles.version, { color }]} testID={testID}>
+        {`${t('VersionTitle')} ${AppContext.version}`}
+      </Text>
+      <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { marginTop: 10, alignItems: 'center' },
+  version: { fontSize: sizes.noteText },
+  logo: { width: sizes.logoWidth, height: 36, marginTop: 6 },
+});
