@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../platform/store/memoryBackend';
-import { stringTables, translator } from '../strings';
+import { startTables, translator } from '../strings';
+import { stringTables } from '../strings/allTables';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../app/state/AppContext';
-import { loadPushSetting, loadStoredLocale } from './startupLoads';
+import { applyLocale, loadPushSetting, loadStoredLocale, type LocaleSwitch } from './startupLoads';
 import type { KeyValueBackend } from '../platform/store/types';
 import { createAppStorage } from '../app/state/storage';
 
@@ -53,5 +54,37 @@ describe('start-up loads', () => {
     if (value !== undefined) backend.entries.set('pushNotification', entry(value));
     await loadPushSetting();
     expect(AppContext.PushOpen).toBe(expected);
+  });
+});
+
+describe('tables loaded when chosen', () => {
+  beforeEach(() => {
+    translator.translations = startTables();
+    translator.setLocale('zh-TW');
+  });
+
+  it('holds only the default table at start and switches to a stored en-US once its table is in', async () => {
+    expect(Object.keys(translator.translations)).toEqual(['zh-TW']);
+    backend.entries.set('locale', entry('en-US'));
+    const settled = loadStoredLocale();
+    expect(AppContext.locale).toBe('');
+    await settled;
+    expect(AppContext.locale).toBe('en-US');
+    expect(translator.t('QuitUserTips')).toBe('Log out?');
+  });
+
+  it('switches at once to a table it holds', () => {
+    const results: LocaleSwitch[] = [];
+    applyLocale('zh-TW', (result) => results.push(result));
+    expect(results).toEqual(['switched']);
+    expect(AppContext.locale).toBe('zh-TW');
+  });
+
+  it('lets a later choice overtake one whose table is still loading', async () => {
+    const first = new Promise<LocaleSwitch>((resolve) => applyLocale('zh-CN', resolve));
+    applyLocale('zh-TW');
+    expect(await first).toBe('overtaken');
+    expect(AppContext.locale).toBe('zh-TW');
+    expect(translator.locale).toBe('zh-TW');
   });
 });

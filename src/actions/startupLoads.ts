@@ -1,28 +1,72 @@
 import { announceLanguage } from '../platform/language/announceLanguage';
-import { translator } from '../strings';
+import { loadTableFor, translator } from '../strings';
 import { AppContext } from '../app/state/AppContext';
 import { ExpiredError, NotFoundError } from '../app/state/storage';
 
 const DEFAULT_LOCALE = 'zh-TW';
 
-export function applyLocale(locale: string): void {
+/** How a choice of language ended: a later choice may overtake one whose table is loading. */
+export type LocaleSwitch = 'switched' | 'overtaken' | 'failed';
+
+let latestChoice = '';
+
+function switchTo(locale: string): void {
   AppContext.locale = locale;
   translator.setLocale(locale);
   announceLanguage(locale);
 }
 
-/** Applies the stored locale when it arrives; a first start stores the default one. */
+/**
+ * Switches the language once its table is there: at once when it is held already, so every
+ * view redraws in the new language and none with bare keys. A later choice wins over an
+ * earlier one still loading.
+ */
+export function applyLocale(locale: string, done: (result: LocaleSwitch) => void = () => {}): void {
+  latestChoice = locale;
+  const loading = loadTableFor(locale);
+  if (loading === null) {
+    switchTo(locale);
+    done('switched');
+    return;
+  }
+  loading.then(
+    () => {
+      if (latestChoice !== locale) return done('overtaken');
+      switchTo(locale);
+      done('switched');
+    },
+    () => {
+      console.warn('Could not load the strings of', locale);
+      done('failed');
+    },
+  );
+}
+
+const applied = (locale: string) =>
+  new Promise<LocaleSwitch>((resolve) => applyLocale(locale, resolve));
+
+/**
+ * Applies the stored locale, its table loaded; a first start stores the default one. Settles
+ * once the first screen can be drawn in its language.
+ */
 export async function loadStoredLocale(): Promise<void> {
+  let stored: unknown = null;
   try {
-    const stored = await AppContext.AppStorage.load('locale');
-    if (typeof stored === 'string' && stored !== '') applyLocale(stored);
+    stored = await AppContext.AppStorage.load('locale');
   } catch (error) {
     if (error instanceof NotFoundError || error instanceof ExpiredError) {
       AppContext.AppStorage.save('locale', DEFAULT_LOCALE).catch(() => undefined);
-      applyLocale(DEFAULT_LOCALE);
+      stored = DEFAULT_LOCALE;
     }
-    // Any other fault leaves the locale empty, as before.
   }
+  if (typeof stored === 'string' && stored !== '') {
+    // The default table comes with the first script, so a failed fetch still gives words.
+    if ((await applied(stored)) !== 'failed' || (await applied(DEFAULT_LOCALE)) !== 'failed') {
+      return;
+    }
+  }
+  // Any other fault leaves the locale empty, as before, drawn in the device's language.
+  await (loadTableFor(translator.locale) ?? Promise.resolve()).catch(() => undefined);
 }
 
 export async function loadPushSetting(): Promise<void> {

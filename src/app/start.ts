@@ -3,9 +3,10 @@ import { Dimensions, StatusBar } from 'react-native';
 import { credentialStore } from '../platform/credentials/credentialStore';
 import { keyValueBackend } from '../platform/store/keyValueBackend';
 import { startPushAtLaunch } from '../push/startPush';
-import { deviceLocale, stringTables, translator } from '../strings';
+import { deviceLocale, startTables, translator } from '../strings';
 import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
+import { drawnAfter } from './drawnAfter';
 import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from './state/storage';
 import { loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
@@ -18,7 +19,7 @@ export const ROOT_NAME = 'Zelvano2';
 export function startApp(
   register: (name: string, root: ComponentType<RootScreenProps>) => void,
 ): void {
-  translator.translations = stringTables;
+  translator.translations = startTables();
   translator.fallbacks = true;
   translator.setLocale(deviceLocale());
 
@@ -37,7 +38,7 @@ export function startApp(
     MainTabNavigation: null,
     MainNavigation: null,
   });
-  void loadStoredLocale();
+  const stringsReady = loadStoredLocale();
 
   Object.assign(AppContext, {
     PushOpen: 0,
@@ -52,5 +53,6 @@ export function startApp(
 
   StatusBar.setTranslucent(true);
   startPushAtLaunch();
-  register(ROOT_NAME, RootScreen);
+  // The root waits for the stored language's strings, so no first frame shows bare keys.
+  register(ROOT_NAME, drawnAfter(stringsReady, RootScreen));
 }

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from './Alerts';
-import { stringTables, translator } from '../strings';
+import { translator } from '../strings';
+import { stringTables } from '../strings/allTables';
 import { AlertHost } from '../platform/alert/AlertHost.web';
 import { clearAlerts } from '../platform/alert/alertQueue';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAlerts, pressAlertButton, shownAlert } from '../platform/alert/alertQueue';
-import { stringTables, translator } from '../strings';
+import { translator } from '../strings';
+import { stringTables } from '../strings/allTables';
 import { Alerts } from './Alerts';
 
 const shown = () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringTables } from './index';
+import { stringTables } from './allTables';
 import { Translator } from './Translator';
 
 function translatorFor(locale: string, defaultLocale = locale): Translator {

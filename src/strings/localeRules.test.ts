@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceLocale, stringTables, t, translator } from './index';
+import { deviceLocale, t, translator } from './index';
+import { stringTables } from './allTables';
 import { requestLang } from '../net/requestLang';
 import { localeForDeviceTag, pickName, schoolDirectoryName } from './localeRules';
 

@@ -9,7 +9,8 @@ import { AppEvents } from '../../app/state/AppEvents';
 import type { StackNavigation } from '../../app/state/routes';
 import { MessageApi } from '../../net/MessageApi';
 import type { MessageGroup } from '../../net/messageTypes';
-import { en, translator, zhCN, zhTW } from '../../strings';
+import { translator } from '../../strings';
+import { en, zhCN, zhTW } from '../../strings/allTables';
 import HomeSummaryScreen from './HomeSummaryScreen';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 

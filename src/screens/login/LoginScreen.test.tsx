@@ -8,7 +8,8 @@ import { resetAppContext } from '../../app/state/AppContext';
 import type { RootStackParamList } from '../../app/state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import { clearAlerts, shownAlert } from '../../platform/alert/alertQueue';
-import { stringTables, translator } from '../../strings';
+import { translator } from '../../strings';
+import { stringTables } from '../../strings/allTables';
 import LoginScreen from './LoginScreen';
 
 // The toolkit watches layout sizes through a browser API that jsdom lacks.

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
-import { stringTables, translator } from '../../strings';
+import { translator } from '../../strings';
+import { stringTables } from '../../strings/allTables';
 import { createLoginController, type LoginDeps } from './loginController';
 import { initialSchoolList } from './schoolChoices';
 

@@ -11,7 +11,8 @@ import { AppEvents } from '../../app/state/AppEvents';
 import type { RootStackParamList } from '../../app/state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import { MessageApi } from '../../net/MessageApi';
-import { stringTables, translator } from '../../strings';
+import { translator } from '../../strings';
+import { stringTables } from '../../strings/allTables';
 import MainTabScreen from './MainTabScreen';
 import { account } from '../../../tests/support/fixtures/accounts';
 

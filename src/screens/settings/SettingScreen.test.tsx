@@ -11,7 +11,8 @@ import { applyLocale } from '../../actions/startupLoads';
 import { createAppStorage } from '../../app/state/storage';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
-import { stringTables, translator } from '../../strings';
+import { translator } from '../../strings';
+import { stringTables } from '../../strings/allTables';
 import SettingScreen from './SettingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -12,7 +12,8 @@ import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import { requestLang } from '../../net/requestLang';
-import { stringTables, translator } from '../../strings';
+import { translator } from '../../strings';
+import { stringTables } from '../../strings/allTables';
 import { createSettingController, languageChoices, type SettingDeps } from './settingController';
 
 function account(userID: string, password = 'Secret1'): UserRecord {

@@ -5,7 +5,7 @@ import type { StackNavigation } from '../../app/state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import type { AccountApi } from '../../actions/AccountApi';
 import { t, translator } from '../../strings';
-import type { OptionEntry } from './optionPicker';
+import type { OptionEntry } from './optionPickerModel';
 import {
   EMPTY_PASSWORD_TEXTS,
   acceptTyped,
@@ -74,9 +74,12 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     AppContext.AppStorage.save('locale', locale).catch(() =>
       console.warn('Could not store the locale'),
     );
-    applyLocale(locale);
-    update({ currentLangeStr: shownLanguage(locale) });
-    AppEvents.emit('localeChanged', {});
+    // Views redraw once the new language's words are there, never with bare keys.
+    applyLocale(locale, (result) => {
+      if (result !== 'switched') return;
+      update({ currentLangeStr: shownLanguage(locale) });
+      AppEvents.emit('localeChanged', {});
+    });
   }
 
   async function signOutCurrent(): Promise<number> {

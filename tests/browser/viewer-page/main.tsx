@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { AppRegistry, Text, View, useWindowDimensions } from 'react-native';
 import { PdfView } from '../../../src/platform/pdf/PdfView';
 import { ZoomView } from '../../../src/platform/zoom/ZoomView';
-import { stringTables, t, translator } from '../../../src/strings';
+import { t, translator } from '../../../src/strings';
+import { stringTables } from '../../../src/strings/allTables';
 import ImageViewerScreen from '../../../src/screens/web/ImageViewerScreen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
