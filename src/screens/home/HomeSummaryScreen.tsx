@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { AppContext } from '../../app/state/AppContext';
 import { images } from '../../assets/images';
-import { colors } from './homeTheme';
+import { colors } from '../../theme/colors';
+import { sizes } from '../../theme/sizes';
+import { useScreenSize } from '../../theme/useScreenSize';
 import { createHomeSummary } from './homeSummary';
 import { SummaryBanner } from './SummaryBanner';
 import { SummaryHeader } from './SummaryHeader';
@@ -23,9 +18,8 @@ export default function HomeSummaryScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [home] = useState(() => createHomeSummary());
   const state = useSyncExternalStore(home.subscribe, home.getState);
-  const { height } = useWindowDimensions();
-  const screenHeight = AppContext.screenHeight || height;
-  const topHeight = screenHeight * 0.12;
+  const screenHeight = useScreenSize().height;
+  const topHeight = screenHeight * sizes.topBarShare;
   const locale = AppContext.locale;
 
   useEffect(() => {
@@ -96,6 +90,6 @@ export default function HomeSummaryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.mainBackground },
   topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
 });

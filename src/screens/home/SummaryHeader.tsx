@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../strings';
 import type { SummaryHeader as HeaderModel } from './summaryModel';
+import { colors } from '../../theme/colors';
 
 type Props = { header: HeaderModel; onLogoPress: () => void };
 
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 52, height: 52, borderRadius: 26 },
   names: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
-  school: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'right' },
-  user: { color: '#FFFFFF', fontSize: 14, marginTop: 4, textAlign: 'right' },
+  school: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'right' },
+  user: { color: colors.white, fontSize: 14, marginTop: 4, textAlign: 'right' },
 });

@@ -4,7 +4,8 @@ import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
-import { ACROSS, colors, MODULE_ACCENTS } from './homeTheme';
+import { colors } from '../../theme/colors';
+import { ACROSS, MODULE_ACCENTS } from './homeTheme';
 import type { AttendanceCard, ItemCard, ItemLine } from './summaryModel';
 import type { SummaryRow } from './summaryRows';
 
@@ -144,7 +145,7 @@ function RowView({ row, actions }: { row: SummaryRow; actions: RowActions }) {
 export const SummaryRowView = memo(RowView);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', marginHorizontal: 12 },
+  card: { backgroundColor: colors.white, marginHorizontal: 12 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,11 +156,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
-  cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.title },
+  cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
   cardIcon: { width: 36, height: 36 },
   line: { paddingHorizontal: 16 },
   lineInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.homeDivider },
   dotSlot: { width: 14 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   lineText: { flex: 1 },
@@ -170,8 +171,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     marginBottom: 3,
   },
-  dateText: { color: '#FFFFFF', fontSize: 11 },
-  lineTitle: { fontSize: 15, color: colors.title },
+  dateText: { color: colors.white, fontSize: 11 },
+  lineTitle: { fontSize: 15, color: colors.text },
   arrow: { width: 14, height: 14, marginLeft: 8 },
   endSpace: { paddingBottom: 18 },
   end: { height: 26, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
@@ -184,14 +185,14 @@ const styles = StyleSheet.create({
     height: 30,
   },
   moreIcon: { width: 14, height: 14, marginRight: 6 },
-  moreText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  moreText: { color: colors.white, fontSize: 13, fontWeight: '600' },
   attendance: { marginTop: 14, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14 },
   attendanceTitle: { marginBottom: 8 },
   grid: { paddingVertical: 6 },
   gridLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  gridLabel: { flex: 1, fontSize: 13, color: colors.label },
+  gridLabel: { flex: 1, fontSize: 13, color: colors.homeLabel },
   gridCell: { flex: 1, alignItems: 'flex-start' },
-  gridValue: { flex: 1, fontSize: 15, color: colors.title },
+  gridValue: { flex: 1, fontSize: 15, color: colors.text },
   pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  pillText: { color: '#FFFFFF', fontSize: 13 },
+  pillText: { color: colors.white, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChoiceEntry } from './schoolChoices';
+import { colors } from '../../theme/colors';
 
 type Props = {
   entries: readonly ChoiceEntry[];
@@ -60,11 +61,16 @@ export function DropDownPicker(props: Props) {
 const styles = StyleSheet.create({
   picker: { marginVertical: 6 },
   folded: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  lineThin: { borderBottomWidth: 1, borderBottomColor: '#cccccc' },
-  lineStrong: { borderBottomWidth: 2, borderBottomColor: '#059EF8' },
-  label: { flex: 1, fontSize: 16, color: '#333333' },
-  mark: { fontSize: 14, color: '#666666', marginLeft: 8 },
-  list: { maxHeight: 200, borderWidth: 1, borderColor: '#dddddd', backgroundColor: '#ffffff' },
+  lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
+  label: { flex: 1, fontSize: 16, color: colors.text },
+  mark: { fontSize: 14, color: colors.mutedText, marginLeft: 8 },
+  list: {
+    maxHeight: 200,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    backgroundColor: colors.white,
+  },
   option: { paddingVertical: 10, paddingHorizontal: 8 },
-  optionChosen: { backgroundColor: '#eef6fd' },
+  optionChosen: { backgroundColor: colors.chosenOption },
 });

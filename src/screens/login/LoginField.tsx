@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { colors } from '../../theme/colors';
 
 type Props = Pick<
   TextInputProps,
@@ -21,7 +22,7 @@ export function LoginField({ highlighted, trailing, testID, ...input }: Props) {
         accessibilityLabel={input.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={colors.loginPlaceholder}
         style={styles.input}
       />
       {trailing}
@@ -31,7 +32,7 @@ export function LoginField({ highlighted, trailing, testID, ...input }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  lineThin: { borderBottomWidth: 1, borderBottomColor: '#cccccc' },
-  lineStrong: { borderBottomWidth: 2, borderBottomColor: '#059EF8' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#222222' },
+  lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: colors.ink },
 });

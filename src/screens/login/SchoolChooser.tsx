@@ -4,6 +4,7 @@ import { t } from '../../strings';
 import { DropDownPicker } from './DropDownPicker';
 import type { LoginController, LoginValues } from './loginController';
 import { districtList, initialSchoolList, schoolTypeList } from './schoolChoices';
+import { colors } from '../../theme/colors';
 
 type Props = {
   values: LoginValues;
@@ -75,21 +76,21 @@ const styles = StyleSheet.create({
     zIndex: 500,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: colors.chooserShade,
   },
   card: {
     width: '84%',
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   confirm: {
     marginTop: 16,
     paddingHorizontal: 36,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#0672C2',
+    backgroundColor: colors.actionBlue,
   },
-  confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -3,10 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
-import { tabBarFrame, tabLabelSize, type ScreenSize } from './layout';
+import type { ScreenSize } from '../../theme/useScreenSize';
+import { tabBarFrame, tabLabelSize } from './layout';
+import { colors } from '../../theme/colors';
 
 // The grey of the design, darkened just enough to be read at the label's small size.
-const UNFOCUSED_LABEL = readableShade('#A6AFBA');
+const UNFOCUSED_LABEL = colors.unfocusedTabLabel;
 
 type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
@@ -71,10 +73,10 @@ const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.12,
     shadowRadius: 8,

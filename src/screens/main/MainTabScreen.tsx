@@ -13,7 +13,8 @@ import { MainTabs } from './MainTabs';
 import { PlusMenu } from './PlusMenu';
 import { setUpPushDisplay } from './pushDisplay';
 import { UnreadBadges } from './UnreadBadges';
-import { useScreenSize } from './useScreenSize';
+import { useScreenSize } from '../../theme/useScreenSize';
+import { colors } from '../../theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 
@@ -75,5 +76,5 @@ export default function MainTabScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6F9', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.mainBackground, overflow: 'hidden' },
 });

@@ -4,7 +4,7 @@ import type { TabName } from '../../app/state/routes';
 import HomeSummaryScreen from '../home/HomeSummaryScreen';
 import WebModuleScreen from '../web/WebModuleScreen';
 import { FloatingTabBar } from './FloatingTabBar';
-import type { ScreenSize } from './layout';
+import type { ScreenSize } from '../../theme/useScreenSize';
 import { FreshTabs } from './FreshTabs';
 import { SwipeArea } from './SwipeArea';
 import type { TabDescriptor } from './tabs';

@@ -2,18 +2,16 @@ import type { ImageSourcePropType } from 'react-native';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../app/state/routes';
 import { images } from '../../assets/images';
+import { IconButton } from '../../components/IconButton';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
 import { readableShade } from '../../theme/readableShade';
 import { cellLine, type AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
+import { colors, gradients } from '../../theme/colors';
 
 const CELLS_PER_LINE = 5;
-const OTHER_MODULE_COLOR = '#957DF8';
-const CURRENT_RING = ['#04D7F8ff', '#04CAF8ff', '#04B5F8ff', '#049FF8ff'] as const;
-const LOGOUT_COLORS = ['#FFB24Aff', '#FF9A2Eff', '#FF8418ff'] as const;
-const SETTING_COLORS = ['#04D7F8ff', '#04B5F8ff', '#049FF8ff'] as const;
 
 export type PlusMenuActions = {
   onTab: (tab: TabName) => void;
@@ -68,7 +66,7 @@ export function PlusMenuPanel(props: Props) {
     id: `menu-module-${cell.idx}`,
     icon: cell.icon ? { uri: cell.icon } : null,
     label: cell.name,
-    color: cell.nameColor ?? OTHER_MODULE_COLOR,
+    color: cell.nameColor ?? colors.otherModule,
     onPress: () => props.onOtherModule(cell),
   }));
   const homework = tabs.find((tab) => tab.name === 'Homework');
@@ -110,19 +108,14 @@ export function PlusMenuPanel(props: Props) {
       <View style={styles.line}>
         {firstLine.map(renderCell)}
         <Animated.View style={[styles.cell, { width: cellWidth, opacity }]}>
-          <Pressable
+          <IconButton
             testID="menu-close"
-            accessibilityRole="button"
-            accessibilityLabel={t('CloseTitle')}
+            icon={images.menuInner}
+            label={t('CloseTitle')}
             onPress={props.onClose}
-            style={styles.cellInner}
-          >
-            <Image
-              source={images.menuInner}
-              style={{ width: iconSize, height: iconSize }}
-              resizeMode="contain"
-            />
-          </Pressable>
+            size={iconSize}
+            iconSize={iconSize}
+          />
         </Animated.View>
       </View>
       {laterLines.map((line, index) => (
@@ -146,7 +139,7 @@ export function PlusMenuPanel(props: Props) {
               >
                 {entry.userIdx === 0 ? (
                   <Gradient
-                    colors={CURRENT_RING}
+                    colors={gradients.currentAccountRing}
                     style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}
                   >
                     <Photo uri={entry.icon} size={photoSize} />
@@ -194,7 +187,7 @@ export function PlusMenuPanel(props: Props) {
         <View style={styles.buttons} testID="menu-account-buttons">
           <Pressable testID="menu-logout" accessibilityRole="button" onPress={props.onLogout}>
             <Gradient
-              colors={LOGOUT_COLORS}
+              colors={gradients.logout}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.button}
@@ -204,7 +197,7 @@ export function PlusMenuPanel(props: Props) {
           </Pressable>
           <Pressable testID="menu-setting" accessibilityRole="button" onPress={props.onSetting}>
             <Gradient
-              colors={SETTING_COLORS}
+              colors={gradients.setting}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.button}
@@ -221,18 +214,22 @@ export function PlusMenuPanel(props: Props) {
 }
 
 function Photo({ uri, size }: { uri: string; size: number }) {
-  const style = { width: size, height: size, borderRadius: size / 2, backgroundColor: '#E3E7EC' };
+  const style = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: colors.photoBlank,
+  };
   return uri ? <Image source={{ uri }} style={style} /> : <View style={style} />;
 }
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingTop: 12 },
   cell: { alignItems: 'center' },
-  cellInner: { alignItems: 'center' },
   cellLabel: { marginTop: 4, fontWeight: '500', textAlign: 'center' },
   rule: {
     height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: '#E1E4E8',
+    backgroundColor: colors.menuRule,
     marginHorizontal: 12,
     marginTop: 12,
   },
@@ -240,13 +237,13 @@ const styles = StyleSheet.create({
   accounts: { flex: 3 },
   account: { alignItems: 'center' },
   ring: { alignItems: 'center', justifyContent: 'center' },
-  whiteRing: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E3E7EC' },
-  addCircle: { backgroundColor: '#C4C9D0' },
-  plus: { color: '#FFFFFF', fontWeight: '300', lineHeight: undefined },
-  accountName: { fontSize: 12, color: '#333A44', marginTop: 4 },
-  accountClass: { fontSize: 10, color: readableShade('#8A93A0') },
+  whiteRing: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.photoBlank },
+  addCircle: { backgroundColor: colors.addAccount },
+  plus: { color: colors.white, fontWeight: '300', lineHeight: undefined },
+  accountName: { fontSize: 12, color: colors.accountName, marginTop: 4 },
+  accountClass: { fontSize: 10, color: colors.accountClass },
   buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
   button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
   logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
 });

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TabName } from '../../app/state/routes';
 import { BADGE_TABS, badgeText } from './badges';
-import { badgeFrames, type ScreenSize } from './layout';
+import type { ScreenSize } from '../../theme/useScreenSize';
+import { badgeFrames } from './layout';
 import type { TabDescriptor } from './tabs';
-import { readableShade } from '../../theme/readableShade';
+import { colors } from '../../theme/colors';
 
 type Props = {
   /** Name each badge after its tab, so that a screen reader says more than a number. */
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     // The design's red, darkened just enough for its small white count.
-    backgroundColor: readableShade('#FB2732'),
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.white, fontWeight: '600', textAlign: 'center' },
 });

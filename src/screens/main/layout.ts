@@ -1,6 +1,5 @@
+import type { ScreenSize } from '../../theme/useScreenSize';
 import { BADGE_LEFT_SHARE } from './badges';
-
-export type ScreenSize = { width: number; height: number };
 
 /** The floating bar that the tab contents, the badges and the plus button are placed against. */
 export function tabBarFrame({ width, height }: ScreenSize) {

@@ -4,6 +4,7 @@ import type { TabName } from '../../app/state/routes';
 import type { ImageName } from '../../assets/images';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { pickName } from '../../strings/localeRules';
+import { moduleColors } from '../../theme/colors';
 
 export type TabIcons = { focused: ImageName; unfocused: ImageName };
 
@@ -30,35 +31,35 @@ export const TAB_LAYOUT: readonly TabLayout[] = [
   {
     name: 'Main',
     moduleKey: null,
-    color: '#059EF8',
+    color: moduleColors.Main,
     icons: { focused: 'menu_home_icon', unfocused: 'menu_home_icon_gray' },
     menuIcon: 'menu_home_icon',
   },
   {
     name: 'PersonalMessage',
     moduleKey: 'personalMsg',
-    color: '#FFBA00',
+    color: moduleColors.PersonalMessage,
     icons: { focused: 'menu_message_icon', unfocused: 'menu_message_icon_gray' },
     menuIcon: 'menu_message_icon',
   },
   {
     name: 'SchoolMessage',
     moduleKey: 'bulletin',
-    color: '#FB6BBA',
+    color: moduleColors.SchoolMessage,
     icons: { focused: 'menu_announcement_icon', unfocused: 'menu_announcement_icon_gray' },
     menuIcon: 'menu_announcement_icon',
   },
   {
     name: 'SchoolNotice',
     moduleKey: 'parentNotice',
-    color: '#25CCC6',
+    color: moduleColors.SchoolNotice,
     icons: { focused: 'menu_notice_icon', unfocused: 'menu_notice_icon_gray' },
     menuIcon: 'menu_notice_icon',
   },
   {
     name: 'Homework',
     moduleKey: 'homework',
-    color: '#957DF8',
+    color: moduleColors.Homework,
     icons: null,
     menuIcon: 'menu_homework_icon',
   },

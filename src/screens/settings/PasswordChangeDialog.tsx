@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
+import { colors } from '../../theme/colors';
 
 export type PasswordChangeDialogProps = {
   visible: boolean;
@@ -46,7 +47,7 @@ export function PasswordChangeDialog({
               onChangeText={(typed) => onType(field, typed)}
               placeholder={t(placeholder)}
               accessibilityLabel={t(placeholder)}
-              placeholderTextColor="#999"
+              placeholderTextColor={colors.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -81,19 +82,19 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 30,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: colors.dialogShade,
   },
-  panel: { borderRadius: 8, backgroundColor: '#f7f7f7', paddingHorizontal: 12 },
-  field: { height: 48, fontSize: 16, color: '#222' },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  panel: { borderRadius: 8, backgroundColor: colors.passwordPanel, paddingHorizontal: 12 },
+  field: { height: 48, fontSize: 16, color: colors.ink },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   button: {
     marginTop: 14,
     height: 46,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  confirmText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
-  cancelText: { fontSize: 16, color: '#555' },
+  confirmText: { fontSize: 16, color: colors.confirmBlue, fontWeight: '600' },
+  cancelText: { fontSize: 16, color: colors.softText },
 });

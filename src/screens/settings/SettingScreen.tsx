@@ -1,16 +1,19 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Alerts } from '../../components/Alerts';
-import { AppContext } from '../../app/state/AppContext';
+import { TitleBar } from '../../components/TitleBar';
+import { VersionFooter } from '../../components/VersionFooter';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
-import { readableShade } from '../../theme/readableShade';
 import { OptionPicker } from './OptionPicker';
 import { PasswordChangeDialog } from './PasswordChangeDialog';
 import { createSettingController, languageChoices } from './settingController';
+import { colors } from '../../theme/colors';
+import { sizes } from '../../theme/sizes';
+import { useScreenSize } from '../../theme/useScreenSize';
 
 type RowContentProps = {
   label: string;
@@ -50,27 +53,21 @@ export default function SettingScreen() {
     }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const window = useWindowDimensions();
+  const screen = useScreenSize();
 
   return (
     <View style={styles.screen} testID="setting-screen">
       <Image
         source={images.topbar_bg}
-        style={[styles.topBarImage, { height: window.height * 0.12 }]}
+        style={[styles.topBarImage, { height: screen.height * sizes.topBarShare }]}
         resizeMode="cover"
       />
-      <View style={styles.toolBar}>
-        <TouchableOpacity
-          onPress={controller.goBack}
-          testID="setting-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('BackBtnTitle')}
-          style={styles.back}
-        >
-          <Image source={images.arrow_back} style={styles.backImage} />
-        </TouchableOpacity>
-        <Text style={styles.toolBarTitle} />
-      </View>
+      <TitleBar
+        look="clear"
+        onBack={controller.goBack}
+        backTestID="setting-back"
+        style={styles.toolBar}
+      />
       <View style={styles.titleRow}>
         <Text style={styles.title}>{t('SettingTitle')}</Text>
         <Image source={images.setting_icon} style={styles.titleIcon} />
@@ -88,7 +85,7 @@ export default function SettingScreen() {
           initValue=""
           cancelText={t('CancelBtnTitle')}
           title={t('LanguageTitle')}
-          overlayStyle={{ height: window.height }}
+          overlayStyle={{ height: screen.height }}
           onChange={controller.languagePicker}
           testID="language-picker"
         >
@@ -114,12 +111,11 @@ export default function SettingScreen() {
           testID="setting-logout-all"
         />
       </View>
-      <View style={[styles.footer, { bottom: window.height * 0.15 }]}>
-        <Text style={styles.version} testID="setting-version">
-          {`${t('VersionTitle')} ${AppContext.version}`}
-        </Text>
-        <Image source={images.zelvano_logo} style={styles.logo} />
-      </View>
+      <VersionFooter
+        testID="setting-version"
+        color={colors.versionGrey}
+        style={[styles.footer, { bottom: screen.height * 0.15 }]}
+      />
       <PasswordChangeDialog
         visible={state.modalChangePasswordVisible}
         texts={state}
@@ -131,18 +127,10 @@ export default function SettingScreen() {
   );
 }
 
-const SCREEN_BACKGROUND = '#f2f3f5';
-// The design's grey, darkened just enough for small text on the card and on the screen.
-const VALUE_GREY = readableShade('#888888');
-const VERSION_GREY = readableShade('#888888', SCREEN_BACKGROUND);
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  screen: { flex: 1, backgroundColor: colors.settingBackground },
   topBarImage: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  toolBar: { height: 56, marginTop: 24, flexDirection: 'row', alignItems: 'center' },
-  back: { padding: 12 },
-  backImage: { width: 22, height: 22, resizeMode: 'contain' },
-  toolBarTitle: { flex: 1 },
+  toolBar: { minHeight: 56, marginTop: 24 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,9 +138,14 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 16,
   },
-  title: { fontSize: 26, fontWeight: '700', color: '#222' },
+  title: { fontSize: sizes.screenTitleText, fontWeight: '700', color: colors.ink },
   titleIcon: { width: 26, height: 26, marginLeft: 8, resizeMode: 'contain' },
-  card: { marginHorizontal: 16, borderRadius: 10, backgroundColor: '#fff', paddingLeft: 16 },
+  card: {
+    marginHorizontal: 16,
+    borderRadius: sizes.cardRadius,
+    backgroundColor: colors.white,
+    paddingLeft: 16,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,12 +153,13 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingRight: 12,
   },
-  rowSeparated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  rowLabel: { fontSize: 16, color: '#222' },
+  rowSeparated: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  rowLabel: { fontSize: sizes.bodyText, color: colors.ink },
   rowRight: { flexDirection: 'row', alignItems: 'center' },
-  rowValue: { fontSize: 14, color: VALUE_GREY, marginRight: 6 },
+  rowValue: { fontSize: 14, color: colors.valueGrey, marginRight: 6 },
   arrow: { width: 14, height: 14, resizeMode: 'contain' },
-  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  version: { fontSize: 13, color: VERSION_GREY, marginBottom: 8 },
-  logo: { width: 120, height: 40, resizeMode: 'contain' },
+  footer: { position: 'absolute', left: 0, right: 0 },
 });
