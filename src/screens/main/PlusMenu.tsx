@@ -5,7 +5,7 @@ import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
 import { t } from '../../strings';
 import { plusButtonFrame, plusPanelFrame, type ScreenSize } from './layout';
-import type { MenuAnimator, PlusMenu as PlusMenuModel } from './plusMenu';
+import type { MenuAnimator, PlusMenuController } from './plusMenuController';
 import { PlusMenuPanel, type PlusMenuActions } from './PlusMenuPanel';
 import type { AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
@@ -14,7 +14,7 @@ import type { TabDescriptor } from './tabs';
 export const MENU_ANIMATION_MS = 250;
 
 type Props = Omit<PlusMenuActions, 'onClose'> & {
-  menu: PlusMenuModel;
+  menu: PlusMenuController;
   tabs: readonly TabDescriptor[];
   otherModules: readonly OtherModuleCell[];
   accounts: readonly AccountListEntry[];

@@ -9,7 +9,7 @@ import type { FetchResult } from '../../net/HttpHelpers';
 import { isFetchFailure } from '../../net/HttpHelpers';
 import { buildAccountEntries, type AccountListEntry } from './accountEntries';
 import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
-import { createPlusMenu, type PlusMenu } from './plusMenu';
+import { createPlusMenu, type PlusMenuController } from './plusMenuController';
 import { reSignInGuard, type ReSignInGuard } from './reSignIn';
 import { buildTabs, type TabDescriptor } from './tabs';
 
@@ -42,7 +42,7 @@ export type MainTabState = {
 export type MainTabController = {
   getState(): MainTabState;
   subscribe(listener: () => void): () => void;
-  readonly menu: PlusMenu;
+  readonly menu: PlusMenuController;
   open(): void;
   close(): void;
   _initMainTab(): void;

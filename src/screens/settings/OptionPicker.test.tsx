@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { OptionPicker } from './OptionPicker';
-import type { OptionEntry } from './optionPicker';
+import type { OptionEntry } from './optionPickerModel';
 
 const LANGUAGES: OptionEntry<number>[] = [
   { key: -1, label: 'Languages', section: true },

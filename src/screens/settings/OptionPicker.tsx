@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { readableShade } from '../../theme/readableShade';
-import { optionPickerFrames, type OptionEntry } from './optionPicker';
+import { optionPickerFrames, type OptionEntry } from './optionPickerModel';
 
 export type OptionPickerProps<K> = {
   data?: readonly OptionEntry<K>[];

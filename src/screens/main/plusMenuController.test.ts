@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPlusMenu, type MenuAnimator } from './plusMenu';
+import { createPlusMenu, type MenuAnimator } from './plusMenuController';
 
 function withAnimator() {
   const menu = createPlusMenu();

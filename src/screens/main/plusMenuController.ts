@@ -13,7 +13,7 @@ export type PlusMenuState = {
   footerMenuPlusHeight: number;
 };
 
-export type PlusMenu = {
+export type PlusMenuController = {
   getState(): PlusMenuState;
   subscribe(listener: () => void): () => void;
   setAnimator(animator: MenuAnimator | null): void;
@@ -23,7 +23,7 @@ export type PlusMenu = {
   close(): void;
 };
 
-export function createPlusMenu(): PlusMenu {
+export function createPlusMenu(): PlusMenuController {
   let state: PlusMenuState = {
     footerMenuPlusShow: false,
     modalVisible: false,
