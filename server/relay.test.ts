@@ -5,6 +5,10 @@ import { createRelay, MAX_SCRIPT_BYTES } from './relay.ts';
 
 type Seen = { url: string; headers: IncomingHttpHeaders };
 
+const LOAD = '0f'.repeat(16);
+// What node's server adds to every answer.
+const HOST_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
 // "學校" in Big5, the encoding of many older school sites; its bytes are no valid UTF-8.
 const BIG5_TEXT = Buffer.from([0xbe, 0xc7, 0xae, 0xd5]);
 const BIG5_PAGE = Buffer.concat([
@@ -37,6 +41,27 @@ beforeAll(async () => {
     }
     const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to');
     if (to) return void res.writeHead(302, { location: to }).end();
+    if (req.url === '/file') {
+      return void res.writeHead(200, { 'content-type': 'text/plain' }).end('plain text');
+    }
+    if (req.url === '/headers') {
+      res.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="notice.pdf"',
+        'content-length': '8',
+        'cache-control': 'max-age=60',
+        etag: '"v1"',
+        'last-modified': 'Tue, 01 Apr 2025 00:00:00 GMT',
+        refresh: '0; url=https://outside.example/',
+        link: '<https://outside.example/x.js>; rel=preload',
+        'service-worker-allowed': '/',
+        'strict-transport-security': 'max-age=31536000',
+        'permissions-policy': 'camera=*',
+        'access-control-allow-origin': '*',
+        location: 'https://outside.example/',
+      });
+      return void res.end('%PDF-1.4');
+    }
     res
       .writeHead(200, {
         'content-type': 'text/html',
@@ -137,18 +162,71 @@ describe('relay', () => {
     expect(seenOutside).toEqual([]);
   });
 
-  it.each([
-    ['a school path', () => '/next?x=1', () => `/__relay/http/${school}/next?x=1`],
-    ['another origin', () => `http://${outside}/x`, () => `http://${outside}/x`],
-  ])('follows no redirect itself: one to %s is handed to the browser', async (_c, to, expected) => {
-    const answer = await get(`/__relay/http/${school}/go?to=${encodeURIComponent(to())}`);
+  it('follows no redirect itself: one on the school stays in the relay, with the load', async () => {
+    const answer = await get(
+      `/__relay/!${LOAD}/http/${school}/go?to=${encodeURIComponent('/next?x=1')}`,
+    );
     expect(answer.status).toBe(302);
-    expect(answer.headers.location).toBe(expected());
+    expect(answer.headers.location).toBe(`/__relay/!${LOAD}/http/${school}/next?x=1`);
+  });
+
+  it('never passes a redirect to another origin: the page says where it went, by a link', async () => {
+    const to = `http://${outside}/x?a=<b>`;
+    const answer = await get(`/__relay/!${LOAD}/http/${school}/go?to=${encodeURIComponent(to)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.location).toBeUndefined();
+    expect(answer.body).toContain(`<a href="http://${outside}/x?a=%3Cb%3E">`);
+    expect(answer.body).toContain(JSON.stringify(LOAD));
     expect(seenOutside).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'http://[bad'])(
+    'refuses a redirect to %s',
+    async (to) => {
+      const answer = await get(`/__relay/http/${school}/go?to=${encodeURIComponent(to)}`);
+      expect(answer.status).toBe(502);
+      expect(answer.headers.location).toBeUndefined();
+      expect(answer.body).not.toContain(to);
+    },
+  );
+
+  it("writes the view's load into the agent, and none when the path has none", async () => {
+    const withLoad = await get(`/__relay/!${LOAD}/http/${school}/page`);
+    expect(withLoad.body).toContain(`var loadId = "${LOAD}"`);
+    const without = await get(`/__relay/http/${school}/page`);
+    expect(without.body).toContain('var loadId = ""');
+  });
+
+  it('passes only the headers that describe the content', async () => {
+    const answer = await get(`/__relay/http/${school}/headers`);
+    expect(answer.status).toBe(200);
+    const passed = Object.keys(answer.headers).filter((name) => !HOST_HEADERS.has(name));
+    expect(passed.sort()).toEqual([
+      'cache-control',
+      'content-disposition',
+      'content-length',
+      'content-security-policy',
+      'content-type',
+      'etag',
+      'last-modified',
+      'referrer-policy',
+      'x-content-type-options',
+    ]);
+    expect(answer.headers.etag).toBe('"v1"');
+  });
+
+  it('tells the view which loads it answered with a file, a document without agent', async () => {
+    await get(`/__relay/!${LOAD}/http/${school}/file`);
+    expect((await get(`/__relay-file/${LOAD}`)).status).toBe(204);
+    const page = 'ab'.repeat(16);
+    await get(`/__relay/!${page}/http/${school}/page`);
+    expect((await get(`/__relay-file/${page}`)).status).toBe(404);
   });
 });
 
-function register(script: string, headers: Record<string, string> = {}) {
+const OWN_PAGE = { 'sec-fetch-site': 'same-origin' };
+
+function register(script: string, headers: Record<string, string> = OWN_PAGE) {
   return send('POST', '/__relay-script', { 'content-type': 'text/plain', ...headers }, script);
 }
 
@@ -160,6 +238,8 @@ describe('page scripts of a view', () => {
     expect(first.status).toBe(200);
     expect(first.body).toMatch(/^[0-9a-f]{64}$/);
     expect((await register(script)).body).toBe(first.body);
+    // A browser too old to say the site still names the page's origin.
+    expect((await register(script, { origin: `http://${host}` })).body).toBe(first.body);
 
     const answer = await get(`/__relay/~${first.body}/http/${school}/page`);
     const agentAt = answer.body.indexOf('__zelvanoAgent');
@@ -193,6 +273,13 @@ describe('page scripts of a view', () => {
       () => register(script, { 'sec-fetch-site': 'cross-site' }),
       403,
     ],
+    [
+      'a page of another origin',
+      () => register(script, { origin: 'https://outside.example' }),
+      403,
+    ],
+    ['a sandboxed school page', () => register(script, { origin: 'null' }), 403],
+    ['a request that says nowhere', () => register(script, {}), 403],
     ['a read', () => get('/__relay-script'), 405],
   ])('refuses %s', async (_case, call, status) => {
     expect((await call()).status).toBe(status);

@@ -9,7 +9,8 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
 import { toRelayPath } from './relayAddress';
-import { registerPageScript } from './relayScript';
+import { newLoadId, relayedAsFile } from './relayLoads';
+import { PAGE_SCRIPT_RENEW_MS, registerPageScript } from './relayScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 const BLANK = 'about:blank';
@@ -21,7 +22,9 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
  * frame agent and the screen's page script in ahead of the page's own scripts, and the view
  * speaks with the agent by posted messages only. The view keeps its own list of visited
  * addresses and moves by replacing the frame's location, so the browser's history stays the
- * app's.
+ * app's. Each load gets a fresh id that the relay writes into the page's agent: reports and
+ * messages of any other document in the frame (an outside site a page sent it to) are dropped,
+ * and such a document gives way to the last school page.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
@@ -30,8 +33,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const visited = useRef<string[]>([]);
     const awaiting = useRef<string | null>(null);
     const scriptId = useRef<string | null>(null);
-    // Whether the document now loading in the frame has an agent that will report its load end.
+    const loadId = useRef('');
+    // Whether the document now loading in the frame has this load's agent, which will report
+    // its load end.
     const agentStarted = useRef(false);
+    // Whether the view already went back to its school page since the last navigation it chose.
+    const returned = useRef(false);
     const [firstSource, setFirstSource] = useState<string | null>(null);
     const [firstLoadDone, setFirstLoadDone] = useState(false);
 
@@ -55,8 +62,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       });
     }
 
-    function go(address: string): void {
-      const target = toRelayPath(address, scriptId.current) ?? BLANK;
+    function go(address: string, chosen = true): void {
+      if (chosen) returned.current = false;
+      loadId.current = newLoadId();
+      const target =
+        toRelayPath(address, { scriptId: scriptId.current, loadId: loadId.current }) ?? BLANK;
       awaiting.current = target === BLANK ? BLANK : address;
       agentStarted.current = false;
       report(address, true);
@@ -99,29 +109,47 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         case 'start':
           agentStarted.current = true;
           return report(message.url, true);
+        case 'leave':
+          agentStarted.current = false;
+          return;
         case 'load':
           command({ zelvano: 'takeChannel' });
           return loaded(message.url);
       }
     }
 
-    // A document without the agent: a picture or file the view went to, or a page the frame was
-    // sent to by other means, which gives way to the last school page.
+    // Once only per navigation the view chose, so a page that leaves each time it loads ends
+    // on a blank page instead of going round.
+    function returnToSchoolPage(): void {
+      const last = visited.current.at(-1);
+      if (last === undefined || returned.current) return go(BLANK, false);
+      returned.current = true;
+      go(last, false);
+    }
+
+    // A document without this load's agent: a file the relay sent for the load, or a document
+    // the view did not load, such as an outside site a page sent the frame to.
     function onFrameLoad(): void {
       if (agentStarted.current) {
         agentStarted.current = false;
         return;
       }
       const asked = awaiting.current;
-      if (asked !== null) return loaded(asked);
-      const last = visited.current.at(-1);
-      if (last !== undefined) go(last);
+      if (asked === BLANK) return loaded(BLANK);
+      if (asked === null) return returnToSchoolPage();
+      const load = loadId.current;
+      void relayedAsFile(load).then((isFile) => {
+        if (load !== loadId.current) return;
+        if (isFile) loaded(asked);
+        else returnToSchoolPage();
+      });
     }
 
     useEffect(() => {
       function onWindowMessage(event: MessageEvent): void {
         const win = frameWindow();
         if (!win || event.source !== win || !isFrameMessage(event.data)) return;
+        if (event.data.loadId !== loadId.current) return;
         receive(event.data);
       }
       window.addEventListener('message', onWindowMessage);
@@ -145,6 +173,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // The helpers read only refs; the page restarts only for a new address.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [url]);
+
+    useEffect(() => {
+      const renew = setInterval(() => {
+        if (scriptId.current !== null) void registerPageScript(latest.current.injectedScript);
+      }, PAGE_SCRIPT_RENEW_MS);
+      return () => clearInterval(renew);
+    }, []);
 
     useImperativeHandle(
       ref,
@@ -174,6 +209,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
             ref={frame}
             src={firstSource}
             sandbox={SANDBOX}
+            referrerPolicy="no-referrer"
             title={props.labels.page}
             style={frameStyle}
             onLoad={onFrameLoad}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostQueueScript, ReadStatusScript } from '../../screens/web/bridge/pageScripts';
-import { FRAME_AGENT, isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
+import { frameAgent, isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
 
 type PageWindow = Window & {
   updateReadStatus?: (module: string) => void;
@@ -13,18 +13,19 @@ type PageWindow = Window & {
 // window, so it is its own parent: the agent's posts come back to it as message events.
 const page = window as PageWindow;
 const posted: FrameMessage[] = [];
+const LOAD = '5e'.repeat(16);
 
 beforeAll(() => {
   page.history.replaceState(
     null,
     '',
-    `/__relay/~${'a'.repeat(64)}/https/school.example/web/1001/modules/bulletin?s=abc`,
+    `/__relay/~${'a'.repeat(64)}/!${LOAD}/https/school.example/web/1001/modules/bulletin?s=abc`,
   );
   page.addEventListener('message', (event: MessageEvent) => {
     if (isFrameMessage(event.data)) posted.push(event.data);
   });
   const run = (page as Window & { eval(code: string): unknown }).eval;
-  run(FRAME_AGENT);
+  run(frameAgent(LOAD));
   run(`${PostQueueScript}\n${ReadStatusScript}`);
 });
 
@@ -55,6 +56,7 @@ describe('the agent in a school page of the web build', () => {
       expect(posted).toContainEqual({
         zelvano: 'load',
         url: 'https://school.example/web/1001/modules/bulletin?s=abc',
+        loadId: LOAD,
       }),
     );
   });
@@ -90,22 +92,43 @@ describe('the agent in a school page of the web build', () => {
       expect(event.defaultPrevented).toBe(false);
       // A later post shows that the click posted nothing before it.
       page.ReactNativeWebView?.postMessage('after');
-      await vi.waitFor(() => expect(posted).toContainEqual({ zelvano: 'post', text: 'after' }));
+      await vi.waitFor(() =>
+        expect(posted).toContainEqual({ zelvano: 'post', text: 'after', loadId: LOAD }),
+      );
       expect(navigations()).toEqual([]);
     },
   );
 
-  it('sends a GET form as a navigation with its fields', async () => {
-    page.document.body.innerHTML =
-      '<form method="get" action="search"><input name="q" value="a b"><input name="n" value="2"></form>';
+  function sendForm(method: string, how: 'event' | 'call') {
+    page.document.body.innerHTML = `<form method="${method}" action="search"><input name="q" value="a b"><input name="n" value="2"></form>`;
     const form = page.document.querySelector('form') as HTMLFormElement;
+    if (how === 'call') return form.submit();
     const event = new Event('submit', { bubbles: true, cancelable: true });
     form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    await vi.waitFor(() =>
-      expect(navigations()).toEqual(['https://school.example/web/1001/modules/search?q=a+b&n=2']),
-    );
-  });
+  }
+
+  it.each(['event', 'call'] as const)(
+    'sends a GET form (by %s) as a navigation with its fields',
+    async (how) => {
+      sendForm('get', how);
+      await vi.waitFor(() =>
+        expect(navigations()).toEqual(['https://school.example/web/1001/modules/search?q=a+b&n=2']),
+      );
+    },
+  );
+
+  it.each(['event', 'call'] as const)(
+    'refuses a POST form (by %s): it neither leaves nor goes through the view',
+    async (how) => {
+      sendForm('post', how);
+      page.ReactNativeWebView?.postMessage('after');
+      await vi.waitFor(() =>
+        expect(posted).toContainEqual({ zelvano: 'post', text: 'after', loadId: LOAD }),
+      );
+      expect(navigations()).toEqual([]);
+    },
+  );
 
   it('routes a new window through the view', async () => {
     expect(page.open('../files/a.pdf')).toBeNull();
@@ -128,19 +151,22 @@ describe('the agent in a school page of the web build', () => {
     fromParent({ zelvano: 'takeChannel' });
     await vi.waitFor(() => expect(posted.length).toBe(2));
     expect(posted).toEqual([
-      { zelvano: 'post', text: 'update_read_status_bulletin' },
-      { zelvano: 'post', text: 'second' },
+      { zelvano: 'post', text: 'update_read_status_bulletin', loadId: LOAD },
+      { zelvano: 'post', text: 'second', loadId: LOAD },
     ]);
     page.ReactNativeWebView?.postMessage(7);
-    await vi.waitFor(() => expect(posted.at(-1)).toEqual({ zelvano: 'post', text: '7' }));
+    await vi.waitFor(() =>
+      expect(posted.at(-1)).toEqual({ zelvano: 'post', text: '7', loadId: LOAD }),
+    );
   });
 });
 
 describe('messages from a frame', () => {
   it.each([
-    [{ zelvano: 'post', text: 'x' }, true],
-    [{ zelvano: 'load', url: 'https://school.example/' }, true],
-    [{ zelvano: 'post', text: 7 }, false],
+    [{ zelvano: 'post', text: 'x', loadId: LOAD }, true],
+    [{ zelvano: 'load', url: 'https://school.example/', loadId: LOAD }, true],
+    [{ zelvano: 'load', url: 'https://school.example/' }, false],
+    [{ zelvano: 'post', text: 7, loadId: LOAD }, false],
     [{ zelvano: 'toString', url: 'x' }, false],
     [{ zelvano: 'navigate' }, false],
     ['update_read_status_x', false],

@@ -1,13 +1,17 @@
 // What the relay puts first into every school page of the web build. The page sits in a
 // sandboxed frame of an opaque origin, so the app never reaches into it: this agent and the web
-// view speak only by posted messages, and the view accepts them only from its own frame.
+// view speak only by posted messages. Any document in the frame can post to the view, also one
+// of an outside site that a page sent the frame to, so each message carries the load the relay
+// wrote into the agent, and the view believes only those of the load it asked for.
 
-/** Messages the page's agent posts to the web view. */
-export type FrameMessage =
+/** Messages the page's agent posts to the web view, each with the load it belongs to. */
+export type FrameMessage = { loadId: string } & (
   | { zelvano: 'post'; text: string }
   | { zelvano: 'navigate'; url: string }
   | { zelvano: 'start'; url: string }
-  | { zelvano: 'load'; url: string };
+  | { zelvano: 'load'; url: string }
+  | { zelvano: 'leave'; url: string }
+);
 
 /** Commands the web view posts to the page's agent. */
 export type FrameCommand = { zelvano: 'run'; script: string } | { zelvano: 'takeChannel' };
@@ -17,6 +21,7 @@ const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url'> = {
   navigate: 'url',
   start: 'url',
   load: 'url',
+  leave: 'url',
 };
 
 export function isFrameMessage(data: unknown): data is FrameMessage {
@@ -24,22 +29,30 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
   const { zelvano } = data as { zelvano?: unknown };
   if (typeof zelvano !== 'string' || !Object.hasOwn(KINDS, zelvano)) return false;
   const field = KINDS[zelvano as FrameMessage['zelvano']];
-  return typeof (data as Record<string, unknown>)[field] === 'string';
+  const fields = data as Record<string, unknown>;
+  return typeof fields[field] === 'string' && typeof fields.loadId === 'string';
 }
 
 /**
  * Plain ES5, run ahead of the page's own scripts. It gives the page the web view's posting
  * object, routes the page's link clicks, GET form sends and new windows through the view with
- * the school address (read back from the relay path), reports the page's start and load end,
- * and takes commands from the parent window only.
+ * the school address (read back from the relay path), refuses other form sends (the relay sends
+ * nothing but GET), reports the page's start and load end, and takes commands from the parent
+ * window only. `loadId` is the view's load the relay sent the page for ('' for none).
  */
-export const FRAME_AGENT = `(function () {
+export function frameAgent(loadId: string): string {
+  return FRAME_AGENT.replace('__ZELVANO_LOAD__', () => JSON.stringify(loadId));
+}
+
+const FRAME_AGENT = `(function () {
   if (window.__zelvanoAgent) return;
   window.__zelvanoAgent = true;
   var up = window.parent;
   var send = up.postMessage;
-  var path = /^\\/__relay\\/(?:~[0-9a-f]{64}\\/)?(https?)\\/([^\\/?#]+)(.*)$/;
+  var loadId = __ZELVANO_LOAD__;
+  var path = /^\\/__relay\\/(?:~[0-9a-f]{64}\\/)?(?:![0-9a-f]{32}\\/)?(https?)\\/([^\\/?#]+)(.*)$/;
   function post(message) {
+    message.loadId = loadId;
     try {
       send.call(up, message, '*');
     } catch (e) {}
@@ -78,11 +91,10 @@ export const FRAME_AGENT = `(function () {
     event.preventDefault();
     navigate(href);
   });
-  window.addEventListener('submit', function (event) {
-    var form = event.target;
-    if (event.defaultPrevented || !form || form.tagName !== 'FORM') return;
+  // A form never leaves by itself: a GET form goes through the view like a link, any other is
+  // refused, since its fields (a password, say) must not reach an address the view did not pick.
+  function sendForm(form) {
     if (String(form.method).toLowerCase() !== 'get') return;
-    event.preventDefault();
     var address = resolve(form.getAttribute('action') || '');
     if (!address) return;
     var url = new URL(address);
@@ -92,7 +104,17 @@ export const FRAME_AGENT = `(function () {
     });
     url.search = query.toString();
     post({ zelvano: 'navigate', url: url.href });
+  }
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    if (event.defaultPrevented || !form || form.tagName !== 'FORM') return;
+    if (String(form.method).toLowerCase() === 'dialog') return;
+    event.preventDefault();
+    sendForm(form);
   });
+  HTMLFormElement.prototype.submit = function () {
+    sendForm(this);
+  };
   window.open = function (target) {
     if (target) navigate(String(target));
     return null;
@@ -114,6 +136,10 @@ export const FRAME_AGENT = `(function () {
   });
   window.addEventListener('load', function () {
     post({ zelvano: 'load', url: pageAddress() });
+  });
+  // Whatever comes next in the frame is not this page, whether or not it has an agent.
+  window.addEventListener('pagehide', function () {
+    post({ zelvano: 'leave', url: pageAddress() });
   });
   post({ zelvano: 'start', url: pageAddress() });
 })();`;

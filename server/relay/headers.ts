@@ -1,0 +1,50 @@
+// What the relay lets through of a school's answer. Everything it sends lands on the app's own
+// origin, so only what describes the content passes: any other header (a refresh, a link, a
+// service worker scope, transport or permission policies, cookies, site data clearing) could act
+// on the app itself.
+const PASSED = new Set([
+  'content-type',
+  'content-language',
+  'content-disposition',
+  'cache-control',
+  'expires',
+  'etag',
+  'last-modified',
+]);
+
+// A relayed page is always of an opaque origin, even when opened outside the app's frame, so it
+// never reaches the app's stored accounts. Its agent sends every form through the view, so the
+// browser itself never sends one.
+const SANDBOX_POLICY =
+  "sandbox allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox; form-action 'none'";
+
+/** Headers of every answer on a relay path, the relay's own ones as well. */
+export const RELAYED_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': SANDBOX_POLICY,
+  'x-content-type-options': 'nosniff',
+  // A page the frame goes to must not learn the relay path, and with it the view's load.
+  'referrer-policy': 'no-referrer',
+};
+
+export function passedHeaders(answer: Headers): Record<string, string> {
+  const passed: Record<string, string> = {};
+  answer.forEach((value, name) => {
+    if (PASSED.has(name)) passed[name] = value;
+  });
+  // The body comes decoded, so a length of encoded bytes would not fit it.
+  const length = answer.get('content-length');
+  if (length !== null && !answer.has('content-encoding')) passed['content-length'] = length;
+  return { ...passed, ...RELAYED_PAGE_HEADERS };
+}
+
+// The browser's own conditions and language go to the school; nothing that names the user.
+const FORWARDED = ['accept', 'accept-language', 'if-none-match', 'if-modified-since'] as const;
+
+export function forwardedHeaders(request: Record<string, string | string[] | undefined>) {
+  const forwarded: Record<string, string> = {};
+  for (const name of FORWARDED) {
+    const value = request[name];
+    if (typeof value === 'string') forwarded[name] = value;
+  }
+  return forwarded;
+}

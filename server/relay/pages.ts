@@ -1,0 +1,49 @@
+import { frameAgent } from '../../src/platform/webview/frameAgent.ts';
+
+// Pages are relayed as Latin-1 text to keep their bytes, so what goes in is plain ASCII; and a
+// script text must not end its own element.
+function asScriptElement(script: string): string {
+  const ascii = script
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return `<script>${ascii}</script>`;
+}
+
+/**
+ * Puts the frame agent, holding the view's load, and then the view's page script (if any) at the
+ * top of the head.
+ */
+export function injectBoot(html: string, loadId: string, pageScript?: string): string {
+  const boot =
+    asScriptElement(frameAgent(loadId)) + (pageScript ? asScriptElement(pageScript) : '');
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + boot + html.slice(at);
+  }
+  return boot + html;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+export type Notice = { text: string; link?: string };
+
+/**
+ * A page of the relay's own, with the agent, so the view takes it as the answer to its load
+ * instead of a document it did not ask for. A link in it goes through the view like any other.
+ */
+export function noticePage(loadId: string, notice: Notice): Buffer {
+  const link = notice.link
+    ? `<p><a href="${escapeHtml(notice.link)}">${escapeHtml(notice.link)}</a></p>`
+    : '';
+  const html =
+    '<!doctype html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '</head><body style="font-family: sans-serif; padding: 16px">' +
+    `<p>${escapeHtml(notice.text)}</p>${link}</body></html>`;
+  return Buffer.from(injectBoot(html, loadId), 'latin1');
+}

@@ -1,0 +1,101 @@
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createRelay } from './relay.ts';
+
+const LIMITS = { answerMs: 300, pageBytes: 1024, fileBytes: 4096 };
+const CHUNK = Buffer.alloc(1000, 'x');
+
+let school = '';
+let host = '';
+const servers: Server[] = [];
+// Requests the school got and whether each is still open.
+const open = new Map<string, boolean>();
+
+function listen(server: Server): Promise<string> {
+  servers.push(server);
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () =>
+      ready(`127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
+beforeAll(async () => {
+  school = await listen(
+    createServer((req, res) => {
+      const path = req.url ?? '';
+      open.set(path, true);
+      res.on('close', () => open.set(path, false));
+      if (path.startsWith('/hang')) return;
+      if (path === '/big-page') {
+        return void res.writeHead(200, { 'content-type': 'text/html' }).end('x'.repeat(2000));
+      }
+      if (path === '/declared-big-file') {
+        return void res
+          .writeHead(200, { 'content-type': 'video/mp4', 'content-length': '100000' })
+          .end();
+      }
+      // A file with no length given that goes on and on.
+      res.writeHead(200, { 'content-type': 'video/mp4' });
+      const timer = setInterval(() => res.write(CHUNK), 5);
+      res.on('close', () => clearInterval(timer));
+    }),
+  );
+  const relay = createRelay({ allowedOrigins: [`http://${school}`], limits: LIMITS });
+  host = await listen(createServer((req, res) => void relay(req, res)));
+});
+
+afterAll(() => {
+  for (const server of servers) server.closeAllConnections();
+  return Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
+});
+
+function get(path: string): Promise<{ status: number; body: string; complete: boolean }> {
+  return new Promise((resolve, reject) => {
+    const [hostname, port] = host.split(':');
+    request({ hostname, port, path: `/__relay/http/${school}${path}` }, (res: IncomingMessage) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+      res.on('close', () => resolve({ status: res.statusCode ?? 0, body, complete: res.complete }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('relay limits', () => {
+  it('answers with a page of its own when the school takes too long, and lets go of it', async () => {
+    const answer = await get('/hang-slow');
+    expect(answer.status).toBe(504);
+    expect(answer.body).toContain('did not answer in time');
+    await vi.waitFor(() => expect(open.get('/hang-slow')).toBe(false));
+  });
+
+  it("closes the school's connection when the browser goes away", async () => {
+    const [hostname, port] = host.split(':');
+    const req = request({ hostname, port, path: `/__relay/http/${school}/hang-gone` });
+    req.on('error', () => {});
+    req.end();
+    await vi.waitFor(() => expect(open.get('/hang-gone')).toBe(true));
+    req.destroy();
+    await vi.waitFor(() => expect(open.get('/hang-gone')).toBe(false), { timeout: 200 });
+  });
+
+  it.each([
+    ['a page over the size it rewrites', '/big-page'],
+    ['a file that says it is over the size limit', '/declared-big-file'],
+  ])('refuses %s with a clear page', async (_case, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(502);
+    expect(answer.body).toContain('too large');
+  });
+
+  it('streams a file and cuts it off at the size limit', async () => {
+    const answer = await get('/endless');
+    expect(answer.status).toBe(200);
+    expect(answer.complete).toBe(false);
+    expect(answer.body.length).toBeLessThanOrEqual(LIMITS.fileBytes);
+    await vi.waitFor(() => expect(open.get('/endless')).toBe(false));
+  });
+});

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppWebView } from './AppWebView.web';
+import type { FrameMessage } from './frameAgent';
+
+const SCHOOL_PAGE = 'https://school.example/web/1001/page';
+const labels = { page: 'Page', busy: 'Loading' };
+
+// Whether the relay answered a load with a file, as the host would tell the view.
+let fileLoads: string[] = [];
+vi.stubGlobal('fetch', async (path: string) => {
+  const loadId = path.split('/').at(-1) ?? '';
+  return new Response(null, { status: fileLoads.includes(loadId) ? 204 : 404 });
+});
+
+afterEach(() => {
+  fileLoads = [];
+});
+
+function openView() {
+  const onLoadEnd = vi.fn();
+  const onMessage = vi.fn();
+  const onNavigationStateChange = vi.fn();
+  const view = render(
+    <AppWebView
+      url={SCHOOL_PAGE}
+      injectedScript=""
+      labels={labels}
+      onLoadEnd={onLoadEnd}
+      onMessage={onMessage}
+      onNavigationStateChange={onNavigationStateChange}
+    />,
+  );
+  const frame = () => view.container.querySelector('iframe')!;
+  function fromFrame(message: FrameMessage): void {
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: message, source: frame().contentWindow }),
+      );
+    });
+  }
+  const agentLoads = (loadId: string, url = SCHOOL_PAGE) => {
+    fromFrame({ zelvano: 'start', url, loadId });
+    fromFrame({ zelvano: 'load', url, loadId });
+    act(() => void fireEvent.load(frame()));
+  };
+  return {
+    frame,
+    fromFrame,
+    agentLoads,
+    onLoadEnd,
+    onMessage,
+    onNavigationStateChange,
+  };
+}
+
+/** The load the view asked the relay for first, as its frame's first address carries it. */
+async function firstLoad(view: ReturnType<typeof openView>): Promise<string> {
+  await vi.waitFor(() => expect(view.frame()).not.toBeNull());
+  return /!([0-9a-f]{32})\//.exec(view.frame().getAttribute('src') ?? '')![1];
+}
+
+describe('web view of the web build', () => {
+  it('believes only reports and messages carrying the load it asked for', async () => {
+    const view = openView();
+    const load = await firstLoad(view);
+    const forged = 'f'.repeat(32);
+    view.fromFrame({ zelvano: 'start', url: SCHOOL_PAGE, loadId: forged });
+    view.fromFrame({ zelvano: 'load', url: SCHOOL_PAGE, loadId: forged });
+    view.fromFrame({ zelvano: 'post', text: 'webview_timeout', loadId: forged });
+    expect(view.onLoadEnd).not.toHaveBeenCalled();
+    expect(view.onMessage).not.toHaveBeenCalled();
+
+    view.agentLoads(load);
+    view.fromFrame({ zelvano: 'post', text: 'updateHeight_5', loadId: load });
+    expect(view.onLoadEnd.mock.calls).toEqual([[{ url: SCHOOL_PAGE }]]);
+    expect(view.onMessage.mock.calls).toEqual([['updateHeight_5']]);
+  });
+
+  it('never takes a document without the load’s agent for the awaited page, and goes back to the school page', async () => {
+    const view = openView();
+    await firstLoad(view);
+    // Something the view did not load arrives while it waits for its page.
+    act(() => void fireEvent.load(view.frame()));
+    await vi.waitFor(() => expect(view.onNavigationStateChange).toHaveBeenCalledTimes(2));
+    expect(view.onNavigationStateChange).toHaveBeenLastCalledWith(
+      expect.objectContaining({ url: SCHOOL_PAGE, loading: true }),
+    );
+    expect(view.onLoadEnd).not.toHaveBeenCalled();
+  });
+
+  it('takes a file the relay sent for the load as the awaited page', async () => {
+    const view = openView();
+    const load = await firstLoad(view);
+    fileLoads = [load];
+    act(() => void fireEvent.load(view.frame()));
+    await vi.waitFor(() => expect(view.onLoadEnd.mock.calls).toEqual([[{ url: SCHOOL_PAGE }]]));
+  });
+
+  it('replaces a document that came after its page with the school page, once, then a blank page', async () => {
+    const view = openView();
+    const load = await firstLoad(view);
+    view.agentLoads(load);
+    const reports = () => view.onNavigationStateChange.mock.calls.map(([state]) => state.url);
+    // The page sent the frame to an outside site, which loads without the agent.
+    act(() => void fireEvent.load(view.frame()));
+    expect(reports().at(-1)).toBe(SCHOOL_PAGE);
+    // The old load's messages no longer count.
+    view.fromFrame({ zelvano: 'post', text: 'late', loadId: load });
+    expect(view.onMessage).not.toHaveBeenCalled();
+    // It left again (without the view loading the school page in between): no going round.
+    act(() => void fireEvent.load(view.frame()));
+    await vi.waitFor(() => expect(reports().at(-1)).toBe('about:blank'));
+  });
+});
