@@ -1,10 +1,10 @@
-import { AppContext } from '../../app/state/AppContext';
-import { AppEvents } from '../../app/state/AppEvents';
-import type { PushRecord, UserRecord } from '../../app/state/types';
-import { AccountApi } from '../../actions/AccountApi';
-import { xgClient } from '../../platform/push/xgClient';
-import type { XgClient, XgSubscription } from '../../platform/push/types';
-import { FcmPush } from '../../push/FcmPush';
+import { AppContext } from '../app/state/AppContext';
+import { AppEvents } from '../app/state/AppEvents';
+import type { PushRecord, UserRecord } from '../app/state/types';
+import { AccountApi } from '../actions/AccountApi';
+import { xgClient } from '../platform/push/xgClient';
+import type { XgClient, XgSubscription } from '../platform/push/types';
+import { FcmPush } from './FcmPush';
 
 export type PushDisplayDeps = {
   accountApi: Pick<typeof AccountApi, 'setPushDeviceToken' | 'getPushUrl'>;

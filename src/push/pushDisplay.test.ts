@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/state/AppContext';
-import type { StackNavigation } from '../../app/state/routes';
-import type { PushRecord, UserRecord } from '../../app/state/types';
-import { _showPushNotificationInfo } from '../../push/intake';
-import { fakeXgClient } from '../../../tests/support/fakes/pushClients';
+import { AppContext, resetAppContext } from '../app/state/AppContext';
+import type { StackNavigation } from '../app/state/routes';
+import type { PushRecord, UserRecord } from '../app/state/types';
+import { _showPushNotificationInfo } from './intake';
+import { fakeXgClient } from '../../tests/support/fakes/pushClients';
 import { _initTencentXGPush, type PushDisplayDeps } from './pushDisplay';
 
 const RECORD: PushRecord = {
