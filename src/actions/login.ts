@@ -12,7 +12,7 @@ export async function login(
   const answer = await signIn(schoolCode, username, password);
   if (answer.code !== 1) return answer;
   try {
-    putAccountFirst(answer.user);
+    await putAccountFirst(answer.user);
   } catch (error) {
     // A store that fails at once leaves the sign-in failed, as a failed exchange would.
     return { code: -1, error };

@@ -1,6 +1,6 @@
 import { AccountApi } from '../actions/AccountApi';
 import { AppContext } from './state/AppContext';
-import { loadStoredUsers, restoreAccounts } from './state/accounts';
+import { followStoredAccounts, loadStoredUsers, restoreAccounts } from './state/accounts';
 import type { StackNavigation } from './state/routes';
 import { isTokenValid } from './state/tokenValidity';
 
@@ -19,6 +19,7 @@ const realDeps: LandingDeps = { login: AccountApi.login, nowMs: () => Date.now()
  * Every failure, a raise included, leads to Login and leaves the stored accounts as they were.
  */
 export async function decideLanding(deps: LandingDeps = realDeps): Promise<LandingDecision> {
+  followStoredAccounts();
   let stored;
   try {
     stored = await loadStoredUsers();

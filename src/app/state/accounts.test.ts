@@ -3,11 +3,13 @@ import { memoryCredentialStore } from '../../platform/credentials/memoryCredenti
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import {
   credentialId,
+  followStoredAccounts,
   loadStoredUsers,
   moveAccountFirst,
   putAccountFirst,
   removeAccount,
   removeAllAccounts,
+  restoreAccounts,
 } from './accounts';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from './AppContext';
 import { createAppStorage, NotFoundError } from './storage';
@@ -181,5 +183,101 @@ describe('loading stored accounts', () => {
     await expect(loadStoredUsers()).rejects.toBeInstanceOf(NotFoundError);
     backend.entries.set('users', '{broken');
     await expect(loadStoredUsers()).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('several tabs share one account list', () => {
+  const [A, B, C, D] = [account('A', 1), account('B', 2), account('C', 3), account('D', 4)];
+  const entry = (users: UserRecord[]) =>
+    JSON.stringify({ value: users.map(({ password: _p, ...record }) => record), expires: null });
+  // Another tab's sign-in: its password first, then its list.
+  function storedElsewhere(users: UserRecord[], announce: boolean) {
+    for (const user of users) credentials.entries.set(credentialId(user), user.password);
+    if (announce) backend.writeAsOtherTab('users', entry(users));
+    else backend.entries.set('users', entry(users));
+  }
+  async function startWith(users: UserRecord[]) {
+    backend.entries.set('users', entry(users));
+    for (const user of users) credentials.entries.set(credentialId(user), user.password);
+    restoreAccounts(await loadStoredUsers());
+  }
+
+  it.each([
+    [
+      'an account added elsewhere is kept',
+      [A],
+      [B, A],
+      () => putAccountFirst(C),
+      ['C/3', 'A/1', 'B/2'],
+    ],
+    [
+      'an account removed here stays removed, one added elsewhere is kept',
+      [A, B],
+      [D, A, B],
+      () => removeAccount(B),
+      ['A/1', 'D/4'],
+    ],
+    [
+      'an account removed elsewhere stays removed',
+      [A, B],
+      [A],
+      () => putAccountFirst(C),
+      ['C/3', 'A/1'],
+    ],
+    [
+      'an account removed elsewhere and signed in here again is stored',
+      [A, B],
+      [A],
+      () => putAccountFirst(B),
+      ['B/2', 'A/1'],
+    ],
+    ['signing out of all here keeps one added elsewhere', [A], [A, D], removeAllAccounts, ['D/4']],
+  ])('a write unheard of by this tab: %s', async (_case, start, elsewhere, act, expected) => {
+    await startWith(start);
+    storedElsewhere(elsewhere, false);
+    act();
+    await flush();
+    expect(pairs(stored('users') as UserRecord[])).toEqual(expected);
+    expect(pairs(AppContext.users)).toEqual(expected);
+    expect(AppContext.currentUser).toBe(AppContext.users[0]);
+    const joined = AppContext.users.find((u) => u.schoolCode === 'D');
+    if (joined) expect(joined.password).toBe(D.password);
+  });
+
+  it('many tabs signing in in turn, each unaware of the others, keep every account', async () => {
+    const tabs = [A, B, C, D];
+    for (const [index, user] of tabs.entries()) {
+      // Each tab starts from the list as it was before any of the others wrote.
+      resetAppContext({ AppStorage: createAppStorage(backend, STORAGE_OPTIONS), credentials });
+      if (index > 0) await loadStoredUsers().then(restoreAccounts);
+      putAccountFirst(user);
+      await flush();
+    }
+    expect(pairs(stored('users') as UserRecord[])).toEqual(['D/4', 'C/3', 'B/2', 'A/1']);
+  });
+
+  it.each([
+    [
+      'another account is added: this tab keeps its current one',
+      [C, A, B],
+      ['A/1', 'C/3', 'B/2'],
+      'A/1',
+    ],
+    ['the current account is removed: the first stored one becomes current', [B], ['B/2'], 'B/2'],
+    ['all are signed out: none is left', null, [], null],
+  ])('following another tab: %s', async (_case, elsewhere, expected, current) => {
+    await startWith([A, B]);
+    followStoredAccounts();
+    const heldB = AppContext.users[1];
+    if (elsewhere) storedElsewhere(elsewhere, true);
+    else backend.writeAsOtherTab('users', null);
+    await flush();
+    expect(pairs(AppContext.users)).toEqual(expected);
+    expect(AppContext.currentUser ? pairs([AppContext.currentUser]) : [null]).toEqual([current]);
+    expect(AppContext.currentUser ?? null).toBe(AppContext.users[0] ?? null);
+    // An unchanged account stays the same object, with its password.
+    if (expected.includes('B/2')) expect(AppContext.users.find((u) => u.userID === 2)).toBe(heldB);
+    const added = AppContext.users.find((u) => u.schoolCode === 'C');
+    if (added) expect(added.password).toBe(C.password);
   });
 });

@@ -1,16 +1,14 @@
 import { AppContext } from './AppContext';
 import { setAppState } from './appState';
+import { credentialId, mergeAccountLists, type AccountKey, type MergeBase } from './accountMerge';
+import { NotFoundError, type AppStorage } from './storage';
 import { isRecord, type NumberLike, type UserRecord } from './types';
 
-type AccountKey = { schoolCode: NumberLike; userID: NumberLike };
+export { credentialId } from './accountMerge';
 
 /** An account is its pair of school code and user ID, compared by value (7 equals "7"). */
 export function isSameAccount(a: AccountKey, b: AccountKey): boolean {
   return String(a.userID) === String(b.userID) && String(a.schoolCode) === String(b.schoolCode);
-}
-
-export function credentialId(account: AccountKey): string {
-  return JSON.stringify([String(account.schoolCode), String(account.userID)]);
 }
 
 function logStoreFault(what: string) {
@@ -18,27 +16,69 @@ function logStoreFault(what: string) {
     console.warn(`Could not ${what}:`, error instanceof Error ? error.name : 'unknown error');
 }
 
-// The credential write is started before the record's, so that a stop between the two never
-// leaves a stored account whose password is gone. The live record keeps its password.
-function withoutPassword(user: UserRecord): StoredRecord {
-  if (user.password) {
-    AppContext.credentials
-      .setPassword(credentialId(user), user.password)
-      .catch(logStoreFault('store a password'));
-  }
+function storedForm(user: UserRecord): StoredRecord {
   const { password: _password, ...record } = user;
   return record;
 }
 
-export function saveUsers(): void {
-  const records = AppContext.users.map(withoutPassword);
-  AppContext.AppStorage.save('users', records).catch(logStoreFault('save the accounts'));
+// The password is written before the record, so that a stop between the two never leaves a
+// stored account whose password is gone, and another tab that hears of the record finds it.
+function storePassword(user: UserRecord): Promise<void> {
+  if (!user.password) return Promise.resolve();
+  return AppContext.credentials
+    .setPassword(credentialId(user), user.password)
+    .catch(logStoreFault('store a password'));
 }
 
-export function saveCurrentUser(): void {
-  if (!AppContext.currentUser) return;
-  const record = withoutPassword(AppContext.currentUser);
-  AppContext.AppStorage.save('currentUser', record).catch(logStoreFault('save the account'));
+// Per store, what this tab knows of the stored list: the base of its next merge.
+const bases = new WeakMap<AppStorage, MergeBase>();
+
+function noteSeen(storage: AppStorage, records: readonly AccountKey[]): void {
+  bases.set(storage, { seen: new Set(records.map(credentialId)), signedInHere: new Set() });
+}
+
+function noteSignedIn(storage: AppStorage, account: AccountKey): void {
+  const base = bases.get(storage) ?? { seen: new Set(), signedInHere: new Set() };
+  bases.set(storage, {
+    ...base,
+    signedInHere: new Set(base.signedInHere).add(credentialId(account)),
+  });
+}
+
+function readableRecords(value: unknown): StoredRecord[] {
+  return Array.isArray(value) ? value.filter(readableRecord) : [];
+}
+
+const idsOf = (accounts: readonly AccountKey[]) => accounts.map(credentialId).join('\n');
+
+/** Writes this tab's list merged with the stored one, and shows what was stored. */
+async function writeUsers(removeWhenEmpty: boolean): Promise<void> {
+  const storage = AppContext.AppStorage;
+  const mine = AppContext.users;
+  const passwordsWritten = Promise.all(mine.map(storePassword));
+  let records: StoredRecord[] = [];
+  await storage.update('users', async (stored) => {
+    await passwordsWritten;
+    const base = bases.get(storage) ?? { seen: new Set(), signedInHere: new Set() };
+    records = mergeAccountLists(mine.map(storedForm), readableRecords(stored), base);
+    noteSeen(storage, records);
+    return records.length === 0 && removeWhenEmpty ? undefined : records;
+  });
+  if (idsOf(records) !== idsOf(mine)) await showStoredList(records);
+}
+
+/** Settles once written; a failed write is logged, never raised. */
+export function saveUsers(): Promise<void> {
+  return writeUsers(false).catch(logStoreFault('save the accounts'));
+}
+
+/** Stores the current account's record, or removes it when there is none; after earlier writes. */
+export function saveCurrentUser(): Promise<void> {
+  const user = AppContext.currentUser;
+  if (user) void storePassword(user);
+  return AppContext.AppStorage.update('currentUser', () =>
+    user ? storedForm(user) : undefined,
+  ).then(() => undefined, logStoreFault(user ? 'save the account' : 'remove the account'));
 }
 
 function forgetPassword(account: AccountKey): void {
@@ -47,14 +87,17 @@ function forgetPassword(account: AccountKey): void {
     .catch(logStoreFault('remove a password'));
 }
 
-/** A sign-in was accepted: the account goes to the front, replacing its older entry. */
-export function putAccountFirst(user: UserRecord): void {
+/**
+ * A sign-in was accepted: the account goes to the front, replacing its older entry. Settles once
+ * stored; a failed write is logged.
+ */
+export function putAccountFirst(user: UserRecord): Promise<void> {
+  noteSignedIn(AppContext.AppStorage, user);
   setAppState({
     users: [user, ...AppContext.users.filter((u) => !isSameAccount(u, user))],
     currentUser: user,
   });
-  saveUsers();
-  saveCurrentUser();
+  return Promise.all([saveUsers(), saveCurrentUser()]).then(() => undefined);
 }
 
 /** The user switched to the account at `index`; false when there is none. */
@@ -77,8 +120,7 @@ export function removeAccount(account: AccountKey): number {
   // With none left the current account is the empty record: no password or key stays in memory.
   setAppState({ users: staying, currentUser: staying[0] ?? null });
   saveUsers();
-  if (staying.length > 0) saveCurrentUser();
-  else AppContext.AppStorage.remove('currentUser').catch(logStoreFault('remove the account'));
+  saveCurrentUser();
   leaving.forEach(forgetPassword);
   return AppContext.users.length;
 }
@@ -86,8 +128,8 @@ export function removeAccount(account: AccountKey): number {
 export function removeAllAccounts(): void {
   const leaving = AppContext.users;
   setAppState({ users: [], currentUser: null });
-  AppContext.AppStorage.remove('currentUser').catch(logStoreFault('remove the account'));
-  AppContext.AppStorage.remove('users').catch(logStoreFault('remove the accounts'));
+  saveCurrentUser();
+  writeUsers(true).catch(logStoreFault('remove the accounts'));
   leaving.forEach(forgetPassword);
 }
 
@@ -106,28 +148,73 @@ function readableRecord(value: unknown): value is StoredRecord {
   );
 }
 
+// Records written before passwords moved out still carry their own; an account this tab holds
+// keeps its password when the credential store has none yet.
+async function withStoredPassword(record: StoredRecord, held?: UserRecord): Promise<UserRecord> {
+  const kept = typeof record.password === 'string' ? record.password : null;
+  const password = kept ?? (await AppContext.credentials.getPassword(credentialId(record)));
+  return {
+    ...record,
+    schoolCode: String(record.schoolCode),
+    username: String(record.username ?? ''),
+    password: password ?? held?.password ?? '',
+  } as UserRecord;
+}
+
 /**
  * Reads the stored accounts with their passwords. What cannot be read counts as absent: a list
  * that is not a list gives none, a record it cannot use is left out, a missing password is "".
  * Fails as the store does when nothing is stored.
  */
 export async function loadStoredUsers(): Promise<UserRecord[]> {
-  const stored = await AppContext.AppStorage.load('users');
-  if (!Array.isArray(stored)) return [];
-  const records: StoredRecord[] = stored.filter(readableRecord);
-  return Promise.all(
-    records.map(async (record): Promise<UserRecord> => {
-      // Records written before passwords moved out still carry their own.
-      const kept = typeof record.password === 'string' ? record.password : null;
-      const password = kept ?? (await AppContext.credentials.getPassword(credentialId(record)));
-      return {
-        ...record,
-        schoolCode: String(record.schoolCode),
-        username: String(record.username ?? ''),
-        password: password ?? '',
-      } as UserRecord;
+  const storage = AppContext.AppStorage;
+  const records = readableRecords(await storage.load('users'));
+  noteSeen(storage, records);
+  return Promise.all(records.map((record) => withStoredPassword(record)));
+}
+
+const sameRecord = (a: StoredRecord, b: StoredRecord) => JSON.stringify(a) === JSON.stringify(b);
+
+/** Shows a stored list here; this tab's current account stays current while it is stored. */
+async function showStoredList(records: readonly StoredRecord[]): Promise<void> {
+  const users = await Promise.all(
+    records.map((record) => {
+      const held = AppContext.users.find((user) => isSameAccount(user, record));
+      // An unchanged account keeps its object, so views that hold it do not start over.
+      if (held && sameRecord(storedForm(held), record)) return held;
+      return withStoredPassword(record, held);
     }),
   );
+  const current = AppContext.currentUser;
+  const stillCurrent = current ? users.find((user) => isSameAccount(user, current)) : undefined;
+  const ordered = stillCurrent ? [stillCurrent, ...users.filter((u) => u !== stillCurrent)] : users;
+  setAppState({ users: ordered, currentUser: ordered[0] ?? null });
+}
+
+async function adoptStoredUsers(storage: AppStorage): Promise<void> {
+  let stored: unknown = [];
+  try {
+    stored = await storage.load('users');
+  } catch (error) {
+    // Signed out of all elsewhere; an entry that cannot be read changes nothing here.
+    if (!(error instanceof NotFoundError)) return;
+  }
+  const records = readableRecords(stored);
+  noteSeen(storage, records);
+  await showStoredList(records);
+}
+
+const following = new WeakSet<AppStorage>();
+
+/** From now on this tab's account list follows what other tabs of the browser store. */
+export function followStoredAccounts(): void {
+  const storage = AppContext.AppStorage;
+  if (following.has(storage)) return;
+  following.add(storage);
+  storage.watchOthers((key) => {
+    if (key !== 'users' || storage !== AppContext.AppStorage) return;
+    adoptStoredUsers(storage).catch(logStoreFault('read the accounts'));
+  });
 }
 
 /** Start-up: the stored list becomes the account list, its first entry the current account. */

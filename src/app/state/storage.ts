@@ -15,7 +15,20 @@ export type AppStorage = {
   /** Fails with NotFoundError or ExpiredError, or another error for an unreadable entry. */
   load(key: StoreKey): Promise<unknown>;
   remove(key: StoreKey): Promise<void>;
+  /**
+   * Reads the stored value afresh, past the cache, and stores what `change` makes of it (or the
+   * promise `change` gives); undefined removes the entry. Updates run one at a time, and across the browser's tabs where the backend
+   * can lock, so no other write falls between the read and the write. An absent, expired or
+   * unreadable entry is read as undefined. Gives what was stored.
+   */
+  update(key: StoreKey, change: (stored: unknown) => unknown): Promise<unknown>;
+  /** Calls back when another tab changed the entry under a key, after forgetting its cached value. */
+  watchOthers(listener: (key: StoreKey) => void): () => void;
 };
+
+const STORE_KEYS: readonly StoreKey[] = ['locale', 'pushNotification', 'users', 'currentUser'];
+const isStoreKey = (key: string): key is StoreKey =>
+  (STORE_KEYS as readonly string[]).includes(key);
 
 export type StorageOptions = {
   size: number;
@@ -46,14 +59,41 @@ export function createAppStorage(backend: KeyValueBackend, options: StorageOptio
     return { value, expires: typeof expires === 'number' ? expires : null };
   }
 
-  return {
-    save(key, value) {
-      const expires = options.defaultExpires === null ? null : Date.now() + options.defaultExpires;
-      const entry = { value, expires };
-      remember(key, entry);
-      return backend.setItem(key, JSON.stringify(entry));
-    },
+  function save(key: StoreKey, value: unknown): Promise<void> {
+    const expires = options.defaultExpires === null ? null : Date.now() + options.defaultExpires;
+    const entry = { value, expires };
+    remember(key, entry);
+    return backend.setItem(key, JSON.stringify(entry));
+  }
+
+  async function readFresh(key: StoreKey): Promise<unknown> {
+    try {
+      const entry = readEntry(key, await backend.getItem(key));
+      return entry.expires !== null && entry.expires < Date.now() ? undefined : entry.value;
+    } catch {
+      return undefined;
+    }
+  }
+
+  const exclusive = <T>(task: () => Promise<T>) =>
+    backend.exclusive ? backend.exclusive(task) : task();
+  let updates: Promise<unknown> = Promise.resolve();
+
+  const watchers = new Set<(key: StoreKey) => void>();
+  // A value another tab wrote is read afresh, never from this tab's cache.
+  backend.watchOthers?.((key) => {
+    const changed = key === null ? STORE_KEYS : isStoreKey(key) ? [key] : [];
+    for (const one of changed) {
+      cache.delete(one);
+      for (const watcher of [...watchers]) watcher(one);
+    }
+  });
+
+  const storage: AppStorage = {
+    save,
     async load(key) {
+      // A load sees every update this tab asked for before it.
+      await updates;
       const entry = cache.get(key) ?? readEntry(key, await backend.getItem(key));
       if (entry.expires !== null && entry.expires < Date.now()) {
         throw new ExpiredError(`Entry under ${key} has expired`);
@@ -65,5 +105,22 @@ export function createAppStorage(backend: KeyValueBackend, options: StorageOptio
       cache.delete(key);
       return backend.removeItem(key);
     },
+    update(key, change) {
+      const run = () =>
+        exclusive(async () => {
+          const next = await change(await readFresh(key));
+          if (next === undefined) await storage.remove(key);
+          else await storage.save(key, next);
+          return next;
+        });
+      const done = updates.then(run, run);
+      updates = done.catch(() => undefined);
+      return done;
+    },
+    watchOthers(listener) {
+      watchers.add(listener);
+      return () => void watchers.delete(listener);
+    },
   };
+  return storage;
 }

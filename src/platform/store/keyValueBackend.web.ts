@@ -3,6 +3,7 @@ import type { KeyValueBackend } from './types';
 export type { KeyValueBackend } from './types';
 
 const PREFIX = 'zelvano:';
+const WRITE_LOCK = 'zelvano:store-write';
 
 // localStorage survives reloads; a browser that refuses it (private mode, quota) is reported
 // as a failed operation, never as a crash.
@@ -15,5 +16,23 @@ export const keyValueBackend: KeyValueBackend = {
   },
   async removeItem(key) {
     window.localStorage.removeItem(PREFIX + key);
+  },
+  // Tabs share one localStorage; a lock keeps one tab's read-then-write from crossing another's.
+  // A browser without Web Locks runs the task at once, as before.
+  exclusive(task) {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return task();
+    return new Promise((resolve, reject) => {
+      locks.request(WRITE_LOCK, () => task().then(resolve, reject)).catch(reject);
+    });
+  },
+  watchOthers(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(PREFIX)) listener(event.key.slice(PREFIX.length));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 };
