@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { Gradient } from '../../platform/effects/Gradient';
 import { images } from '../../assets/images';
 import { gradients } from '../../theme/colors';
-import { ACROSS } from './homeTheme';
+import { ACROSS } from '../../theme/across';
 import { MarqueeText } from './MarqueeText';
 import { useInSight } from './useInSight';
 import { colors } from '../../theme/colors';

@@ -5,7 +5,8 @@ import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
 import { colors } from '../../theme/colors';
-import { ACROSS, MODULE_ACCENTS } from './homeTheme';
+import { ACROSS } from '../../theme/across';
+import { MODULE_ACCENTS } from './homeTheme';
 import type { AttendanceCard, ItemCard, ItemLine } from './summaryModel';
 import type { SummaryRow } from './summaryRows';
 

@@ -32,6 +32,3 @@ export const MODULE_ACCENTS: Readonly<Record<MainModuleKey, ModuleAccent>> = {
     gradient: gradients.homework,
   },
 };
-
-/** Sideways gradients, as the strip and the buttons run left to right. */
-export const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;

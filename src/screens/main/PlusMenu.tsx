@@ -4,12 +4,14 @@ import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
 import { t } from '../../strings';
-import { plusButtonFrame, plusPanelFrame, type ScreenSize } from './layout';
+import type { ScreenSize } from '../../theme/useScreenSize';
+import { plusButtonFrame, plusPanelFrame } from './layout';
 import type { MenuAnimator, PlusMenuController } from './plusMenuController';
 import { PlusMenuPanel, type PlusMenuActions } from './PlusMenuPanel';
 import type { AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
+import { colors } from '../../theme/colors';
 
 export const MENU_ANIMATION_MS = 250;
 
@@ -123,10 +125,10 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.18,
     shadowRadius: 10,

@@ -9,6 +9,7 @@ import { readableShade } from '../../theme/readableShade';
 import { cellLine, type AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
+import { ACROSS } from '../../theme/across';
 import { colors, gradients } from '../../theme/colors';
 
 const CELLS_PER_LINE = 5;
@@ -185,31 +186,38 @@ export function PlusMenuPanel(props: Props) {
           </ScrollView>
         </View>
         <View style={styles.buttons} testID="menu-account-buttons">
-          <Pressable testID="menu-logout" accessibilityRole="button" onPress={props.onLogout}>
-            <Gradient
-              colors={gradients.logout}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{t('Logout')}</Text>
-            </Gradient>
-          </Pressable>
-          <Pressable testID="menu-setting" accessibilityRole="button" onPress={props.onSetting}>
-            <Gradient
-              colors={gradients.setting}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{t('Setting')}</Text>
-            </Gradient>
-          </Pressable>
+          <MenuButton
+            testID="menu-logout"
+            label={t('Logout')}
+            colors={gradients.logout}
+            onPress={props.onLogout}
+          />
+          <MenuButton
+            testID="menu-setting"
+            label={t('Setting')}
+            colors={gradients.setting}
+            onPress={props.onSetting}
+          />
         </View>
       </View>
       <View style={styles.rule} />
       <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
     </View>
+  );
+}
+
+function MenuButton(props: {
+  testID: string;
+  label: string;
+  colors: readonly string[];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress}>
+      <Gradient colors={props.colors} {...ACROSS} style={styles.button}>
+        <Text style={styles.buttonText}>{props.label}</Text>
+      </Gradient>
+    </Pressable>
   );
 }
 

@@ -6,13 +6,13 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { readableShade } from '../../theme/readableShade';
 import { optionPickerFrames, type OptionEntry } from './optionPickerModel';
+import { colors } from '../../theme/colors';
+import { useScreenSize } from '../../theme/useScreenSize';
 
 export type OptionPickerProps<K> = {
   data?: readonly OptionEntry<K>[];
@@ -56,8 +56,7 @@ export function OptionPicker<K>({
     setShownInitValue(initValue);
     setSelected(initValue);
   }
-  const window = useWindowDimensions();
-  const frames = optionPickerFrames(window);
+  const frames = optionPickerFrames(useScreenSize());
 
   const open = () => setModalVisible(true);
   const close = () => setModalVisible(false);
@@ -127,25 +126,30 @@ export function OptionPicker<K>({
 
 const styles = StyleSheet.create({
   selectBox: {
-    borderColor: '#ccc',
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 5,
     padding: 8,
   },
-  selectText: { textAlign: 'center', color: '#333', fontSize: 14 },
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  panel: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff', overflow: 'hidden' },
+  selectText: { textAlign: 'center', color: colors.text, fontSize: 14 },
+  overlay: { flex: 1, backgroundColor: colors.pickerShade },
+  panel: {
+    position: 'absolute',
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 10 },
-  section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#ccc' },
-  sectionText: { textAlign: 'center', fontSize: 13, color: readableShade('#888888') },
-  option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#ccc' },
-  optionText: { textAlign: 'center', fontSize: 16, color: readableShade('#0076FF') },
+  section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border },
+  sectionText: { textAlign: 'center', fontSize: 13, color: colors.valueGrey },
+  option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
+  optionText: { textAlign: 'center', fontSize: 16, color: colors.optionText },
   cancel: {
     position: 'absolute',
     borderRadius: 5,
     padding: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  cancelText: { textAlign: 'center', color: '#333', fontSize: 16 },
+  cancelText: { textAlign: 'center', color: colors.text, fontSize: 16 },
 });
