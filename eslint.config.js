@@ -29,6 +29,13 @@ const layerZones = layers.flatMap((layer, index) =>
   ),
 );
 
+// Requests return their answers; keeping them is for the actions above.
+const netStoresNothingZone = {
+  target: './src/net',
+  from: ['./src/app/state/accounts.ts', './src/app/state/storage.ts'],
+  message: 'net returns results; an action stores them.',
+};
+
 const testSupportZone = {
   target: ['./src', './index.web.tsx', './index.js'],
   from: './tests',
@@ -65,14 +72,19 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, netStoresNothingZone, testSupportZone] },
+      ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     // Tests draw on the shared fixtures and fakes; they keep to the layers all the same.
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, netStoresNothingZone] }],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

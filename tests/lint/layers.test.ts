@@ -18,6 +18,7 @@ describe('layer rule', () => {
     ['app state → net', 'src/app/state/probe.ts', "import '../../net/schoolRequest';"],
     ['net → screens', 'src/net/probe.ts', "import '../screens/login/loginController';"],
     ['net → actions', 'src/net/probe.ts', "import '../actions/login';"],
+    ['net → the account list', 'src/net/probe.ts', "import '../app/state/accounts';"],
     ['components → screens', 'src/components/probe.ts', "import '../screens/main/tabs';"],
     ['screens → app root', 'src/screens/main/probe.ts', "import '../../app/landing';"],
     ['production → test support', 'src/screens/probe.ts', "import '../../tests/setup';"],
