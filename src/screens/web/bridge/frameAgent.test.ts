@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostQueueScript, ReadStatusScript } from '../../screens/web/bridge/pageScripts';
-import { frameAgent, isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
+import { PostQueueScript, ReadStatusScript } from './pageScripts';
+import {
+  frameAgent,
+  isFrameMessage,
+  type FrameCommand,
+  type FrameMessage,
+} from '../../../platform/webview/frameAgent';
 
 type PageWindow = Window & {
   updateReadStatus?: (module: string) => void;
