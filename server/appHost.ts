@@ -1,63 +1,60 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import sirv from 'sirv';
+import { APP_HEADERS, cachePolicy } from './appPolicy.ts';
 import { createRelay } from './relay.ts';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-};
-
 export type AppHostOptions = { root: string; port: number; host?: string; relayOrigins: string[] };
+
+type Handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+function plain(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end();
+}
+
+// sirv lists the build once at start and serves from that list only, so no path reaches a file
+// outside it; it picks the brotli or gzip file made at build time by the browser's
+// Accept-Encoding, and answers validators with 304. Unknown routes get the app's page.
+function staticFiles(root: string): Handler {
+  if (!existsSync(resolve(root, 'index.html'))) return (_req, res) => plain(res, 404);
+  return sirv(root, { etag: true, gzip: true, brotli: true, single: true });
+}
+
+function pathnameOf(url: string): string | null {
+  const pathname = url.split('?')[0];
+  try {
+    decodeURIComponent(pathname);
+    return pathname;
+  } catch {
+    return null;
+  }
+}
 
 /** Serves the built web app and the relay for school pages, on one origin. */
 export async function startAppHost(
   options: AppHostOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const root = resolve(options.root);
   const relay = createRelay({ allowedOrigins: options.relayOrigins });
+  const files = staticFiles(options.root);
 
-  async function fileFor(urlPath: string): Promise<string> {
-    const decoded = decodeURIComponent(urlPath.split('?')[0]);
-    const candidate = normalize(join(root, decoded));
-    if (candidate !== root && !candidate.startsWith(root + sep)) return join(root, 'index.html');
-    const info = await stat(candidate).catch(() => null);
-    return info?.isFile() ? candidate : join(root, 'index.html');
+  function serveFile(req: IncomingMessage, res: ServerResponse): void {
+    for (const [name, value] of Object.entries(APP_HEADERS)) res.setHeader(name, value);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return plain(res, 405, { allow: 'GET, HEAD' });
+    }
+    const pathname = pathnameOf(req.url ?? '/');
+    if (pathname === null) return plain(res, 400);
+    res.setHeader('cache-control', cachePolicy(pathname));
+    files(req, res, () => plain(res, 404));
   }
 
   const server: Server = createServer((req, res) => {
     relay(req, res)
-      .then(async (handled) => {
-        if (handled) return;
-        const file = await fileFor(req.url ?? '/');
-        const type = TYPES[extname(file)] ?? 'application/octet-stream';
-        const immutable = file.includes(`${sep}assets${sep}`);
-        const stream = createReadStream(file);
-        // A build without the file (or one removed meanwhile) answers 404 instead of ending the host.
-        stream.on('error', () => {
-          if (res.headersSent) res.destroy();
-          else res.writeHead(404).end();
-        });
-        stream.once('open', () => {
-          res.writeHead(200, {
-            'content-type': type,
-            'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-          });
-          stream.pipe(res);
-        });
-      })
+      .then((handled) => handled || serveFile(req, res))
       .catch(() => {
-        if (!res.headersSent) res.writeHead(500).end();
+        if (!res.headersSent) plain(res, 500);
+        else res.destroy();
       });
   });
 
@@ -68,6 +65,10 @@ export async function startAppHost(
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     url: `http://localhost:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }
