@@ -111,7 +111,9 @@ describe('relay', () => {
   it('relays a school page with the boot script, and nothing of the school that acts on the app', async () => {
     const answer = await get(`/__relay/http/${school}/page?s=QQ==`);
     expect(answer.status).toBe(200);
-    expect(answer.body).toContain('__zelvanoAgent');
+    expect(answer.body).toContain(
+      '<script data-zelvano-boot>(function () {\n  if (window.__zelvanoAgent)',
+    );
     expect(answer.body).toContain('school page');
     // Opened outside the app's frame as well, the page stays of an opaque origin.
     expect(answer.headers['content-security-policy']).toMatch(/^sandbox allow-scripts /);

@@ -1,4 +1,5 @@
 import { frameAgent } from '../../src/platform/webview/frameAgent.ts';
+import { BOOT_SCRIPT_MARK } from '../../src/platform/webview/relayAddress.ts';
 
 // Pages are relayed as Latin-1 text to keep their bytes, so what goes in is plain ASCII; and a
 // script text must not end its own element.
@@ -6,7 +7,7 @@ function asScriptElement(script: string): string {
   const ascii = script
     .replace(/<\/(script)/gi, '<\\/$1')
     .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-  return `<script>${ascii}</script>`;
+  return `<script ${BOOT_SCRIPT_MARK}>${ascii}</script>`;
 }
 
 /**

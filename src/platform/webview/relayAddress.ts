@@ -10,6 +10,9 @@ export const RELAY_SCRIPT_PATH = '/__relay-script';
 /** Where a web view asks whether the relay sent its load as a file, a document without agent. */
 export const RELAY_FILE_LOAD_PREFIX = '/__relay-file/';
 
+/** The attribute of the script elements the relay puts into a page: they are not the page's. */
+export const BOOT_SCRIPT_MARK = 'data-zelvano-boot';
+
 const SCRIPT_ID = /^[0-9a-f]{64}$/;
 const LOAD_ID = /^[0-9a-f]{32}$/;
 

@@ -168,6 +168,12 @@ describe('viewport fix', () => {
     );
   });
 
+  it('looks past the scripts the web build puts at the top of the head', () => {
+    document.head.innerHTML = `<script data-zelvano-boot>${ViewportScript}</script><title>x</title>`;
+    run(ViewportScript);
+    expect(document.head.querySelectorAll('meta[name="viewport"]').length).toBe(1);
+  });
+
   it.each(['<meta name="viewport" content="width=320">', '<!-- viewport set by the server -->'])(
     'leaves a head that mentions the viewport alone: %s',
     (markup) => {

@@ -2,6 +2,8 @@
 // Our web views give pages no `webView` object, so a post on that channel delivers nothing; it is
 // skipped quietly rather than thrown, so that it never shows up in the page's own error reports.
 
+import { BOOT_SCRIPT_MARK } from '../../../platform/webview/relayAddress';
+
 const onWebView = (text: string) =>
   `if (typeof webView === 'object' && webView !== null) webView.postMessage(${text});`;
 
@@ -66,11 +68,20 @@ export const HeightReporterScript = `(function () {
   }
 })();`;
 
-/** Gives pages without a viewport setting one; looks at the head once it is parsed. */
+/**
+ * Gives pages without a viewport setting one; looks at the head once it is parsed, at the page's
+ * own markup only: the web build's relay puts the app's scripts, this one among them, at its top.
+ */
 export const ViewportScript = `(function () {
+  function ownMarkup(head) {
+    var html = head.innerHTML;
+    var added = head.querySelectorAll('script[${BOOT_SCRIPT_MARK}]');
+    for (var i = 0; i < added.length; i++) html = html.replace(added[i].outerHTML, '');
+    return html;
+  }
   function fixViewport() {
     var head = document.head;
-    if (!head || head.innerHTML.indexOf('viewport') !== -1) return;
+    if (!head || ownMarkup(head).indexOf('viewport') !== -1) return;
     var meta = document.createElement('meta');
     meta.setAttribute('name', 'viewport');
     meta.setAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0');
