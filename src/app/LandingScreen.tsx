@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { images } from '../assets/images';
 import { BusyLayer } from '../components/BusyLayer';
-import { _startLanding } from './landing';
+import { startLanding } from './landing';
 import { wrapStackNavigation } from '../screens/stackNavigation';
 import { VersionFooter } from '../components/VersionFooter';
 import { colors } from '../theme/colors';
@@ -26,7 +26,7 @@ export default function LandingScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _startLanding(wrapStackNavigation(navigation), { setProgressVisible });
+    void startLanding(wrapStackNavigation(navigation), { setProgressVisible });
   }, [navigation]);
 
   return (

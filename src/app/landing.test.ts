@@ -3,7 +3,7 @@ import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
 import { AppContext, resetAppContext } from './state/AppContext';
 import { credentialId } from './state/accounts';
-import { _startLanding, decideLanding, type LandingDeps } from './landing';
+import { startLanding, decideLanding, type LandingDeps } from './landing';
 import type { StackNavigation } from './state/routes';
 
 const central = vi.hoisted(() => ({ base: '' }));
@@ -156,7 +156,7 @@ describe('landing steps', () => {
     await store({ users: [record({ tokenValidity: until })], password: 'pw' });
     const nav = navigation();
     const shown: boolean[] = [];
-    await _startLanding(
+    await startLanding(
       nav,
       { setProgressVisible: (v) => shown.push(v) },
       { login: fakeLogin(answer), nowMs: () => NOW_MS },

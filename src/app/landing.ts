@@ -43,7 +43,7 @@ export async function decideLanding(deps: LandingDeps = realDeps): Promise<Landi
 export type LandingView = { setProgressVisible(visible: boolean): void };
 
 /** The landing screen's steps once it has first been drawn. */
-export async function _startLanding(
+export async function startLanding(
   navigation: StackNavigation,
   view: LandingView,
   deps: LandingDeps = realDeps,

@@ -75,7 +75,7 @@ export default function HomeSummaryScreen() {
               <>
                 <SummaryHeader
                   header={headerOf(AppContext.currentUser, locale)}
-                  onLogoPress={home._openSchoolSite}
+                  onLogoPress={home.openSchoolSite}
                 />
                 {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
               </>

@@ -257,12 +257,12 @@ describe('_viewWebModule', () => {
   });
 });
 
-describe('_openSchoolSite', () => {
+describe('openSchoolSite', () => {
   it('opens the school site in the browser when the account has one', () => {
     const { home } = controller([]);
-    home._openSchoolSite();
+    home.openSchoolSite();
     AppContext.currentUser = { ...fixtureUser, schCmsMobiURL: '' };
-    home._openSchoolSite();
+    home.openSchoolSite();
     expect(log).toEqual([['browser', 'https://school.example/cms/']]);
   });
 });

@@ -133,7 +133,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     });
   }
 
-  function _openSchoolSite(): void {
+  function openSchoolSite(): void {
     const site = AppContext.currentUser?.schCmsMobiURL;
     if (typeof site === 'string' && site !== '') deps.openInBrowser(site);
   }
@@ -160,6 +160,6 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     _viewItem,
     _viewMore,
     _viewWebModule,
-    _openSchoolSite,
+    openSchoolSite,
   };
 }

@@ -67,7 +67,7 @@ export default function MainTabScreen({ navigation }: Props) {
         onTab={controller._plusMenuTabPress}
         onOtherModule={controller._plusMenuOtherTabPress}
         onAccount={controller._changeUser}
-        onAddAccount={controller._addAccount}
+        onAddAccount={controller.addAccount}
         onLogout={controller._logout}
         onSetting={controller._setting}
       />

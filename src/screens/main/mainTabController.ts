@@ -54,7 +54,7 @@ export type MainTabController = {
   _plusMenuOtherTabPress(cell: OtherModuleCell): void;
   _changeUser(userIdx: number): void;
   _logout(): void;
-  _addAccount(): void;
+  addAccount(): void;
   _setting(): void;
 };
 
@@ -255,7 +255,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       });
     },
 
-    _addAccount() {
+    addAccount() {
       navigation.navigate('Login', { showBack: true });
     },
 
