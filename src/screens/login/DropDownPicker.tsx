@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import type { ChoiceEntry } from './schoolChoices';
 import { colors } from '../../theme/colors';
 
@@ -18,6 +19,7 @@ type Props = {
 export function DropDownPicker(props: Props) {
   const { entries, selectedValue, highlighted, onChange, testID } = props;
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
   const shown = entries.find((entry) => entry.key === selectedValue);
   const label = shown?.value ?? props.placeholder ?? entries[0]?.value ?? '';
 

@@ -4,7 +4,14 @@ import { colors } from '../../theme/colors';
 
 type Props = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'onFocus' | 'placeholder' | 'keyboardType' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onFocus'
+  | 'onSubmitEditing'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'autoComplete'
 > & {
   highlighted: boolean;
   testID: string;

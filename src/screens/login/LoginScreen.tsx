@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { BusyLayer } from '../../components/BusyLayer';
+import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import type { RootStackParamList } from '../../app/state/routes';
 import { useStoreValue } from '../../app/state/store';
 import { wrapStackNavigation } from '../stackNavigation';
@@ -61,6 +62,8 @@ export default function LoginScreen({ navigation, route }: Props) {
   const showBack = route.params?.showBack === true;
   const [schoolOn, userOn, passwordOn] = values.inputSelect;
   const wasVisible = useRef(false);
+  const signIn = () => void controller._login();
+  const sendsOnEnter = submitKeyProps(signIn);
 
   useEffect(() => {
     if (values.modalVisible === wasVisible.current) return;
@@ -82,42 +85,50 @@ export default function LoginScreen({ navigation, route }: Props) {
         >
           <Text style={styles.title}>Login Zelvano</Text>
           <View style={styles.card}>
-            <LoginField
-              testID="school-code-input"
-              placeholder="School Code"
-              keyboardType="numeric"
-              value={values.schoolCode}
-              highlighted={schoolOn}
-              onFocus={() => controller.focusField(0)}
-              onChangeText={controller.setSchoolCode}
-              trailing={
-                <Pressable
-                  testID="choose-school-button"
-                  accessibilityRole="button"
-                  onPress={controller._showSelectSchoolCode}
-                  style={styles.chooseButton}
-                >
-                  <Text style={styles.chooseText}>{t('ChooseSchoolTitle')}</Text>
-                </Pressable>
-              }
-            />
-            <LoginField
-              testID="username-input"
-              placeholder="Username"
-              value={values.username}
-              highlighted={userOn}
-              onFocus={() => controller.focusField(1)}
-              onChangeText={controller.setUsername}
-            />
-            <LoginField
-              testID="password-input"
-              placeholder="Password"
-              secureTextEntry
-              value={values.password}
-              highlighted={passwordOn}
-              onFocus={() => controller.focusField(2)}
-              onChangeText={controller.setPassword}
-            />
+            <FormArea onSubmit={signIn}>
+              <LoginField
+                testID="school-code-input"
+                placeholder="School Code"
+                keyboardType="numeric"
+                autoComplete="off"
+                {...sendsOnEnter}
+                value={values.schoolCode}
+                highlighted={schoolOn}
+                onFocus={() => controller.focusField(0)}
+                onChangeText={controller.setSchoolCode}
+                trailing={
+                  <Pressable
+                    testID="choose-school-button"
+                    accessibilityRole="button"
+                    onPress={controller._showSelectSchoolCode}
+                    style={styles.chooseButton}
+                  >
+                    <Text style={styles.chooseText}>{t('ChooseSchoolTitle')}</Text>
+                  </Pressable>
+                }
+              />
+              <LoginField
+                testID="username-input"
+                placeholder="Username"
+                autoComplete="username"
+                {...sendsOnEnter}
+                value={values.username}
+                highlighted={userOn}
+                onFocus={() => controller.focusField(1)}
+                onChangeText={controller.setUsername}
+              />
+              <LoginField
+                testID="password-input"
+                placeholder="Password"
+                secureTextEntry
+                autoComplete="current-password"
+                {...sendsOnEnter}
+                value={values.password}
+                highlighted={passwordOn}
+                onFocus={() => controller.focusField(2)}
+                onChangeText={controller.setPassword}
+              />
+            </FormArea>
           </View>
           <View style={styles.buttons}>
             {showBack ? (
@@ -132,7 +143,7 @@ export default function LoginScreen({ navigation, route }: Props) {
               testID="login-button"
               caption={t('LoginBtnTitle')}
               icon={images.next_icon}
-              onPress={() => void controller._login()}
+              onPress={signIn}
             />
           </View>
         </ImageBackground>

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
+import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { t } from '../../strings';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { plusButtonFrame, plusPanelFrame } from './layout';
@@ -39,6 +41,9 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
     menu.subscribe,
     menu.getState,
   );
+  // A screen opened from the menu lies over it; its Escape is not the menu's.
+  const focused = useIsFocused();
+  useEscapeKey(modalVisible && focused, () => menu.toggle());
   // Until its first layout the panel waits, invisible, a whole screen below the bottom edge.
   const [{ offset, opacity, plusOpacity }] = useState(() => ({
     offset: new Animated.Value(screen.height),

@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
 import { colors } from '../../theme/colors';
@@ -11,13 +12,32 @@ export type PasswordChangeDialogProps = {
   onHide: () => void;
 };
 
-const FIELDS: ReadonlyArray<{ field: PasswordField; placeholder: StringKey; testID: string }> = [
-  { field: 'oldPasswordInputTxt', placeholder: 'OldPasswordTitle', testID: 'password-old' },
-  { field: 'newPasswordInputTxt', placeholder: 'NewPasswordTitle', testID: 'password-new' },
+type FieldLine = {
+  field: PasswordField;
+  placeholder: StringKey;
+  testID: string;
+  /** Tells password managers which password to fill and which to save. */
+  autoComplete: 'current-password' | 'new-password';
+};
+
+const FIELDS: readonly FieldLine[] = [
+  {
+    field: 'oldPasswordInputTxt',
+    placeholder: 'OldPasswordTitle',
+    testID: 'password-old',
+    autoComplete: 'current-password',
+  },
+  {
+    field: 'newPasswordInputTxt',
+    placeholder: 'NewPasswordTitle',
+    testID: 'password-new',
+    autoComplete: 'new-password',
+  },
   {
     field: 'confirmPasswordInputTxt',
     placeholder: 'ConfirmPasswordTitle',
     testID: 'password-confirm',
+    autoComplete: 'new-password',
   },
 ];
 
@@ -40,21 +60,25 @@ export function PasswordChangeDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.panel}>
-          {FIELDS.map(({ field, placeholder, testID }, index) => (
-            <TextInput
-              key={field}
-              value={texts[field]}
-              onChangeText={(typed) => onType(field, typed)}
-              placeholder={t(placeholder)}
-              accessibilityLabel={t(placeholder)}
-              placeholderTextColor={colors.placeholder}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[styles.field, index < FIELDS.length - 1 && styles.separated]}
-              testID={testID}
-            />
-          ))}
+          <FormArea onSubmit={onSubmit}>
+            {FIELDS.map(({ field, placeholder, testID, autoComplete }, index) => (
+              <TextInput
+                key={field}
+                value={texts[field]}
+                onChangeText={(typed) => onType(field, typed)}
+                placeholder={t(placeholder)}
+                accessibilityLabel={t(placeholder)}
+                placeholderTextColor={colors.placeholder}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={[styles.field, index < FIELDS.length - 1 && styles.separated]}
+                testID={testID}
+                autoComplete={autoComplete}
+                {...submitKeyProps(onSubmit)}
+              />
+            ))}
+          </FormArea>
         </View>
         <TouchableOpacity
           onPress={onSubmit}

@@ -1,0 +1,35 @@
+import type { FormEvent } from 'react';
+import type { FormAreaProps, SubmitKeyProps } from './types';
+
+// `display: contents` lays the fields out as if the form were not there.
+const formStyle = { display: 'contents' } as const;
+// Enter in a field sends a form only when it has a submit button; this one is for that alone.
+const hiddenButton = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+} as const;
+
+/**
+ * A real form around sign-in or password fields, so password managers find, fill and save them.
+ * The page never navigates: the browser's submit goes to `onSubmit`.
+ */
+export function FormArea({ onSubmit, children }: FormAreaProps) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form noValidate onSubmit={submit} style={formStyle}>
+      {children}
+      <button type="submit" tabIndex={-1} aria-hidden="true" style={hiddenButton} />
+    </form>
+  );
+}
+
+/** The browser sends the form on Enter by itself; a field's own handler would stop it. */
+export const submitKeyProps: (submit: () => void) => SubmitKeyProps = () => ({});
