@@ -1,6 +1,7 @@
 import { AppContext } from '../../app/state/AppContext';
 import { AppEvents, type Subscription } from '../../app/state/AppEvents';
 import { isSameAccount, moveAccountFirst } from '../../app/state/accounts';
+import { appState } from '../../app/state/appState';
 import type { StackNavigation, TabName } from '../../app/state/routes';
 import { isTokenValid } from '../../app/state/tokenValidity';
 import { isRecord, sameNumber } from '../../app/state/types';
@@ -152,6 +153,15 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
         AppEvents.addListener('localeChanged', onLocaleChanged),
         AppEvents.addListener('updateModuleReadStatus', onReadStatus),
+        // Accounts another tab of the browser signs in or out show in the menu at once.
+        {
+          remove: appState.subscribe((now, before) => {
+            if (now.users === before.users) return;
+            update({
+              footerMenuPlusUserListView: buildAccountEntries(now.users, AppContext.locale),
+            });
+          }),
+        },
       ];
       controller._initMainTab();
       controller._initOtherModuleTab();
