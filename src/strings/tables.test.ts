@@ -4,13 +4,13 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 216 keys', () => {
+  it('English and Traditional Chinese hold the same 217 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(216);
+    expect(enKeys).toHaveLength(217);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 
-  it('Simplified Chinese holds exactly its seven keys', () => {
+  it('Simplified Chinese holds exactly its eight keys', () => {
     expect(Object.keys(zhCN).sort()).toEqual(
       [
         'BookAssistantTitle',
@@ -20,6 +20,7 @@ describe('string tables', () => {
         'LanguageZhTW',
         'MySpaceTitle',
         'NewBooksTitle',
+        'NoSchoolFoundTip',
       ].sort(),
     );
   });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountApi } from '../../actions/AccountApi';
 import { resetAppContext } from '../../app/state/AppContext';
 import type { RootStackParamList } from '../../app/state/routes';
 import { applyLocale } from '../../actions/startupLoads';
@@ -41,7 +42,18 @@ beforeEach(() => {
 afterEach(() => {
   act(clearAlerts);
   cleanup();
+  vi.restoreAllMocks();
 });
+
+async function pick(pickerTestId: string, label: string) {
+  fireEvent.click(screen.getByTestId(pickerTestId));
+  const options = screen.getByTestId(`${pickerTestId}-options`);
+  await act(async () => {
+    fireEvent.click(within(options).getByText(label));
+  });
+}
+
+const pressEscape = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
 
 describe('login screen', () => {
   it.each([
@@ -82,5 +94,68 @@ describe('login screen', () => {
     fireEvent.click(screen.getByText('Confirm'));
     expect(screen.queryByTestId('school-chooser')).toBeNull();
     expect((screen.getByPlaceholderText('School Code') as HTMLInputElement).value).toBe('0000');
+  });
+
+  it.each([
+    ['School Code', 'off'],
+    ['Username', 'username'],
+    ['Password', 'current-password'],
+  ])(
+    'keeps the %s field in the sign-in form, marked %s for password managers',
+    async (name, hint) => {
+      renderLogin();
+      const field = await screen.findByPlaceholderText(name);
+      expect(field.closest('form')).toBe(screen.getByPlaceholderText('Password').closest('form'));
+      expect(field.getAttribute('autocomplete')).toBe(hint);
+    },
+  );
+
+  it('signs in when the browser sends the form', async () => {
+    const login = vi.spyOn(AccountApi, 'login').mockResolvedValue({ code: 0 });
+    renderLogin();
+    for (const [name, typed] of [
+      ['School Code', '1001'],
+      ['Username', 'chan'],
+      ['Password', 'pw'],
+    ] as const) {
+      fireEvent.change(await screen.findByPlaceholderText(name), { target: { value: typed } });
+    }
+    await act(async () => {
+      fireEvent.submit(screen.getByPlaceholderText('Password').closest('form') as HTMLFormElement);
+    });
+    expect(login).toHaveBeenCalledExactlyOnceWith('1001', 'chan', 'pw');
+  });
+
+  it('names the picked school with its code, and says so when a search finds none', async () => {
+    const search = vi
+      .spyOn(AccountApi, 'getSchoolList')
+      .mockResolvedValueOnce([{ code: '1001', chiName: '明德小學', engName: 'Ming Tak School' }])
+      .mockResolvedValueOnce([]);
+    renderLogin();
+    fireEvent.click(await screen.findByText('Choose School'));
+    await pick('district-picker', '中西區');
+    await pick('school-type-picker', '小學');
+    await pick('school-picker', 'Ming Tak School');
+    expect(screen.getByTestId('school-chooser-note').textContent).toBe('Ming Tak School (1001)');
+    await pick('district-picker', '東區');
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('school-chooser-note').textContent).toBe(
+      'No school found for this district and school type.',
+    );
+  });
+
+  it('folds an open picker on Escape first, then closes the chooser untouched', async () => {
+    renderLogin();
+    fireEvent.change(await screen.findByPlaceholderText('School Code'), {
+      target: { value: '42' },
+    });
+    fireEvent.click(screen.getByText('Choose School'));
+    fireEvent.click(screen.getByTestId('district-picker'));
+    pressEscape();
+    expect(screen.queryByTestId('district-picker-options')).toBeNull();
+    expect(screen.getByTestId('school-chooser')).toBeTruthy();
+    pressEscape();
+    expect(screen.queryByTestId('school-chooser')).toBeNull();
+    expect((screen.getByPlaceholderText('School Code') as HTMLInputElement).value).toBe('42');
   });
 });

@@ -1,5 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Blur } from '../../platform/effects/Blur';
+import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { t } from '../../strings';
 import { DropDownPicker } from './DropDownPicker';
 import type { LoginController, LoginValues } from './loginController';
@@ -19,11 +20,20 @@ const BLUR_LAYERS = [0, 1, 2, 3];
 /** The layer over the whole window where a school is found by district and school type. */
 export function SchoolChooser({ values, controller, opacity, backdropReady }: Props) {
   const [district, type, school] = values.schoolPickerSelect;
+  const close = () => controller._setModalVisible(false);
+  useEscapeKey(true, close);
+  // Only a finished search leaves the list without even its prompt entry.
+  const note =
+    values.schoolList.length === 0
+      ? t('NoSchoolFoundTip')
+      : values.selectedSchoolLabel
+        ? `${values.selectedSchoolLabel} (${values.selectedSchoolCode})`
+        : '';
   return (
     <Animated.View style={[styles.layer, { opacity }]} testID="school-chooser">
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => controller._setModalVisible(false)}
+        onPress={close}
         accessibilityRole="button"
         accessibilityLabel={t('CloseTitle')}
         testID="school-chooser-backdrop"
@@ -57,6 +67,11 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
           highlighted={school}
           onChange={(key, index) => controller._onSchoolChange(key, index)}
         />
+        {note ? (
+          <Text style={styles.note} testID="school-chooser-note" accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         testID="chooser-confirm"
@@ -85,6 +100,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
   },
+  note: { marginTop: 8, fontSize: 14, color: colors.mutedText },
   confirm: {
     marginTop: 16,
     paddingHorizontal: 36,

@@ -188,8 +188,10 @@ describe('school chooser', () => {
     expect(controller.get()).toMatchObject({
       selectedSchoolCode: '1009',
       selectedSchoolName: '1009',
+      selectedSchoolLabel: 'Chai Wan Daybreak Primary School',
     });
     await controller._onSchoolLocaleChange('KC', 6);
+    expect(controller.get().selectedSchoolLabel).toBe('Chai Wan Daybreak Primary School');
     controller._selectSchoolCode();
     expect(controller.get().schoolCode).toBe('1009');
   });

@@ -20,6 +20,8 @@ export type LoginValues = {
   schoolList: readonly ChoiceEntry[];
   selectedSchoolName: string;
   selectedSchoolCode: string;
+  /** The picked school's label, kept when a later search replaces the list. */
+  selectedSchoolLabel: string;
   schoolPickerSelect: Highlight;
   isProgressVisible: boolean;
 };
@@ -44,6 +46,7 @@ export const initialLoginValues: LoginValues = {
   schoolList: initialSchoolList,
   selectedSchoolName: '',
   selectedSchoolCode: '0000',
+  selectedSchoolLabel: '',
   schoolPickerSelect: NOTHING,
   isProgressVisible: false,
 };
@@ -137,7 +140,12 @@ export function createLoginController({
       const picked = get().schoolList[index];
       // The prompt entry names no school, so it never becomes the code to confirm.
       if (!picked || picked.key === NONE) return set({ schoolPickerSelect: only(2) });
-      set({ selectedSchoolName: key, selectedSchoolCode: picked.key, schoolPickerSelect: only(2) });
+      set({
+        selectedSchoolName: key,
+        selectedSchoolCode: picked.key,
+        selectedSchoolLabel: picked.value,
+        schoolPickerSelect: only(2),
+      });
     },
     _selectSchoolCode: () => set({ modalVisible: false, schoolCode: get().selectedSchoolCode }),
   };

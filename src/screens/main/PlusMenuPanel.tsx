@@ -13,6 +13,9 @@ import { ACROSS } from '../../theme/across';
 import { colors, gradients } from '../../theme/colors';
 
 const CELLS_PER_LINE = 5;
+const ACCOUNTS_PER_LINE = 3;
+/** The most of the screen's height the account lines take before they scroll. */
+const ACCOUNT_AREA_SHARE = 0.3;
 
 export type PlusMenuActions = {
   onTab: (tab: TabName) => void;
@@ -127,62 +130,64 @@ export function PlusMenuPanel(props: Props) {
 
       <View style={styles.rule} />
       <View style={styles.accountArea}>
-        {/* The browser's scroll view ignores a flex share of its own; its box takes the share. */}
         <View style={styles.accounts} testID="menu-accounts">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            {accounts.map((entry) => (
+          {/* Lines of whole cells rather than one line cut off under the buttons; many scroll. */}
+          <ScrollView style={{ maxHeight: screenHeight * ACCOUNT_AREA_SHARE }}>
+            <View style={styles.accountLines}>
+              {accounts.map((entry) => (
+                <Pressable
+                  key={entry.userIdx}
+                  testID={`account-${entry.userIdx}`}
+                  accessibilityRole="button"
+                  onPress={() => props.onAccount(entry.userIdx)}
+                  style={styles.account}
+                >
+                  {entry.userIdx === 0 ? (
+                    <Gradient
+                      colors={gradients.currentAccountRing}
+                      style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}
+                    >
+                      <Photo uri={entry.icon} size={photoSize} />
+                    </Gradient>
+                  ) : (
+                    <View
+                      style={[
+                        styles.ring,
+                        styles.whiteRing,
+                        { width: ring, height: ring, borderRadius: ring / 2 },
+                      ]}
+                    >
+                      <Photo uri={entry.icon} size={photoSize} />
+                    </View>
+                  )}
+                  <Text numberOfLines={1} style={styles.accountName}>
+                    {cellLine(entry.name)}
+                  </Text>
+                  <Text numberOfLines={1} style={styles.accountClass}>
+                    {cellLine(entry.className)}
+                  </Text>
+                </Pressable>
+              ))}
               <Pressable
-                key={entry.userIdx}
-                testID={`account-${entry.userIdx}`}
+                testID="account-add"
                 accessibilityRole="button"
-                onPress={() => props.onAccount(entry.userIdx)}
-                style={[styles.account, { width: cellWidth * 1.1 }]}
+                accessibilityLabel={t('AddAccountTitle')}
+                onPress={props.onAddAccount}
+                style={styles.account}
               >
-                {entry.userIdx === 0 ? (
-                  <Gradient
-                    colors={gradients.currentAccountRing}
-                    style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}
-                  >
-                    <Photo uri={entry.icon} size={photoSize} />
-                  </Gradient>
-                ) : (
-                  <View
-                    style={[
-                      styles.ring,
-                      styles.whiteRing,
-                      { width: ring, height: ring, borderRadius: ring / 2 },
-                    ]}
-                  >
-                    <Photo uri={entry.icon} size={photoSize} />
-                  </View>
-                )}
-                <Text numberOfLines={1} style={styles.accountName}>
-                  {cellLine(entry.name)}
-                </Text>
-                <Text numberOfLines={1} style={styles.accountClass}>
-                  {cellLine(entry.className)}
-                </Text>
+                <View
+                  style={[
+                    styles.ring,
+                    styles.addCircle,
+                    { width: ring, height: ring, borderRadius: ring / 2 },
+                  ]}
+                >
+                  <Text style={[styles.plus, { fontSize: photoSize * 0.6 }]}>+</Text>
+                </View>
+                <Text style={styles.accountName}>{cellLine('')}</Text>
+                <Text style={styles.accountClass}>{cellLine('')}</Text>
               </Pressable>
-            ))}
-            <Pressable
-              testID="account-add"
-              accessibilityRole="button"
-              accessibilityLabel={t('AddAccountTitle')}
-              onPress={props.onAddAccount}
-              style={[styles.account, { width: cellWidth * 1.1 }]}
-            >
-              <View
-                style={[
-                  styles.ring,
-                  styles.addCircle,
-                  { width: ring, height: ring, borderRadius: ring / 2 },
-                ]}
-              >
-                <Text style={[styles.plus, { fontSize: photoSize * 0.6 }]}>+</Text>
-              </View>
-              <Text style={styles.accountName}>{cellLine('')}</Text>
-              <Text style={styles.accountClass}>{cellLine('')}</Text>
-            </Pressable>
+            </View>
           </ScrollView>
         </View>
         <View style={styles.buttons} testID="menu-account-buttons">
@@ -243,7 +248,8 @@ const styles = StyleSheet.create({
   },
   accountArea: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
   accounts: { flex: 3 },
-  account: { alignItems: 'center' },
+  accountLines: { flexDirection: 'row', flexWrap: 'wrap' },
+  account: { width: `${100 / ACCOUNTS_PER_LINE}%`, alignItems: 'center', paddingBottom: 6 },
   ring: { alignItems: 'center', justifyContent: 'center' },
   whiteRing: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.photoBlank },
   addCircle: { backgroundColor: colors.addAccount },

@@ -3,6 +3,7 @@ import '../../../tests/support/shims/dom';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
+import { initialAppState, setAppState } from '../../app/state/appState';
 import { OptionPicker } from './OptionPicker';
 import type { OptionEntry } from './optionPickerModel';
 
@@ -12,7 +13,10 @@ const LANGUAGES: OptionEntry<number>[] = [
   { key: 1, label: 'English' },
 ];
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setAppState(initialAppState());
+});
 
 function open() {
   fireEvent.click(screen.getByTestId('option-picker-trigger'));
@@ -82,12 +86,21 @@ describe('option picker', () => {
     expect(screen.getByTestId('option-picker-panel')).toBeTruthy();
   });
 
-  it('keeps the full panel height with no entries and still offers cancel', () => {
-    render(<OptionPicker />);
-    open();
-    expect(screen.getByTestId('option-picker-panel').style.height).toBe('400px');
-    expect(screen.getByText('cancel')).toBeTruthy();
-  });
+  it.each([
+    ['a tall screen', 844, '400px'],
+    ['a short landscape screen', 300, '220px'],
+  ])(
+    'fits the panel to its entries, as high as %s allows, with cancel under it',
+    (_case, height, most) => {
+      setAppState({ screenWidth: 390, screenHeight: height });
+      render(<OptionPicker />);
+      open();
+      const panel = screen.getByTestId('option-picker-panel');
+      expect(panel.style.height).toBe('');
+      expect(panel.style.maxHeight).toBe(most);
+      expect(screen.getByText('cancel')).toBeTruthy();
+    },
+  );
 
   it('shows trigger content instead of its own value and takes a new initial value', () => {
     const { rerender } = render(

@@ -85,10 +85,9 @@ export function OptionPicker<K>({
       >
         {/* Taps on the dimmed layer do nothing on purpose: only an option or Cancel closes. */}
         <View style={[styles.overlay, look.overlayStyle]} testID={`${testID}-overlay`}>
-          <View style={[styles.panel, frames.panel]} testID={`${testID}-panel`}>
+          <View style={[styles.panel, frames]} testID={`${testID}-panel`}>
             <ScrollView
               keyboardShouldPersistTaps="always"
-              style={styles.list}
               contentContainerStyle={styles.listContent}
             >
               {data.map((entry, index) =>
@@ -113,7 +112,7 @@ export function OptionPicker<K>({
           <TouchableOpacity
             onPress={close}
             accessibilityRole="button"
-            style={[styles.cancel, frames.cancel, look.cancelStyle]}
+            style={[styles.cancel, { width: frames.width }, look.cancelStyle]}
             testID={`${testID}-cancel`}
           >
             <Text style={[styles.cancelText, look.cancelTextStyle]}>{cancelText}</Text>
@@ -132,21 +131,25 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   selectText: { textAlign: 'center', color: colors.text, fontSize: 14 },
-  overlay: { flex: 1, backgroundColor: colors.pickerShade },
+  // Centred by the layer itself, so the panel sits over the app wherever the app lies.
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pickerShade,
+  },
   panel: {
-    position: 'absolute',
     borderRadius: 5,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: 10 },
   section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border },
   sectionText: { textAlign: 'center', fontSize: 13, color: colors.valueGrey },
   option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
   optionText: { textAlign: 'center', fontSize: 16, color: colors.optionText },
   cancel: {
-    position: 'absolute',
+    marginTop: 10,
     borderRadius: 5,
     padding: 8,
     backgroundColor: colors.white,

@@ -5,25 +5,17 @@ export type OptionEntry<K = unknown> = {
   section?: boolean;
 };
 
-/** The list keeps its height whatever the number of entries; more scroll inside it. */
-export const OPTION_PANEL_HEIGHT = 400;
-const CANCEL_GAP = 10;
+/** The list grows with its entries up to this height; more entries scroll inside it. */
+export const OPTION_PANEL_MAX_HEIGHT = 400;
+/** Room kept for the cancel button and its gap under the list, and a margin above. */
+const BELOW_LIST = 80;
 
-export type PanelFrame = { left: number; top: number; width: number; height: number };
+export type PanelFrame = { width: number; maxHeight: number };
 
-/** The list panel, centred in the window at 80% of its width, and the cancel button under it. */
-export function optionPickerFrames(window: { width: number; height: number }): {
-  panel: PanelFrame;
-  cancel: Omit<PanelFrame, 'height'>;
-} {
-  const panel = {
-    left: window.width * 0.1,
-    top: (window.height - OPTION_PANEL_HEIGHT) / 2,
-    width: window.width * 0.8,
-    height: OPTION_PANEL_HEIGHT,
-  };
+/** The list panel, centred on the app's area at 80% of its width; the cancel button as wide. */
+export function optionPickerFrames(area: { width: number; height: number }): PanelFrame {
   return {
-    panel,
-    cancel: { left: panel.left, top: panel.top + panel.height + CANCEL_GAP, width: panel.width },
+    width: area.width * 0.8,
+    maxHeight: Math.max(0, Math.min(OPTION_PANEL_MAX_HEIGHT, area.height - BELOW_LIST)),
   };
 }
