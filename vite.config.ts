@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './server/relayPlugin.ts';
+import { appShellPlugin } from './tools/appShell.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 const isDev = process.env.NODE_ENV !== 'production';
@@ -19,7 +20,7 @@ const settings = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), relayPlugin()],
+  plugins: [react(), relayPlugin(), appShellPlugin()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -1,30 +1,19 @@
-import { lazy, Suspense, type ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
 import LandingScreen from './LandingScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './state/routes';
 import MainTabScreen from '../screens/main/MainTabScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import { useRootPush } from '../push/useRootPush';
 
 // Screens that a first start does not show load when first opened.
-function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Screen = lazy(load);
-  return function LaterScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const MainWebModuleScreen = later(() => import('../screens/web/MainWebModuleScreen'));
-const DetailScreen = later(() => import('../screens/web/DetailScreen'));
-const ImageViewerScreen = later(() => import('../screens/web/ImageViewerScreen'));
-const SettingScreen = later(() => import('../screens/settings/SettingScreen'));
+const MainWebModuleScreen = lazyScreen(() => import('../screens/web/MainWebModuleScreen'));
+const DetailScreen = lazyScreen(() => import('../screens/web/DetailScreen'));
+const ImageViewerScreen = lazyScreen(() => import('../screens/web/ImageViewerScreen'));
+const SettingScreen = lazyScreen(() => import('../screens/settings/SettingScreen'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

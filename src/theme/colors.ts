@@ -1,4 +1,4 @@
-import { readableShade } from './readableShade';
+import { readableShade } from './readableShade.ts';
 
 const SETTING_BACKGROUND = '#f2f3f5';
 

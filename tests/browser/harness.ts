@@ -38,7 +38,12 @@ export function stack() {
 
 export type OpenedApp = { page: Page; context: BrowserContext; close(): Promise<void> };
 
-export type OpenOptions = { viewport?: { width: number; height: number }; path?: string };
+export type OpenOptions = {
+  viewport?: { width: number; height: number };
+  path?: string;
+  /** `block` opens the app as a browser that has not set up its offline files yet. */
+  serviceWorkers?: 'allow' | 'block';
+};
 
 /** Opens the app in a new browser context: fresh storage, as on a new device. */
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -48,6 +53,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -216,8 +216,6 @@ export const en = {
   LoginTimeoutTip: 'Your session has expired. Please log in again.',
   DocumentLoadErrorTip: 'This document could not be opened.',
   ImageLoadErrorTip: 'This picture could not be loaded.',
-  // The school chooser, when the chosen district and type hold no school.
-  NoSchoolFoundTip: 'No school found for this district and school type.',
   // Spoken names of controls that show only a picture.
   MenuTitle: 'Menu',
   AddAccountTitle: 'Add Account',
@@ -225,6 +223,10 @@ export const en = {
   BusyTitle: 'Loading',
   PictureTitle: 'Picture',
   WebPageTitle: 'Web page',
+  // A screen that could not be shown stands in with one of these and a retry.
+  ScreenLoadFailedTip: 'This page could not be loaded. Please check the connection and try again.',
+  ScreenDrawFailedTip: 'Something went wrong while showing this page.',
+  RetryBtnTitle: 'Try again',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -1,0 +1,70 @@
+import { lazy, Suspense, useState, type ComponentType, type ErrorInfo } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { useNavigation } from '@react-navigation/native';
+import { ScreenFailureView } from '../components/ScreenFailureView';
+
+type ScreenModule<P> = { default: ComponentType<P> };
+
+/** The screen's code did not arrive, as against a screen that failed while drawing. */
+export class ScreenLoadError extends Error {
+  override name = 'ScreenLoadError';
+}
+
+/** A dropped chunk request often goes through at once, so one quiet second try comes first. */
+function loadOrRetryOnce<M>(load: () => Promise<M>): Promise<M> {
+  return load()
+    .catch(() => load())
+    .catch((cause: unknown) => {
+      throw new ScreenLoadError('The screen could not be loaded', { cause });
+    });
+}
+
+// Only the kind of error and where it happened: a message may carry what the screen showed.
+function logScreenFailure(error: unknown, info: ErrorInfo): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.error(`A screen could not be shown (${kind})`, info.componentStack ?? '');
+}
+
+/**
+ * A screen whose code loads when it is first opened, inside its own error boundary: a failed
+ * load or a failed drawing shows the app's message with a retry in that screen alone.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  /** The module if its code is in already: then the screen draws at once, without suspending. */
+  loaded: () => ScreenModule<P> | undefined = () => undefined,
+): ComponentType<P> {
+  // Shared by every opening of the screen; replaced after a failed load, since a lazy
+  // component keeps its first answer for good.
+  const latest = { Screen: lazy(() => loadOrRetryOnce(load)) };
+
+  return function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState(() => latest.Screen);
+    const navigation = useNavigation();
+    // React holds back content that comes out of a suspension for a while; code that is in
+    // has no reason to suspend.
+    const Shown = loaded()?.default ?? Screen;
+    return (
+      <ErrorBoundary
+        onError={(error, info) => {
+          if (error instanceof ScreenLoadError) {
+            latest.Screen = lazy(() => loadOrRetryOnce(load));
+          }
+          logScreenFailure(error, info);
+        }}
+        onReset={() => setScreen(() => latest.Screen)}
+        fallbackRender={({ error, resetErrorBoundary }) => (
+          <ScreenFailureView
+            kind={error instanceof ScreenLoadError ? 'load' : 'draw'}
+            onRetry={resetErrorBoundary}
+            onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          />
+        )}
+      >
+        <Suspense fallback={null}>
+          <Shown {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  };
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from 'virtual:pwa-register';
+
+/**
+ * Lets the browser keep the app's own files, so the web app can be installed and starts
+ * without a connection. The worker is set up after the page has loaded, off the first draw's way.
+ */
+export function registerAppShell(): void {
+  if (!('serviceWorker' in navigator)) return;
+  registerSW({
+    onRegisterError: () => console.warn('The app could not be kept for offline starts'),
+  });
+}

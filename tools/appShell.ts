@@ -1,0 +1,48 @@
+import { VitePWA } from 'vite-plugin-pwa';
+import { colors } from '../src/theme/colors.ts';
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps only the app's own
+ * built files, so a start without a connection still draws the app.
+ */
+export function appShellPlugin() {
+  return VitePWA({
+    // The app registers the worker itself, through its offline port.
+    injectRegister: false,
+    // A new worker waits until the app is closed and takes over on the next start: a running
+    // session never swaps its code underneath the user.
+    registerType: 'prompt',
+    manifest: {
+      name: 'Zelvano',
+      short_name: 'Zelvano',
+      description: 'The school platform app for parents and students',
+      lang: 'zh-Hant',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: colors.highlightLine,
+      background_color: colors.white,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // The manifest and its icons are added by the plugin itself.
+      globPatterns: ['**/*.{js,mjs,css,html,png,svg,woff2,ttf}'],
+      // The PDF library and its worker are large but still part of the app.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // School pages come through the relay and may carry the account's key: the worker
+      // leaves them, and any address holding a key, to the network.
+      navigateFallbackDenylist: [/^\/__relay/, /wsKey/i],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
