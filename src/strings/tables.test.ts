@@ -4,13 +4,13 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 219 keys', () => {
+  it('English and Traditional Chinese hold the same 220 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(219);
+    expect(enKeys).toHaveLength(220);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 
-  it('Simplified Chinese holds exactly its ten keys', () => {
+  it('Simplified Chinese holds exactly its eleven keys', () => {
     expect(Object.keys(zhCN).sort()).toEqual(
       [
         'BookAssistantTitle',
@@ -20,6 +20,7 @@ describe('string tables', () => {
         'LanguageZhTW',
         'MySpaceTitle',
         'NewBooksTitle',
+        'NoSchoolFoundTip',
         'RetryBtnTitle',
         'ScreenDrawFailedTip',
         'ScreenLoadFailedTip',

@@ -216,6 +216,8 @@ export const en = {
   LoginTimeoutTip: 'Your session has expired. Please log in again.',
   DocumentLoadErrorTip: 'This document could not be opened.',
   ImageLoadErrorTip: 'This picture could not be loaded.',
+  // The school chooser, when the chosen district and type hold no school.
+  NoSchoolFoundTip: 'No school found for this district and school type.',
   // Spoken names of controls that show only a picture.
   MenuTitle: 'Menu',
   AddAccountTitle: 'Add Account',

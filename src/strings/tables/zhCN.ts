@@ -4,6 +4,7 @@ import type { StringKey } from './en';
 // stored locale is applied, and the stand-in for a screen that could not be shown there.
 export const zhCN = {
   NewBooksTitle: '新书',
+  NoSchoolFoundTip: '此地区及学校类型没有学校',
   BookAssistantTitle: '图书助手',
   BorrowBooksTitle: '借书',
   MySpaceTitle: '我的空间',

@@ -213,6 +213,7 @@ export const zhTW = {
   LoginTimeoutTip: '登入逾時，請重新登入',
   DocumentLoadErrorTip: '無法開啟此文件',
   ImageLoadErrorTip: '無法載入此圖片',
+  NoSchoolFoundTip: '此地區及學校類型沒有學校',
   MenuTitle: '選單',
   AddAccountTitle: '新增帳戶',
   SchoolSiteTitle: '學校網站',
