@@ -256,7 +256,7 @@ describe('several tabs share one account list', () => {
     expect(pairs(stored('users') as UserRecord[])).toEqual(['D/4', 'C/3', 'B/2', 'A/1']);
   });
 
-  it.each([
+  it.each<[string, UserRecord[] | null, string[], string | null]>([
     [
       'another account is added: this tab keeps its current one',
       [C, A, B],
