@@ -61,8 +61,9 @@ async function loadFigures(cold: ColdPage, sample: Sample, figure: 'firstScreen'
   );
 }
 
-function scriptFigures(cold: ColdPage, sample: Sample, scriptPaths: Set<string>): void {
-  const scripts = cold.scripts();
+/** The scripts fetched before the first screen was painted: what it needed, and no prefetch. */
+async function scriptFigures(cold: ColdPage, sample: Sample, scriptPaths: Set<string>) {
+  const scripts = await cold.scriptsBefore(cold.shown.firstFrame);
   add(sample, 'jsWire', scripts.reduce((sum, script) => sum + script.wireBytes, 0) / 1024);
   for (const script of scripts) scriptPaths.add(new URL(script.url).pathname);
 }
@@ -119,7 +120,7 @@ async function appSample(
   const sample: Sample = {};
   const signIn = await openCold(context, stack.appUrl, SIGN_IN_BUTTON, condition);
   await loadFigures(signIn, sample, 'firstScreen');
-  scriptFigures(signIn, sample, scriptPaths);
+  await scriptFigures(signIn, sample, scriptPaths);
   // Signing in is not measured; it runs unthrottled to keep the bench short.
   await signIn.setCondition({ cpuRate: 1 });
   await signInThroughForm(signIn);
@@ -144,7 +145,7 @@ async function floorSample(
   const sample: Sample = {};
   const cold = await openCold(context, stack.floorUrl, FLOOR_SCREEN, condition);
   await loadFigures(cold, sample, 'firstScreen');
-  scriptFigures(cold, sample, scriptPaths);
+  await scriptFigures(cold, sample, scriptPaths);
   if (condition.interactions) await idleFigures(cold, sample);
   return sample;
 }

@@ -13,8 +13,8 @@ export type ColdPage = {
   cdp: CDPSession;
   /** When the watched element was painted, and when it came to rest, from navigation start. */
   shown: ShowTimes;
-  /** Scripts the page has fetched so far, with the bytes each took on the wire. */
-  scripts(): ScriptLoad[];
+  /** Scripts the page had fetched by the given time, with the bytes each took on the wire. */
+  scriptsBefore(time: number): Promise<ScriptLoad[]>;
   /** The time from which no long task runs for a while, not before `from`. */
   quietSince(from: number, quietMs?: number): Promise<number>;
   /** Long tasks that started before the given time. */
@@ -41,7 +41,7 @@ async function applyCondition(
 }
 
 /**
- * Opens `url` in a new page of the context with the HTTP cache and any service worker bypassed,
+ * Opens `url` in a new page of the context with the HTTP cache emptied and any service worker bypassed,
  * under the condition, and waits until an element matching `watch` is painted in place.
  */
 export async function openCold(
@@ -53,18 +53,9 @@ export async function openCold(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
-  const types = new Map<string, { url: string; type: string }>();
-  const loads: ScriptLoad[] = [];
-  cdp.on('Network.responseReceived', (event) =>
-    types.set(event.requestId, { url: event.response.url, type: event.type }),
-  );
-  cdp.on('Network.loadingFinished', (event) => {
-    const response = types.get(event.requestId);
-    if (response?.type === 'Script')
-      loads.push({ url: response.url, wireBytes: event.encodedDataLength });
-  });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Emptied rather than turned off, so that a picture drawn twice is fetched once, as on a phone.
+  await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   await cdp.send('Performance.enable');
   await applyCondition(cdp, condition);
@@ -79,7 +70,11 @@ export async function openCold(
     page,
     cdp,
     shown,
-    scripts: () => [...loads],
+    scriptsBefore: async (time) =>
+      (await page.evaluate(`performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= ${time} && /\\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ url: entry.name, wireBytes: entry.transferSize }))`)) as ScriptLoad[],
     quietSince: async (from, quietMs = QUIET_MS) =>
       (await page.evaluate(`window.__bench.quietSince(${from}, ${quietMs})`)) as number,
     longTasksBefore: async (time) =>

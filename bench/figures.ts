@@ -16,8 +16,8 @@ export type FigureKey =
 /** One cold run's values; a figure may be taken more than once in a run (one per tab). */
 export type Sample = Partial<Record<FigureKey, number[]>>;
 
-/** An aim either bounds the app's figure or its ratio to the floor's. */
-export type Aim = { most: number; of: 'ratio' | 'value' };
+/** An aim bounds the app's figure or its ratio to the floor's, up to `most` or `below` it. */
+export type Aim = { most: number; of: 'ratio' | 'value'; below?: boolean };
 
 export type Figure = {
   key: FigureKey;
@@ -108,7 +108,7 @@ export const FIGURES: Figure[] = [
     unit: '%',
     ratio: false,
     floorKey: 'idleBusy',
-    aim: { most: 1, of: 'value' },
+    aim: { most: 1, of: 'value', below: true },
   },
   {
     key: 'jsWire',

@@ -8,7 +8,7 @@ export const METHOD = `## How the figures are taken
   by the same host command (\`server/main.ts\`), so it gets whatever compression the host gives.
 - **Runs.** One headless Chromium, a 390 × 844 window at 2× pixels with touch. Per condition the
   app and the floor run in turn (A, F, A, F…), each run in a fresh browser context (empty storage)
-  on a page with the HTTP cache and service workers bypassed. Medians over all runs; the ratio is
+  on a page with the HTTP cache emptied (CDP \`Network.clearBrowserCache\`, not disabled, so a picture used twice is fetched once) and service workers bypassed. Medians over all runs; the ratio is
   app median / floor median of the same condition. CPU slowdown is
   \`Emulation.setCPUThrottlingRate\`; the slow network is \`Network.emulateNetworkConditions\` with
   DevTools' former "Fast 3G" (562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up).
@@ -25,7 +25,7 @@ export const METHOD = `## How the figures are taken
   painted; the floor's figure is its title painted.
 - **Signed-in cold start.** After the sign-in screen's figures, the bench signs in through the form
   (unthrottled, not measured) in the same context, waits until the password is kept in IndexedDB,
-  closes the page and opens a new one in the same context: same storage, nothing cached, a new
+  closes the page, empties the cache and opens a new page in the same context: same storage, nothing cached, a new
   document. The figure ends when the first line of the home summary (school data) is painted.
   It is set against the floor's first screen. Long tasks before it are summed.
 - **Idle on home.** \`Performance.getMetrics\` \`TaskDuration\` over 3 s of wall time, right after
@@ -35,9 +35,10 @@ export const METHOD = `## How the figures are taken
 - **Tab switch.** From home, a press on each other tab in turn and back to home (first visits),
   until the new tab's page (the home summary or the module's web view) is painted, and in place.
   The floor has one screen, so these figures have no floor value; their aims are absolute.
-- **Script bytes.** Every script the page fetched until the sign-in screen was interactive:
-  bytes on the wire (\`Network.loadingFinished\` \`encodedDataLength\`, headers included, as the
-  host served them to Chromium, which asks for gzip and deflate over plain HTTP), and gzip -9 of
-  the same built files. "All JS" is gzip -9 of every script in the build.
+- **Script bytes.** Every script whose response had ended before the sign-in screen (floor: its
+  screen) was painted, so a chunk fetched ahead afterwards does not count: bytes on the wire
+  (Resource Timing \`transferSize\`, headers included, as the host served them to Chromium, which
+  asks for gzip and deflate over plain HTTP), and gzip -9 of the same built files. "All JS" is
+  gzip -9 of every script in the build.
 - **Android bundle.** The project's \`bundle:android\` command, written to \`build/bench-android\`.
 `;

@@ -46,14 +46,16 @@ const ratioOf = (row: Row) =>
 
 function aimText(row: Row): string {
   if (!row.aim || !row.showAim) return '';
-  if (row.aim.of === 'ratio') return `≤ ${row.aim.most.toFixed(2)}×`;
-  return `≤ ${shown(row.aim.most, row.unit)}`;
+  const sign = row.aim.below ? '<' : '≤';
+  if (row.aim.of === 'ratio') return `${sign} ${row.aim.most.toFixed(2)}×`;
+  return `${sign} ${shown(row.aim.most, row.unit)}`;
 }
 
 function aimMet(row: Row): boolean | undefined {
   if (!row.aim || !row.showAim) return undefined;
   const measured = row.aim.of === 'ratio' ? ratioOf(row) : row.app;
-  return measured === undefined ? undefined : measured <= row.aim.most;
+  if (measured === undefined) return undefined;
+  return row.aim.below ? measured < row.aim.most : measured <= row.aim.most;
 }
 
 function table(rows: Row[]): string[] {
