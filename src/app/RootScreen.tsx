@@ -1,19 +1,22 @@
+import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
+import { MeasuredArea } from './MeasuredArea';
 import LandingScreen from './LandingScreen';
+import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
+import { MainTabRoute } from './MainTabRoute';
+import { openedFromMainModules as later } from './routeModules';
 import type { RootStackParamList } from './state/routes';
-import MainTabScreen from '../screens/main/MainTabScreen';
 import LoginScreen from '../screens/login/LoginScreen';
-import { useRootPush } from '../push/useRootPush';
 
-// Screens that a first start does not show load when first opened.
-const MainWebModuleScreen = lazyScreen(() => import('../screens/web/MainWebModuleScreen'));
-const DetailScreen = lazyScreen(() => import('../screens/web/DetailScreen'));
-const ImageViewerScreen = lazyScreen(() => import('../screens/web/ImageViewerScreen'));
-const SettingScreen = lazyScreen(() => import('../screens/settings/SettingScreen'));
+// Screens that a first start does not show load when first opened, or ahead when idle.
+const MainWebModuleScreen = lazyScreen(later.MainWebModule.load, later.MainWebModule.loaded);
+const DetailScreen = lazyScreen(later.Detail.load, later.Detail.loaded);
+const ImageViewerScreen = lazyScreen(later.ImageViewer.load, later.ImageViewer.loaded);
+const SettingScreen = lazyScreen(later.Setting.load, later.Setting.loaded);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,9 +26,10 @@ export type RootScreenProps = {
 };
 
 export function RootScreen({ push }: RootScreenProps) {
-  useRootPush(push);
+  useState(() => keepLaunchPush(push));
   return (
     <SafeAreaProvider>
+      <MeasuredArea />
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
       <NavigationContainer documentTitle={{ enabled: false }}>
         <Stack.Navigator
@@ -33,7 +37,7 @@ export function RootScreen({ push }: RootScreenProps) {
           screenOptions={{ headerShown: false, gestureEnabled: true }}
         >
           <Stack.Screen name="Landing" component={LandingScreen} />
-          <Stack.Screen name="MainTab" component={MainTabScreen} />
+          <Stack.Screen name="MainTab" component={MainTabRoute} />
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="MainWebModule" component={MainWebModuleScreen} />
           <Stack.Screen name="Detail" component={DetailScreen} />

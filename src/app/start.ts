@@ -2,11 +2,12 @@ import type { ComponentType } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 import { credentialStore } from '../platform/credentials/credentialStore';
 import { keyValueBackend } from '../platform/store/keyValueBackend';
-import { startPushAtLaunch } from '../push/startPush';
 import { deviceLocale, startTables, translator } from '../strings';
 import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { drawnAfter } from './drawnAfter';
+import { fetchAhead, whenIdle } from './moduleLoader';
+import { mainScreenModule } from './routeModules';
 import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from './state/storage';
 import { loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
@@ -52,7 +53,7 @@ export function startApp(
   AppContext.isIPhoneX = DeviceFlags.isIPhoneX;
 
   StatusBar.setTranslucent(true);
-  startPushAtLaunch();
-  // The root waits for the stored language's strings, so no first frame shows bare keys.
+  // Fetched while the first screen is up, so signing in does not wait for the main screen.
+  whenIdle(() => fetchAhead([mainScreenModule]));
   register(ROOT_NAME, drawnAfter(stringsReady, RootScreen));
 }

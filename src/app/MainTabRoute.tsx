@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { takeKeptLaunchPush } from './launchPush';
+import { lazyScreen } from './lazyScreen';
+import { fetchAhead, whenIdle } from './moduleLoader';
+import { mainScreenModule, openedFromMainModules, pushIntakeModule } from './routeModules';
+import type { RootStackParamList } from './state/routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
+
+const MainTabScreen = lazyScreen(mainScreenModule.load, mainScreenModule.loaded);
+
+/**
+ * The main screen's route. Once it is up, the push intake starts, and the screens it opens are
+ * fetched at the next idle moment, so their first opening has nothing to wait for.
+ */
+export function MainTabRoute(props: Props) {
+  useEffect(() => {
+    pushIntakeModule.load().then(
+      (intake) => intake.startPushIntake(takeKeptLaunchPush()),
+      () => console.warn('Push intake not loaded'),
+    );
+    whenIdle(() => fetchAhead(Object.values(openedFromMainModules)));
+  }, []);
+  return <MainTabScreen {...props} />;
+}
