@@ -31,12 +31,17 @@ export default function LandingScreen({
 
   return (
     <View style={styles.screen} testID="landing-screen">
-      <Image
-        source={images.login_bg}
-        style={{ width, height: width * BACKGROUND_RATIO }}
-        resizeMode="stretch"
-      />
-      <VersionFooter />
+      {/* Drawn only while the account is signed in again; other starts pass straight on. */}
+      {isProgressVisible ? (
+        <>
+          <Image
+            source={images.login_bg}
+            style={{ width, height: width * BACKGROUND_RATIO }}
+            resizeMode="stretch"
+          />
+          <VersionFooter />
+        </>
+      ) : null}
       <BusyLayer visible={isProgressVisible} />
     </View>
   );

@@ -148,7 +148,7 @@ describe('landing steps', () => {
   const navigation = () => ({ replace: vi.fn() }) as unknown as StackNavigation;
 
   it.each([
-    ['still signed in', NOW_S + 60, { code: 1 }, 'MainTab', [true]],
+    ['still signed in', NOW_S + 60, { code: 1 }, 'MainTab', []],
     ['signed in again', NOW_S - 60, { code: 1 }, 'MainTab', [true, false]],
     ['sign-in refused', NOW_S - 60, { code: 0 }, 'Login', [true, false]],
     ['sign-in raised', NOW_S - 60, new Error('x'), 'Login', [true, false]],
@@ -164,6 +164,28 @@ describe('landing steps', () => {
     expect(AppContext.MainNavigation).toBe(nav);
     expect(nav.replace).toHaveBeenCalledExactlyOnceWith(route);
     expect(shown).toEqual(indicator);
+  });
+});
+
+describe('landing into the main screen', () => {
+  it('waits for the main screen code before it leaves, so that screen never suspends', async () => {
+    await store({ users: [record({ tokenValidity: NOW_S + 60 })], password: 'pw' });
+    const replace = vi.fn();
+    let codeIn = () => {};
+    const mainScreenReady = () => new Promise<void>((resolve) => (codeIn = resolve));
+    const landing = startLanding(
+      { replace } as unknown as StackNavigation,
+      {
+        setProgressVisible: () => {},
+      },
+      { login: fakeLogin({ code: 1 }), nowMs: () => NOW_MS, mainScreenReady },
+    );
+    await vi.waitFor(() => expect(AppContext.currentUser).not.toBeNull());
+    await Promise.resolve();
+    expect(replace).not.toHaveBeenCalled();
+    codeIn();
+    await landing;
+    expect(replace).toHaveBeenCalledExactlyOnceWith('MainTab');
   });
 });
 

@@ -1,5 +1,6 @@
 import { AccountApi } from '../actions/AccountApi';
 import { AppContext } from './state/AppContext';
+import { mainScreenModule } from './routeModules';
 import { followStoredAccounts, loadStoredUsers, restoreAccounts } from './state/accounts';
 import type { StackNavigation } from './state/routes';
 import { isTokenValid } from './state/tokenValidity';
@@ -10,15 +11,23 @@ export type LandingDecision = 'stillSignedIn' | 'signedInAgain' | 'Login';
 export type LandingDeps = {
   login: typeof AccountApi.login;
   nowMs: () => number;
+  /** Settles once the main screen's code is in, so it shows without a wait of its own. */
+  mainScreenReady?: () => Promise<unknown>;
 };
 
-const realDeps: LandingDeps = { login: AccountApi.login, nowMs: () => Date.now() };
+const realDeps: LandingDeps = {
+  login: AccountApi.login,
+  nowMs: () => Date.now(),
+  mainScreenReady: () => mainScreenModule.load(),
+};
 
-/**
- * Restores the stored accounts and signs the current one in again when its sign-in has run out.
- * Every failure, a raise included, leads to Login and leaves the stored accounts as they were.
- */
-export async function decideLanding(deps: LandingDeps = realDeps): Promise<LandingDecision> {
+/** What the stored accounts alone tell, before any request. */
+export type RestoredStart = 'stillSignedIn' | 'signInAgain' | 'Login';
+
+/** Restores the stored accounts and checks the current one's sign-in; asks no server. */
+export async function restoreAtStart(
+  deps: Pick<LandingDeps, 'nowMs'> = realDeps,
+): Promise<RestoredStart> {
   followStoredAccounts();
   let stored;
   try {
@@ -31,7 +40,12 @@ export async function decideLanding(deps: LandingDeps = realDeps): Promise<Landi
   if (!user) return 'Login';
   if (isTokenValid(user, deps.nowMs())) return 'stillSignedIn';
   // A password that could not be read back is not sent as an empty one.
-  if (user.password === '') return 'Login';
+  return user.password === '' ? 'Login' : 'signInAgain';
+}
+
+async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
+  const user = AppContext.currentUser;
+  if (!user) return 'Login';
   try {
     const result = await deps.login(user.schoolCode, user.username, user.password);
     return result.code === 1 ? 'signedInAgain' : 'Login';
@@ -40,18 +54,45 @@ export async function decideLanding(deps: LandingDeps = realDeps): Promise<Landi
   }
 }
 
+/**
+ * Restores the stored accounts and signs the current one in again when its sign-in has run out.
+ * Every failure, a raise included, leads to Login and leaves the stored accounts as they were.
+ */
+export async function decideLanding(deps: LandingDeps = realDeps): Promise<LandingDecision> {
+  const restored = await restoreAtStart(deps);
+  return restored === 'signInAgain' ? signInAgain(deps) : restored;
+}
+
+let restoring: Promise<RestoredStart> | null = null;
+
+/**
+ * Begun by the entry module, so the account is restored, and what a valid sign-in allows is
+ * started, while the first screen is still being drawn; the landing takes the same answer.
+ */
+export function beginRestoreAtStart(): Promise<RestoredStart> {
+  restoring ??= restoreAtStart();
+  return restoring;
+}
+
 export type LandingView = { setProgressVisible(visible: boolean): void };
 
-/** The landing screen's steps once it has first been drawn. */
+/**
+ * The landing screen's steps once it has first been drawn. It shows itself, with the busy
+ * indicator, only while the account is signed in again; any other start passes through it.
+ */
 export async function startLanding(
   navigation: StackNavigation,
   view: LandingView,
   deps: LandingDeps = realDeps,
 ): Promise<void> {
   AppContext.MainNavigation = navigation;
-  view.setProgressVisible(true);
-  const decision = await decideLanding(deps);
-  // With a sign-in still valid the indicator stays until the screen is gone.
-  if (decision !== 'stillSignedIn') view.setProgressVisible(false);
+  const restored = await (restoring ?? restoreAtStart(deps));
+  let decision: LandingDecision = restored === 'signInAgain' ? 'Login' : restored;
+  if (restored === 'signInAgain') {
+    view.setProgressVisible(true);
+    decision = await signInAgain(deps);
+    view.setProgressVisible(false);
+  }
+  if (decision !== 'Login') await deps.mainScreenReady?.().catch(() => undefined);
   navigation.replace(decision === 'Login' ? 'Login' : 'MainTab');
 }

@@ -6,6 +6,8 @@ import { deviceLocale, startTables, translator } from '../strings';
 import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { drawnAfter } from './drawnAfter';
+import { beginRestoreAtStart } from './landing';
+import { requestHomeDataEarly } from '../actions/earlyHomeData';
 import { fetchAhead, whenIdle } from './moduleLoader';
 import { mainScreenModule } from './routeModules';
 import { RootScreen, type RootScreenProps } from './RootScreen';
@@ -53,7 +55,13 @@ export function startApp(
   AppContext.isIPhoneX = DeviceFlags.isIPhoneX;
 
   StatusBar.setTranslucent(true);
-  // Fetched while the first screen is up, so signing in does not wait for the main screen.
-  whenIdle(() => fetchAhead([mainScreenModule]));
+  // A sign-in still valid asks for the home data and the main screen's code at once; otherwise
+  // the code comes while the sign-in screen is up, so signing in does not wait for it.
+  void beginRestoreAtStart().then((restored) => {
+    if (restored !== 'stillSignedIn') return whenIdle(() => fetchAhead([mainScreenModule]));
+    requestHomeDataEarly();
+    fetchAhead([mainScreenModule]);
+  });
+  // The root waits for the stored language's strings, so no first frame shows bare keys.
   register(ROOT_NAME, drawnAfter(stringsReady, RootScreen));
 }

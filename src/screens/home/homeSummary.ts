@@ -1,3 +1,4 @@
+import { takeEarlyHomeData } from '../../actions/earlyHomeData';
 import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../app/state/AppContext';
 import { AppEvents } from '../../app/state/AppEvents';
@@ -27,7 +28,9 @@ export type HomeSummaryDeps = {
 };
 
 const defaultDeps: HomeSummaryDeps = {
-  getMainMessageList: () => MessageApi.getMainMessageList(),
+  // The first load takes the request a signed-in start began ahead, if there is one.
+  getMainMessageList: () =>
+    takeEarlyHomeData(AppContext.currentUser) ?? MessageApi.getMainMessageList(),
   showResult: (message) => Alerts.alertResult(message),
   openInBrowser,
 };
