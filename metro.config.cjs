@@ -1,7 +1,7 @@
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-const LODASH_DEBOUNCE = path.join(__dirname, 'tools/metro/lodashDebounce.js');
+const LODASH_DEBOUNCE = path.join(__dirname, 'tools/metro/lodashDebounce.cjs');
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {
