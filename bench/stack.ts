@@ -1,5 +1,5 @@
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { appendFile, cp, mkdir, rm, symlink } from 'node:fs/promises';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { appendFile, cp, mkdir, readFile, rm, symlink } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
 export const APP_OUT_DIR = 'build/bench-app';
@@ -91,17 +91,26 @@ async function exportCommit(commit: string): Promise<string> {
 }
 
 /**
+ * `npm start` with the floor's Vite config in place of the app's: the same build steps after
+ * Vite (such as compressed copies for the host) and the same host command.
+ */
+async function floorStartCommand(root: string): Promise<string> {
+  const manifest = JSON.parse(await readFile(resolve(root, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const start = manifest.scripts.start ?? '';
+  if (!/\bvite build\b/.test(start)) throw new Error(`npm start does not run vite build: ${start}`);
+  return start.replace(/\bvite build\b/, 'vite build --config bench/floor/vite.config.ts');
+}
+
+/**
  * The app exactly as `npm start` builds and serves it (with the demo platform), and the floor
- * app built by the same Vite setup and served by the same host command.
+ * app built by the same Vite setup and served the same way.
  */
 export async function startBenchStack(commit?: string): Promise<BenchStack> {
   const root = commit ? await exportCommit(commit) : process.cwd();
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  const floor = await startHost(root, 'npx', ['tsx', 'server/main.ts'], {
+  const floor = await startHost(root, 'sh', ['-c', await floorStartCommand(root)], {
+    PATH: `${resolve(root, 'node_modules/.bin')}:${process.env.PATH ?? ''}`,
     PORT: String(FLOOR_PORT),
     ZELVANO_OUT_DIR: FLOOR_OUT_DIR,
     // A school server is named and no demo port asked for, so this host starts no demo.
