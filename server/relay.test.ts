@@ -204,6 +204,7 @@ describe('relay', () => {
     expect(answer.status).toBe(200);
     const passed = Object.keys(answer.headers).filter((name) => !HOST_HEADERS.has(name));
     expect(passed.sort()).toEqual([
+      'access-control-allow-origin',
       'cache-control',
       'content-disposition',
       'content-length',

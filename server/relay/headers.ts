@@ -10,6 +10,10 @@ const PASSED = new Set([
   'expires',
   'etag',
   'last-modified',
+  // School pages live in an opaque origin, so their own requests to their school are
+  // cross-origin; the school's word on who may read its answers carries over. No cookie goes
+  // through the relay, so no answer holds more than anyone fetching the address gets.
+  'access-control-allow-origin',
 ]);
 
 // A relayed page is always of an opaque origin, even when opened outside the app's frame, so it

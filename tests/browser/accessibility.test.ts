@@ -19,7 +19,8 @@ const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.
 
 /** Serious and critical findings of an automated check of what the page shows now. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: await axeSource });
+  // Evaluated by the test driver: the app's content policy lets no page add an inline script.
+  await page.evaluate(await axeSource);
   const { violations } = await page.evaluate(() =>
     (window as unknown as AxeWindow).axe.run(document, {
       resultTypes: ['violations'],
