@@ -7,6 +7,8 @@ import { FloatingTabBar } from './FloatingTabBar';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { FreshTabs } from './FreshTabs';
 import { SwipeArea } from './SwipeArea';
+import { EnteringTab, TabSwitchSide } from './TabSwitchSide';
+import { navigatorTabAnimation } from '../../platform/animation/tabSwitch';
 import type { TabDescriptor } from './tabs';
 
 type TabParamList = Record<TabName, undefined>;
@@ -39,15 +41,17 @@ export function MainTabs({ tabs, version, locale, screen }: Props) {
       initialRouteName="Main"
       backBehavior="none"
       tabBar={(props) => <FloatingTabBar {...props} tabs={tabs} locale={locale} screen={screen} />}
-      screenOptions={{ headerShown: false, lazy: true, animation: 'shift' }}
+      screenOptions={{ headerShown: false, lazy: true, animation: navigatorTabAnimation }}
       layout={({ state, navigation, children }) => (
         <FreshTabs version={version} state={state} navigation={navigation}>
-          {children}
+          <TabSwitchSide index={state.index} focusedKey={state.routes[state.index]?.key}>
+            {children}
+          </TabSwitchSide>
         </FreshTabs>
       )}
       screenLayout={({ route, navigation, children }) => (
         <SwipeArea tab={route.name} navigation={navigation}>
-          {children}
+          <EnteringTab routeKey={route.key}>{children}</EnteringTab>
         </SwipeArea>
       )}
     >

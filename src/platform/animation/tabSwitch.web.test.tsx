@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TabEntrance } from './tabSwitch.web';
+
+afterEach(cleanup);
+
+function cssText(): string {
+  return [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .map((rule) => rule.cssText)
+    .join('\n');
+}
+
+describe('TabEntrance on the web', () => {
+  it.each([
+    ['right', '50px'],
+    ['left', '-50px'],
+  ] as const)('shifts in from the %s by opacity and transform alone', (from, offset) => {
+    render(
+      <TabEntrance from={from}>
+        <Text testID="content">tab</Text>
+      </TabEntrance>,
+    );
+    const box = screen.getByTestId('content').parentElement!;
+    const style = getComputedStyle(box);
+    expect(style.animationDuration).toBe('150ms');
+    const keyframes = new RegExp(
+      `@keyframes ${style.animationName} \\{ 0% \\{ opacity: 0; transform: translateX\\(${offset}\\); \\} 100% \\{ opacity: 1; transform: translateX\\(0px\\); \\} \\}`,
+    );
+    expect(cssText()).toMatch(keyframes);
+  });
+
+  it('runs no animation for a tab that stays', () => {
+    render(
+      <TabEntrance from={null}>
+        <Text testID="content">tab</Text>
+      </TabEntrance>,
+    );
+    const style = getComputedStyle(screen.getByTestId('content').parentElement!);
+    expect(style.animationName === '' || style.animationName === 'none').toBe(true);
+  });
+});

@@ -1,0 +1,29 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { TabEntrance } from '../../platform/animation/tabSwitch';
+import type { EntranceSide } from '../../platform/animation/tabSwitchTypes';
+
+type Switch = { focusedKey: string | undefined; side: EntranceSide };
+
+const SwitchContext = createContext<Switch>({ focusedKey: undefined, side: null });
+
+type ProviderProps = { index: number; focusedKey: string | undefined; children: ReactNode };
+
+/**
+ * Works out, in the same drawing as the switch, which side the newly focused tab comes in from,
+ * so its first frame already starts the animation.
+ */
+export function TabSwitchSide({ index, focusedKey, children }: ProviderProps) {
+  const [seen, setSeen] = useState<{ index: number; side: EntranceSide }>({ index, side: null });
+  if (seen.index !== index) setSeen({ index, side: index > seen.index ? 'right' : 'left' });
+  return (
+    <SwitchContext.Provider value={{ focusedKey, side: seen.side }}>
+      {children}
+    </SwitchContext.Provider>
+  );
+}
+
+/** One tab's content, shifted in when it becomes the focused one. */
+export function EnteringTab({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const { focusedKey, side } = useContext(SwitchContext);
+  return <TabEntrance from={focusedKey === routeKey ? side : null}>{children}</TabEntrance>;
+}
