@@ -1,7 +1,12 @@
 import { AccountApi } from '../actions/AccountApi';
 import { AppContext } from './state/AppContext';
 import { mainScreenModule } from './routeModules';
-import { followStoredAccounts, loadStoredUsers, restoreAccounts } from './state/accounts';
+import {
+  credentialId,
+  followStoredAccounts,
+  loadStoredUsers,
+  restoreAccounts,
+} from './state/accounts';
 import type { StackNavigation } from './state/routes';
 import { isTokenValid } from './state/tokenValidity';
 
@@ -35,6 +40,8 @@ export async function restoreAtStart(
   } catch {
     return 'Login';
   }
+  // Passwords of accounts that are no longer listed, e.g. after a stop in the middle of a sign-out.
+  AppContext.credentials.removeAllExcept(stored.map(credentialId)).catch(() => undefined);
   if (!restoreAccounts(stored)) return 'Login';
   const user = AppContext.currentUser;
   if (!user) return 'Login';

@@ -11,10 +11,12 @@ const B = '["1001","bob"]';
 let factory: IDBFactory;
 let opened: IDBDatabase[];
 let store: CredentialStore;
+let clock: number;
 
 beforeEach(() => {
   factory = new IDBFactory();
   opened = [];
+  clock = 1_700_000_000_000;
   // Keeps the store's own connections, so a test can close one under it.
   const databases = () => {
     const open = factory.open.bind(factory);
@@ -30,7 +32,7 @@ beforeEach(() => {
     databases,
     databaseName: NAME,
     crypto: () => crypto,
-    now: () => 1_700_000_000_000,
+    now: () => clock,
   });
 });
 
@@ -130,11 +132,23 @@ describe('sealed password store', () => {
       store.setPassword(carol, 'c'),
     ]);
     await writeEntry('not-an-account-entry', 'junk');
+    clock += 11 * 60 * 1000;
 
     await store.removeAllExcept([A, carol]);
 
     expect((await storedIds()).sort()).toEqual([A, carol].sort());
     expect(await store.getPassword(A)).toBe('a');
     expect(await store.getPassword(carol)).toBe('c');
+  });
+
+  it('keeps an unlisted password written minutes ago: another tab may not have listed it yet', async () => {
+    await store.setPassword(A, 'a');
+    clock += 11 * 60 * 1000;
+    await store.setPassword(B, 'b');
+    clock += 60 * 1000;
+
+    await store.removeAllExcept([]);
+
+    expect(await storedIds()).toEqual([B]);
   });
 });

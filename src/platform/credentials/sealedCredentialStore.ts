@@ -10,6 +10,9 @@ export type SealedStoreSettings = {
 };
 
 const KEY_ID = 'sealing-key';
+// Another tab writes a new account's password before its account list; an entry this young may
+// be such a sign-in, not yet listed, and is left for a later start.
+const UNLISTED_GRACE_MS = 10 * 60 * 1000;
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
   a.length === b.length && a.every((byte, i) => byte === b[i]);
@@ -86,14 +89,19 @@ export function sealedCredentialStore(settings: SealedStoreSettings): Credential
     },
     async removeAllExcept(accountIds) {
       const keep = new Set(accountIds);
-      await database.run(SECRETS, 'readwrite', (store, finish) =>
-        whenDone(store.getAllKeys(), (ids) => {
-          ids
-            .filter((id) => typeof id !== 'string' || !keep.has(id))
-            .forEach((id) => store.delete(id));
-          finish(undefined);
-        }),
-      );
+      const youngSince = settings.now() - UNLISTED_GRACE_MS;
+      await database.run(SECRETS, 'readwrite', (store, finish) => {
+        const cursor = store.openCursor();
+        cursor.onsuccess = () => {
+          const entry = cursor.result;
+          if (!entry) return finish(undefined);
+          const sealed: unknown = entry.value;
+          const young = isSealed(sealed) && (sealed.sealedAt ?? 0) > youngSince;
+          const listed = typeof entry.key === 'string' && keep.has(entry.key);
+          if (!listed && !young) entry.delete();
+          entry.continue();
+        };
+      });
     },
   };
 }
