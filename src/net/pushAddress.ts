@@ -8,8 +8,9 @@ function queryValue(value: unknown): QueryValue {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
-function belongsTo(schToken: unknown) {
-  return (user: UserRecord) => user.schoolInfo?.info?.token === schToken;
+/** The stored accounts of the school whose token a push carries, in the stored order. */
+export function storedAccountsOfSchool(schToken: unknown): UserRecord[] {
+  return AppContext.users.filter((user) => user.schoolInfo?.info?.token === schToken);
 }
 
 /** The address of a pushed item, or "" when no stored account belongs to its school. */
@@ -17,7 +18,7 @@ export function getPushUrl(record: PushRecord): string {
   try {
     const custom = record?.custom;
     if (!isRecord(custom)) return '';
-    const accounts = AppContext.users.filter(belongsTo(custom.schToken));
+    const accounts = storedAccountsOfSchool(custom.schToken);
     const [first] = accounts;
     if (!first) return '';
     const query = encodeQuery([

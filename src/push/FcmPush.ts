@@ -1,6 +1,7 @@
 import type { FcmMessage } from '../platform/push/types';
 import { fcmClient } from '../platform/push/fcmClient';
-import type { FcmClient } from '../platform/push/types';
+import { requestNotificationPermission } from '../platform/push/notificationPermission';
+import type { FcmClient, NotificationPermission } from '../platform/push/types';
 
 export type FcmHandlerRecord = {
   remoteMessage: FcmMessage;
@@ -17,11 +18,17 @@ export type FcmPushApi = {
   notificationHandler(handler: FcmHandler): void;
 };
 
-/** The app's wrapper over the FCM client. */
-export function createFcmPush(client: FcmClient): FcmPushApi {
+/** The app's wrapper over the FCM client; Android 13 and later ask for notifications first. */
+export function createFcmPush(
+  client: FcmClient,
+  askSystem: () => Promise<NotificationPermission> = requestNotificationPermission,
+): FcmPushApi {
   return {
     getToken: () => client.getToken(),
     async requestUserPermission() {
+      // The system's answer is its own affair: FCM is asked all the same, and its failure alone
+      // keeps the handlers out.
+      await askSystem().catch(() => console.warn('Notification permission could not be asked'));
       const answer = await client.requestPermission();
       if (answer === 'authorized' || answer === 'provisional') {
         console.info(`FCM notification permission: ${answer}`);

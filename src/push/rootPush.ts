@@ -1,7 +1,7 @@
 import { AppContext } from '../app/state/AppContext';
 import { xgClient } from '../platform/push/xgClient';
 import type { XgClient, XgEventMap, XgEventName, XgSubscription } from '../platform/push/types';
-import { listenForPushes, takeLaunchPush } from './intake';
+import { listenForPushes, takeLaunchPush } from './pushCenter';
 import { XgPushApi } from './XgPushApi';
 
 /** The root screen's push steps before its first drawing. */

@@ -3,7 +3,7 @@ import { AppEvents } from '../app/state/AppEvents';
 import { xgClient } from '../platform/push/xgClient';
 import type { XgClient } from '../platform/push/types';
 import { FcmPush, type FcmPushApi } from './FcmPush';
-import { listenForPushes } from './intake';
+import { listenForPushes } from './pushCenter';
 
 /**
  * Sets both push clients going at launch. Notices are passed on only with the root screen's

@@ -16,7 +16,7 @@ import { stringTables } from '../../strings/allTables';
 import MainTabScreen from './MainTabScreen';
 import { account } from '../../../tests/support/fixtures/accounts';
 
-vi.mock('../../push/pushDisplay', () => ({ setUpPushDisplay: () => () => undefined }));
+vi.mock('../../push/pushCenter', () => ({ setUpPushDisplay: () => () => undefined }));
 vi.mock('../home/HomeSummaryScreen', () => ({
   default: function HomeStandIn() {
     return <Text>home summary</Text>;

@@ -11,7 +11,7 @@ import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { MainTabs } from './MainTabs';
 import { PlusMenu } from './PlusMenu';
-import { setUpPushDisplay } from '../../push/pushDisplay';
+import { setUpPushDisplay } from '../../push/pushCenter';
 import { UnreadBadges } from './UnreadBadges';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { colors } from '../../theme/colors';
