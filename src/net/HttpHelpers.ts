@@ -1,6 +1,15 @@
 /** What a request yields when there is no usable answer; it carries no answer fields. */
+import { connection } from '../platform/connection/connection';
+
+/**
+ * What a request yields when there is no usable answer; it carries no answer fields. `reached`
+ * is false when the request never reached a server.
+ */
 export class FetchFailure {
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly reached = true,
+  ) {}
 }
 
 export type FetchResult = unknown;
@@ -11,6 +20,12 @@ export function isFetchFailure(value: unknown): value is FetchFailure {
   return value instanceof FetchFailure;
 }
 
+export function neverReachedServer(value: unknown): boolean {
+  return isFetchFailure(value) && !value.reached;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 // The phone's HTTP client gives up on a silent server by itself; a browser would wait for ever.
 const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -20,14 +35,22 @@ async function asyncFetchJSON(
 ): Promise<FetchResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  let body: string;
   try {
     const answer = await fetch(address, { method: options.method, signal: controller.signal });
-    const body = await answer.text();
-    return JSON.parse(body) as unknown;
+    connection.noteReached();
+    body = await answer.text();
   } catch (error) {
-    return new FetchFailure(error instanceof Error ? error.message : String(error));
+    // No answer at all, or none within the time limit: the connection is what failed.
+    connection.noteUnreachable();
+    return new FetchFailure(messageOf(error), false);
   } finally {
     clearTimeout(timer);
+  }
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (error) {
+    return new FetchFailure(messageOf(error));
   }
 }
 

@@ -9,6 +9,8 @@ export type AppStateValues = {
   locale: string;
   screenWidth: number;
   screenHeight: number;
+  /** False while no server can be reached; views show that they draw kept data. */
+  online: boolean;
 };
 
 export const APP_STATE_KEYS = [
@@ -20,7 +22,14 @@ export const APP_STATE_KEYS = [
 ] as const satisfies readonly (keyof AppStateValues)[];
 
 export function initialAppState(): AppStateValues {
-  return { currentUser: null, users: [], locale: '', screenWidth: 0, screenHeight: 0 };
+  return {
+    currentUser: null,
+    users: [],
+    locale: '',
+    screenWidth: 0,
+    screenHeight: 0,
+    online: true,
+  };
 }
 
 export const appState: Store<AppStateValues> = createHeldStore(initialAppState());
