@@ -7,7 +7,12 @@ import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
 import { AccountApi } from './AccountApi';
 import { QueryEncodingError } from '../net/encodeQuery';
 import { isFetchFailure } from '../net/HttpHelpers';
-import { htmlErrorPage, json, noAnswer, startOddServer } from '../../tests/support/servers/oddServer';
+import {
+  htmlErrorPage,
+  json,
+  noAnswer,
+  startOddServer,
+} from '../../tests/support/servers/oddServer';
 
 const central = vi.hoisted(() => ({ base: '' }));
 vi.mock('../net/ApiConfig', async (importOriginal) => {
@@ -150,16 +155,38 @@ describe('login against odd answers', () => {
     central.base = `${odd.url}/`;
   });
 
+  // Only what the user can act on is named: no connection, or a code the central server lacks.
   it.each([
-    ['an HTML error page from the central server', 'html', -1],
-    ['no answer from the central server', 'silent', -1],
-    ['school information without the server address', 'noaddress', -1],
-    ['school information whose modules are unreadable', 'brokenmodule', -1],
-    ['an HTML error page from the school server', 'htmlauth', 0],
-  ] as const)('%s gives code %s', async (_case, path, code) => {
+    ['an HTML error page from the central server', 'html', -1, undefined],
+    ['no answer from the central server', 'silent', -1, 'noConnection'],
+    ['school information without the server address', 'noaddress', -1, undefined],
+    ['school information whose modules are unreadable', 'brokenmodule', -1, undefined],
+    ['an HTML error page from the school server', 'htmlauth', 0, undefined],
+  ] as const)('%s gives code %s, reason %s', async (_case, path, code, reason) => {
     central.base = `${odd.url}/${path}/`;
-    expect((await AccountApi.login('1001', 'someone', 'pw')).code).toBe(code);
+    const result = await AccountApi.login('1001', 'someone', 'pw');
+    expect(result).toMatchObject({ code });
+    expect(result.reason).toBe(reason);
     expect(AppContext.users).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a school code the central server does not know',
+      (): string => `${demo.url}/central/`,
+      'schoolNotFound',
+    ],
+    [
+      'a central server that cannot be reached',
+      (): string => 'http://127.0.0.1:1/',
+      'noConnection',
+    ],
+  ] as const)('%s gives code -1 with reason %s', async (_case, base, reason) => {
+    central.base = base();
+    expect(await AccountApi.login('9999', 'chan.parent', 'demo1234')).toMatchObject({
+      code: -1,
+      reason,
+    });
   });
 
   it('keeps what the user typed over same-named answer fields, leaving the other school alone', async () => {

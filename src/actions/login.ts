@@ -1,7 +1,9 @@
 import { putAccountFirst } from '../app/state/accounts';
-import { signIn } from '../net/loginSteps';
+import { signIn, type SignInFailure } from '../net/loginSteps';
 
-export type LoginResult = { code: 1 | 0 | -1; error?: unknown };
+export type { SignInFailure } from '../net/loginSteps';
+
+export type LoginResult = { code: 1 | 0 | -1; error?: unknown; reason?: SignInFailure };
 
 /** Signs in and puts the accepted account first in the list, as current account. */
 export async function login(

@@ -4,12 +4,25 @@ import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';
 import { encodeQuery } from './encodeQuery';
-import { HttpHelpers, type FetchResult } from './HttpHelpers';
+import { HttpHelpers, isFetchFailure, neverReachedServer, type FetchResult } from './HttpHelpers';
 import { readSchoolInfo } from './schoolDescription';
+
+/**
+ * Why a sign-in failed, where the user can do something about it: the requests never reached a
+ * server, or the central server does not know the school code.
+ */
+export type SignInFailure = 'noConnection' | 'schoolNotFound';
 
 /** Code 1 carries the accepted account; 0 is a refusal, -1 a failed exchange. */
 export type SignInAnswer =
-  { code: 1; user: UserRecord } | { code: 0 } | { code: -1; error: unknown };
+  | { code: 1; user: UserRecord }
+  | { code: 0; reason?: SignInFailure }
+  | { code: -1; error: unknown; reason?: SignInFailure };
+
+/** An answer of the central server that holds no school: it does not know the code. */
+function knowsNoSchool(answer: FetchResult): boolean {
+  return !isFetchFailure(answer) && !(isRecord(answer) && isRecord(answer.info));
+}
 
 function authenticate(school: SchoolInfo, username: string, password: string) {
   const query = encodeQuery([
@@ -40,9 +53,19 @@ export async function signIn(
     ['schCode', schoolCode],
   ]);
   try {
-    const school = readSchoolInfo(await schoolAnswer);
-    if (school instanceof Error) return { code: -1, error: school };
+    const schoolAnswered = await schoolAnswer;
+    const school = readSchoolInfo(schoolAnswered);
+    if (school instanceof Error) {
+      if (neverReachedServer(schoolAnswered)) {
+        return { code: -1, error: school, reason: 'noConnection' };
+      }
+      if (knowsNoSchool(schoolAnswered)) {
+        return { code: -1, error: school, reason: 'schoolNotFound' };
+      }
+      return { code: -1, error: school };
+    }
     const answer = await authenticate(school, username, password);
+    if (neverReachedServer(answer)) return { code: 0, reason: 'noConnection' };
     if (!isAccepted(answer)) return { code: 0 };
     const { userID } = answer;
     if (typeof userID !== 'string' && typeof userID !== 'number') {

@@ -4,13 +4,13 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 220 keys', () => {
+  it('English and Traditional Chinese hold the same 225 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(220);
+    expect(enKeys).toHaveLength(225);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 
-  it('Simplified Chinese holds exactly its eleven keys', () => {
+  it('Simplified Chinese holds exactly its sixteen keys', () => {
     expect(Object.keys(zhCN).sort()).toEqual(
       [
         'BookAssistantTitle',
@@ -24,6 +24,11 @@ describe('string tables', () => {
         'RetryBtnTitle',
         'ScreenDrawFailedTip',
         'ScreenLoadFailedTip',
+        'OfflineBarTip',
+        'KeptDataTimeTip',
+        'RefreshBtnTitle',
+        'LoginNoConnectionTips',
+        'SchoolCodeNotFoundTips',
       ].sort(),
     );
   });

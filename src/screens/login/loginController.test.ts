@@ -107,6 +107,29 @@ describe('_login results', () => {
     });
   });
 
+  it.each([
+    [
+      'never reached a server',
+      { code: -1, reason: 'noConnection' },
+      'No connection. Please check the network and try again.',
+    ],
+    [
+      'the school was refused for no connection',
+      { code: 0, reason: 'noConnection' },
+      'No connection. Please check the network and try again.',
+    ],
+    [
+      'an unknown school code',
+      { code: -1, reason: 'schoolNotFound' },
+      'School code not found. Please check the School Code.',
+    ],
+  ] as const)('%s: says so instead of blaming the password', async (_case, result, text) => {
+    const { controller, alerts } = setUp({ login: () => Promise.resolve(result) });
+    fill(controller);
+    await controller._login();
+    expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(text);
+  });
+
   it('a raise shows its text as the title and hides the indicator', async () => {
     const { controller, alerts } = setUp({
       login: () => Promise.reject(new Error('Query cannot be encoded: character U+5B78')),

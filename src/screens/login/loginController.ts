@@ -3,7 +3,8 @@ import { createHeldStore } from '../../app/state/store';
 import { Alerts } from '../../components/Alerts';
 import type { StackNavigation } from '../../app/state/routes';
 import { AccountApi } from '../../actions/AccountApi';
-import { t } from '../../strings';
+import type { SignInFailure } from '../../actions/login';
+import { t, type StringKey } from '../../strings';
 import { initialSchoolList, NONE, schoolEntries, type ChoiceEntry } from './schoolChoices';
 
 /** Which of three fields or pickers is highlighted; at most one is. */
@@ -52,6 +53,13 @@ export const initialLoginValues: LoginValues = {
 };
 
 type PickHandler<R> = (key: string, index: number) => R;
+
+// A refusal by the school keeps its long-standing text; what the user can fix is named.
+function failureTextKey(reason: SignInFailure | undefined): StringKey {
+  if (reason === 'noConnection') return 'LoginNoConnectionTips';
+  if (reason === 'schoolNotFound') return 'SchoolCodeNotFoundTips';
+  return 'LoginErrorTips';
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -105,7 +113,7 @@ export function createLoginController({
       const result = await api.login(schoolCode, username, password);
       // A main screen of the account before may lie beneath; none may be gone back to.
       if (result?.code === 1) navigation.resetTo('MainTab');
-      else alerts.alertResult(t('LoginErrorTips'));
+      else alerts.alertResult(t(failureTextKey(result?.reason)));
     } catch (error) {
       alerts.alertPrompt(errorText(error));
     } finally {

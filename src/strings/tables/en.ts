@@ -229,6 +229,12 @@ export const en = {
   ScreenLoadFailedTip: 'This page could not be loaded. Please check the connection and try again.',
   ScreenDrawFailedTip: 'Something went wrong while showing this page.',
   RetryBtnTitle: 'Try again',
+  // Connection and kept data.
+  OfflineBarTip: 'Offline: showing what was last loaded',
+  KeptDataTimeTip: 'Last updated',
+  RefreshBtnTitle: 'Refresh',
+  LoginNoConnectionTips: 'No connection. Please check the network and try again.',
+  SchoolCodeNotFoundTips: 'School code not found. Please check the School Code.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -14,4 +14,9 @@ export const zhCN = {
   ScreenLoadFailedTip: '无法加载此页面，请检查网络连接后重试',
   ScreenDrawFailedTip: '显示此页面时出错',
   RetryBtnTitle: '重试',
+  OfflineBarTip: '离线中，显示上次加载的内容',
+  KeptDataTimeTip: '最后更新',
+  RefreshBtnTitle: '刷新',
+  LoginNoConnectionTips: '没有网络连接，请检查网络后重试',
+  SchoolCodeNotFoundTips: '找不到此School Code，请检查后重试',
 } as const satisfies Readonly<Partial<Record<StringKey, string>>>;

@@ -223,4 +223,9 @@ export const zhTW = {
   ScreenLoadFailedTip: '無法載入此頁面，請檢查網絡連線後重試',
   ScreenDrawFailedTip: '顯示此頁面時出錯',
   RetryBtnTitle: '重試',
+  OfflineBarTip: '離線中，顯示上次載入的內容',
+  KeptDataTimeTip: '最後更新',
+  RefreshBtnTitle: '重新整理',
+  LoginNoConnectionTips: '沒有網絡連線，請檢查網絡後重試',
+  SchoolCodeNotFoundTips: '找不到此School Code，請檢查後重試',
 } as const satisfies Readonly<Record<StringKey, string>>;
