@@ -65,4 +65,27 @@ describe('pushes', () => {
     // Both main screens listen; the item opens once all the same.
     expect(await page.getByTestId('detail-web-view').count()).toBe(1);
   });
+
+  it('a burst of pushes opens one detail screen, for the latest', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    await sendWhenListening({ ...PARENT_PUSH, mid: 31, module: 'parentNotice', shape: 'fcm' });
+    await expect.poll(() => pushPageText(page), { timeout: 30_000 }).toContain('家長日安排');
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('detail-web-view').waitFor({ state: 'detached' });
+
+    const pageLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.url().includes('Push/index')) {
+        pageLoads.push(request.url());
+      }
+    });
+    const older = { ...PARENT_PUSH, mid: 33, module: 'parentNotice', shape: 'fcm' } as const;
+    await Promise.all(Array.from({ length: 199 }, () => demo.sendPush(older)));
+    await demo.sendPush({ ...PARENT_PUSH, mid: 53, module: 'bulletin', shape: 'xg' });
+
+    await expect.poll(() => pushPageText(page), { timeout: 30_000 }).toContain('學校開放日');
+    expect(await page.getByTestId('detail-web-view').count()).toBe(1);
+    expect(pageLoads).toHaveLength(1);
+  });
 });
