@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Alerts } from '../../components/Alerts';
@@ -6,6 +6,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { VersionFooter } from '../../components/VersionFooter';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
+import { useStoreValue } from '../../app/state/store';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { OptionPicker } from './OptionPicker';
@@ -52,7 +53,7 @@ export default function SettingScreen() {
       navigation: wrapStackNavigation(navigation),
     }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStoreValue(controller.store, (values) => values);
   const screen = useScreenSize();
 
   return (
@@ -77,7 +78,7 @@ export default function SettingScreen() {
           label={t('PasswordTitle')}
           value=" "
           arrow
-          onPress={() => controller._setChangePasswordModalVisible(true)}
+          onPress={() => controller.setChangePasswordModalVisible(true)}
           testID="setting-password"
         />
         <OptionPicker
@@ -120,8 +121,8 @@ export default function SettingScreen() {
         visible={state.modalChangePasswordVisible}
         texts={state}
         onType={controller.typePassword}
-        onSubmit={() => void controller._newPasswordSubmit()}
-        onHide={() => controller._setChangePasswordModalVisible(false)}
+        onSubmit={() => void controller.newPasswordSubmit()}
+        onHide={() => controller.setChangePasswordModalVisible(false)}
       />
     </View>
   );

@@ -94,7 +94,7 @@ describe('language', () => {
     const events = vi.fn();
     subscription = AppEvents.addListener('localeChanged', events);
     const { controller } = controllerWith();
-    expect(controller.getState().currentLangeStr).toBe('繁體中文');
+    expect(controller.store.getState().currentLangeStr).toBe('繁體中文');
 
     controller.languagePicker(languageChoices()[1]);
     await settled();
@@ -104,7 +104,7 @@ describe('language', () => {
       'en-US',
     ]);
     expect(requestLang(AppContext.locale)).toBe('en');
-    expect(controller.getState().currentLangeStr).toBe('English');
+    expect(controller.store.getState().currentLangeStr).toBe('English');
     expect(languageChoices().map((c) => c.label)).toEqual(['Traditional Chinese', 'English']);
     expect(JSON.parse(backend.entries.get('locale') ?? '{}').value).toBe('en-US');
     expect(events).toHaveBeenCalledTimes(1);
@@ -114,7 +114,7 @@ describe('language', () => {
     await settled();
     expect(translator.t('QuitUserTips')).toBe('是否確認登出用戶?');
     expect(requestLang(AppContext.locale)).toBe('zh');
-    expect(controller.getState().currentLangeStr).toBe('繁體中文');
+    expect(controller.store.getState().currentLangeStr).toBe('繁體中文');
     expect(JSON.parse(backend.entries.get('locale') ?? '{}').value).toBe('zh-TW');
     expect(events).toHaveBeenCalledTimes(2);
   });
@@ -138,7 +138,7 @@ describe('language', () => {
     subscription = AppEvents.addListener('localeChanged', events);
     const { controller } = controllerWith();
     const redraw = vi.fn();
-    controller.subscribe(redraw);
+    controller.store.subscribe(redraw);
     controller.languagePicker({ key, label: 'x' });
     await settled();
     expect(translator.locale).toBe('zh-TW');
@@ -152,7 +152,7 @@ describe('language', () => {
     const events = vi.fn();
     subscription = AppEvents.addListener('localeChanged', events);
     const { controller } = controllerWith();
-    expect(controller.getState().currentLangeStr).toBe('繁体中文');
+    expect(controller.store.getState().currentLangeStr).toBe('繁体中文');
     controller.languagePicker(languageChoices()[0]);
     expect(translator.locale).toBe('zh-TW');
     expect(events).toHaveBeenCalledTimes(1);
@@ -246,7 +246,7 @@ describe('password change', () => {
     const { controller } = controllerWith();
     controller.typePassword('newPasswordInputTxt', 'ab');
     controller.typePassword('newPasswordInputTxt', 'abé');
-    expect(controller.getState().newPasswordInputTxt).toBe('ab');
+    expect(controller.store.getState().newPasswordInputTxt).toBe('ab');
   });
 
   it.each([
@@ -255,12 +255,12 @@ describe('password change', () => {
     [['Secret1', 'n', 'm'], '確認密碼錯誤'],
   ] as const)('refuses %j on the device with %s', async (texts, message) => {
     const { controller, accountApi } = controllerWith();
-    controller._setChangePasswordModalVisible(true);
+    controller.setChangePasswordModalVisible(true);
     typeAll(controller, [...texts]);
-    await controller._newPasswordSubmit();
+    await controller.newPasswordSubmit();
     expect(alerts.shown).toEqual([{ kind: 'result', message }]);
     expect(accountApi.changePassword).not.toHaveBeenCalled();
-    expect(controller.getState()).toMatchObject({
+    expect(controller.store.getState()).toMatchObject({
       modalChangePasswordVisible: true,
       oldPasswordInputTxt: texts[0],
     });
@@ -277,11 +277,11 @@ describe('password change', () => {
     ['a password that cannot be encoded', encodingChange],
   ])('after %s keeps the dialog open and the texts as typed', async (_case, changePassword) => {
     const { controller } = controllerWith({ changePassword: vi.fn(changePassword) });
-    controller._setChangePasswordModalVisible(true);
+    controller.setChangePasswordModalVisible(true);
     typeAll(controller, ['Secret1', '密a', '密a']);
-    await controller._newPasswordSubmit();
+    await controller.newPasswordSubmit();
     expect(alerts.shown).toEqual([{ kind: 'result', message: '修改密碼失敗' }]);
-    expect(controller.getState()).toMatchObject({
+    expect(controller.store.getState()).toMatchObject({
       modalChangePasswordVisible: true,
       newPasswordInputTxt: '密a',
     });
@@ -293,7 +293,7 @@ describe('password change', () => {
     const requests = vi.spyOn(HttpHelpers, 'asyncFetchJSON');
     const controller = createSettingController({ accountApi: AccountApi, alerts, navigation });
     typeAll(controller, ['Secret1', '密碼1', '密碼1']);
-    await controller._newPasswordSubmit();
+    await controller.newPasswordSubmit();
     expect(requests).not.toHaveBeenCalled();
     expect(alerts.shown).toEqual([{ kind: 'result', message: '修改密碼失敗' }]);
   });
@@ -303,11 +303,11 @@ describe('password change', () => {
     const { controller, accountApi } = controllerWith({
       logoutCurrent: vi.fn(() => Promise.resolve({ code: 1 })),
     });
-    controller._setChangePasswordModalVisible(true);
+    controller.setChangePasswordModalVisible(true);
     typeAll(controller, ['Secret1', ' new ', ' new ']);
-    await controller._newPasswordSubmit();
+    await controller.newPasswordSubmit();
     expect(accountApi.changePassword).toHaveBeenCalledWith(AppContext.currentUser, ' new ');
-    expect(controller.getState()).toMatchObject({
+    expect(controller.store.getState()).toMatchObject({
       modalChangePasswordVisible: false,
       oldPasswordInputTxt: '',
       newPasswordInputTxt: '',
@@ -330,8 +330,8 @@ describe('password change', () => {
     const changePassword = vi.fn(() => new Promise<FetchResult>((resolve) => (answer = resolve)));
     const { controller } = controllerWith({ changePassword });
     typeAll(controller, ['Secret1', 'n', 'n']);
-    const first = controller._newPasswordSubmit();
-    await controller._newPasswordSubmit();
+    const first = controller.newPasswordSubmit();
+    await controller.newPasswordSubmit();
     answer({ errCode: 1 });
     await first;
     expect(changePassword).toHaveBeenCalledTimes(1);

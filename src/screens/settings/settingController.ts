@@ -4,6 +4,7 @@ import { AppEvents } from '../../app/state/AppEvents';
 import type { StackNavigation } from '../../app/state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import type { AccountApi } from '../../actions/AccountApi';
+import { createHeldStore } from '../../app/state/store';
 import { t, translator } from '../../strings';
 import type { OptionEntry } from './optionPickerModel';
 import {
@@ -44,18 +45,13 @@ export type SettingDeps = {
 };
 
 export function createSettingController({ accountApi, alerts, navigation }: SettingDeps) {
-  let state: SettingState = {
+  const store = createHeldStore<SettingState>({
     currentLangeStr: shownLanguage(translator.defaultLocale),
     modalChangePasswordVisible: false,
     ...EMPTY_PASSWORD_TEXTS,
-  };
-  const listeners = new Set<() => void>();
+  });
+  const update = (change: Partial<SettingState>) => store.setState(change);
   let submitting = false;
-
-  function update(change: Partial<SettingState>): void {
-    state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
-  }
 
   // An account change ends with that one route on the stack, so no signed-out main screen
   // stays alive beneath it.
@@ -113,7 +109,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   }
 
   function typePassword(field: PasswordField, typed: string): void {
-    update({ [field]: acceptTyped(state[field], typed) });
+    update({ [field]: acceptTyped(store.getState()[field], typed) });
   }
 
   function changePasswordQuit(): void {
@@ -127,14 +123,15 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     // A second tap while the first request runs would send the old password again.
     if (submitting) return;
     const user = AppContext.currentUser;
-    const failure = passwordCheckFailure(state, user?.password);
+    const typed = store.getState();
+    const failure = passwordCheckFailure(typed, user?.password);
     if (failure !== null || !user) {
       alerts.alertResult(t(failure ?? 'OldPasswordErrorTip'));
       return;
     }
     submitting = true;
     try {
-      const changed = await changeAccountPassword(accountApi, user, state.newPasswordInputTxt);
+      const changed = await changeAccountPassword(accountApi, user, typed.newPasswordInputTxt);
       if (!changed) {
         alerts.alertResult(t('ChangePasswordErrorTip'));
         return;
@@ -147,17 +144,13 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   }
 
   return {
-    getState: (): SettingState => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    store,
     goBack,
     languagePicker,
     quit,
     quitAll,
-    _setChangePasswordModalVisible,
+    setChangePasswordModalVisible: _setChangePasswordModalVisible,
     typePassword,
-    _newPasswordSubmit,
+    newPasswordSubmit: _newPasswordSubmit,
   };
 }
