@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { AppContext } from '../../app/state/AppContext';
+import { useAppState } from '../../app/state/appState';
+import { useStoreValue } from '../../app/state/store';
 import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../app/state/routes';
 import { wrapStackNavigation } from '../stackNavigation';
@@ -34,7 +35,8 @@ function makeController(navigation: Props['navigation']): MainTabController {
 /** The home of the current account: five tabs, unread badges and the plus menu. */
 export default function MainTabScreen({ navigation }: Props) {
   const [controller] = useState(() => makeController(navigation));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStoreValue(controller.store, (values) => values);
+  const locale = useAppState((values) => values.locale);
   const screen = useScreenSize();
 
   useEffect(() => {
@@ -48,28 +50,28 @@ export default function MainTabScreen({ navigation }: Props) {
       <MainTabs
         tabs={state.mainTab}
         version={state.mainTabVersion}
-        locale={AppContext.locale}
+        locale={locale}
         screen={screen}
       />
       <UnreadBadges
         tabs={state.mainTab}
         modulesSummary={state.modulesSummary}
         screen={screen}
-        onPress={controller._plusMenuDotPress}
+        onPress={controller.plusMenuDotPress}
       />
       <PlusMenu
         menu={controller.menu}
         tabs={state.mainTab}
         otherModules={state.otherModuleTab}
         accounts={state.footerMenuPlusUserListView}
-        locale={AppContext.locale}
+        locale={locale}
         screen={screen}
-        onTab={controller._plusMenuTabPress}
-        onOtherModule={controller._plusMenuOtherTabPress}
-        onAccount={controller._changeUser}
+        onTab={controller.plusMenuTabPress}
+        onOtherModule={controller.plusMenuOtherTabPress}
+        onAccount={controller.changeUser}
         onAddAccount={controller.addAccount}
-        onLogout={controller._logout}
-        onSetting={controller._setting}
+        onLogout={controller.logout}
+        onSetting={controller.setting}
       />
     </View>
   );

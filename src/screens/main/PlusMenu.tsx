@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { useStoreValue } from '../../app/state/store';
 import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
@@ -37,10 +38,8 @@ function timing(value: Animated.Value, toValue: number) {
 
 /** The plus button, and the panel that slides up over a blurred main screen. */
 export function PlusMenu({ menu, screen, ...panel }: Props) {
-  const { modalVisible, footerMenuPlusHeight } = useSyncExternalStore(
-    menu.subscribe,
-    menu.getState,
-  );
+  const modalVisible = useStoreValue(menu.store, (state) => state.modalVisible);
+  const footerMenuPlusHeight = useStoreValue(menu.store, (state) => state.footerMenuPlusHeight);
   // A screen opened from the menu lies over it; its Escape is not the menu's.
   const focused = useIsFocused();
   useEscapeKey(modalVisible && focused, () => menu.toggle());
@@ -69,7 +68,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
   }, [menu, offset, opacity, plusOpacity]);
 
   useEffect(() => {
-    if (footerMenuPlusHeight > 0 && !menu.getState().footerMenuPlusShow) {
+    if (footerMenuPlusHeight > 0 && !menu.store.getState().footerMenuPlusShow) {
       offset.setValue(footerMenuPlusHeight);
     }
   }, [footerMenuPlusHeight, menu, offset]);

@@ -5,7 +5,11 @@ import type { StackNavigation } from '../../app/state/routes';
 import type { UserRecord } from '../../app/state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
-import { createMainTabController, type MainTabController } from './mainTabController';
+import {
+  createMainTabController,
+  type MainTabController,
+  type MainTabState,
+} from './mainTabController';
 import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from './reSignIn';
 import { account, school } from '../../../tests/support/fixtures/accounts';
 
@@ -90,15 +94,15 @@ describe('opening', () => {
     expect(f.getModulesSummary).not.toHaveBeenCalled();
     expect(f.setUpPushDisplay).not.toHaveBeenCalled();
     expect(AppEvents.listenerCount('reLoginCurrentUser')).toBe(0);
-    expect(controller.getState().mainTab).toEqual([]);
+    expect(controller.store.getState().mainTab).toEqual([]);
   });
 
   it('builds accounts, subscribes, builds tabs and modules, asks for all counts, then sets up push', () => {
     signIn(parent, otherSchool);
     const f = fakes();
-    let seenAtPush: ReturnType<MainTabController['getState']> | null = null;
+    let seenAtPush: MainTabState | null = null;
     f.setUpPushDisplay.mockImplementation(() => {
-      seenAtPush = controller!.getState();
+      seenAtPush = controller!.store.getState();
       return f.undoPush;
     });
     controller = controllerWith(f);
@@ -150,7 +154,7 @@ describe('unread counts', () => {
     AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
     await flush();
     expect(f.getModulesSummary).toHaveBeenLastCalledWith('personalMsg');
-    expect(controller.getState().modulesSummary).toEqual({
+    expect(controller.store.getState().modulesSummary).toEqual({
       personalMsg: 2,
       bulletin: 5,
       parentNotice: 0,
@@ -171,7 +175,7 @@ describe('unread counts', () => {
     f.getModulesSummary.mockImplementationOnce(answer);
     AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
     await flush();
-    expect(controller.getState().modulesSummary).toEqual({ bulletin: 4 });
+    expect(controller.store.getState().modulesSummary).toEqual({ bulletin: 4 });
   });
 
   it('does not let an older answer that lands late bring back a count already read down', async () => {
@@ -186,7 +190,7 @@ describe('unread counts', () => {
     await flush();
     all.resolve({ personalMsg: 2, bulletin: 6 });
     await flush();
-    expect(controller.getState().modulesSummary).toEqual({ personalMsg: 1, bulletin: 6 });
+    expect(controller.store.getState().modulesSummary).toEqual({ personalMsg: 1, bulletin: 6 });
   });
 
   it('drops an answer that lands after the screen closed', async () => {
@@ -199,7 +203,7 @@ describe('unread counts', () => {
     controller.close();
     all.resolve({ personalMsg: 9 });
     await flush();
-    expect(controller.getState().modulesSummary).toEqual({});
+    expect(controller.store.getState().modulesSummary).toEqual({});
   });
 });
 
@@ -300,8 +304,8 @@ describe('switching account', () => {
     const f = fakes();
     controller = controllerWith(f);
     controller.open();
-    controller._changeUser(0);
-    controller._changeUser(5);
+    controller.changeUser(0);
+    controller.changeUser(5);
     expect(f.alertConfirm).not.toHaveBeenCalled();
   });
 
@@ -310,7 +314,7 @@ describe('switching account', () => {
     const f = fakes();
     controller = controllerWith(f);
     controller.open();
-    controller._changeUser(1);
+    controller.changeUser(1);
     expect(f.confirms[0].message).toBe('<ChangeUserTips>');
     expect(f.navigation.resetTo).not.toHaveBeenCalled();
     f.confirms[0].confirm();
@@ -336,7 +340,7 @@ describe('switching account', () => {
     f.login.mockResolvedValue({ code: 1 });
     controller = controllerWith(f);
     controller.open();
-    controller._changeUser(1);
+    controller.changeUser(1);
     f.confirms[0].confirm();
     expect(f.login).toHaveBeenCalledTimes(signsIn ? 1 : 0);
   });
@@ -348,7 +352,7 @@ describe('switching account', () => {
     f.login.mockResolvedValue({ code: 0 });
     controller = controllerWith(f);
     controller.open();
-    controller._changeUser(1);
+    controller.changeUser(1);
     f.confirms[0].confirm();
     await flush();
     expect(f.login).toHaveBeenCalledWith('1002', 'wong.kaho', 'pw2');
@@ -362,7 +366,7 @@ describe('switching account', () => {
     f.login.mockReturnValue(new Promise(() => undefined));
     controller = controllerWith(f);
     controller.open();
-    controller._changeUser(1);
+    controller.changeUser(1);
     AppEvents.emit('reLoginCurrentUser', undefined);
     f.confirms[0].confirm();
     expect(AppContext.currentUser).toBe(parent);
@@ -379,7 +383,7 @@ describe('signing out', () => {
     f.logoutCurrent.mockResolvedValue({ code });
     controller = controllerWith(f);
     controller.open();
-    controller._logout();
+    controller.logout();
     expect(f.logoutCurrent).not.toHaveBeenCalled();
     expect(f.confirms[0].message).toBe('<QuitUserTips>');
     f.confirms[0].confirm();
@@ -397,13 +401,13 @@ describe('menu and tab switches', () => {
     controller = controllerWith(f);
     controller.open();
     controller.menu.toggle();
-    controller._plusMenuTabPress('SchoolNotice');
-    expect(controller.menu.getState().footerMenuPlusShow).toBe(false);
+    controller.plusMenuTabPress('SchoolNotice');
+    expect(controller.menu.store.getState().footerMenuPlusShow).toBe(false);
     vi.advanceTimersByTime(99);
     expect(tabs.navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(tabs.navigate).toHaveBeenCalledWith('SchoolNotice');
-    controller._plusMenuDotPress('PersonalMessage');
+    controller.plusMenuDotPress('PersonalMessage');
     vi.advanceTimersByTime(100);
     expect(tabs.navigate).toHaveBeenLastCalledWith('PersonalMessage');
   });
@@ -413,7 +417,7 @@ describe('menu and tab switches', () => {
     const f = fakes();
     controller = controllerWith(f);
     controller.open();
-    controller._plusMenuOtherTabPress({
+    controller.plusMenuOtherTabPress({
       key: 'ePayment',
       icon: '',
       nameColor: undefined,
@@ -442,10 +446,10 @@ describe('menu and tab switches', () => {
     const f = fakes();
     controller = controllerWith(f);
     controller.open();
-    const before = controller.getState();
+    const before = controller.store.getState();
     AppContext.locale = 'en-US';
     AppEvents.emit('localeChanged', {});
-    const after = controller.getState();
+    const after = controller.store.getState();
     expect(after.mainTab[1].label).toBe('Messages');
     expect(after.mainTab[1].url).not.toBe(before.mainTab[1].url);
     expect(after.otherModuleTab[0].name).toBe('Library');

@@ -2,6 +2,7 @@ import { AppContext } from '../../app/state/AppContext';
 import { AppEvents, type Subscription } from '../../app/state/AppEvents';
 import { isSameAccount, moveAccountFirst } from '../../app/state/accounts';
 import { appState } from '../../app/state/appState';
+import { createHeldStore, type Store } from '../../app/state/store';
 import type { StackNavigation, TabName } from '../../app/state/routes';
 import { isTokenValid } from '../../app/state/tokenValidity';
 import { isRecord, sameNumber } from '../../app/state/types';
@@ -40,23 +41,19 @@ export type MainTabState = {
   footerMenuPlusUserListView: AccountListEntry[];
 };
 
+/** What the view draws from and calls; the steps behind it keep their own names inside. */
 export type MainTabController = {
-  getState(): MainTabState;
-  subscribe(listener: () => void): () => void;
+  readonly store: Store<MainTabState>;
   readonly menu: PlusMenuController;
   open(): void;
   close(): void;
-  _initMainTab(): void;
-  _initOtherModuleTab(): void;
-  _initModulesSummary(moduleKey: string): Promise<void>;
-  _reLoginCurrentUser(automatic?: boolean): Promise<void>;
-  _plusMenuTabPress(tab: TabName): void;
-  _plusMenuDotPress(tab: TabName): void;
-  _plusMenuOtherTabPress(cell: OtherModuleCell): void;
-  _changeUser(userIdx: number): void;
-  _logout(): void;
+  plusMenuTabPress(tab: TabName): void;
+  plusMenuDotPress(tab: TabName): void;
+  plusMenuOtherTabPress(cell: OtherModuleCell): void;
+  changeUser(userIdx: number): void;
+  logout(): void;
   addAccount(): void;
-  _setting(): void;
+  setting(): void;
 };
 
 const EMPTY_STATE: MainTabState = {
@@ -73,8 +70,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   const guard = deps.reSignIn ?? reSignInGuard;
   const { navigation } = deps;
   const menu = createPlusMenu();
-  const listeners = new Set<() => void>();
-  let state = EMPTY_STATE;
+  const store = createHeldStore<MainTabState>(EMPTY_STATE);
   let subscriptions: Subscription[] = [];
   let undoPush: (() => void) | null = null;
   let timers: Array<ReturnType<typeof setTimeout>> = [];
@@ -86,13 +82,10 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   let summaryRequests = 0;
   let countSetBy: Record<string, number> = {};
 
-  function update(change: Partial<MainTabState>) {
-    state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
-  }
+  const update = (change: Partial<MainTabState>) => store.setState(change);
 
   function isCurrent(openingId: number): boolean {
-    return state.opened && openingId === opening;
+    return store.getState().opened && openingId === opening;
   }
 
   function later(action: () => void) {
@@ -115,40 +108,128 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         console.warn('Re-sign-in action failed', error instanceof Error ? error.message : '');
       }
     }
-    void controller._reLoginCurrentUser(true);
+    void _reLoginCurrentUser(true);
   }
 
   function onLocaleChanged() {
-    controller._initMainTab();
-    controller._initOtherModuleTab();
+    _initMainTab();
+    _initOtherModuleTab();
   }
 
   function onReadStatus(payload: { name: string } | undefined) {
     const name = isRecord(payload) && typeof payload.name === 'string' ? payload.name : '';
-    void controller._initModulesSummary(name);
+    void _initModulesSummary(name);
   }
 
-  const controller: MainTabController = {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+  function _initMainTab() {
+    const user = AppContext.currentUser;
+    if (!user) return;
+    update({
+      mainTab: buildTabs(user, AppContext.locale, deps.text('HomePageTitle')),
+      mainTabVersion: store.getState().mainTabVersion + 1,
+    });
+  }
+
+  function _initOtherModuleTab() {
+    const user = AppContext.currentUser;
+    if (!user) return;
+    update({ otherModuleTab: buildOtherModuleCells(user, AppContext.locale) });
+  }
+
+  async function _initModulesSummary(moduleKey: string) {
+    const openingId = opening;
+    const request = ++summaryRequests;
+    let answer: FetchResult;
+    try {
+      answer = await deps.getModulesSummary(moduleKey);
+    } catch {
+      return;
+    }
+    if (!isCurrent(openingId) || isFetchFailure(answer) || !isRecord(answer)) return;
+    const merged: Record<string, unknown> = { ...store.getState().modulesSummary };
+    for (const [key, count] of Object.entries(answer)) {
+      if ((countSetBy[key] ?? 0) > request) continue;
+      countSetBy[key] = request;
+      merged[key] = count;
+    }
+    update({ modulesSummary: merged });
+  }
+
+  async function _reLoginCurrentUser(automatic = false) {
+    const openingId = opening;
+    const route = await guard.run(AppContext.currentUser, automatic, { login: deps.login, now });
+    if (route && isCurrent(openingId)) navigation.resetTo(route);
+  }
+
+  function _plusMenuTabPress(tab: TabName) {
+    menu.close();
+    switchTab(tab);
+  }
+
+  function _plusMenuDotPress(tab: TabName) {
+    switchTab(tab);
+  }
+
+  function _plusMenuOtherTabPress(cell: OtherModuleCell) {
+    navigation.navigate('MainWebModule', {
+      openNew: false,
+      reloadEventName: `refreshTab${cell.key}`,
+      url: cell.webUrl,
+      detailBackRefresh: sameNumber(cell.isRefreshList, 1),
+    });
+  }
+
+  function _changeUser(userIdx: number) {
+    const chosen = AppContext.users[userIdx];
+    const current = AppContext.currentUser;
+    if (!chosen || (current && isSameAccount(chosen, current))) return;
+    const openingId = opening;
+    deps.alertConfirm(deps.text('ChangeUserTips'), () => {
+      // A sign-in still on its way would put its own account first again when it lands.
+      if (!isCurrent(openingId) || guard.running) return;
+      const index = AppContext.users.findIndex((user) => isSameAccount(user, chosen));
+      if (!moveAccountFirst(index)) return;
+      if (isTokenValid(chosen, now())) navigation.resetTo('MainTab');
+      else void _reLoginCurrentUser(false);
+    });
+  }
+
+  function _logout() {
+    const openingId = opening;
+    deps.alertConfirm(deps.text('QuitUserTips'), () => {
+      if (!isCurrent(openingId) || guard.running) return;
+      void deps.logoutCurrent().then(
+        ({ code }) => navigation.resetTo(code > 0 ? 'MainTab' : 'Login'),
+        // The list is what counts: go where the accounts that are left lead.
+        () => navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login'),
+      );
+    });
+  }
+
+  function _setting() {
+    navigation.navigate('Setting');
+  }
+
+  return {
+    store,
     menu,
 
     open() {
       opening += 1;
       countSetBy = {};
-      state = EMPTY_STATE;
       if (AppContext.users.length === 0 || !AppContext.currentUser) {
         navigation.resetTo('Login');
-        update({});
+        store.setState(EMPTY_STATE, true);
         return;
       }
-      update({
-        opened: true,
-        footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
-      });
+      store.setState(
+        {
+          ...EMPTY_STATE,
+          opened: true,
+          footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
+        },
+        true,
+      );
       subscriptions = [
         AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
         AppEvents.addListener('localeChanged', onLocaleChanged),
@@ -163,9 +244,9 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
           }),
         },
       ];
-      controller._initMainTab();
-      controller._initOtherModuleTab();
-      void controller._initModulesSummary('');
+      _initMainTab();
+      _initOtherModuleTab();
+      void _initModulesSummary('');
       undoPush = deps.setUpPushDisplay();
     },
 
@@ -180,98 +261,14 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       update({ opened: false });
     },
 
-    _initMainTab() {
-      const user = AppContext.currentUser;
-      if (!user) return;
-      update({
-        mainTab: buildTabs(user, AppContext.locale, deps.text('HomePageTitle')),
-        mainTabVersion: state.mainTabVersion + 1,
-      });
-    },
-
-    _initOtherModuleTab() {
-      const user = AppContext.currentUser;
-      if (!user) return;
-      update({ otherModuleTab: buildOtherModuleCells(user, AppContext.locale) });
-    },
-
-    async _initModulesSummary(moduleKey) {
-      const openingId = opening;
-      const request = ++summaryRequests;
-      let answer: FetchResult;
-      try {
-        answer = await deps.getModulesSummary(moduleKey);
-      } catch {
-        return;
-      }
-      if (!isCurrent(openingId) || isFetchFailure(answer) || !isRecord(answer)) return;
-      const merged: Record<string, unknown> = { ...state.modulesSummary };
-      for (const [key, count] of Object.entries(answer)) {
-        if ((countSetBy[key] ?? 0) > request) continue;
-        countSetBy[key] = request;
-        merged[key] = count;
-      }
-      update({ modulesSummary: merged });
-    },
-
-    async _reLoginCurrentUser(automatic = false) {
-      const openingId = opening;
-      const route = await guard.run(AppContext.currentUser, automatic, { login: deps.login, now });
-      if (route && isCurrent(openingId)) navigation.resetTo(route);
-    },
-
-    _plusMenuTabPress(tab) {
-      menu.close();
-      switchTab(tab);
-    },
-
-    _plusMenuDotPress(tab) {
-      switchTab(tab);
-    },
-
-    _plusMenuOtherTabPress(cell) {
-      navigation.navigate('MainWebModule', {
-        openNew: false,
-        reloadEventName: `refreshTab${cell.key}`,
-        url: cell.webUrl,
-        detailBackRefresh: sameNumber(cell.isRefreshList, 1),
-      });
-    },
-
-    _changeUser(userIdx) {
-      const chosen = AppContext.users[userIdx];
-      const current = AppContext.currentUser;
-      if (!chosen || (current && isSameAccount(chosen, current))) return;
-      const openingId = opening;
-      deps.alertConfirm(deps.text('ChangeUserTips'), () => {
-        // A sign-in still on its way would put its own account first again when it lands.
-        if (!isCurrent(openingId) || guard.running) return;
-        const index = AppContext.users.findIndex((user) => isSameAccount(user, chosen));
-        if (!moveAccountFirst(index)) return;
-        if (isTokenValid(chosen, now())) navigation.resetTo('MainTab');
-        else void controller._reLoginCurrentUser(false);
-      });
-    },
-
-    _logout() {
-      const openingId = opening;
-      deps.alertConfirm(deps.text('QuitUserTips'), () => {
-        if (!isCurrent(openingId) || guard.running) return;
-        void deps.logoutCurrent().then(
-          ({ code }) => navigation.resetTo(code > 0 ? 'MainTab' : 'Login'),
-          // The list is what counts: go where the accounts that are left lead.
-          () => navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login'),
-        );
-      });
-    },
-
+    plusMenuTabPress: _plusMenuTabPress,
+    plusMenuDotPress: _plusMenuDotPress,
+    plusMenuOtherTabPress: _plusMenuOtherTabPress,
+    changeUser: _changeUser,
+    logout: _logout,
     addAccount() {
       navigation.navigate('Login', { showBack: true });
     },
-
-    _setting() {
-      navigation.navigate('Setting');
-    },
+    setting: _setting,
   };
-  return controller;
 }

@@ -19,33 +19,33 @@ describe('plus menu', () => {
     const { menu, animator, finishClose } = withAnimator();
     menu.measured(320);
     menu.toggle();
-    expect(menu.getState()).toEqual({
+    expect(menu.store.getState()).toEqual({
       footerMenuPlusShow: true,
       modalVisible: true,
       footerMenuPlusHeight: 320,
     });
     expect(animator.open).toHaveBeenCalledWith(320);
 
-    const afterClosed = vi.fn(() => expect(menu.getState().modalVisible).toBe(false));
+    const afterClosed = vi.fn(() => expect(menu.store.getState().modalVisible).toBe(false));
     menu.toggle(afterClosed);
     expect(animator.close).toHaveBeenCalledWith(320, expect.any(Function));
-    expect(menu.getState().modalVisible).toBe(true);
+    expect(menu.store.getState().modalVisible).toBe(true);
     expect(afterClosed).not.toHaveBeenCalled();
     finishClose();
     expect(afterClosed).toHaveBeenCalledTimes(1);
-    expect(menu.getState().footerMenuPlusShow).toBe(false);
+    expect(menu.store.getState().footerMenuPlusShow).toBe(false);
   });
 
   it('ignores a toggle while it is closing, and close() while it is hidden', () => {
     const { menu, animator, finishClose } = withAnimator();
     menu.close();
-    expect(menu.getState().footerMenuPlusShow).toBe(false);
+    expect(menu.store.getState().footerMenuPlusShow).toBe(false);
     menu.toggle();
     menu.toggle();
     menu.toggle();
     expect(animator.open).toHaveBeenCalledTimes(1);
     finishClose();
-    expect(menu.getState().modalVisible).toBe(false);
+    expect(menu.store.getState().modalVisible).toBe(false);
   });
 
   it('keeps the first measured height', () => {
@@ -53,6 +53,6 @@ describe('plus menu', () => {
     menu.measured(0);
     menu.measured(300);
     menu.measured(280);
-    expect(menu.getState().footerMenuPlusHeight).toBe(300);
+    expect(menu.store.getState().footerMenuPlusHeight).toBe(300);
   });
 });

@@ -1,3 +1,5 @@
+import { createHeldStore, type Store } from '../../app/state/store';
+
 /** Runs the menu's 250 ms slide and fades; `done` is called when the animation has finished. */
 export type MenuAnimator = {
   open(height: number): void;
@@ -14,8 +16,7 @@ export type PlusMenuState = {
 };
 
 export type PlusMenuController = {
-  getState(): PlusMenuState;
-  subscribe(listener: () => void): () => void;
+  readonly store: Store<PlusMenuState>;
   setAnimator(animator: MenuAnimator | null): void;
   measured(height: number): void;
   toggle(afterClosed?: () => void): void;
@@ -24,19 +25,14 @@ export type PlusMenuController = {
 };
 
 export function createPlusMenu(): PlusMenuController {
-  let state: PlusMenuState = {
+  const store = createHeldStore<PlusMenuState>({
     footerMenuPlusShow: false,
     modalVisible: false,
     footerMenuPlusHeight: 0,
-  };
+  });
+  const update = (change: Partial<PlusMenuState>) => store.setState(change);
   let animator: MenuAnimator | null = null;
   let closing = false;
-  const listeners = new Set<() => void>();
-
-  function update(change: Partial<PlusMenuState>) {
-    state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
-  }
 
   function finishClosing(afterClosed?: () => void) {
     closing = false;
@@ -46,6 +42,7 @@ export function createPlusMenu(): PlusMenuController {
 
   function toggle(afterClosed?: () => void) {
     if (closing) return;
+    const state = store.getState();
     if (!state.footerMenuPlusShow) {
       update({ footerMenuPlusShow: true, modalVisible: true });
       animator?.open(state.footerMenuPlusHeight);
@@ -57,20 +54,18 @@ export function createPlusMenu(): PlusMenuController {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    store,
     setAnimator(next) {
       animator = next;
     },
     measured(height) {
-      if (state.footerMenuPlusHeight === 0 && height > 0) update({ footerMenuPlusHeight: height });
+      if (store.getState().footerMenuPlusHeight === 0 && height > 0) {
+        update({ footerMenuPlusHeight: height });
+      }
     },
     toggle,
     close() {
-      if (state.footerMenuPlusShow) toggle();
+      if (store.getState().footerMenuPlusShow) toggle();
     },
   };
 }
