@@ -62,7 +62,7 @@ export default function LoginScreen({ navigation, route }: Props) {
   const showBack = route.params?.showBack === true;
   const [schoolOn, userOn, passwordOn] = values.inputSelect;
   const wasVisible = useRef(false);
-  const signIn = () => void controller._login();
+  const signIn = () => void controller.login();
   const sendsOnEnter = submitKeyProps(signIn);
 
   useEffect(() => {
@@ -100,7 +100,7 @@ export default function LoginScreen({ navigation, route }: Props) {
                   <Pressable
                     testID="choose-school-button"
                     accessibilityRole="button"
-                    onPress={controller._showSelectSchoolCode}
+                    onPress={controller.showSelectSchoolCode}
                     style={styles.chooseButton}
                   >
                     <Text style={styles.chooseText}>{t('ChooseSchoolTitle')}</Text>

@@ -20,7 +20,7 @@ const BLUR_LAYERS = [0, 1, 2, 3];
 /** The layer over the whole window where a school is found by district and school type. */
 export function SchoolChooser({ values, controller, opacity, backdropReady }: Props) {
   const [district, type, school] = values.schoolPickerSelect;
-  const close = () => controller._setModalVisible(false);
+  const close = () => controller.setModalVisible(false);
   useEscapeKey(true, close);
   // Only a finished search leaves the list without even its prompt entry.
   const note =
@@ -50,14 +50,14 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
           entries={districtList}
           selectedValue={values.selectedSchoolLocale}
           highlighted={district}
-          onChange={(key, index) => void controller._onSchoolLocaleChange(key, index)}
+          onChange={(key, index) => void controller.onSchoolLocaleChange(key, index)}
         />
         <DropDownPicker
           testID="school-type-picker"
           entries={schoolTypeList}
           selectedValue={values.selectedSchoolType}
           highlighted={type}
-          onChange={(key, index) => void controller._onSchoolTypeChange(key, index)}
+          onChange={(key, index) => void controller.onSchoolTypeChange(key, index)}
         />
         <DropDownPicker
           testID="school-picker"
@@ -65,7 +65,7 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
           placeholder={initialSchoolList[0]?.value}
           selectedValue={values.selectedSchoolName}
           highlighted={school}
-          onChange={(key, index) => controller._onSchoolChange(key, index)}
+          onChange={(key, index) => controller.onSchoolChange(key, index)}
         />
         {note ? (
           <Text style={styles.note} testID="school-chooser-note" accessibilityLiveRegion="polite">
@@ -77,7 +77,7 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
         testID="chooser-confirm"
         accessibilityRole="button"
         style={styles.confirm}
-        onPress={controller._selectSchoolCode}
+        onPress={controller.selectSchoolCode}
       >
         <Text style={styles.confirmText}>{t('Confirm')}</Text>
       </Pressable>

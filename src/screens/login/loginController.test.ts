@@ -49,7 +49,7 @@ describe('_login checks', () => {
     controller.setSchoolCode(school);
     controller.setUsername(user);
     controller.setPassword(pwd);
-    await controller._login();
+    await controller.login();
     expect(alerts.alertPrompt).toHaveBeenCalledExactlyOnceWith(prompt);
     expect(api.login).not.toHaveBeenCalled();
     expect(controller.get().isProgressVisible).toBe(false);
@@ -60,7 +60,7 @@ describe('_login checks', () => {
     controller.setSchoolCode(' 1001');
     controller.setUsername(' ');
     controller.setPassword('  ');
-    await controller._login();
+    await controller.login();
     expect(api.login).toHaveBeenCalledWith(' 1001', ' ', '  ');
   });
 });
@@ -76,7 +76,7 @@ describe('_login results', () => {
     const answer = deferred<LoginResult>();
     const { controller, navigation, alerts } = setUp({ login: () => answer.promise });
     fill(controller);
-    const done = controller._login();
+    const done = controller.login();
     expect(controller.get().isProgressVisible).toBe(true);
     answer.resolve({ code: 1 });
     await done;
@@ -94,7 +94,7 @@ describe('_login results', () => {
       login: () => Promise.resolve(result as LoginResult),
     });
     fill(controller);
-    await controller._login();
+    await controller.login();
     expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(
       'Login failed, Please check username and password again.',
     );
@@ -126,7 +126,7 @@ describe('_login results', () => {
   ] as const)('%s: says so instead of blaming the password', async (_case, result, text) => {
     const { controller, alerts } = setUp({ login: () => Promise.resolve(result) });
     fill(controller);
-    await controller._login();
+    await controller.login();
     expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(text);
   });
 
@@ -135,7 +135,7 @@ describe('_login results', () => {
       login: () => Promise.reject(new Error('Query cannot be encoded: character U+5B78')),
     });
     fill(controller);
-    await controller._login();
+    await controller.login();
     expect(alerts.alertPrompt).toHaveBeenCalledWith('Query cannot be encoded: character U+5B78');
     expect(controller.get().isProgressVisible).toBe(false);
   });
@@ -158,9 +158,9 @@ describe('field highlight', () => {
 describe('school chooser', () => {
   it('Confirm before any school was picked puts "0000" in the field and closes', () => {
     const { controller } = setUp();
-    controller._showSelectSchoolCode();
+    controller.showSelectSchoolCode();
     expect(controller.get().modalVisible).toBe(true);
-    controller._selectSchoolCode();
+    controller.selectSchoolCode();
     expect(controller.get()).toMatchObject({ schoolCode: '0000', modalVisible: false });
   });
 
@@ -169,8 +169,8 @@ describe('school chooser', () => {
     ['a type while the district is still the prompt', ['NONE', 'pri'], [false, true, false]],
   ] as const)('picking %s sends nothing', async (_case, [district, type], highlight) => {
     const { controller, api } = setUp();
-    if (district !== 'NONE') await controller._onSchoolLocaleChange(district, 1);
-    if (type !== 'NONE') await controller._onSchoolTypeChange(type, 2);
+    if (district !== 'NONE') await controller.onSchoolLocaleChange(district, 1);
+    if (type !== 'NONE') await controller.onSchoolTypeChange(type, 2);
     expect(api.getSchoolList).not.toHaveBeenCalled();
     expect(controller.get().schoolList).toEqual(initialSchoolList);
     expect(controller.get().schoolPickerSelect).toEqual(highlight);
@@ -183,8 +183,8 @@ describe('school chooser', () => {
   ])('with locale %s lists the schools by %j, without the prompt', async (locale, names) => {
     AppContext.locale = locale;
     const { controller, api } = setUp();
-    await controller._onSchoolLocaleChange('CW', 1);
-    await controller._onSchoolTypeChange('pri', 2);
+    await controller.onSchoolLocaleChange('CW', 1);
+    await controller.onSchoolTypeChange('pri', 2);
     expect(api.getSchoolList).toHaveBeenCalledExactlyOnceWith('CW', 'pri');
     expect(controller.get().schoolList).toEqual([
       { key: '1001', value: names[0] },
@@ -195,9 +195,9 @@ describe('school chooser', () => {
 
   it('picking the prompt again sends nothing, keeps the list and moves the highlight', async () => {
     const { controller, api } = setUp();
-    await controller._onSchoolLocaleChange('CW', 1);
-    await controller._onSchoolTypeChange('pri', 2);
-    await controller._onSchoolLocaleChange('NONE', 0);
+    await controller.onSchoolLocaleChange('CW', 1);
+    await controller.onSchoolTypeChange('pri', 2);
+    await controller.onSchoolLocaleChange('NONE', 0);
     expect(api.getSchoolList).toHaveBeenCalledTimes(1);
     expect(controller.get().schoolList).toHaveLength(2);
     expect(controller.get().schoolPickerSelect).toEqual([true, false, false]);
@@ -205,24 +205,24 @@ describe('school chooser', () => {
 
   it('keeps the picked school code through a new search until another school is picked', async () => {
     const { controller } = setUp();
-    await controller._onSchoolLocaleChange('CW', 1);
-    await controller._onSchoolTypeChange('pri', 2);
-    controller._onSchoolChange('1009', 1);
+    await controller.onSchoolLocaleChange('CW', 1);
+    await controller.onSchoolTypeChange('pri', 2);
+    controller.onSchoolChange('1009', 1);
     expect(controller.get()).toMatchObject({
       selectedSchoolCode: '1009',
       selectedSchoolName: '1009',
       selectedSchoolLabel: 'Chai Wan Daybreak Primary School',
     });
-    await controller._onSchoolLocaleChange('KC', 6);
+    await controller.onSchoolLocaleChange('KC', 6);
     expect(controller.get().selectedSchoolLabel).toBe('Chai Wan Daybreak Primary School');
-    controller._selectSchoolCode();
+    controller.selectSchoolCode();
     expect(controller.get().schoolCode).toBe('1009');
   });
 
   it('never takes the prompt entry as a school code', () => {
     const { controller } = setUp();
-    controller._onSchoolChange('NONE', 0);
-    controller._selectSchoolCode();
+    controller.onSchoolChange('NONE', 0);
+    controller.selectSchoolCode();
     expect(controller.get().schoolCode).toBe('0000');
     expect(controller.get().schoolPickerSelect).toEqual([false, false, true]);
   });
@@ -230,9 +230,9 @@ describe('school chooser', () => {
   it('keeps the typed fields and choices when closed without Confirm', async () => {
     const { controller } = setUp();
     controller.setSchoolCode('1234');
-    controller._showSelectSchoolCode();
-    await controller._onSchoolLocaleChange('CW', 1);
-    controller._setModalVisible(false);
+    controller.showSelectSchoolCode();
+    await controller.onSchoolLocaleChange('CW', 1);
+    controller.setModalVisible(false);
     expect(controller.get()).toMatchObject({ schoolCode: '1234', selectedSchoolLocale: 'CW' });
   });
 
@@ -243,8 +243,8 @@ describe('school chooser', () => {
     ['no result', () => Promise.resolve(undefined)],
   ])('a search that gives %s leaves the picker empty, silently', async (_case, answer) => {
     const { controller, alerts } = setUp({ getSchoolList: answer });
-    await controller._onSchoolLocaleChange('CW', 1);
-    await controller._onSchoolTypeChange('pri', 2);
+    await controller.onSchoolLocaleChange('CW', 1);
+    await controller.onSchoolTypeChange('pri', 2);
     expect(controller.get().schoolList).toEqual([]);
     expect(controller.get().isProgressVisible).toBe(false);
     expect(alerts.alertResult).not.toHaveBeenCalled();
@@ -261,10 +261,10 @@ describe('school chooser', () => {
       const pending = answers.map((a) => a.promise);
       const getSchoolList = vi.fn(() => pending.shift() as Promise<unknown>);
       const { controller } = setUp({ getSchoolList });
-      void controller._onSchoolTypeChange('pri', 2);
+      void controller.onSchoolTypeChange('pri', 2);
       const searches = [
-        controller._onSchoolLocaleChange('CW', 1),
-        controller._onSchoolLocaleChange('HKE', 2),
+        controller.onSchoolLocaleChange('CW', 1),
+        controller.onSchoolLocaleChange('HKE', 2),
       ];
       expect(getSchoolList).toHaveBeenLastCalledWith('HKE', 'pri');
       const results = [[SCHOOLS[0]], [SCHOOLS[1]]];
@@ -283,9 +283,9 @@ describe('school chooser', () => {
   it('a search whose choice was put back to the prompt leaves the list and ends the busy state', async () => {
     const answer = deferred<unknown>();
     const { controller } = setUp({ getSchoolList: () => answer.promise });
-    await controller._onSchoolTypeChange('pri', 2);
-    const search = controller._onSchoolLocaleChange('CW', 1);
-    await controller._onSchoolLocaleChange('NONE', 0);
+    await controller.onSchoolTypeChange('pri', 2);
+    const search = controller.onSchoolLocaleChange('CW', 1);
+    await controller.onSchoolLocaleChange('NONE', 0);
     answer.resolve(SCHOOLS);
     await search;
     expect(controller.get().schoolList).toEqual(initialSchoolList);

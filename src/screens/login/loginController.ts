@@ -131,6 +131,24 @@ export function createLoginController({
     return _getSchoolList();
   };
 
+  const _showSelectSchoolCode = () => set({ modalVisible: true });
+  const _setModalVisible = (modalVisible: boolean) => set({ modalVisible });
+  const _selectSchoolCode = () =>
+    set({ modalVisible: false, schoolCode: get().selectedSchoolCode });
+
+  function onSchoolChange(key: string, index: number): void {
+    const picked = get().schoolList[index];
+    // The prompt entry names no school, so it never becomes the code to confirm.
+    if (!picked || picked.key === NONE) return set({ schoolPickerSelect: only(2) });
+    set({
+      selectedSchoolName: key,
+      selectedSchoolCode: picked.key,
+      selectedSchoolLabel: picked.value,
+      schoolPickerSelect: only(2),
+    });
+  }
+
+  // Views call these public names; the steps keep their own names above.
   return {
     store,
     get,
@@ -138,24 +156,13 @@ export function createLoginController({
     setUsername: (username: string) => set({ username, inputSelect: only(1) }),
     setPassword: (password: string) => set({ password, inputSelect: only(2) }),
     focusField: (index: 0 | 1 | 2) => set({ inputSelect: only(index) }),
-    _login,
-    _getSchoolList,
-    _showSelectSchoolCode: () => set({ modalVisible: true }),
-    _setModalVisible: (modalVisible: boolean) => set({ modalVisible }),
-    _onSchoolLocaleChange,
-    _onSchoolTypeChange,
-    _onSchoolChange(key: string, index: number): void {
-      const picked = get().schoolList[index];
-      // The prompt entry names no school, so it never becomes the code to confirm.
-      if (!picked || picked.key === NONE) return set({ schoolPickerSelect: only(2) });
-      set({
-        selectedSchoolName: key,
-        selectedSchoolCode: picked.key,
-        selectedSchoolLabel: picked.value,
-        schoolPickerSelect: only(2),
-      });
-    },
-    _selectSchoolCode: () => set({ modalVisible: false, schoolCode: get().selectedSchoolCode }),
+    login: _login,
+    showSelectSchoolCode: _showSelectSchoolCode,
+    setModalVisible: _setModalVisible,
+    onSchoolLocaleChange: _onSchoolLocaleChange,
+    onSchoolTypeChange: _onSchoolTypeChange,
+    onSchoolChange,
+    selectSchoolCode: _selectSchoolCode,
   };
 }
 
