@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AppContext, resetAppContext } from '../app/state/AppContext';
 import { credentialId } from '../app/state/accounts';
+import { keepAnswer, readKept } from '../app/state/keptData';
 import { NotFoundError } from '../app/state/storage';
 import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
 import { AccountApi } from './AccountApi';
@@ -285,7 +286,11 @@ describe('signing out', () => {
   it('of the current account makes the other one current and forgets its password', async () => {
     const other = await signIn('1002', 'wong.kaho');
     const leaving = await signIn('1001', 'chan.parent');
+    await keepAnswer(other, 'homeSummary', ['other']);
+    await keepAnswer(leaving, 'unreadCounts', { bulletin: 1 });
     expect(await AccountApi.logoutCurrent()).toEqual({ code: 1 });
+    expect(await readKept(leaving, 'unreadCounts')).toBeNull();
+    expect((await readKept(other, 'homeSummary'))?.value).toEqual(['other']);
     expect(AppContext.users).toEqual([other]);
     expect(AppContext.currentUser).toBe(other);
     expect(((await storedUsers()) as UserRecord[]).map((u) => u.userID)).toEqual([20231]);
@@ -307,7 +312,12 @@ describe('signing out', () => {
   it('of all accounts empties memory, store and credentials; a new sign-in stores one', async () => {
     const a = await signIn('1001', 'chan.parent');
     const b = await signIn('1001', 'chan.siuman');
+    await Promise.all([a, b].map((user) => keepAnswer(user, 'homeSummary', [])));
     expect(await AccountApi.logoutAll()).toEqual({ code: 1 });
+    expect([await readKept(a, 'homeSummary'), await readKept(b, 'homeSummary')]).toEqual([
+      null,
+      null,
+    ]);
     expect(AppContext.users).toEqual([]);
     expect(AppContext.currentUser).toBeNull();
     await expect(storedUsers()).rejects.toBeInstanceOf(NotFoundError);

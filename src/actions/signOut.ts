@@ -1,5 +1,6 @@
 import { AppContext } from '../app/state/AppContext';
 import { removeAccount, removeAllAccounts } from '../app/state/accounts';
+import { forgetKept } from '../app/state/keptData';
 import type { UserRecord } from '../app/state/types';
 import { removePushDeviceToken } from '../net/deviceTokens';
 
@@ -14,6 +15,7 @@ async function forgetDevice(user: UserRecord): Promise<void> {
 
 /** Takes the account out of the list; gives the number of accounts left. Sends nothing. */
 export function logout(user: UserRecord): number {
+  void forgetKept(user);
   return removeAccount(user);
 }
 
@@ -25,7 +27,9 @@ export async function logoutCurrent(): Promise<{ code: number }> {
 }
 
 export async function logoutAll(): Promise<{ code: 1 }> {
-  for (const user of [...AppContext.users]) await forgetDevice(user);
+  const leaving = [...AppContext.users];
+  for (const user of leaving) await forgetDevice(user);
+  leaving.forEach((user) => void forgetKept(user));
   removeAllAccounts();
   return { code: 1 };
 }

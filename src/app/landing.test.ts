@@ -3,6 +3,7 @@ import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
 import { AppContext, resetAppContext } from './state/AppContext';
 import { credentialId } from './state/accounts';
+import { keepAnswer } from './state/keptData';
 import { startLanding, decideLanding, type LandingDeps } from './landing';
 import type { StackNavigation } from './state/routes';
 
@@ -128,6 +129,29 @@ describe('landing decision', () => {
     const listed = Array.isArray(users) && users.length > 0;
     expect(AppContext.users.map((u) => u.userID)).toEqual(listed ? ['1024'] : []);
     if (listed) expect(AppContext.currentUser).toBe(AppContext.users[0]);
+  });
+
+  // Only a sign-in that reached no server, for an account with a kept home summary, goes on
+  // to the main screen; a refusal still leads to Login.
+  it.each([
+    [
+      'no connection, with a kept summary',
+      { code: -1, reason: 'noConnection' },
+      true,
+      'keptOffline',
+    ],
+    ['no connection, nothing kept', { code: -1, reason: 'noConnection' }, false, 'Login'],
+    ['a refusal, with a kept summary', { code: 0 }, true, 'Login'],
+    [
+      'an unknown school, with a kept summary',
+      { code: -1, reason: 'schoolNotFound' },
+      true,
+      'Login',
+    ],
+  ] as const)('a run-out sign-in at start: %s gives %s', async (_case, answer, kept, decision) => {
+    await store({ users: [record()], password: 'pw' });
+    if (kept) await keepAnswer(record(), 'homeSummary', [], NOW_MS - 60_000);
+    expect(await decideLanding({ login: fakeLogin(answer), nowMs: () => NOW_MS })).toBe(decision);
   });
 
   it('half a second after tokenValidity signs in again', async () => {

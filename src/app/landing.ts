@@ -8,10 +8,15 @@ import {
   restoreAccounts,
 } from './state/accounts';
 import type { StackNavigation } from './state/routes';
+import { readKept } from './state/keptData';
 import { isTokenValid } from './state/tokenValidity';
 
-/** Where the landing screen sends the user, and whether a request was needed to know it. */
-export type LandingDecision = 'stillSignedIn' | 'signedInAgain' | 'Login';
+/**
+ * Where the landing screen sends the user, and whether a request was needed to know it.
+ * `keptOffline`: the sign-in could not reach a server, and the main screen shows what was kept
+ * until the connection is back and the account is signed in again.
+ */
+export type LandingDecision = 'stillSignedIn' | 'signedInAgain' | 'keptOffline' | 'Login';
 
 export type LandingDeps = {
   login: typeof AccountApi.login;
@@ -55,7 +60,9 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
   if (!user) return 'Login';
   try {
     const result = await deps.login(user.schoolCode, user.username, user.password);
-    return result.code === 1 ? 'signedInAgain' : 'Login';
+    if (result.code === 1) return 'signedInAgain';
+    const kept = result.reason === 'noConnection' ? await readKept(user, 'homeSummary') : null;
+    return kept ? 'keptOffline' : 'Login';
   } catch {
     return 'Login';
   }

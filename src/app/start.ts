@@ -12,6 +12,8 @@ import { fetchAhead, whenIdle } from './moduleLoader';
 import { mainScreenModule } from './routeModules';
 import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from './state/storage';
+import { followConnection } from './state/connectionState';
+import { readKeptAhead } from './state/keptData';
 import { loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
 
 export { applyLocale } from '../actions/startupLoads';
@@ -57,7 +59,10 @@ export function startApp(
   StatusBar.setTranslucent(true);
   // A sign-in still valid asks for the home data and the main screen's code at once; otherwise
   // the code comes while the sign-in screen is up, so signing in does not wait for it.
+  followConnection();
   void beginRestoreAtStart().then((restored) => {
+    // What was kept for the account is read while the screens load, so home draws it at once.
+    if (restored !== 'Login' && AppContext.currentUser) void readKeptAhead(AppContext.currentUser);
     if (restored !== 'stillSignedIn') return whenIdle(() => fetchAhead([mainScreenModule]));
     requestHomeDataEarly();
     fetchAhead([mainScreenModule]);

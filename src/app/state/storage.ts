@@ -8,7 +8,10 @@ export class ExpiredError extends Error {
   override name = 'ExpiredError';
 }
 
-export type StoreKey = 'locale' | 'pushNotification' | 'users' | 'currentUser';
+/** Kept answers of one account live under keys that name it (see keptData). */
+export type KeptKey = `kept.${string}`;
+
+export type StoreKey = 'locale' | 'pushNotification' | 'users' | 'currentUser' | KeptKey;
 
 export type AppStorage = {
   save(key: StoreKey, value: unknown): Promise<void>;
@@ -28,7 +31,7 @@ export type AppStorage = {
 
 const STORE_KEYS: readonly StoreKey[] = ['locale', 'pushNotification', 'users', 'currentUser'];
 const isStoreKey = (key: string): key is StoreKey =>
-  (STORE_KEYS as readonly string[]).includes(key);
+  (STORE_KEYS as readonly string[]).includes(key) || key.startsWith('kept.');
 
 export type StorageOptions = {
   size: number;

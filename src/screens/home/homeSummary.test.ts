@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import { AppEvents, type EventName } from '../../app/state/AppEvents';
+import { setAppState } from '../../app/state/appState';
+import { keepAnswer, keptNow } from '../../app/state/keptData';
 import type { StackNavigation, TabNavigation } from '../../app/state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
 import type { MessageItem } from '../../net/messageTypes';
@@ -264,5 +266,71 @@ describe('openSchoolSite', () => {
     AppContext.currentUser = { ...fixtureUser, schCmsMobiURL: '' };
     home.openSchoolSite();
     expect(log).toEqual([['browser', 'https://school.example/cms/']]);
+  });
+});
+
+describe('kept summary', () => {
+  const otherUser = { ...fixtureUser, userID: 'someone-else' };
+  const KEPT_AT = 1_700_000_000_000;
+
+  const settled = (home: ReturnType<typeof controller>['home']) =>
+    vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+
+  it('shows the kept list at once, marked with its time, then the fresh one unmarked', async () => {
+    const kept = fixtureMessageList().slice(0, 2);
+    await keepAnswer(fixtureUser, 'homeSummary', kept, KEPT_AT);
+    const fresh = fixtureMessageList();
+    const { home } = controller([fresh]);
+    home.open(tabs);
+    expect(home.getState()).toMatchObject({ messageData: kept, keptAt: KEPT_AT });
+    await settled(home);
+    expect(home.getState()).toMatchObject({ messageData: fresh, keptAt: null });
+    expect(keptNow(fixtureUser, 'homeSummary')?.value).toBe(fresh);
+  });
+
+  it.each([
+    ['a failure value', new FetchFailure('offline')],
+    ['a raised error', new Error('cannot encode')],
+  ])('keeps the last usable list in view with its time after %s', async (_case, failure) => {
+    const fresh = fixtureMessageList();
+    const { home } = controller([fresh, failure]);
+    home.open(tabs);
+    await settled(home);
+    await home._onRefresh();
+    const keptAt = keptNow(fixtureUser, 'homeSummary')?.fetchedAt;
+    expect(home.getState()).toMatchObject({ messageData: fresh, keptAt });
+    expect(keptAt).toEqual(expect.any(Number));
+  });
+
+  it('says nothing more while offline: the bar tells why', async () => {
+    setAppState({ online: false });
+    const { home } = controller([new FetchFailure('offline', false)]);
+    home.open(tabs);
+    await settled(home);
+    setAppState({ online: true });
+    expect(log).toEqual([]);
+  });
+
+  it('never shows what was kept for another account', async () => {
+    await keepAnswer(otherUser, 'homeSummary', fixtureMessageList(), KEPT_AT);
+    const failure = new FetchFailure('offline');
+    const { home } = controller([failure]);
+    home.open(tabs);
+    expect(home.getState().keptAt).toBeNull();
+    await settled(home);
+    expect(home.getState()).toMatchObject({ messageData: failure, keptAt: null });
+  });
+
+  it('loads again when the connection comes back, while the sign-in holds', async () => {
+    AppContext.currentUser = { ...fixtureUser, tokenValidity: 4_000_000_000 };
+    const { home, deps } = controller([new FetchFailure('offline', false), fixtureMessageList()]);
+    setAppState({ online: false });
+    home.open(tabs);
+    await settled(home);
+    setAppState({ online: true });
+    await vi.waitFor(() => expect(deps.getMainMessageList).toHaveBeenCalledTimes(2));
+    await settled(home);
+    expect(home.getState().messageData).toHaveLength(5);
+    home.close();
   });
 });

@@ -3,7 +3,12 @@ import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../app/state/AppContext';
 import { AppEvents } from '../../app/state/AppEvents';
 import type { TabNavigation } from '../../app/state/routes';
-import { sameNumber } from '../../app/state/types';
+import { isSameAccount } from '../../app/state/accounts';
+import { appState } from '../../app/state/appState';
+import { whenBackOnline } from '../../app/state/connectionState';
+import { keepAnswer, keptNow, readKept, type KeptAnswer } from '../../app/state/keptData';
+import { isTokenValid } from '../../app/state/tokenValidity';
+import { sameNumber, type UserRecord } from '../../app/state/types';
 import { MessageApi } from '../../net/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
@@ -19,6 +24,8 @@ export type HomeSummaryState = {
   isRefreshing: boolean;
   /** Counts local changes to the held list, such as read marks, so views redraw. */
   revision: number;
+  /** When the shown list was fetched, while it is the kept one rather than a fresh answer. */
+  keptAt: number | null;
 };
 
 export type HomeSummaryDeps = {
@@ -45,7 +52,13 @@ export type HomeSummary = ReturnType<typeof createHomeSummary>;
 
 /** The home summary's held values and steps; the view only draws them and forwards taps. */
 export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
-  let state: HomeSummaryState = { messageData: [], isRefreshing: false, revision: 0 };
+  let state: HomeSummaryState = {
+    messageData: [],
+    isRefreshing: false,
+    revision: 0,
+    keptAt: null,
+  };
+  let stopFollowing: (() => void) | null = null;
   const listeners = new Set<() => void>();
   let open = false;
   let tabNavigation: TabNavigation | null = null;
@@ -58,14 +71,44 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   };
 
   // Re-sign-in and the failure alert answer a load once, not every redraw of its result.
+  // Offline, the bar already says why nothing new came.
   const answer = (data: unknown) => {
     const reading = readMessageList(data);
     if (reading.kind === 'signedOut') AppEvents.emit('reLoginCurrentUser', nothing);
-    else if (reading.kind === 'failed') deps.showResult(LOAD_FAILED_TEXT);
+    else if (reading.kind === 'failed' && appState.getState().online) {
+      deps.showResult(LOAD_FAILED_TEXT);
+    }
   };
+
+  // The list shown for an answer: a usable one is kept for its account; when a load fails, the
+  // account's kept list stays in view with its time.
+  function shownFor(user: UserRecord | null, result: unknown): Partial<HomeSummaryState> {
+    const reading = readMessageList(result);
+    if (user && reading.kind === 'groups') {
+      void keepAnswer(user, 'homeSummary', result);
+      return { messageData: result, keptAt: null };
+    }
+    const kept = user && reading.kind === 'failed' ? keptNow(user, 'homeSummary') : null;
+    if (kept) return { messageData: kept.value, keptAt: kept.fetchedAt };
+    return { messageData: result, keptAt: null };
+  }
+
+  function showKept(user: UserRecord | null): void {
+    if (!user) return;
+    const show = (kept: KeptAnswer | null) => {
+      // Only for the account still shown, and never over an answer that came meanwhile.
+      const current = AppContext.currentUser;
+      if (!kept || !open || shown > 0 || !current || !isSameAccount(current, user)) return;
+      update({ messageData: kept.value, keptAt: kept.fetchedAt });
+    };
+    const held = keptNow(user, 'homeSummary');
+    if (held) show(held);
+    else void readKept(user, 'homeSummary').then(show);
+  }
 
   async function _onRefresh(): Promise<void> {
     const load = ++started;
+    const user = AppContext.currentUser;
     update({ isRefreshing: true });
     let result: unknown;
     try {
@@ -79,7 +122,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     if (newest) shown = load;
     const fresh = newest && result !== undefined && result !== null;
     update({
-      ...(fresh ? { messageData: result } : {}),
+      ...(fresh ? shownFor(user, result) : {}),
       ...(load === started ? { isRefreshing: false } : {}),
     });
     if (fresh) answer(result);
@@ -150,12 +193,20 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     /** Loads, then hands the Main tab's stack to the app for switching tabs. */
     open(navigation: TabNavigation): void {
       open = true;
+      showKept(AppContext.currentUser);
       void _onRefresh();
+      // A run-out sign-in is renewed by the main screen, which then opens afresh.
+      stopFollowing = whenBackOnline(() => {
+        const user = AppContext.currentUser;
+        if (user && isTokenValid(user)) void _onRefresh();
+      });
       tabNavigation = navigation;
       AppContext.MainTabNavigation = navigation;
     },
     close(): void {
       open = false;
+      stopFollowing?.();
+      stopFollowing = null;
       if (AppContext.MainTabNavigation === tabNavigation) AppContext.MainTabNavigation = null;
       tabNavigation = null;
     },

@@ -1,0 +1,87 @@
+import { credentialId, type AccountKey } from './accountMerge';
+import { AppContext } from './AppContext';
+import type { AppStorage, KeptKey } from './storage';
+
+/** The answers kept per account, so the main screen shows them at once and offline. */
+export type KeptKind = 'homeSummary' | 'unreadCounts';
+
+export type KeptAnswer = { value: unknown; fetchedAt: number };
+
+const KINDS: readonly KeptKind[] = ['homeSummary', 'unreadCounts'];
+
+export function keptKey(account: AccountKey, kind: KeptKind): KeptKey {
+  return `kept.${kind}.${credentialId(account)}`;
+}
+
+// Per store, what was read or written in this run, so a view that opens draws it at once.
+const heldByStore = new WeakMap<AppStorage, Map<KeptKey, KeptAnswer>>();
+
+function heldNow(): Map<KeptKey, KeptAnswer> {
+  const storage = AppContext.AppStorage;
+  let held = heldByStore.get(storage);
+  if (!held) heldByStore.set(storage, (held = new Map()));
+  return held;
+}
+
+function readable(value: unknown): value is KeptAnswer {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'value' in value &&
+    typeof (value as { fetchedAt?: unknown }).fetchedAt === 'number'
+  );
+}
+
+/** The answer kept for the account, as far as this run has read it already. */
+export function keptNow(account: AccountKey, kind: KeptKind): KeptAnswer | null {
+  return heldNow().get(keptKey(account, kind)) ?? null;
+}
+
+/** The answer kept for the account; null when there is none or it cannot be read. */
+export async function readKept(account: AccountKey, kind: KeptKind): Promise<KeptAnswer | null> {
+  const key = keptKey(account, kind);
+  const held = heldNow();
+  const known = held.get(key);
+  if (known) return known;
+  let stored: unknown;
+  try {
+    stored = await AppContext.AppStorage.load(key);
+  } catch {
+    return null;
+  }
+  if (!readable(stored)) return null;
+  // A newer answer kept while this read was on its way wins.
+  const kept = held.get(key) ?? { value: stored.value, fetchedAt: stored.fetchedAt };
+  held.set(key, kept);
+  return kept;
+}
+
+/** Reads every kept answer of the account ahead, off the first draw's way. */
+export function readKeptAhead(account: AccountKey): Promise<void> {
+  return Promise.all(KINDS.map((kind) => readKept(account, kind))).then(() => undefined);
+}
+
+/** Keeps a usable answer for the account; a failed write is logged, never raised. */
+export function keepAnswer(
+  account: AccountKey,
+  kind: KeptKind,
+  value: unknown,
+  fetchedAt = Date.now(),
+): Promise<void> {
+  const key = keptKey(account, kind);
+  const kept = { value, fetchedAt };
+  heldNow().set(key, kept);
+  return AppContext.AppStorage.save(key, kept).catch(() =>
+    console.warn('Could not keep an answer for offline use'),
+  );
+}
+
+/** The account was signed out: nothing of it stays. */
+export function forgetKept(account: AccountKey): Promise<void> {
+  const keys = KINDS.map((kind) => keptKey(account, kind));
+  const held = heldNow();
+  keys.forEach((key) => held.delete(key));
+  return Promise.all(keys.map((key) => AppContext.AppStorage.remove(key)))
+    .then(() => undefined)
+    .catch(() => console.warn('Could not remove the kept answers of an account'));
+}
