@@ -143,12 +143,20 @@ describe('opening', () => {
 });
 
 describe('unread counts', () => {
-  it('lays each answer over the held counts; a one-module answer changes only that count', async () => {
+  /** Opens for `parent`, with `first` as the answer to the request for all counts. */
+  function openWithFirstCounts(first: Promise<unknown>): Fakes {
     signIn(parent);
     const f = fakes();
-    f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 3, bulletin: 5, parentNotice: 0 });
+    f.getModulesSummary.mockReturnValueOnce(first);
     controller = controllerWith(f);
     controller.open();
+    return f;
+  }
+
+  it('lays each answer over the held counts; a one-module answer changes only that count', async () => {
+    const f = openWithFirstCounts(
+      Promise.resolve({ personalMsg: 3, bulletin: 5, parentNotice: 0 }),
+    );
     await flush();
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 2 });
     AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
@@ -166,11 +174,7 @@ describe('unread counts', () => {
     ['a request that raises', () => Promise.reject(new Error('cannot encode'))],
     ['an answer that is not a record', () => Promise.resolve(['x'])],
   ])('keeps the counts on %s', async (_case, answer) => {
-    signIn(parent);
-    const f = fakes();
-    f.getModulesSummary.mockResolvedValueOnce({ bulletin: 4 });
-    controller = controllerWith(f);
-    controller.open();
+    const f = openWithFirstCounts(Promise.resolve({ bulletin: 4 }));
     await flush();
     f.getModulesSummary.mockImplementationOnce(answer);
     AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
@@ -179,12 +183,8 @@ describe('unread counts', () => {
   });
 
   it('does not let an older answer that lands late bring back a count already read down', async () => {
-    signIn(parent);
-    const f = fakes();
     const all = deferred<unknown>();
-    f.getModulesSummary.mockReturnValueOnce(all.promise);
-    controller = controllerWith(f);
-    controller.open();
+    const f = openWithFirstCounts(all.promise);
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 1 });
     AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
     await flush();
@@ -194,13 +194,9 @@ describe('unread counts', () => {
   });
 
   it('drops an answer that lands after the screen closed', async () => {
-    signIn(parent);
-    const f = fakes();
     const all = deferred<unknown>();
-    f.getModulesSummary.mockReturnValueOnce(all.promise);
-    controller = controllerWith(f);
-    controller.open();
-    controller.close();
+    openWithFirstCounts(all.promise);
+    controller!.close();
     all.resolve({ personalMsg: 9 });
     await flush();
     expect(controller.store.getState().modulesSummary).toEqual({});
