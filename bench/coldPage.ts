@@ -10,7 +10,6 @@ export type ScriptLoad = { url: string; wireBytes: number };
 
 export type ColdPage = {
   page: Page;
-  cdp: CDPSession;
   /** When the watched element was painted, and when it came to rest, from navigation start. */
   shown: ShowTimes;
   /** Scripts the page had fetched by the given time, with the bytes each took on the wire. */
@@ -68,7 +67,6 @@ export async function openCold(
 
   return {
     page,
-    cdp,
     shown,
     scriptsBefore: async (time) =>
       (await page.evaluate(`performance
