@@ -144,17 +144,19 @@ describe('opening', () => {
 
 describe('unread counts', () => {
   /** Opens for `parent`, with `first` as the answer to the request for all counts. */
-  function openWithFirstCounts(first: Promise<unknown>): Fakes {
+  function openWithFirstCounts(first: Promise<unknown>) {
     signIn(parent);
     const f = fakes();
     f.getModulesSummary.mockReturnValueOnce(first);
-    controller = controllerWith(f);
-    controller.open();
-    return f;
+    const opened = controllerWith(f);
+    controller = opened;
+    opened.open();
+    const counts = () => opened.store.getState().modulesSummary;
+    return { f, opened, counts };
   }
 
   it('lays each answer over the held counts; a one-module answer changes only that count', async () => {
-    const f = openWithFirstCounts(
+    const { f, counts } = openWithFirstCounts(
       Promise.resolve({ personalMsg: 3, bulletin: 5, parentNotice: 0 }),
     );
     await flush();
@@ -162,7 +164,7 @@ describe('unread counts', () => {
     AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
     await flush();
     expect(f.getModulesSummary).toHaveBeenLastCalledWith('personalMsg');
-    expect(controller.store.getState().modulesSummary).toEqual({
+    expect(counts()).toEqual({
       personalMsg: 2,
       bulletin: 5,
       parentNotice: 0,
@@ -174,32 +176,32 @@ describe('unread counts', () => {
     ['a request that raises', () => Promise.reject(new Error('cannot encode'))],
     ['an answer that is not a record', () => Promise.resolve(['x'])],
   ])('keeps the counts on %s', async (_case, answer) => {
-    const f = openWithFirstCounts(Promise.resolve({ bulletin: 4 }));
+    const { f, counts } = openWithFirstCounts(Promise.resolve({ bulletin: 4 }));
     await flush();
     f.getModulesSummary.mockImplementationOnce(answer);
     AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
     await flush();
-    expect(controller.store.getState().modulesSummary).toEqual({ bulletin: 4 });
+    expect(counts()).toEqual({ bulletin: 4 });
   });
 
   it('does not let an older answer that lands late bring back a count already read down', async () => {
     const all = deferred<unknown>();
-    const f = openWithFirstCounts(all.promise);
+    const { f, counts } = openWithFirstCounts(all.promise);
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 1 });
     AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
     await flush();
     all.resolve({ personalMsg: 2, bulletin: 6 });
     await flush();
-    expect(controller.store.getState().modulesSummary).toEqual({ personalMsg: 1, bulletin: 6 });
+    expect(counts()).toEqual({ personalMsg: 1, bulletin: 6 });
   });
 
   it('drops an answer that lands after the screen closed', async () => {
     const all = deferred<unknown>();
-    openWithFirstCounts(all.promise);
-    controller!.close();
+    const { opened, counts } = openWithFirstCounts(all.promise);
+    opened.close();
     all.resolve({ personalMsg: 9 });
     await flush();
-    expect(controller.store.getState().modulesSummary).toEqual({});
+    expect(counts()).toEqual({});
   });
 });
 
