@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { AppContext } from '../../app/state/AppContext';
+import { useAppState } from '../../app/state/appState';
+import { useStoreValue } from '../../app/state/store';
 import { images } from '../../assets/images';
 import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
@@ -17,10 +18,11 @@ import { SummaryRowView, type RowActions } from './SummaryRowView';
 export default function HomeSummaryScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [home] = useState(() => createHomeSummary());
-  const state = useSyncExternalStore(home.subscribe, home.getState);
+  const state = useStoreValue(home.store, (values) => values);
   const screenHeight = useScreenSize().height;
   const topHeight = screenHeight * sizes.topBarShare;
-  const locale = AppContext.locale;
+  const locale = useAppState((values) => values.locale);
+  const user = useAppState((values) => values.currentUser);
 
   useEffect(() => {
     // The inner stack hands tab names it does not know on to the tab bar.
@@ -31,15 +33,15 @@ export default function HomeSummaryScreen() {
   const view = useMemo(() => {
     const reading = readMessageList(state.messageData);
     if (reading.kind !== 'groups') return null;
-    const summary = summaryOf(reading.groups, AppContext.currentUser, locale);
+    const summary = summaryOf(reading.groups, user, locale);
     return { summary, rows: summaryRows(summary) };
-  }, [state, locale]);
+  }, [state, user, locale]);
 
   const actions: RowActions = useMemo(
     () => ({
-      viewItem: home._viewItem,
-      viewMore: home._viewMore,
-      viewWebModule: home._viewWebModule,
+      viewItem: home.viewItem,
+      viewMore: home.viewMore,
+      viewWebModule: home.viewWebModule,
     }),
     [home],
   );
@@ -50,8 +52,8 @@ export default function HomeSummaryScreen() {
 
   const banner = view?.summary.banner;
   const onBannerPress = () => {
-    if (banner?.kind === 'attendance') home._viewWebModule(banner.group);
-    else if (banner?.kind === 'bulletin') home._viewItem(banner.item, 'bulletin');
+    if (banner?.kind === 'attendance') home.viewWebModule(banner.group);
+    else if (banner?.kind === 'bulletin') home.viewItem(banner.item, 'bulletin');
   };
 
   return (
@@ -61,7 +63,7 @@ export default function HomeSummaryScreen() {
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         refreshing={state.isRefreshing}
-        onRefresh={() => void home._onRefresh()}
+        onRefresh={() => void home.onRefresh()}
         initialNumToRender={20}
         ListHeaderComponent={
           <View style={{ minHeight: topHeight }}>
@@ -73,10 +75,7 @@ export default function HomeSummaryScreen() {
             />
             {view ? (
               <>
-                <SummaryHeader
-                  header={headerOf(AppContext.currentUser, locale)}
-                  onLogoPress={home.openSchoolSite}
-                />
+                <SummaryHeader header={headerOf(user, locale)} onLogoPress={home.openSchoolSite} />
                 {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
               </>
             ) : null}

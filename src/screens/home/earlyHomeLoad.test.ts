@@ -19,11 +19,11 @@ describe('home summary after a start that asked ahead', () => {
     requestHomeDataEarly();
     const home = createHomeSummary();
     home.open(navigation);
-    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
-    expect(home.getState().messageData).toEqual(fixtureMessageList());
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    expect(home.store.getState().messageData).toEqual(fixtureMessageList());
     expect(ask).toHaveBeenCalledTimes(1);
 
-    await home._onRefresh();
+    await home.onRefresh();
     expect(ask).toHaveBeenCalledTimes(2);
     home.close();
   });

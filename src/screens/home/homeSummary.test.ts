@@ -78,9 +78,9 @@ describe('loading', () => {
   it('holds the groups and hides the indicator', async () => {
     const { home } = controller([fixtureMessageList()]);
     home.open(tabs);
-    expect(home.getState().isRefreshing).toBe(true);
-    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
-    expect(home.getState().messageData).toHaveLength(5);
+    expect(home.store.getState().isRefreshing).toBe(true);
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    expect(home.store.getState().messageData).toHaveLength(5);
     expect(log).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe('loading', () => {
   ])('asks once for a re-sign-in on %s, without an alert', async (_case, answer) => {
     const { home } = controller([answer]);
     home.open(tabs);
-    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
     expect(log).toEqual([['event', 'reLoginCurrentUser', expect.any(Function)]]);
   });
 
@@ -102,18 +102,18 @@ describe('loading', () => {
   ])('shows the failure alert once for %s and holds it', async (_case, answer) => {
     const { home } = controller([answer]);
     home.open(tabs);
-    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
     expect(log).toEqual([['alert', LOAD_FAILED_TEXT]]);
-    expect(home.getState().messageData).toBe(answer);
+    expect(home.store.getState().messageData).toBe(answer);
   });
 
   it('keeps the earlier list on an empty result', async () => {
     const groups = fixtureMessageList();
     const { home } = controller([groups, undefined]);
     home.open(tabs);
-    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
-    await home._onRefresh();
-    expect(home.getState().messageData).toBe(groups);
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    await home.onRefresh();
+    expect(home.store.getState().messageData).toBe(groups);
     expect(log).toEqual([]);
   });
 
@@ -124,10 +124,10 @@ describe('loading', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
       .mockImplementationOnce(async () => ['newer']);
     home.open(tabs);
-    await home._onRefresh();
+    await home.onRefresh();
     answerFirst({ errCode: 500 });
-    await vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
-    expect(home.getState().messageData).toEqual(['newer']);
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    expect(home.store.getState().messageData).toEqual(['newer']);
     expect(log).toEqual([]);
   });
 
@@ -151,9 +151,9 @@ describe('_viewItem', () => {
   it('marks an unread item read, reloads its tab, then opens its detail page', () => {
     const { home } = controller([]);
     const unread = item({ status: 'n' });
-    home._viewItem(unread, 'personalMsg');
+    home.viewItem(unread, 'personalMsg');
     expect(unread.status).toBe('y');
-    expect(home.getState().revision).toBe(1);
+    expect(home.store.getState().revision).toBe(1);
     expect(log.map((entry) => entry.slice(0, 2))).toEqual([
       ['event', 'refreshTabPersonalMessage'],
       ['navigate', 'Detail'],
@@ -166,15 +166,15 @@ describe('_viewItem', () => {
 
   it('opens a read item without a reload event', () => {
     const { home } = controller([]);
-    home._viewItem(item({ status: 'y' }), 'parentNotice');
+    home.viewItem(item({ status: 'y' }), 'parentNotice');
     expect(log.map((entry) => entry.slice(0, 2))).toEqual([['navigate', 'Detail']]);
-    expect(home.getState().revision).toBe(0);
+    expect(home.store.getState().revision).toBe(0);
   });
 
   it('opens a picture in the image viewer and leaves it unread', () => {
     const { home } = controller([]);
     const picture = item({ status: 'n', imgURL: 'https://school.example/p.png' });
-    home._viewItem(picture, 'parentNotice');
+    home.viewItem(picture, 'parentNotice');
     expect(picture.status).toBe('n');
     expect(log).toEqual([
       ['navigate', 'ImageViewer', { imageList: [{ uri: 'https://school.example/p.png' }] }],
@@ -188,7 +188,7 @@ describe('_viewItem', () => {
   ])('does nothing for an item %s', (_case, extra) => {
     const { home } = controller([]);
     const odd = item(extra);
-    home._viewItem(odd, 'personalMsg');
+    home.viewItem(odd, 'personalMsg');
     expect(odd.status).toBe('n');
     expect(log).toEqual([]);
   });
@@ -196,7 +196,7 @@ describe('_viewItem', () => {
   it('does nothing before the root handle exists', () => {
     AppContext.MainNavigation = null;
     const { home } = controller([]);
-    home._viewItem(item({ status: 'n' }), 'personalMsg');
+    home.viewItem(item({ status: 'n' }), 'personalMsg');
     expect(log).toEqual([]);
   });
 });
@@ -210,14 +210,14 @@ describe('_viewMore', () => {
   ])('%s switches to %s', (module, tab) => {
     const { home } = controller([[]]);
     home.open(tabs);
-    home._viewMore(module);
+    home.viewMore(module);
     expect(log).toEqual([['tab', tab]]);
   });
 
   it('does nothing for a module without a tab', () => {
     const { home } = controller([[]]);
     home.open(tabs);
-    home._viewMore('pemdra');
+    home.viewMore('pemdra');
     expect(log).toEqual([]);
   });
 });
@@ -231,7 +231,7 @@ describe('_viewWebModule', () => {
     [undefined, false],
   ])('opens the attendance page; isRefreshList %j gives back-refresh %s', (flag, refresh) => {
     const { home } = controller([]);
-    home._viewWebModule({
+    home.viewWebModule({
       module: 'pemdra',
       webUrl: 'https://school.example/att',
       isRefreshList: flag,
@@ -254,7 +254,7 @@ describe('_viewWebModule', () => {
 
   it('does nothing for a group without a page', () => {
     const { home } = controller([]);
-    home._viewWebModule({ module: 'mobileAttendance' });
+    home.viewWebModule({ module: 'mobileAttendance' });
     expect(log).toEqual([]);
   });
 });
@@ -274,7 +274,7 @@ describe('kept summary', () => {
   const KEPT_AT = 1_700_000_000_000;
 
   const settled = (home: ReturnType<typeof controller>['home']) =>
-    vi.waitFor(() => expect(home.getState().isRefreshing).toBe(false));
+    vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
 
   it('shows the kept list at once, marked with its time, then the fresh one unmarked', async () => {
     const kept = fixtureMessageList().slice(0, 2);
@@ -282,9 +282,9 @@ describe('kept summary', () => {
     const fresh = fixtureMessageList();
     const { home } = controller([fresh]);
     home.open(tabs);
-    expect(home.getState()).toMatchObject({ messageData: kept, keptAt: KEPT_AT });
+    expect(home.store.getState()).toMatchObject({ messageData: kept, keptAt: KEPT_AT });
     await settled(home);
-    expect(home.getState()).toMatchObject({ messageData: fresh, keptAt: null });
+    expect(home.store.getState()).toMatchObject({ messageData: fresh, keptAt: null });
     expect(keptNow(fixtureUser, 'homeSummary')?.value).toBe(fresh);
   });
 
@@ -296,9 +296,9 @@ describe('kept summary', () => {
     const { home } = controller([fresh, failure]);
     home.open(tabs);
     await settled(home);
-    await home._onRefresh();
+    await home.onRefresh();
     const keptAt = keptNow(fixtureUser, 'homeSummary')?.fetchedAt;
-    expect(home.getState()).toMatchObject({ messageData: fresh, keptAt });
+    expect(home.store.getState()).toMatchObject({ messageData: fresh, keptAt });
     expect(keptAt).toEqual(expect.any(Number));
   });
 
@@ -316,9 +316,9 @@ describe('kept summary', () => {
     const failure = new FetchFailure('offline');
     const { home } = controller([failure]);
     home.open(tabs);
-    expect(home.getState().keptAt).toBeNull();
+    expect(home.store.getState().keptAt).toBeNull();
     await settled(home);
-    expect(home.getState()).toMatchObject({ messageData: failure, keptAt: null });
+    expect(home.store.getState()).toMatchObject({ messageData: failure, keptAt: null });
   });
 
   it('loads again when the connection comes back, while the sign-in holds', async () => {
@@ -330,7 +330,7 @@ describe('kept summary', () => {
     setAppState({ online: true });
     await vi.waitFor(() => expect(deps.getMainMessageList).toHaveBeenCalledTimes(2));
     await settled(home);
-    expect(home.getState().messageData).toHaveLength(5);
+    expect(home.store.getState().messageData).toHaveLength(5);
     home.close();
   });
 });

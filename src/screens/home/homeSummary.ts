@@ -5,6 +5,7 @@ import { AppEvents } from '../../app/state/AppEvents';
 import type { TabNavigation } from '../../app/state/routes';
 import { isSameAccount } from '../../app/state/accounts';
 import { appState } from '../../app/state/appState';
+import { createHeldStore } from '../../app/state/store';
 import { whenBackOnline } from '../../app/state/connectionState';
 import { keepAnswer, keptNow, readKept, type KeptAnswer } from '../../app/state/keptData';
 import { isTokenValid } from '../../app/state/tokenValidity';
@@ -52,23 +53,19 @@ export type HomeSummary = ReturnType<typeof createHomeSummary>;
 
 /** The home summary's held values and steps; the view only draws them and forwards taps. */
 export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
-  let state: HomeSummaryState = {
+  const store = createHeldStore<HomeSummaryState>({
     messageData: [],
     isRefreshing: false,
     revision: 0,
     keptAt: null,
-  };
+  });
   let stopFollowing: (() => void) | null = null;
-  const listeners = new Set<() => void>();
   let open = false;
   let tabNavigation: TabNavigation | null = null;
   let started = 0;
   let shown = 0;
 
-  const update = (change: Partial<HomeSummaryState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const update = (change: Partial<HomeSummaryState>) => store.setState(change);
 
   // Re-sign-in and the failure alert answer a load once, not every redraw of its result.
   // Offline, the bar already says why nothing new came.
@@ -147,7 +144,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     }
     if (item.status === 'n') {
       item.status = 'y';
-      update({ revision: state.revision + 1 });
+      update({ revision: store.getState().revision + 1 });
       const tab = MessageApi.getTabName(module);
       if (tab) AppEvents.emit(`refreshTab${tab}`, nothing);
     }
@@ -185,11 +182,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    store,
     /** Loads, then hands the Main tab's stack to the app for switching tabs. */
     open(navigation: TabNavigation): void {
       open = true;
@@ -210,10 +203,11 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
       if (AppContext.MainTabNavigation === tabNavigation) AppContext.MainTabNavigation = null;
       tabNavigation = null;
     },
-    _onRefresh,
-    _viewItem,
-    _viewMore,
-    _viewWebModule,
+    // Views call these public names; the steps keep their own names above.
+    onRefresh: _onRefresh,
+    viewItem: _viewItem,
+    viewMore: _viewMore,
+    viewWebModule: _viewWebModule,
     openSchoolSite,
   };
 }
