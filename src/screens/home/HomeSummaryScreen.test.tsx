@@ -73,6 +73,20 @@ describe('HomeSummaryScreen', () => {
     expect(AppContext.MainTabNavigation).not.toBeNull();
   });
 
+  it('redraws the header when the language or the current account changes, with nothing else', async () => {
+    renderHome(fixtureMessageList());
+    expect(await screen.findByText('Harbour Primary')).toBeTruthy();
+    act(() => {
+      AppContext.locale = 'zh-TW';
+    });
+    expect(screen.getByText('海港小學')).toBeTruthy();
+    expect(screen.getByText('陳志明')).toBeTruthy();
+    act(() => {
+      AppContext.currentUser = { ...fixtureUser, userChiName: '陳小明' };
+    });
+    expect(screen.getByText('陳小明')).toBeTruthy();
+  });
+
   it('marks a tapped unread item read and opens its detail page', async () => {
     const reloads: unknown[] = [];
     const sub = AppEvents.addListener('refreshTabPersonalMessage', (p) => reloads.push(p));
