@@ -201,7 +201,6 @@ describe('headerOf', () => {
   it('gives empty texts without an account', () => {
     expect(headerOf(null, 'en-US')).toEqual({
       logoUrl: '',
-      siteUrl: '',
       schoolName: '',
       userName: '',
     });

@@ -8,7 +8,6 @@ export type SummaryReading =
 
 export type SummaryHeader = {
   logoUrl: string;
-  siteUrl: string;
   schoolName: string;
   userName: string;
 };
@@ -62,7 +61,6 @@ function records<T>(value: unknown): T[] {
 export function headerOf(user: UserRecord | null, locale: string): SummaryHeader {
   return {
     logoUrl: text(user?.schLogoURL),
-    siteUrl: text(user?.schCmsMobiURL),
     schoolName: pickName(locale, text(user?.schEngName), text(user?.schChiName)),
     userName: pickName(locale, text(user?.userEngName), text(user?.userChiName)),
   };
