@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
+import { MeasuredArea } from './MeasuredArea';
 import LandingScreen from './LandingScreen';
 import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
@@ -28,6 +29,7 @@ export function RootScreen({ push }: RootScreenProps) {
   useState(() => keepLaunchPush(push));
   return (
     <SafeAreaProvider>
+      <MeasuredArea />
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
       <NavigationContainer documentTitle={{ enabled: false }}>
         <Stack.Navigator

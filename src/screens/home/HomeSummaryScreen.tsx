@@ -7,20 +7,28 @@ import { images } from '../../assets/images';
 import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { cardColumns } from '../../theme/wideLayout';
+import { tabBarHeight } from '../main/layout';
 import { createHomeSummary } from './homeSummary';
 import { SummaryBanner } from './SummaryBanner';
 import { SummaryHeader } from './SummaryHeader';
 import { headerOf, readMessageList, summaryOf } from './summaryModel';
-import { summaryRows, type SummaryRow } from './summaryRows';
+import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
+
+/** A row of a card on a phone; a whole card in a grid of two. */
+type SummaryItem = SummaryRow | readonly SummaryRow[];
+
+const isCard = (item: SummaryItem): item is readonly SummaryRow[] => Array.isArray(item);
 
 /** The `MainTabMain` route of the Main tab's inner stack. */
 export default function HomeSummaryScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [home] = useState(() => createHomeSummary());
   const state = useStoreValue(home.store, (values) => values);
-  const screenHeight = useScreenSize().height;
-  const topHeight = screenHeight * sizes.topBarShare;
+  const area = useScreenSize();
+  const topHeight = area.height * sizes.topBarShare;
+  const columns = cardColumns(area.width);
   const locale = useAppState((values) => values.locale);
   const user = useAppState((values) => values.currentUser);
 
@@ -34,8 +42,10 @@ export default function HomeSummaryScreen() {
     const reading = readMessageList(state.messageData);
     if (reading.kind !== 'groups') return null;
     const summary = summaryOf(reading.groups, user, locale);
-    return { summary, rows: summaryRows(summary) };
-  }, [state, user, locale]);
+    const cards = cardRows(summary);
+    // A phone's list draws row by row; side by side, a line of the grid holds whole cards.
+    return { summary, items: columns === 1 ? cards.flat() : cards };
+  }, [state, user, locale, columns]);
 
   const actions: RowActions = useMemo(
     () => ({
@@ -45,8 +55,17 @@ export default function HomeSummaryScreen() {
     }),
     [home],
   );
-  const renderRow: ListRenderItem<SummaryRow> = useCallback(
-    ({ item }) => <SummaryRowView row={item} actions={actions} />,
+  const renderItem: ListRenderItem<SummaryItem> = useCallback(
+    ({ item }) =>
+      isCard(item) ? (
+        <View style={styles.gridCard}>
+          {item.map((row) => (
+            <SummaryRowView key={row.key} row={row} actions={actions} />
+          ))}
+        </View>
+      ) : (
+        <SummaryRowView row={item} actions={actions} />
+      ),
     [actions],
   );
 
@@ -58,10 +77,12 @@ export default function HomeSummaryScreen() {
 
   return (
     <View style={styles.screen} testID="home-summary">
-      <FlatList
-        data={view?.rows ?? []}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
+      <FlatList<SummaryItem>
+        key={columns}
+        numColumns={columns}
+        data={view?.items ?? []}
+        keyExtractor={(item) => (isCard(item) ? (item[0]?.key ?? '') : item.key)}
+        renderItem={renderItem}
         refreshing={state.isRefreshing}
         onRefresh={() => void home.onRefresh()}
         initialNumToRender={20}
@@ -81,8 +102,8 @@ export default function HomeSummaryScreen() {
             ) : null}
           </View>
         }
-        // Clears the floating tab bar, which is 9% of the screen high.
-        ListFooterComponent={view ? <View style={{ height: screenHeight * 0.09 }} /> : null}
+        // Clears the floating tab bar.
+        ListFooterComponent={view ? <View style={{ height: tabBarHeight(area) }} /> : null}
       />
     </View>
   );
@@ -90,5 +111,6 @@ export default function HomeSummaryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.mainBackground },
+  gridCard: { width: '50%' },
   topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
 });

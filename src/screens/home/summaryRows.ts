@@ -7,8 +7,9 @@ export type SummaryRow =
   | { key: string; kind: 'cardEnd'; card: ItemCard }
   | { key: string; kind: 'attendance'; card: AttendanceCard };
 
-export function summaryRows(summary: Summary): SummaryRow[] {
-  return summary.cards.flatMap((card, c): SummaryRow[] => {
+/** The rows card by card, so that a wide screen can lay whole cards side by side. */
+export function cardRows(summary: Summary): SummaryRow[][] {
+  return summary.cards.map((card, c): SummaryRow[] => {
     if (card.kind === 'attendance') return [{ key: `${c}`, kind: 'attendance', card }];
     return [
       { key: `${c}-top`, kind: 'cardTop', card },
@@ -22,4 +23,8 @@ export function summaryRows(summary: Summary): SummaryRow[] {
       { key: `${c}-end`, kind: 'cardEnd', card },
     ];
   });
+}
+
+export function summaryRows(summary: Summary): SummaryRow[] {
+  return cardRows(summary).flat();
 }

@@ -23,6 +23,7 @@ import { createLoginController } from './loginController';
 import { SchoolChooser } from './SchoolChooser';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { FORM_WIDTH } from '../../theme/wideLayout';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -168,6 +169,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
   card: {
     width: '86%',
+    maxWidth: FORM_WIDTH,
     marginTop: 32,
     paddingHorizontal: 18,
     paddingVertical: 10,

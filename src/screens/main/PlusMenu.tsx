@@ -105,7 +105,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
         <PlusMenuPanel
           {...panel}
           panelWidth={frame.width}
-          screenHeight={screen.height}
+          screen={screen}
           opacity={opacity}
           onClose={() => menu.toggle()}
         />

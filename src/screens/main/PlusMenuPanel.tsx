@@ -6,7 +6,9 @@ import { IconButton } from '../../components/IconButton';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
 import { readableShade } from '../../theme/readableShade';
+import type { ScreenSize } from '../../theme/useScreenSize';
 import { cellLine, type AccountListEntry } from './accountEntries';
+import { menuLabelSize } from './layout';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
 import { ACROSS } from '../../theme/across';
@@ -33,7 +35,7 @@ type Props = PlusMenuActions & {
   accounts: readonly AccountListEntry[];
   locale: string;
   panelWidth: number;
-  screenHeight: number;
+  screen: ScreenSize;
   /** The close cell fades with the panel. */
   opacity: Animated.Value;
 };
@@ -54,10 +56,11 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
 }
 
 export function PlusMenuPanel(props: Props) {
-  const { tabs, otherModules, accounts, locale, panelWidth, screenHeight, opacity } = props;
+  const { tabs, otherModules, accounts, locale, panelWidth, screen, opacity } = props;
   const cellWidth = panelWidth / CELLS_PER_LINE;
-  const iconSize = cellWidth * 0.5;
-  const labelSize = screenHeight * (locale === 'en-US' ? 0.011 : 0.014);
+  // A low landscape area keeps the pictures small enough for the whole panel to fit.
+  const iconSize = Math.min(cellWidth * 0.5, screen.height * 0.065);
+  const labelSize = menuLabelSize(locale, screen);
 
   const tabCell = (tab: TabDescriptor): GridCell => ({
     id: `menu-tab-${tab.name}`,
@@ -105,10 +108,10 @@ export function PlusMenuPanel(props: Props) {
     </Pressable>
   );
 
-  const photoSize = cellWidth * 0.62;
+  const photoSize = Math.min(cellWidth * 0.62, screen.height * 0.08);
   const ring = photoSize + 6;
   return (
-    <View>
+    <ScrollView bounces={false} testID="menu-content">
       <View style={styles.line}>
         {firstLine.map(renderCell)}
         <Animated.View style={[styles.cell, { width: cellWidth, opacity }]}>
@@ -132,7 +135,7 @@ export function PlusMenuPanel(props: Props) {
       <View style={styles.accountArea}>
         <View style={styles.accounts} testID="menu-accounts">
           {/* Lines of whole cells rather than one line cut off under the buttons; many scroll. */}
-          <ScrollView style={{ maxHeight: screenHeight * ACCOUNT_AREA_SHARE }}>
+          <ScrollView style={{ maxHeight: screen.height * ACCOUNT_AREA_SHARE }}>
             <View style={styles.accountLines}>
               {accounts.map((entry) => (
                 <Pressable
@@ -207,7 +210,7 @@ export function PlusMenuPanel(props: Props) {
       </View>
       <View style={styles.rule} />
       <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
-    </View>
+    </ScrollView>
   );
 }
 

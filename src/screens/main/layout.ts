@@ -1,26 +1,69 @@
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { BADGE_LEFT_SHARE } from './badges';
 
+/**
+ * The tab bar, its badges, the plus button and the plus menu keep a phone's proportions on a
+ * wider area: they are drawn for a strip at most this wide, centred at the area's foot.
+ */
+export const DOCK_MAX_WIDTH = 560;
+
+// The bar takes 9% of the height, held within what the usual phones give it, so that a short
+// landscape window keeps a usable bar and a tall tablet no oversized one.
+const BAR_SHARE = 0.09;
+const BAR_LEAST = 48;
+const BAR_MOST = 84;
+/** No label is drawn smaller than this, whatever the height. */
+const LABEL_LEAST = 8;
+
+const clamp = (value: number, least: number, most: number) =>
+  Math.min(most, Math.max(least, value));
+
+function dock({ width }: ScreenSize) {
+  const dockWidth = Math.min(width, DOCK_MAX_WIDTH);
+  return { left: (width - dockWidth) / 2, width: dockWidth };
+}
+
+export function tabBarHeight({ height }: ScreenSize): number {
+  return clamp(height * BAR_SHARE, BAR_LEAST, BAR_MOST);
+}
+
 /** The floating bar that the tab contents, the badges and the plus button are placed against. */
-export function tabBarFrame({ width, height }: ScreenSize) {
-  return { left: width * 0.025, width: width * 0.95, height: height * 0.09, bottom: 0 };
+export function tabBarFrame(area: ScreenSize) {
+  const { left, width } = dock(area);
+  return { left: left + width * 0.025, width: width * 0.95, height: tabBarHeight(area), bottom: 0 };
 }
 
 /** The badge circles over the message, bulletin and notice tabs, in that order. */
-export function badgeFrames({ width }: ScreenSize) {
-  const size = width * 0.04;
-  return BADGE_LEFT_SHARE.map((share) => ({ left: width * share, bottom: width * 0.08, size }));
+export function badgeFrames(area: ScreenSize) {
+  const { left, width } = dock(area);
+  const bar = tabBarHeight(area);
+  // On a low bar the icons sit lower and smaller; the badge follows them.
+  const size = Math.min(width * 0.04, bar * 0.3);
+  const bottom = Math.min(width * 0.08, bar * 0.5);
+  return BADGE_LEFT_SHARE.map((share) => ({ left: left + width * share, bottom, size }));
 }
 
-export function plusButtonFrame({ width, height }: ScreenSize) {
-  return { right: width * 0.03, bottom: 0, width: width * 0.22, height: height * 0.09 };
+export function plusButtonFrame(area: ScreenSize) {
+  const { left, width } = dock(area);
+  return { right: left + width * 0.03, bottom: 0, width: width * 0.22, height: tabBarHeight(area) };
 }
 
-export function plusPanelFrame({ width }: ScreenSize) {
-  return { left: width * 0.025, width: width * 0.95 };
+/** The plus menu's panel; taller content scrolls inside it rather than leaving the area. */
+export function plusPanelFrame(area: ScreenSize) {
+  const { left, width } = dock(area);
+  return { left: left + width * 0.025, width: width * 0.95, maxHeight: area.height * 0.95 };
+}
+
+// Label sizes follow the bar, which on phones is the height's share the design gives them.
+function labelSize(share: number, area: ScreenSize): number {
+  return Math.max(LABEL_LEAST, (tabBarHeight(area) * share) / BAR_SHARE);
 }
 
 /** English names are longer, so they get the smaller type. */
-export function tabLabelSize(locale: string, { height }: ScreenSize): number {
-  return height * (locale === 'en-US' ? 0.011 : 0.016);
+export function tabLabelSize(locale: string, area: ScreenSize): number {
+  return labelSize(locale === 'en-US' ? 0.011 : 0.016, area);
+}
+
+export function menuLabelSize(locale: string, area: ScreenSize): number {
+  return labelSize(locale === 'en-US' ? 0.011 : 0.014, area);
 }

@@ -15,6 +15,7 @@ import { createSettingController, languageChoices } from './settingController';
 import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { readingInset } from '../../theme/wideLayout';
 
 type RowContentProps = {
   label: string;
@@ -57,7 +58,10 @@ export default function SettingScreen() {
   const screen = useScreenSize();
 
   return (
-    <View style={styles.screen} testID="setting-screen">
+    <View
+      style={[styles.screen, { paddingHorizontal: readingInset(screen.width) }]}
+      testID="setting-screen"
+    >
       <Image
         source={images.topbar_bg}
         style={[styles.topBarImage, { height: screen.height * sizes.topBarShare }]}

@@ -7,6 +7,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { t } from '../../strings';
 import { colors } from '../../theme/colors';
+import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
 import { appWebScreenPorts } from './webScreenPorts';
 
@@ -35,7 +36,11 @@ export default function DetailScreen({ route, navigation }: Props) {
       />
       {controller.content === 'web' ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.fill}>
-          <ControlledWebView controller={controller} testID="detail-web-view" style={styles.fill} />
+          <ControlledWebView
+            controller={controller}
+            testID="detail-web-view"
+            style={[styles.fill, readingColumn]}
+          />
         </ScrollView>
       ) : null}
       {controller.content === 'pdf' ? (

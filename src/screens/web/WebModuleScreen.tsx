@@ -5,6 +5,7 @@ import { useStoreValue } from '../../app/state/store';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { readingColumn } from '../../theme/wideLayout';
 import { appWebScreenPorts } from './webScreenPorts';
 import { createWebModuleController } from './webModuleController';
 
@@ -58,5 +59,5 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
-  page: { width: '100%' },
+  page: readingColumn,
 });
