@@ -20,7 +20,6 @@ describe('SlidePass on the web', () => {
     const onEnd = vi.fn();
     render(
       <SlidePass from={300} to={-200} duration={10_000} onEnd={onEnd}>
-        <span data-testid="child" />
         Banner
       </SlidePass>,
     );
@@ -38,7 +37,8 @@ describe('SlidePass on the web', () => {
       animationFillMode: 'forwards',
     });
 
-    endOf(screen.getByTestId('child'));
+    // An animation of something inside the text is not the pass's end.
+    endOf(text.appendChild(document.createElement('span')));
     expect(onEnd).not.toHaveBeenCalled();
     endOf(text);
     expect(onEnd).toHaveBeenCalledTimes(1);
