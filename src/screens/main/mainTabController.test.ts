@@ -297,6 +297,18 @@ describe('re-sign-in on a run-out sign-in', () => {
 });
 
 describe('switching account', () => {
+  /** Opens for `parent` with `target` second, picks `target` and confirms. */
+  function confirmSwitchTo(target: UserRecord, signInAnswer: LoginResult): Fakes {
+    signIn(parent, target);
+    const f = fakes();
+    f.login.mockResolvedValue(signInAnswer);
+    controller = controllerWith(f);
+    controller.open();
+    controller.changeUser(1);
+    f.confirms[0].confirm();
+    return f;
+  }
+
   it('does nothing and asks nothing for the current account or a position with none', () => {
     signIn(parent, otherSchool);
     const f = fakes();
@@ -332,26 +344,13 @@ describe('switching account', () => {
     [undefined, true],
     ['soon', true],
   ])('with tokenValidity %j signs in first: %s', (tokenValidity, signsIn) => {
-    const target = { ...otherSchool, tokenValidity };
-    signIn(parent, target);
-    const f = fakes();
-    f.login.mockResolvedValue({ code: 1 });
-    controller = controllerWith(f);
-    controller.open();
-    controller.changeUser(1);
-    f.confirms[0].confirm();
+    const f = confirmSwitchTo({ ...otherSchool, tokenValidity }, { code: 1 });
     expect(f.login).toHaveBeenCalledTimes(signsIn ? 1 : 0);
   });
 
   it('to a run-out account whose sign-in fails ends on Login with that account current', async () => {
     const target = { ...otherSchool, tokenValidity: 1 };
-    signIn(parent, target);
-    const f = fakes();
-    f.login.mockResolvedValue({ code: 0 });
-    controller = controllerWith(f);
-    controller.open();
-    controller.changeUser(1);
-    f.confirms[0].confirm();
+    const f = confirmSwitchTo(target, { code: 0 });
     await flush();
     expect(f.login).toHaveBeenCalledWith('1002', 'wong.kaho', 'pw2');
     expect(f.navigation.resetTo).toHaveBeenCalledWith('Login');
