@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { createHeldStore, useStoreValue } from './state/store';
 
 /**
  * `Screen`, drawn once `ready` has settled either way and nothing before, so the first frame
@@ -8,21 +9,12 @@ export function drawnAfter<P extends object>(
   ready: Promise<unknown>,
   Screen: ComponentType<P>,
 ): ComponentType<P> {
-  let settled = false;
-  const listeners = new Set<() => void>();
-  const settle = () => {
-    settled = true;
-    for (const listener of listeners) listener();
-  };
+  const readiness = createHeldStore({ settled: false });
+  const settle = () => readiness.setState({ settled: true });
   ready.then(settle, settle);
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const isSettled = () => settled;
 
   return function DrawnWhenReady(props: P) {
-    const shown = useSyncExternalStore(subscribe, isSettled, isSettled);
+    const shown = useStoreValue(readiness, (state) => state.settled);
     return shown ? <Screen {...props} /> : null;
   };
 }
