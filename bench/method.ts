@@ -27,7 +27,10 @@ export const METHOD = `## How the figures are taken
   (unthrottled, not measured) in the same context, waits until the password is kept in IndexedDB,
   closes the page, empties the cache and opens a new page in the same context: same storage, nothing cached, a new
   document. The figure ends when the first line of the home summary (school data) is painted.
-  It is set against the floor's first screen. Long tasks before it are summed.
+  It is set against the floor's first screen. Long tasks before it are summed. This is a start
+  in a browser that is still running, with its cache emptied. The other way, a fresh context with
+  the storage copied in (Playwright's storage state with IndexedDB), also starts the renderer and
+  its in-memory caches cold; in a spot check at 1× it was slower still.
 - **Idle on home.** \`Performance.getMetrics\` \`TaskDuration\` over 3 s of wall time, right after
   the signed-in start is interactive, as a share of that time; the floor's over 3 s on its screen.
 - **First open of a detail.** A press on the first home line until the detail's title bar (its

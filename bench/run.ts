@@ -144,11 +144,11 @@ async function buildSection(root: string, androidBytes: number): Promise<Section
   return { title: 'Build', rows };
 }
 
-function resultsText(sections: Section[], runs: number): string {
+function resultsText(sections: Section[], runs: number, commit?: string): string {
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
   const memory = `${(totalmem() / 2 ** 30).toFixed(0)} GB`;
   const machine = `${cpus().length} × ${cpu}, ${memory}, Node ${process.version}, headless Chromium`;
-  const what = options.commit ? `commit ${options.commit}` : 'the working tree';
+  const what = commit ? `commit ${commit}` : 'the working tree';
   const date = new Date().toISOString().slice(0, 10);
   return [
     '# Benchmark results',
@@ -185,7 +185,7 @@ async function main(): Promise<void> {
       });
     }
     sections.push(await buildSection(stack.root, android));
-    const results = await format(resultsText(sections, runs), { parser: 'markdown' });
+    const results = await format(resultsText(sections, runs, stack.commit), { parser: 'markdown' });
     await writeFile(
       'bench/RESULTS.md',
       await format(`${results}\n${METHOD}`, { parser: 'markdown' }),

@@ -10,8 +10,9 @@ const FLOOR_PORT = 18132;
 const START_LIMIT_MS = 240_000;
 
 export type BenchStack = {
-  /** The checkout the measured build was made from. */
+  /** The checkout the measured build was made from, and its commit when one was asked for. */
   root: string;
+  commit?: string;
   appUrl: string;
   floorUrl: string;
   demoUrl: string;
@@ -109,6 +110,11 @@ async function floorStartCommand(root: string): Promise<string> {
  */
 export async function startBenchStack(commit?: string): Promise<BenchStack> {
   const root = commit ? await exportCommit(commit) : process.cwd();
+  const measured =
+    commit &&
+    execSync(`git rev-parse --short ${JSON.stringify(commit)}`)
+      .toString()
+      .trim();
   const floor = await startHost(root, 'sh', ['-c', await floorStartCommand(root)], {
     PATH: `${resolve(root, 'node_modules/.bin')}:${process.env.PATH ?? ''}`,
     PORT: String(FLOOR_PORT),
@@ -126,6 +132,7 @@ export async function startBenchStack(commit?: string): Promise<BenchStack> {
     });
     return {
       root,
+      commit: measured || undefined,
       appUrl: app.url,
       floorUrl: floor.url,
       demoUrl,
