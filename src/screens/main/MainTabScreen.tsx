@@ -11,6 +11,7 @@ import { MessageApi } from '../../net/MessageApi';
 import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { MainTabs } from './MainTabs';
+import { OfflineBar } from './OfflineBar';
 import { PlusMenu } from './PlusMenu';
 import { setUpPushDisplay } from '../../push/pushCenter';
 import { UnreadBadges } from './UnreadBadges';
@@ -59,6 +60,7 @@ export default function MainTabScreen({ navigation }: Props) {
         screen={screen}
         onPress={controller.plusMenuDotPress}
       />
+      <OfflineBar />
       <PlusMenu
         menu={controller.menu}
         tabs={state.mainTab}

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../app/state/AppContext';
 import { AppEvents } from '../../app/state/AppEvents';
+import { setAppState } from '../../app/state/appState';
+import { keepAnswer, keptNow } from '../../app/state/keptData';
 import type { StackNavigation } from '../../app/state/routes';
 import type { UserRecord } from '../../app/state/types';
 import type { LoginResult } from '../../actions/AccountApi';
@@ -202,6 +204,42 @@ describe('unread counts', () => {
     all.resolve({ personalMsg: 9 });
     await flush();
     expect(counts()).toEqual({});
+  });
+});
+
+describe('kept counts and the connection', () => {
+  it('shows the counts kept for the account at once, and keeps the fresh ones', async () => {
+    await keepAnswer(parent, 'unreadCounts', { bulletin: 7 });
+    await keepAnswer(otherSchool, 'unreadCounts', { personalMsg: 1 });
+    signIn(parent);
+    const f = fakes();
+    f.getModulesSummary.mockResolvedValueOnce({ bulletin: 2 });
+    controller = controllerWith(f);
+    controller.open();
+    expect(controller.store.getState().modulesSummary).toEqual({ bulletin: 7 });
+    await flush();
+    expect(controller.store.getState().modulesSummary).toEqual({ bulletin: 2 });
+    expect(keptNow(parent, 'unreadCounts')?.value).toEqual({ bulletin: 2 });
+  });
+
+  it.each([
+    ['a sign-in still valid fetches the counts again', parent, 'counts'],
+    ['a sign-in that ran out signs in again', account({ tokenValidity: 1 }), 'sign-in'],
+  ])('back online, %s', async (_case, user, expected) => {
+    signIn(user);
+    const f = fakes();
+    f.login.mockResolvedValue({ code: 1 });
+    setAppState({ online: false });
+    controller = controllerWith(f);
+    controller.open();
+    await flush();
+    setAppState({ online: true });
+    await flush();
+    expect(f.getModulesSummary).toHaveBeenCalledTimes(expected === 'counts' ? 2 : 1);
+    if (expected === 'sign-in') {
+      expect(f.login).toHaveBeenCalledOnce();
+      expect(f.navigation.resetTo).toHaveBeenCalledWith('MainTab');
+    } else expect(f.login).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,9 @@ import { appState } from '../../app/state/appState';
 import { createHeldStore, type Store } from '../../app/state/store';
 import type { StackNavigation, TabName } from '../../app/state/routes';
 import { isTokenValid } from '../../app/state/tokenValidity';
-import { isRecord, sameNumber } from '../../app/state/types';
+import { isRecord, sameNumber, type UserRecord } from '../../app/state/types';
+import { whenBackOnline } from '../../app/state/connectionState';
+import { keepAnswer, keptNow } from '../../app/state/keptData';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
 import { isFetchFailure } from '../../net/HttpHelpers';
@@ -14,6 +16,12 @@ import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
 import { createPlusMenu, type PlusMenuController } from './plusMenuController';
 import { reSignInGuard, type ReSignInGuard } from './reSignIn';
 import { buildTabs, type TabDescriptor } from './tabs';
+
+/** The counts kept for the account, shown until its fresh ones arrive. */
+function keptCounts(user: UserRecord): Readonly<Record<string, unknown>> {
+  const kept = keptNow(user, 'unreadCounts')?.value;
+  return isRecord(kept) ? kept : {};
+}
 
 /** Tab switches from the menu or a badge wait this long; they do not wait for the animation. */
 export const TAB_SWITCH_DELAY_MS = 100;
@@ -153,6 +161,16 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       merged[key] = count;
     }
     update({ modulesSummary: merged });
+    const user = AppContext.currentUser;
+    if (user) void keepAnswer(user, 'unreadCounts', merged);
+  }
+
+  // Back online: a sign-in that ran out while offline is renewed, which opens the screen
+  // afresh; otherwise the counts are fetched again.
+  function onBackOnline() {
+    const user = AppContext.currentUser;
+    if (user && !isTokenValid(user, now())) void _reLoginCurrentUser(false);
+    else void _initModulesSummary('');
   }
 
   async function _reLoginCurrentUser(automatic = false) {
@@ -227,6 +245,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
           ...EMPTY_STATE,
           opened: true,
           footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
+          modulesSummary: keptCounts(AppContext.currentUser),
         },
         true,
       );
@@ -234,6 +253,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
         AppEvents.addListener('localeChanged', onLocaleChanged),
         AppEvents.addListener('updateModuleReadStatus', onReadStatus),
+        { remove: whenBackOnline(onBackOnline) },
         // Accounts another tab of the browser signs in or out show in the menu at once.
         {
           remove: appState.subscribe((now, before) => {
