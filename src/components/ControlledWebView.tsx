@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { whenBackOnline } from '../app/state/connectionState';
 import { AppWebView } from '../platform/webview/AppWebView';
 import type {
   AppWebViewHandle,
@@ -7,6 +8,7 @@ import type {
   WebNavigationState,
 } from '../platform/webview/types';
 import { t } from '../strings';
+import { WebPageFailure } from './WebPageFailure';
 
 /** What a screen's controller does with its web view: the page, the script, and every notice. */
 export type WebViewController = {
@@ -26,22 +28,42 @@ type ControlledWebViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The app's web view with all of its notices going to one controller. */
+/**
+ * The app's web view with all of its notices going to one controller. A page that cannot load
+ * shows the app's own message and retry, and is tried again once the connection is back.
+ */
 export function ControlledWebView({ controller, testID, style }: ControlledWebViewProps) {
   const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => controller.setWebView(webView), [controller, webView]);
+
+  const retry = () => {
+    setFailed(false);
+    webView?.reload();
+  };
+  useEffect(() => (failed ? whenBackOnline(retry) : undefined));
+
   return (
-    <AppWebView
-      ref={setWebView}
-      testID={testID}
-      url={controller.url}
-      injectedScript={controller.injectedScript}
-      onShouldStartLoad={controller.shouldStartLoad}
-      onLoadEnd={controller.onLoadEnd}
-      onNavigationStateChange={controller.onNavigationStateChange}
-      onMessage={controller.onMessage}
-      style={style}
-      labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
-    />
+    <View style={style}>
+      <AppWebView
+        ref={setWebView}
+        testID={testID}
+        url={controller.url}
+        injectedScript={controller.injectedScript}
+        onShouldStartLoad={controller.shouldStartLoad}
+        onLoadEnd={(event) => {
+          setFailed(false);
+          controller.onLoadEnd(event);
+        }}
+        onLoadFailed={() => setFailed(true)}
+        onNavigationStateChange={controller.onNavigationStateChange}
+        onMessage={controller.onMessage}
+        style={fill}
+        labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
+      />
+      {failed ? <WebPageFailure onRetry={retry} /> : null}
+    </View>
   );
 }
+
+const fill = { flex: 1 } as const;

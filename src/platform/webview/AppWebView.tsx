@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { asInjected, INSTALL_WINDOW_POSTING } from './nativePosting';
@@ -40,6 +41,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           view.current?.injectJavaScript(INSTALL_WINDOW_POSTING);
           props.onLoadEnd?.({ url: event.nativeEvent.url });
         }}
+        onError={(event) => props.onLoadFailed?.({ url: event.nativeEvent.url })}
+        // The screen draws the app's own page in place of the view's error page.
+        renderError={() => <View style={styles.failed} />}
         onNavigationStateChange={(state) =>
           props.onNavigationStateChange?.({
             url: state.url,
@@ -52,3 +56,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     );
   },
 );
+
+const styles = StyleSheet.create({
+  failed: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+});

@@ -9,7 +9,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
 import { toRelayPath } from './relayAddress';
-import { newLoadId, relayedAsFile } from './relayLoads';
+import { agentlessDocument, newLoadId } from './relayLoads';
 import { PAGE_SCRIPT_RENEW_MS, registerPageScript } from './relayScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
@@ -100,6 +100,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       report(address, false);
     }
 
+    // The browser's own error page is in the frame; the screen draws the app's over it, and a
+    // reload asks for the same address again.
+    function failed(address: string): void {
+      awaiting.current = null;
+      setFirstLoadDone(true);
+      latest.current.onLoadFailed?.({ url: address });
+      report(address, false);
+    }
+
     function receive(message: FrameMessage): void {
       switch (message.zelvano) {
         case 'post':
@@ -138,9 +147,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       if (asked === BLANK) return loaded(BLANK);
       if (asked === null) return returnToSchoolPage();
       const load = loadId.current;
-      void relayedAsFile(load).then((isFile) => {
+      void agentlessDocument(load).then((document) => {
         if (load !== loadId.current) return;
-        if (isFile) loaded(asked);
+        if (document === 'file') loaded(asked);
+        else if (document === 'unreachable') failed(asked);
         else returnToSchoolPage();
       });
     }

@@ -7,13 +7,17 @@ export function newLoadId(): string {
 }
 
 /**
- * Whether the relay answered this load with a file (a picture, a text), a document without an
- * agent to report it. Any other document without the load's agent is one the view did not load.
+ * What a document without the load's agent is: `file` when the relay answered this load with
+ * a file (a picture, a text), `unreachable` when the app host cannot be reached at all, so the
+ * load itself failed, and `other` for a document the view did not load.
  */
-export async function relayedAsFile(loadId: string): Promise<boolean> {
+export type AgentlessDocument = 'file' | 'unreachable' | 'other';
+
+export async function agentlessDocument(loadId: string): Promise<AgentlessDocument> {
   try {
-    return (await fetch(RELAY_FILE_LOAD_PREFIX + loadId, { cache: 'no-store' })).status === 204;
+    const answer = await fetch(RELAY_FILE_LOAD_PREFIX + loadId, { cache: 'no-store' });
+    return answer.status === 204 ? 'file' : 'other';
   } catch {
-    return false;
+    return 'unreachable';
   }
 }

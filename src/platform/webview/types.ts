@@ -11,6 +11,8 @@ export type AppWebViewProps = {
   /** Asked before each navigation; false keeps the current page. */
   onShouldStartLoad?: (request: WebNavigationRequest) => boolean;
   onLoadEnd?: (event: { url: string }) => void;
+  /** The page could not be loaded (no connection); `reload` tries the same address again. */
+  onLoadFailed?: (event: { url: string }) => void;
   onNavigationStateChange?: (state: WebNavigationState) => void;
   /** Texts the page posts, whichever channel they came by. */
   onMessage?: (text: string) => void;
