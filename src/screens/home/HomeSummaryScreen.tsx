@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-na
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppState } from '../../app/state/appState';
 import { useStoreValue } from '../../app/state/store';
+import { Refreshable } from '../../components/Refreshable';
 import { images } from '../../assets/images';
 import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
@@ -10,6 +11,7 @@ import { useScreenSize } from '../../theme/useScreenSize';
 import { cardColumns } from '../../theme/wideLayout';
 import { tabBarHeight } from '../main/layout';
 import { createHomeSummary } from './homeSummary';
+import { keptNote } from './keptNote';
 import { SummaryBanner } from './SummaryBanner';
 import { SummaryHeader } from './SummaryHeader';
 import { headerOf, readMessageList, summaryOf } from './summaryModel';
@@ -77,34 +79,44 @@ export default function HomeSummaryScreen() {
 
   return (
     <View style={styles.screen} testID="home-summary">
-      <FlatList<SummaryItem>
-        key={columns}
-        numColumns={columns}
-        data={view?.items ?? []}
-        keyExtractor={(item) => (isCard(item) ? (item[0]?.key ?? '') : item.key)}
-        renderItem={renderItem}
+      <Refreshable
         refreshing={state.isRefreshing}
         onRefresh={() => void home.onRefresh()}
-        initialNumToRender={20}
-        ListHeaderComponent={
-          <View style={{ minHeight: topHeight }}>
-            {/* Scrolls with the header, so it never shows beside the cards. */}
-            <Image
-              source={images.topbar_bg}
-              style={[styles.topPicture, { height: topHeight }]}
-              resizeMode="stretch"
-            />
-            {view ? (
-              <>
-                <SummaryHeader header={headerOf(user, locale)} onLogoPress={home.openSchoolSite} />
-                {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
-              </>
-            ) : null}
-          </View>
-        }
-        // Clears the floating tab bar.
-        ListFooterComponent={view ? <View style={{ height: tabBarHeight(area) }} /> : null}
-      />
+        note={keptNote(state.keptAt, locale)}
+        bottomInset={tabBarHeight(area) + 8}
+      >
+        <FlatList<SummaryItem>
+          key={columns}
+          numColumns={columns}
+          data={view?.items ?? []}
+          keyExtractor={(item) => (isCard(item) ? (item[0]?.key ?? '') : item.key)}
+          renderItem={renderItem}
+          refreshing={state.isRefreshing}
+          onRefresh={() => void home.onRefresh()}
+          initialNumToRender={20}
+          ListHeaderComponent={
+            <View style={{ minHeight: topHeight }}>
+              {/* Scrolls with the header, so it never shows beside the cards. */}
+              <Image
+                source={images.topbar_bg}
+                style={[styles.topPicture, { height: topHeight }]}
+                resizeMode="stretch"
+              />
+              {view ? (
+                <>
+                  <SummaryHeader
+                    header={headerOf(user, locale)}
+                    onLogoPress={home.openSchoolSite}
+                  />
+                  {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
+                </>
+              ) : null}
+            </View>
+          }
+          // Clears the floating tab bar.
+          ListFooterComponent={view ? <View style={{ height: tabBarHeight(area) }} /> : null}
+        />
+      </Refreshable>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useStoreValue } from '../../app/state/store';
 import { ControlledWebView } from '../../components/ControlledWebView';
+import { Refreshable } from '../../components/Refreshable';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { readingColumn } from '../../theme/wideLayout';
@@ -42,18 +43,20 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
   const refreshing = useStoreValue(controller.view, (view) => view.refreshing);
 
   return (
-    <ScrollView
-      style={styles.fill}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={controller.pullToRefresh} />
-      }
-    >
-      <ControlledWebView
-        controller={controller}
-        testID="module-web-view"
-        style={[styles.page, { height: webViewHeight }]}
-      />
-    </ScrollView>
+    <Refreshable refreshing={refreshing} onRefresh={controller.pullToRefresh}>
+      <ScrollView
+        style={styles.fill}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={controller.pullToRefresh} />
+        }
+      >
+        <ControlledWebView
+          controller={controller}
+          testID="module-web-view"
+          style={[styles.page, { height: webViewHeight }]}
+        />
+      </ScrollView>
+    </Refreshable>
   );
 }
 
