@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, CHAN_PARENT, signIn, submitSignIn } from './harness.ts';
+import {
+  appEachTest,
+  CHAN_PARENT,
+  signIn,
+  storedPasswordCount,
+  storedUsers,
+  submitSignIn,
+} from './harness.ts';
 
 // A first start applies Traditional Chinese.
 const OFFLINE_BAR = '離線中，顯示上次載入的內容';
@@ -105,6 +112,33 @@ describe('kept data and the connection', () => {
     await page.getByTestId('offline-bar').waitFor({ state: 'detached' });
     await page.getByTestId('kept-data-note').waitFor({ state: 'detached' });
     await homeCard(page).waitFor();
+  });
+
+  it('a start offline whose sign-in ran out opens on the kept summary, and signs in once back online', async () => {
+    const { page, context } = await app.open();
+    await signIn(page);
+    await homeCard(page).waitFor();
+    await expect.poll(() => storedPasswordCount(page)).toBe(1);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const keyBefore = await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{}');
+      const [user] = entry.value;
+      user.tokenValidity = String(Math.floor(Date.now() / 1000) - 3600);
+      localStorage.setItem('zelvano:users', JSON.stringify(entry));
+      return user.wsKey as string;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await homeCard(page).waitFor();
+    await page.getByTestId('offline-bar').waitFor();
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await storedUsers(page))[0]?.wsKey).not.toBe(keyBefore);
+    await page.getByTestId('offline-bar').waitFor({ state: 'detached' });
+    await homeCard(page).waitFor();
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
   it('the refresh button and a mouse pull on home fetch the summary again', async () => {
