@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, signIn, type OpenedApp } from './harness.ts';
+import { appEachTest, PHONE, signIn, type OpenedApp, type OpenOptions } from './harness.ts';
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 type Violation = {
@@ -80,8 +80,12 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 /** Opens the app with the language already chosen, as a returning user would have it. */
-async function openIn(open: () => Promise<OpenedApp>, locale: string): Promise<OpenedApp> {
-  const app = await open();
+async function openIn(
+  open: (options: OpenOptions) => Promise<OpenedApp>,
+  locale: string,
+  viewport: OpenOptions['viewport'],
+): Promise<OpenedApp> {
+  const app = await open({ viewport });
   await app.page.evaluate(
     (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
     locale,
@@ -91,20 +95,31 @@ async function openIn(open: () => Promise<OpenedApp>, locale: string): Promise<O
   return app;
 }
 
+const TRADITIONAL = {
+  locale: 'zh-TW',
+  lang: 'zh-Hant',
+  notice: '家長日安排',
+  photo: '相片',
+  pdf: '通告 (PDF)',
+};
+
 describe.each([
-  { locale: 'zh-TW', lang: 'zh-Hant', notice: '家長日安排', photo: '相片', pdf: '通告 (PDF)' },
+  { ...TRADITIONAL, size: 'phone', viewport: PHONE },
   {
     locale: 'en-US',
     lang: 'en',
     notice: "Parents' Day arrangements",
     photo: 'Photo',
     pdf: 'Notice (PDF)',
+    size: 'phone',
+    viewport: PHONE,
   },
-])('accessibility in $locale', ({ locale, lang, notice, photo, pdf }) => {
+  { ...TRADITIONAL, size: 'tablet', viewport: { width: 768, height: 1024 } },
+])('accessibility in $locale on a $size', ({ locale, lang, notice, photo, pdf, viewport }) => {
   const { open } = appEachTest();
 
   it('the login screen, the school chooser and the main screen pass the automated check', async () => {
-    const { page } = await openIn(open, locale);
+    const { page } = await openIn(open, locale, viewport);
     // Screen readers speak the page in the language it names.
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await seriousViolations(page)).toEqual([]);
@@ -128,7 +143,7 @@ describe.each([
   });
 
   it('the plus menu, a further module, the settings screen, its picker and password dialog pass', async () => {
-    const { page } = await openIn(open, locale);
+    const { page } = await openIn(open, locale, viewport);
     await signIn(page);
 
     await page.getByTestId('plus-button').click();
@@ -166,7 +181,7 @@ describe.each([
   });
 
   it('a module tab, the detail screen, its PDF and the image viewer pass', async () => {
-    const { page } = await openIn(open, locale);
+    const { page } = await openIn(open, locale, viewport);
     await signIn(page);
 
     await page.getByTestId('tab-SchoolNotice').click();

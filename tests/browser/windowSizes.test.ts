@@ -10,6 +10,8 @@ const MODULE_TABS = [
   ['SchoolMessage', 'bulletin'],
   ['SchoolNotice', 'parentNotice'],
 ] as const;
+// A first start applies Traditional Chinese.
+const WRONG_OLD_PASSWORD = '舊密碼錯誤';
 // Sub-pixel rounding of the layout.
 const SLACK = 0.5;
 
@@ -171,10 +173,10 @@ describe.each([
   });
 });
 
-describe('the language sheet', () => {
+describe('the settings screen on a tablet', () => {
   const app = appEachTest();
 
-  it('is as tall as its options and closes on Escape', async () => {
+  it('fits the language sheet to its options; Escape closes it, Enter sends the password form', async () => {
     const { page } = await app.open({ viewport: { width: 768, height: 1024 } });
     await signInWithEnter(page, CHAN_PARENT);
     await visible(page, 'plus-button').click();
@@ -189,5 +191,19 @@ describe('the language sheet', () => {
     expect(panel.y + panel.height - lowest).toBeLessThan(12);
     await page.keyboard.press('Escape');
     await page.getByTestId('language-picker-panel').waitFor({ state: 'detached' });
+
+    await visible(page, 'setting-password').click();
+    await visible(page, 'password-old').fill('not the password');
+    await visible(page, 'password-new').fill('new-secret');
+    await visible(page, 'password-confirm').fill('new-secret');
+    await visible(page, 'password-confirm').press('Enter');
+    const refusal = page.getByRole('alertdialog', { name: WRONG_OLD_PASSWORD });
+    await refusal.waitFor();
+    await page.keyboard.press('Enter');
+    await refusal.waitFor({ state: 'detached' });
+    // The dialog stays open with what was typed; Escape hides it.
+    expect(await visible(page, 'password-new').inputValue()).toBe('new-secret');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('password-old').waitFor({ state: 'detached' });
   });
 });

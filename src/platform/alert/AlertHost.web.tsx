@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import {
   cancelButtonIndex,
@@ -47,9 +54,10 @@ const styles = {
 } as const;
 
 // While a dialog shows, the rest of the page is out of reach of focus and pointer; the focus
-// goes back where it was once the last queued dialog has closed.
+// goes back where it was once the last queued dialog has closed. The rest turns inert before
+// the dialog takes the focus, so that a sheet's focus trap beneath cannot pull it back.
 function useInertRest(host: HTMLElement, active: boolean) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
     const before = document.activeElement;
     const others = [...document.body.children].filter(

@@ -3,16 +3,9 @@ import type { FormAreaProps, SubmitKeyProps } from './types';
 
 // `display: contents` lays the fields out as if the form were not there.
 const formStyle = { display: 'contents' } as const;
-// Enter in a field sends a form only when it has a submit button; this one is for that alone.
-const hiddenButton = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-} as const;
+// Enter in a field sends a form only when it has a submit button; this one is for that alone,
+// and not drawn, so neither pointer nor screen reader meets it.
+const hiddenButton = { display: 'none' } as const;
 
 /**
  * A real form around sign-in or password fields, so password managers find, fill and save them.
@@ -26,7 +19,7 @@ export function FormArea({ onSubmit, children }: FormAreaProps) {
   return (
     <form noValidate onSubmit={submit} style={formStyle}>
       {children}
-      <button type="submit" tabIndex={-1} aria-hidden="true" style={hiddenButton} />
+      <button type="submit" style={hiddenButton} />
     </form>
   );
 }
