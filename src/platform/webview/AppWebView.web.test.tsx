@@ -3,25 +3,32 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppWebView } from './AppWebView.web';
 import type { FrameMessage } from './frameAgent';
+import type { AppWebViewHandle } from './types';
 
 const SCHOOL_PAGE = 'https://school.example/web/1001/page';
 const labels = { page: 'Page', busy: 'Loading' };
 
-// Whether the relay answered a load with a file, as the host would tell the view.
+// Whether the relay answered a load with a file, as the host would tell the view; offline the
+// host cannot be asked at all.
 let fileLoads: string[] = [];
+let hostReachable = true;
 vi.stubGlobal('fetch', async (path: string) => {
+  if (!hostReachable) throw new TypeError('Failed to fetch');
   const loadId = path.split('/').at(-1) ?? '';
   return new Response(null, { status: fileLoads.includes(loadId) ? 204 : 404 });
 });
 
 afterEach(() => {
   fileLoads = [];
+  hostReachable = true;
 });
 
 function openView() {
   const onLoadEnd = vi.fn();
   const onMessage = vi.fn();
   const onNavigationStateChange = vi.fn();
+  const onLoadFailed = vi.fn();
+  const handle: { current: AppWebViewHandle | null } = { current: null };
   const view = render(
     <AppWebView
       url={SCHOOL_PAGE}
@@ -30,6 +37,8 @@ function openView() {
       onLoadEnd={onLoadEnd}
       onMessage={onMessage}
       onNavigationStateChange={onNavigationStateChange}
+      onLoadFailed={onLoadFailed}
+      ref={(given) => void (handle.current = given)}
     />,
   );
   const frame = () => view.container.querySelector('iframe')!;
@@ -52,6 +61,8 @@ function openView() {
     onLoadEnd,
     onMessage,
     onNavigationStateChange,
+    onLoadFailed,
+    handle,
   };
 }
 
@@ -112,5 +123,21 @@ describe('web view of the web build', () => {
     // It left again (without the view loading the school page in between): no going round.
     act(() => void fireEvent.load(view.frame()));
     await vi.waitFor(() => expect(reports().at(-1)).toBe('about:blank'));
+  });
+
+  it('reports a page that could not load, and a reload asks for the same address anew', async () => {
+    const view = openView();
+    await firstLoad(view);
+    hostReachable = false;
+    // The browser's own error page arrives in the frame, without the load's agent.
+    act(() => void fireEvent.load(view.frame()));
+    await vi.waitFor(() => expect(view.onLoadFailed.mock.calls).toEqual([[{ url: SCHOOL_PAGE }]]));
+    expect(view.onLoadEnd).not.toHaveBeenCalled();
+
+    view.onNavigationStateChange.mockClear();
+    act(() => view.handle.current?.reload());
+    expect(view.onNavigationStateChange.mock.calls).toEqual([
+      [expect.objectContaining({ url: SCHOOL_PAGE, loading: true })],
+    ]);
   });
 });
