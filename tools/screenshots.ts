@@ -1,10 +1,69 @@
-// Draws the README's pictures of the main screens, in both languages, from the built app.
+// Draws the README's pictures of the main screens, in both languages and at a phone's, a
+// tablet's and a desktop window's size, from the built app.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
-import { startBenchStack } from '../bench/stack.ts';
 
 const OUT = 'docs/screenshots';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
+// Ports and build folder of its own, so that it runs beside the tests and the bench.
+const APP_PORT = Number(process.env.SCREENSHOT_APP_PORT ?? 18140);
+const DEMO_PORT = Number(process.env.SCREENSHOT_DEMO_PORT ?? 18141);
+const OUT_DIR = 'build/screenshots-app';
+const START_LIMIT_MS = 240_000;
+
+type Size = { name: string; width: number; height: number; shots: readonly Shot[] };
+type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings';
+
+// The phone shows every screen; wider windows show what their layout changes.
+const SIZES: readonly Size[] = [
+  { name: '', width: 390, height: 844, shots: ['login', 'home', 'notices', 'menu', 'settings'] },
+  { name: 'tablet-', width: 768, height: 1024, shots: ['home', 'menu'] },
+  { name: 'desktop-', width: 1280, height: 800, shots: ['home', 'menu'] },
+];
+
+/** `npm start` against a demo platform of its own; resolves with the app's address. */
+function startStack(): Promise<{ url: string; child: ChildProcess }> {
+  const demoUrl = `http://localhost:${DEMO_PORT}`;
+  const child = spawn('npm', ['start'], {
+    env: {
+      ...process.env,
+      ZELVANO_API_SERVER: `${demoUrl}/central/`,
+      ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
+      ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
+      ZELVANO_WEB_ORIGINS: demoUrl,
+      PORT: String(APP_PORT),
+      DEMO_PORT: String(DEMO_PORT),
+      ZELVANO_OUT_DIR: OUT_DIR,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    let printed = '';
+    const timer = setTimeout(() => reject(new Error('npm start did not come up')), START_LIMIT_MS);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const found = /Zelvano: (http\S+)/.exec(printed);
+      if (found) {
+        clearTimeout(timer);
+        resolve({ url: found[1]!, child });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start ended with ${code}:\n${printed}`));
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.on('exit', () => resolve());
+    process.kill(-child.pid!, 'SIGTERM');
+  });
+}
 
 async function settled(page: Page): Promise<void> {
   // Lets fades and the banner's first frames finish before the picture is taken.
@@ -13,13 +72,13 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${OUT}/${name}.png` });
-}
-
-async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', page: Page): Promise<void> {
+async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', size: Size, page: Page) {
   const lang = locale === 'zh-TW' ? 'zh' : 'en';
+  const shoot = async (shot: Shot) => {
+    if (!size.shots.includes(shot)) return;
+    await settled(page);
+    await page.screenshot({ path: `${OUT}/${lang}-${size.name}${shot}.png` });
+  };
   await page.goto(appUrl);
   await page.evaluate(
     (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
@@ -27,48 +86,50 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', page: Page): P
   );
   await page.reload();
   await page.getByTestId('login-screen').waitFor();
-  await shoot(page, `${lang}-login`);
+  await shoot('login');
 
   await page.getByTestId('school-code-input').fill('1001');
   await page.getByTestId('username-input').fill('chan.parent');
   await page.getByTestId('password-input').fill('demo1234');
   await page.getByTestId('login-button').click();
   await page.locator('[data-testid^="home-card-"]').first().waitFor();
-  await shoot(page, `${lang}-home`);
+  await shoot('home');
 
   await page.getByTestId('tab-SchoolNotice').click();
-  await page.getByTestId('module-web-view').last().waitFor();
   // The school page is of another origin: it is looked at through the frame, not reached into.
   await page
-    .getByTestId('module-web-view')
-    .last()
-    .frameLocator('iframe')
+    .locator('iframe[src*="/modules/parentNotice?"]')
+    .contentFrame()
     .locator('li')
     .first()
     .waitFor();
-  await shoot(page, `${lang}-notices`);
+  await shoot('notices');
 
   await page.getByTestId('plus-button').click();
   await page.getByTestId('plus-menu').waitFor();
-  await shoot(page, `${lang}-menu`);
+  await shoot('menu');
   await page.getByTestId('menu-setting').click();
   await page.getByTestId('setting-screen').waitFor();
-  await shoot(page, `${lang}-settings`);
+  await shoot('settings');
 }
 
-const stack = await startBenchStack();
+const stack = await startStack();
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: ['--headless=new', '--disable-gpu', '--hide-scrollbars'],
 });
 try {
   await mkdir(OUT, { recursive: true });
-  for (const locale of ['zh-TW', 'en-US'] as const) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await journey(stack.appUrl, locale, await context.newPage());
-    await context.close();
+  for (const size of SIZES) {
+    for (const locale of ['zh-TW', 'en-US'] as const) {
+      const context = await browser.newContext({
+        viewport: { width: size.width, height: size.height },
+      });
+      await journey(stack.url, locale, size, await context.newPage());
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
-  await stack.close();
+  await stop(stack.child);
 }
