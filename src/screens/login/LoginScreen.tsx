@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { BusyLayer } from '../../components/BusyLayer';
+import { focusFirstIn, useOutOfReach } from '../../platform/focus/reach';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import type { RootStackParamList } from '../../app/state/routes';
 import { useStoreValue } from '../../app/state/store';
@@ -63,12 +64,16 @@ export default function LoginScreen({ navigation, route }: Props) {
   const showBack = route.params?.showBack === true;
   const [schoolOn, userOn, passwordOn] = values.inputSelect;
   const wasVisible = useRef(false);
+  // While the chooser shows, Tab stays in it; closed, it hands the focus back to its button.
+  const behindChooser = useOutOfReach(values.modalVisible);
+  const chooseButton = useRef<View>(null);
   const signIn = () => void controller.login();
   const sendsOnEnter = submitKeyProps(signIn);
 
   useEffect(() => {
     if (values.modalVisible === wasVisible.current) return;
     wasVisible.current = values.modalVisible;
+    if (!values.modalVisible) focusFirstIn(chooseButton);
     Animated.timing(opacity, {
       toValue: values.modalVisible ? 1 : 0,
       duration: FADE_MS,
@@ -78,7 +83,7 @@ export default function LoginScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <View style={styles.screen} onLayout={() => setLaidOut(true)}>
+      <View ref={behindChooser} style={styles.screen} onLayout={() => setLaidOut(true)}>
         <ImageBackground
           source={images.login_bg}
           resizeMode="stretch"
@@ -99,6 +104,7 @@ export default function LoginScreen({ navigation, route }: Props) {
                 onChangeText={controller.setSchoolCode}
                 trailing={
                   <Pressable
+                    ref={chooseButton}
                     testID="choose-school-button"
                     accessibilityRole="button"
                     onPress={controller.showSelectSchoolCode}

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Blur } from '../../platform/effects/Blur';
+import { focusFirstIn } from '../../platform/focus/reach';
 import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { t } from '../../strings';
 import { DropDownPicker } from './DropDownPicker';
@@ -22,6 +24,9 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
   const [district, type, school] = values.schoolPickerSelect;
   const close = () => controller.setModalVisible(false);
   useEscapeKey(true, close);
+  // The chooser takes the focus as it opens, on its first picker.
+  const card = useRef<View>(null);
+  useEffect(() => focusFirstIn(card), []);
   // Only a finished search leaves the list without even its prompt entry.
   const note =
     values.schoolList.length === 0
@@ -44,7 +49,7 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
             ))
           : null}
       </Pressable>
-      <View style={styles.card}>
+      <View ref={card} style={styles.card}>
         <DropDownPicker
           testID="district-picker"
           entries={districtList}

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useStoreValue } from '../../app/state/store';
 import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
+import { focusFirstIn, useOutOfReach } from '../../platform/focus/reach';
 import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { t } from '../../strings';
 import type { ScreenSize } from '../../theme/useScreenSize';
@@ -43,6 +44,16 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
   // A screen opened from the menu lies over it; its Escape is not the menu's.
   const focused = useIsFocused();
   useEscapeKey(modalVisible && focused, () => menu.toggle());
+  // Tab reaches the panel only while it shows, and the faded plus button only while it hides;
+  // the focus goes into the panel as it opens and back to the plus button as it closes.
+  const panelArea = useOutOfReach(!modalVisible);
+  const plusArea = useOutOfReach(modalVisible);
+  const wasVisible = useRef(modalVisible);
+  useEffect(() => {
+    if (modalVisible === wasVisible.current) return;
+    wasVisible.current = modalVisible;
+    focusFirstIn(modalVisible ? panelArea : plusArea);
+  }, [modalVisible, panelArea, plusArea]);
   // Until its first layout the panel waits, invisible, a whole screen below the bottom edge.
   const [{ offset, opacity, plusOpacity }] = useState(() => ({
     offset: new Animated.Value(screen.height),
@@ -90,6 +101,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
         </Animated.View>
       )}
       <Animated.View
+        ref={panelArea}
         testID="plus-menu"
         onLayout={(event) => menu.measured(event.nativeEvent.layout.height)}
         style={[
@@ -110,7 +122,10 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
           onClose={() => menu.toggle()}
         />
       </Animated.View>
-      <Animated.View style={[styles.plusButton, plusButtonFrame(screen), { opacity: plusOpacity }]}>
+      <Animated.View
+        ref={plusArea}
+        style={[styles.plusButton, plusButtonFrame(screen), { opacity: plusOpacity }]}
+      >
         <Pressable
           testID="plus-button"
           accessibilityRole="button"
