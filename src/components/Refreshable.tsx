@@ -44,7 +44,7 @@ export function Refreshable(props: RefreshableProps) {
           testID="refresh-button"
         >
           {refreshing ? (
-            <ActivityIndicator color={colors.white} />
+            <ActivityIndicator color={colors.white} accessibilityLabel={label} />
           ) : (
             <Text style={styles.buttonText}>↻</Text>
           )}
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   note: {
     fontSize: sizes.bodyText * 0.8,
     color: colors.white,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.floatingNoteShade,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     width: BUTTON,
     height: BUTTON,
     borderRadius: BUTTON / 2,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.floatingShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

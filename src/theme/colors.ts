@@ -55,6 +55,10 @@ export const colors = {
   chooserShade: 'rgba(0,0,0,0.15)',
   pickerShade: 'rgba(0,0,0,0.7)',
   dialogShade: 'rgba(0,0,0,0.85)',
+  /** Grounds of small white marks that float over pictures and pages. */
+  floatingShade: 'rgba(0,0,0,0.45)',
+  floatingNoteShade: 'rgba(0,0,0,0.55)',
+  offlineBar: 'rgba(40,40,40,0.85)',
 } as const;
 
 /** The colour that marks each tab's module on the bar, in the plus menu and on the home cards. */

@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(40,40,40,0.85)',
+    backgroundColor: colors.offlineBar,
   },
   text: {
     color: colors.white,
