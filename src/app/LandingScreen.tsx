@@ -9,8 +9,10 @@ import { VersionFooter } from '../components/VersionFooter';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/useScreenSize';
 
-// The start picture is this many times as high as the window is wide.
+// The start picture is this many times as high as the area is wide, but never more than the
+// share of the height the sign-in screen gives it, so that a wide window still shows the footer.
 const BACKGROUND_RATIO = 1.636;
+const BACKGROUND_MOST_SHARE = 0.84;
 
 export default function LandingScreen({
   navigation,
@@ -18,7 +20,8 @@ export default function LandingScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const [isProgressVisible, setProgressVisible] = useState(false);
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  const pictureHeight = Math.min(width * BACKGROUND_RATIO, height * BACKGROUND_MOST_SHARE);
 
   const started = useRef(false);
 
@@ -36,7 +39,7 @@ export default function LandingScreen({
         <>
           <Image
             source={images.login_bg}
-            style={{ width, height: width * BACKGROUND_RATIO }}
+            style={{ width, height: pictureHeight }}
             resizeMode="stretch"
           />
           <VersionFooter />

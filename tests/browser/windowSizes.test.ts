@@ -173,12 +173,13 @@ describe.each([
   });
 });
 
-describe('the settings screen on a tablet', () => {
+describe('the settings screen in a desktop window', () => {
   const app = appEachTest();
 
   it('fits the language sheet to its options; Escape closes it, Enter sends the password form', async () => {
-    const { page } = await app.open({ viewport: { width: 768, height: 1024 } });
+    const { page } = await app.open({ viewport: { width: 1280, height: 800 } });
     await signInWithEnter(page, CHAN_PARENT);
+    const area = await appArea(page);
     await visible(page, 'plus-button').click();
     await fullyShown(page, 'plus-menu');
     await visible(page, 'menu-setting').click();
@@ -189,10 +190,16 @@ describe('the settings screen on a tablet', () => {
     const lowest = Math.max(...options.map((option) => option.y + option.height));
     expect(options.length).toBeGreaterThan(1);
     expect(panel.y + panel.height - lowest).toBeLessThan(12);
+    // A sheet and a dialog keep a form's width over the app, however wide the window.
+    expect(inside(panel, area)).toBe(true);
+    expect(panel.width).toBeLessThanOrEqual(480);
     await page.keyboard.press('Escape');
     await page.getByTestId('language-picker-panel').waitFor({ state: 'detached' });
 
     await visible(page, 'setting-password').click();
+    const field = await boxOf(visible(page, 'password-old'));
+    expect(inside(field, area)).toBe(true);
+    expect(field.width).toBeLessThanOrEqual(480);
     await visible(page, 'password-old').fill('not the password');
     await visible(page, 'password-new').fill('new-secret');
     await visible(page, 'password-confirm').fill('new-secret');

@@ -3,6 +3,7 @@ import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
 import { colors } from '../../theme/colors';
+import { FORM_WIDTH } from '../../theme/wideLayout';
 
 export type PasswordChangeDialogProps = {
   visible: boolean;
@@ -59,43 +60,45 @@ export function PasswordChangeDialog({
       accessibilityLabel={t('ChangePasswordTitle')}
     >
       <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <FormArea onSubmit={onSubmit}>
-            {FIELDS.map(({ field, placeholder, testID, autoComplete }, index) => (
-              <TextInput
-                key={field}
-                value={texts[field]}
-                onChangeText={(typed) => onType(field, typed)}
-                placeholder={t(placeholder)}
-                accessibilityLabel={t(placeholder)}
-                placeholderTextColor={colors.placeholder}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={[styles.field, index < FIELDS.length - 1 && styles.separated]}
-                testID={testID}
-                autoComplete={autoComplete}
-                {...submitKeyProps(onSubmit)}
-              />
-            ))}
-          </FormArea>
+        <View style={styles.column}>
+          <View style={styles.panel}>
+            <FormArea onSubmit={onSubmit}>
+              {FIELDS.map(({ field, placeholder, testID, autoComplete }, index) => (
+                <TextInput
+                  key={field}
+                  value={texts[field]}
+                  onChangeText={(typed) => onType(field, typed)}
+                  placeholder={t(placeholder)}
+                  accessibilityLabel={t(placeholder)}
+                  placeholderTextColor={colors.placeholder}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  style={[styles.field, index < FIELDS.length - 1 && styles.separated]}
+                  testID={testID}
+                  autoComplete={autoComplete}
+                  {...submitKeyProps(onSubmit)}
+                />
+              ))}
+            </FormArea>
+          </View>
+          <TouchableOpacity
+            onPress={onSubmit}
+            accessibilityRole="button"
+            style={styles.button}
+            testID="password-submit"
+          >
+            <Text style={styles.confirmText}>{t('ConfirmBtnTitle')}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            onPress={onHide}
+            accessibilityRole="button"
+            style={styles.button}
+            testID="password-cancel"
+          >
+            <Text style={styles.cancelText}>{t('CancelBtnTitle')}</Text>
+          </TouchableOpacity>
         </View>
-        <TouchableOpacity
-          onPress={onSubmit}
-          accessibilityRole="button"
-          style={styles.button}
-          testID="password-submit"
-        >
-          <Text style={styles.confirmText}>{t('ConfirmBtnTitle')}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          onPress={onHide}
-          accessibilityRole="button"
-          style={styles.button}
-          testID="password-cancel"
-        >
-          <Text style={styles.cancelText}>{t('CancelBtnTitle')}</Text>
-        </TouchableOpacity>
       </View>
     </Modal>
   );
@@ -108,6 +111,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     backgroundColor: colors.dialogShade,
   },
+  // Dialog-wide on a phone, a form's width on a wide area.
+  column: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
   panel: { borderRadius: 8, backgroundColor: colors.passwordPanel, paddingHorizontal: 12 },
   field: { height: 48, fontSize: 16, color: colors.ink },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },

@@ -1,3 +1,5 @@
+import { FORM_WIDTH } from '../../theme/wideLayout';
+
 export type OptionEntry<K = unknown> = {
   key: K;
   label: string;
@@ -12,10 +14,13 @@ const BELOW_LIST = 80;
 
 export type PanelFrame = { width: number; maxHeight: number };
 
-/** The list panel, centred on the app's area at 80% of its width; the cancel button as wide. */
+/**
+ * The list panel, centred on the app's area at 80% of its width, no wider than a form on a wide
+ * area; the cancel button as wide.
+ */
 export function optionPickerFrames(area: { width: number; height: number }): PanelFrame {
   return {
-    width: area.width * 0.8,
+    width: Math.min(area.width * 0.8, FORM_WIDTH),
     maxHeight: Math.max(0, Math.min(OPTION_PANEL_MAX_HEIGHT, area.height - BELOW_LIST)),
   };
 }
