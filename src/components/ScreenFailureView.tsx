@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../strings';
 import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
+import { RetryMessage } from './RetryMessage';
 
 /** `load`: the screen's code never arrived; `draw`: it arrived but failed while drawing. */
 export type ScreenFailureKind = 'load' | 'draw';
@@ -30,19 +31,12 @@ export function ScreenFailureView({ kind, onRetry, onBack }: ScreenFailureViewPr
           <Text style={styles.backText}>{`‹ ${t('BackBtnTitle')}`}</Text>
         </Pressable>
       )}
-      <View style={styles.body}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {t(kind === 'load' ? 'ScreenLoadFailedTip' : 'ScreenDrawFailedTip')}
-        </Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          style={styles.retry}
-          testID="screen-failure-retry"
-        >
-          <Text style={styles.retryText}>{t('RetryBtnTitle')}</Text>
-        </Pressable>
-      </View>
+      <RetryMessage
+        message={t(kind === 'load' ? 'ScreenLoadFailedTip' : 'ScreenDrawFailedTip')}
+        onRetry={onRetry}
+        retryTestID="screen-failure-retry"
+        style={styles.body}
+      />
     </View>
   );
 }
@@ -56,16 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backText: { fontSize: sizes.titleText, color: colors.actionBlue },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
-  message: { fontSize: sizes.bodyText, color: colors.text, textAlign: 'center', lineHeight: 24 },
-  retry: {
-    minHeight: sizes.touchTarget,
-    minWidth: 120,
-    paddingHorizontal: 24,
-    borderRadius: sizes.touchTarget / 2,
-    backgroundColor: colors.actionBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: sizes.bodyText, color: colors.white, fontWeight: '600' },
+  body: { flex: 1 },
 });
