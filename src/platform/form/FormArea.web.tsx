@@ -11,13 +11,16 @@ const hiddenButton = { display: 'none' } as const;
  * A real form around sign-in or password fields, so password managers find, fill and save them.
  * The page never navigates: the browser's submit goes to `onSubmit`.
  */
-export function FormArea({ onSubmit, children }: FormAreaProps) {
+export function FormArea({ onSubmit, children, username }: FormAreaProps) {
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onSubmit();
   };
   return (
     <form noValidate onSubmit={submit} style={formStyle}>
+      {username !== undefined && (
+        <input type="text" hidden readOnly autoComplete="username" value={username} />
+      )}
       {children}
       <button type="submit" style={hiddenButton} />
     </form>

@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useAppState } from '../../app/state/appState';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
@@ -50,6 +51,7 @@ export function PasswordChangeDialog({
   onSubmit,
   onHide,
 }: PasswordChangeDialogProps) {
+  const username = useAppState((state) => state.currentUser?.username);
   return (
     <Modal
       transparent
@@ -62,7 +64,7 @@ export function PasswordChangeDialog({
       <View style={styles.backdrop}>
         <View style={styles.column}>
           <View style={styles.panel}>
-            <FormArea onSubmit={onSubmit}>
+            <FormArea onSubmit={onSubmit} username={username}>
               {FIELDS.map(({ field, placeholder, testID, autoComplete }, index) => (
                 <TextInput
                   key={field}
