@@ -1,3 +1,4 @@
+import { deviceLanguageTag } from '../platform/language/deviceLanguage';
 import { localeForDeviceTag } from './localeRules';
 import type { StringKey } from './tables/en';
 import { loadTable } from './tableLoading';
@@ -15,7 +16,7 @@ export {
 
 export function deviceLocale(): string {
   try {
-    return localeForDeviceTag(Intl.DateTimeFormat().resolvedOptions().locale);
+    return localeForDeviceTag(deviceLanguageTag());
   } catch {
     return 'en';
   }
