@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { MeasuredArea } from './MeasuredArea';
+import type { FirstRoute } from './firstRoute';
 import LandingScreen from './LandingScreen';
 import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
@@ -11,6 +13,8 @@ import { MainTabRoute } from './MainTabRoute';
 import { openedFromMainModules as later } from './routeModules';
 import type { RootStackParamList } from './state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
+import { wrapStackNavigation } from '../screens/stackNavigation';
+import { AppContext } from './state/AppContext';
 
 // Screens that a first start does not show load when first opened, or ahead when idle.
 const MainWebModuleScreen = lazyScreen(later.MainWebModule.load, later.MainWebModule.loaded);
@@ -25,7 +29,15 @@ export type RootScreenProps = {
   push?: unknown;
 };
 
-export function RootScreen({ push }: RootScreenProps) {
+/**
+ * The handle on the root stack that code outside its screens opens screens with, kept from the
+ * stack itself so that it is there whichever screen the start opened on.
+ */
+function keepRootNavigation(navigation: NavigationHelpers<ParamListBase>): void {
+  AppContext.MainNavigation ??= wrapStackNavigation(navigation);
+}
+
+export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
   return (
     <SafeAreaProvider>
@@ -33,8 +45,12 @@ export function RootScreen({ push }: RootScreenProps) {
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
       <NavigationContainer documentTitle={{ enabled: false }}>
         <Stack.Navigator
-          initialRouteName="Landing"
+          initialRouteName={firstRoute}
           screenOptions={{ headerShown: false, gestureEnabled: true }}
+          layout={({ navigation, children }) => {
+            keepRootNavigation(navigation);
+            return <>{children}</>;
+          }}
         >
           <Stack.Screen name="Landing" component={LandingScreen} />
           <Stack.Screen name="MainTab" component={MainTabRoute} />

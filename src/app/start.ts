@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 import { credentialStore } from '../platform/credentials/credentialStore';
 import { keyValueBackend } from '../platform/store/keyValueBackend';
@@ -6,6 +6,7 @@ import { deviceLocale, startTables, translator } from '../strings';
 import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { drawnAfter } from './drawnAfter';
+import { chooseFirstRoute, type FirstRoute } from './firstRoute';
 import { beginRestoreAtStart } from './landing';
 import { requestHomeDataEarly } from '../actions/earlyHomeData';
 import { fetchAhead, whenIdle } from './moduleLoader';
@@ -60,13 +61,21 @@ export function startApp(
   // A sign-in still valid asks for the home data and the main screen's code at once; otherwise
   // the code comes while the sign-in screen is up, so signing in does not wait for it.
   followConnection();
-  void beginRestoreAtStart().then((restored) => {
+  const restored = beginRestoreAtStart();
+  void restored.then((start) => {
     // What was kept for the account is read while the screens load, so home draws it at once.
-    if (restored !== 'Login' && AppContext.currentUser) void readKeptAhead(AppContext.currentUser);
-    if (restored !== 'stillSignedIn') return whenIdle(() => fetchAhead([mainScreenModule]));
+    if (start !== 'Login' && AppContext.currentUser) void readKeptAhead(AppContext.currentUser);
+    if (start !== 'stillSignedIn') return whenIdle(() => fetchAhead([mainScreenModule]));
     requestHomeDataEarly();
     fetchAhead([mainScreenModule]);
   });
-  // The root waits for the stored language's strings, so no first frame shows bare keys.
-  register(ROOT_NAME, drawnAfter(stringsReady, RootScreen));
+  // The root waits for the stored language's strings, so no first frame shows bare keys, and
+  // for the stored accounts, so it opens on the screen the start leads to.
+  let firstRoute: FirstRoute = 'Landing';
+  const routeKnown = chooseFirstRoute(restored).then((route) => {
+    firstRoute = route;
+  });
+  const OpenedRoot = (props: RootScreenProps) =>
+    createElement(RootScreen, { ...props, firstRoute });
+  register(ROOT_NAME, drawnAfter(Promise.allSettled([stringsReady, routeKnown]), OpenedRoot));
 }

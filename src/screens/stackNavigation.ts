@@ -1,9 +1,15 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import type { RouteName, StackNavigation } from '../app/state/routes';
 
+/** The toolkit's handle on the root stack: a screen's, or the stack's own. */
+type StackHandle = Pick<
+  NavigationHelpers<ParamListBase>,
+  'navigate' | 'dispatch' | 'reset' | 'canGoBack' | 'goBack'
+>;
+
 /** Wraps the toolkit's handle on the root stack in the app's own small handle. */
-export function wrapStackNavigation(navigation: NavigationProp<ParamListBase>): StackNavigation {
+export function wrapStackNavigation(navigation: StackHandle): StackNavigation {
   return {
     navigate: (route: RouteName, params?: object) => navigation.navigate(route, params),
     push: (route: RouteName, params?: object) =>

@@ -4,7 +4,7 @@ import { appEachTest } from './harness.ts';
 describe('first start', () => {
   const app = appEachTest();
 
-  it('opens on the landing route and moves on to sign-in with no account stored', async () => {
+  it('opens on sign-in with no account stored', async () => {
     const { page } = await app.open();
     await page.getByTestId('login-screen').getByText('Login Zelvano').waitFor();
     expect(await page.title()).toBe('Zelvano');
