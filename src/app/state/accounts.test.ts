@@ -40,6 +40,15 @@ const stored = (key: string) => {
 const pairs = (users: UserRecord[]) => users.map((u) => `${u.schoolCode}/${u.userID}`);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const entry = (users: UserRecord[]) =>
+  JSON.stringify({ value: users.map(({ password: _p, ...record }) => record), expires: null });
+/** A tab started on a stored list. */
+async function startWith(users: UserRecord[]) {
+  backend.entries.set('users', entry(users));
+  for (const user of users) credentials.entries.set(credentialId(user), user.password);
+  restoreAccounts(await loadStoredUsers());
+}
+
 beforeEach(() => {
   backend = memoryBackend();
   credentials = memoryCredentialStore();
@@ -62,7 +71,7 @@ describe('account list rules', () => {
       ['A/7', 'B/2'],
     ],
   ])('%s', async (_case, before, signedIn, expected) => {
-    AppContext.users = before;
+    await startWith(before);
     putAccountFirst(signedIn);
     expect(pairs(AppContext.users)).toEqual(expected);
     expect(AppContext.currentUser).toBe(signedIn);
@@ -188,18 +197,11 @@ describe('loading stored accounts', () => {
 
 describe('several tabs share one account list', () => {
   const [A, B, C, D] = [account('A', 1), account('B', 2), account('C', 3), account('D', 4)];
-  const entry = (users: UserRecord[]) =>
-    JSON.stringify({ value: users.map(({ password: _p, ...record }) => record), expires: null });
   // Another tab's sign-in: its password first, then its list.
   function storedElsewhere(users: UserRecord[], announce: boolean) {
     for (const user of users) credentials.entries.set(credentialId(user), user.password);
     if (announce) backend.writeAsOtherTab('users', entry(users));
     else backend.entries.set('users', entry(users));
-  }
-  async function startWith(users: UserRecord[]) {
-    backend.entries.set('users', entry(users));
-    for (const user of users) credentials.entries.set(credentialId(user), user.password);
-    restoreAccounts(await loadStoredUsers());
   }
 
   it.each([
@@ -254,6 +256,22 @@ describe('several tabs share one account list', () => {
       await flush();
     }
     expect(pairs(stored('users') as UserRecord[])).toEqual(['D/4', 'C/3', 'B/2', 'A/1']);
+  });
+
+  // The other tab's list is heard while this tab's own change is under way: the list adopted and
+  // the one written must both hold every account, and the change made here.
+  it.each([
+    ['a sign-in here', [A], [B, A], () => putAccountFirst(C), ['C/3', 'A/1', 'B/2']],
+    ['a sign-out here', [A, B], [D, A, B], () => removeAccount(B), ['A/1', 'D/4']],
+  ])('another tab writes just before %s', async (_case, start, elsewhere, act, expected) => {
+    await startWith(start);
+    followStoredAccounts();
+    storedElsewhere(elsewhere, true);
+    act();
+    await flush();
+    expect(pairs(stored('users') as UserRecord[])).toEqual(expected);
+    expect(pairs(AppContext.users)).toEqual(expected);
+    expect(AppContext.currentUser).toBe(AppContext.users[0]);
   });
 
   it.each<[string, UserRecord[] | null, string[], string | null]>([

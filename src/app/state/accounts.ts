@@ -1,6 +1,6 @@
 import { AppContext } from './AppContext';
 import { setAppState } from './appState';
-import { credentialId, mergeAccountLists, type AccountKey, type MergeBase } from './accountMerge';
+import { credentialId, mergeAccountLists, type AccountKey } from './accountMerge';
 import { NotFoundError, type AppStorage } from './storage';
 import { isRecord, type NumberLike, type UserRecord } from './types';
 
@@ -30,20 +30,54 @@ function storePassword(user: UserRecord): Promise<void> {
     .catch(logStoreFault('store a password'));
 }
 
-// Per store, what this tab knows of the stored list: the base of its next merge.
-const bases = new WeakMap<AppStorage, MergeBase>();
+type Changes = { signedInHere: Set<string>; signedOutHere: Set<string> };
 
-function noteSeen(storage: AppStorage, records: readonly AccountKey[]): void {
-  bases.set(storage, { seen: new Set(records.map(credentialId)), signedInHere: new Set() });
+// Per store, what this tab changed in the list since its last write: the base of its next merge.
+const pendingChanges = new WeakMap<AppStorage, Changes>();
+
+function pendingIn(storage: AppStorage): Changes {
+  let changes = pendingChanges.get(storage);
+  if (!changes) {
+    changes = { signedInHere: new Set(), signedOutHere: new Set() };
+    pendingChanges.set(storage, changes);
+  }
+  return changes;
 }
 
-function noteSignedIn(storage: AppStorage, account: AccountKey): void {
-  const base = bases.get(storage) ?? { seen: new Set(), signedInHere: new Set() };
-  bases.set(storage, {
-    ...base,
-    signedInHere: new Set(base.signedInHere).add(credentialId(account)),
-  });
+function noteSignedIn(storage: AppStorage, ids: Iterable<string>): void {
+  const changes = pendingIn(storage);
+  for (const id of ids) {
+    changes.signedInHere.add(id);
+    changes.signedOutHere.delete(id);
+  }
 }
+
+function noteSignedOut(storage: AppStorage, ids: Iterable<string>): void {
+  const changes = pendingIn(storage);
+  for (const id of ids) {
+    changes.signedOutHere.add(id);
+    changes.signedInHere.delete(id);
+  }
+}
+
+// A write that failed hands its changes back, behind any made since.
+function giveBack(storage: AppStorage, taken: Changes): void {
+  const { signedInHere, signedOutHere } = pendingIn(storage);
+  const newer = (id: string) => signedInHere.has(id) || signedOutHere.has(id);
+  noteSignedIn(
+    storage,
+    [...taken.signedInHere].filter((id) => !newer(id)),
+  );
+  noteSignedOut(
+    storage,
+    [...taken.signedOutHere].filter((id) => !newer(id)),
+  );
+}
+
+// Lists are numbered in the order they were read, a write's at its merge; a list older than one
+// shown or merged lacks what that one holds, and is not shown.
+let readTurn = 0;
+let shownTurn = 0;
 
 function readableRecords(value: unknown): StoredRecord[] {
   return Array.isArray(value) ? value.filter(readableRecord) : [];
@@ -54,17 +88,29 @@ const idsOf = (accounts: readonly AccountKey[]) => accounts.map(credentialId).jo
 /** Writes this tab's list merged with the stored one, and shows what was stored. */
 async function writeUsers(removeWhenEmpty: boolean): Promise<void> {
   const storage = AppContext.AppStorage;
-  const mine = AppContext.users;
-  const passwordsWritten = Promise.all(mine.map(storePassword));
+  const passwordsWritten = Promise.all(AppContext.users.map(storePassword));
   let records: StoredRecord[] = [];
-  await storage.update('users', async (stored) => {
-    await passwordsWritten;
-    const base = bases.get(storage) ?? { seen: new Set(), signedInHere: new Set() };
-    records = mergeAccountLists(mine.map(storedForm), readableRecords(stored), base);
-    noteSeen(storage, records);
-    return records.length === 0 && removeWhenEmpty ? undefined : records;
-  });
-  if (idsOf(records) !== idsOf(mine)) await showStoredList(records);
+  let mine: readonly UserRecord[] = [];
+  let taken: Changes | null = null;
+  let read = 0;
+  try {
+    await storage.update('users', async (stored) => {
+      await passwordsWritten;
+      // The list and the changes as they are now, read together: an adoption or sign-in that
+      // came while this write waited for its turn is part of both.
+      mine = AppContext.users;
+      taken = pendingIn(storage);
+      pendingChanges.delete(storage);
+      read = readTurn += 1;
+      shownTurn = read;
+      records = mergeAccountLists(mine.map(storedForm), readableRecords(stored), taken);
+      return records.length === 0 && removeWhenEmpty ? undefined : records;
+    });
+  } catch (error) {
+    if (taken) giveBack(storage, taken);
+    throw error;
+  }
+  if (idsOf(records) !== idsOf(mine)) await showStoredList(records, read);
 }
 
 /** Settles once written; a failed write is logged, never raised. */
@@ -92,7 +138,7 @@ function forgetPassword(account: AccountKey): void {
  * stored; a failed write is logged.
  */
 export function putAccountFirst(user: UserRecord): Promise<void> {
-  noteSignedIn(AppContext.AppStorage, user);
+  noteSignedIn(AppContext.AppStorage, [credentialId(user)]);
   setAppState({
     users: [user, ...AppContext.users.filter((u) => !isSameAccount(u, user))],
     currentUser: user,
@@ -117,6 +163,7 @@ export function moveAccountFirst(index: number): boolean {
 export function removeAccount(account: AccountKey): number {
   const leaving = AppContext.users.filter((u) => isSameAccount(u, account));
   const staying = AppContext.users.filter((u) => !isSameAccount(u, account));
+  noteSignedOut(AppContext.AppStorage, leaving.map(credentialId));
   // With none left the current account is the empty record: no password or key stays in memory.
   setAppState({ users: staying, currentUser: staying[0] ?? null });
   saveUsers();
@@ -127,6 +174,7 @@ export function removeAccount(account: AccountKey): number {
 
 export function removeAllAccounts(): void {
   const leaving = AppContext.users;
+  noteSignedOut(AppContext.AppStorage, leaving.map(credentialId));
   setAppState({ users: [], currentUser: null });
   saveCurrentUser();
   writeUsers(true).catch(logStoreFault('remove the accounts'));
@@ -169,21 +217,37 @@ async function withStoredPassword(record: StoredRecord, held?: UserRecord): Prom
 export async function loadStoredUsers(): Promise<UserRecord[]> {
   const storage = AppContext.AppStorage;
   const records = readableRecords(await storage.load('users'));
-  noteSeen(storage, records);
   return Promise.all(records.map((record) => withStoredPassword(record)));
 }
 
 const sameRecord = (a: StoredRecord, b: StoredRecord) => JSON.stringify(a) === JSON.stringify(b);
 
-/** Shows a stored list here; this tab's current account stays current while it is stored. */
-async function showStoredList(records: readonly StoredRecord[]): Promise<void> {
-  const users = await Promise.all(
+/**
+ * Shows a stored list here, with what this tab changed since its last write; this tab's current
+ * account stays current while it is in the list.
+ */
+async function showStoredList(records: readonly StoredRecord[], read: number): Promise<void> {
+  const fromStore = await Promise.all(
     records.map((record) => {
       const held = AppContext.users.find((user) => isSameAccount(user, record));
       // An unchanged account keeps its object, so views that hold it do not start over.
       if (held && sameRecord(storedForm(held), record)) return held;
       return withStoredPassword(record, held);
     }),
+  );
+  if (read < shownTurn) return;
+  shownTurn = read;
+  // The list and the changes as they are now: a sign-in or sign-out while the passwords were read
+  // is kept.
+  const mine = AppContext.users;
+  const listed = new Set(
+    mergeAccountLists<AccountKey>(mine, records, pendingIn(AppContext.AppStorage)).map(
+      credentialId,
+    ),
+  );
+  const storedIds = new Set(records.map(credentialId));
+  const users = [...mine.filter((user) => !storedIds.has(credentialId(user))), ...fromStore].filter(
+    (user) => listed.has(credentialId(user)),
   );
   const current = AppContext.currentUser;
   const stillCurrent = current ? users.find((user) => isSameAccount(user, current)) : undefined;
@@ -192,6 +256,7 @@ async function showStoredList(records: readonly StoredRecord[]): Promise<void> {
 }
 
 async function adoptStoredUsers(storage: AppStorage): Promise<void> {
+  const read = (readTurn += 1);
   let stored: unknown = [];
   try {
     stored = await storage.load('users');
@@ -199,9 +264,7 @@ async function adoptStoredUsers(storage: AppStorage): Promise<void> {
     // Signed out of all elsewhere; an entry that cannot be read changes nothing here.
     if (!(error instanceof NotFoundError)) return;
   }
-  const records = readableRecords(stored);
-  noteSeen(storage, records);
-  await showStoredList(records);
+  await showStoredList(readableRecords(stored), read);
 }
 
 const following = new WeakSet<AppStorage>();
