@@ -30,6 +30,10 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+// Views ask on every drawing for the same few colours, and each answer takes up to a hundred
+// contrast checks, so answers are kept; the colours are the app's and the schools' few.
+const shades = new Map<string, string>();
+
 /**
  * The lightest shade of `color` (same hue, channels scaled towards black) that reads against
  * the light `background`: a colour that already reads comes back unchanged, and one that is
@@ -40,6 +44,16 @@ export function readableShade(
   background = '#FFFFFF',
   ratio = SMALL_TEXT_CONTRAST,
 ): string {
+  const key = `${color}|${background}|${ratio}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = findReadableShade(color, background, ratio);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+function findReadableShade(color: string, background: string, ratio: number): string {
   const rgb = parseHex(color);
   if (!rgb || !parseHex(background)) return color;
   if (contrastRatio(toHex(rgb), background) >= ratio) return color;
