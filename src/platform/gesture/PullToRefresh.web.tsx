@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { drawnPull, pullRefreshes } from './pullDistance';
+import { pullRefreshes } from './pullDistance';
+import { PullFeedContext, type PullFeed } from './pullFeed';
+import { createPull } from './pullState';
 import type { PullToRefreshProps } from './pullTypes';
 
 /** Whether every scrolling box between the pressed element and the area is at its top. */
-function atTop(target: EventTarget | null, area: HTMLElement): boolean {
+function atTop(target: EventTarget | null, area: HTMLElement | null): boolean {
   for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
     if (node.scrollTop > 0) return false;
     if (node === area) return true;
@@ -14,12 +16,24 @@ function atTop(target: EventTarget | null, area: HTMLElement): boolean {
 
 /**
  * A browser has no pull gesture of its own for a box inside the page: a touch or a mouse drag
- * down from the top of the content pulls, and letting go far enough refreshes.
+ * down from the top of the content pulls, and letting go far enough refreshes. A page in a frame
+ * inside the area reports its own drags through the feed, into the same pull.
  */
 export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
   const area = useRef<View>(null);
   const latest = useRef(onRefresh);
   const [pulled, setPulled] = useState(0);
+  const [pull] = useState(() => createPull(setPulled));
+  const [feed] = useState<PullFeed>(() => ({
+    move(dragged, from) {
+      if (!pull.started) pull.begin(atTop(from, area.current as unknown as HTMLElement | null));
+      pull.move(dragged);
+    },
+    end(dragged) {
+      pull.move(dragged);
+      if (pull.end()) latest.current();
+    },
+  }));
   useEffect(() => {
     latest.current = onRefresh;
   });
@@ -28,21 +42,17 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
     const element = area.current as unknown as HTMLElement | null;
     if (!element) return;
     let start: number | null = null;
-    let dragged = 0;
     const begin = (y: number, target: EventTarget | null) => {
-      start = atTop(target, element) ? y : null;
-      dragged = 0;
+      start = y;
+      pull.begin(atTop(target, element));
     };
     const move = (y: number) => {
-      if (start === null) return;
-      dragged = y - start;
-      setPulled(drawnPull(dragged));
+      if (start !== null) pull.move(y - start);
     };
     const end = () => {
-      if (start !== null && pullRefreshes(dragged)) latest.current();
+      if (start === null) return;
       start = null;
-      dragged = 0;
-      setPulled(0);
+      if (pull.end()) latest.current();
     };
     // Touches keep reporting while the page scrolls; a mouse reports through pointer events.
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0, e.target);
@@ -72,21 +82,23 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, []);
+  }, [pull]);
 
   return (
-    <View ref={area} style={styles.area}>
-      {children}
-      {pulled > 0 ? (
-        <View
-          style={[styles.pull, { transform: [{ translateY: pulled }] }]}
-          pointerEvents="none"
-          testID="pull-indicator"
-        >
-          <ActivityIndicator accessibilityLabel={label} animating={pullRefreshes(pulled * 2)} />
-        </View>
-      ) : null}
-    </View>
+    <PullFeedContext.Provider value={feed}>
+      <View ref={area} style={styles.area}>
+        {children}
+        {pulled > 0 ? (
+          <View
+            style={[styles.pull, { transform: [{ translateY: pulled }] }]}
+            pointerEvents="none"
+            testID="pull-indicator"
+          >
+            <ActivityIndicator accessibilityLabel={label} animating={pullRefreshes(pulled * 2)} />
+          </View>
+        ) : null}
+      </View>
+    </PullFeedContext.Provider>
   );
 }
 

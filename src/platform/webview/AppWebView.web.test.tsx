@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from '../gesture/PullToRefresh.web';
 import { AppWebView } from './AppWebView.web';
 import type { FrameMessage } from './frameAgent';
 import type { AppWebViewHandle } from './types';
@@ -28,19 +29,24 @@ function openView() {
   const onMessage = vi.fn();
   const onNavigationStateChange = vi.fn();
   const onLoadFailed = vi.fn();
+  const onRefresh = vi.fn();
   const handle: { current: AppWebViewHandle | null } = { current: null };
+  // In a pull area, as a module tab's page is.
   const view = render(
-    <AppWebView
-      url={SCHOOL_PAGE}
-      injectedScript=""
-      labels={labels}
-      onLoadEnd={onLoadEnd}
-      onMessage={onMessage}
-      onNavigationStateChange={onNavigationStateChange}
-      onLoadFailed={onLoadFailed}
-      ref={(given) => void (handle.current = given)}
-    />,
+    <PullToRefresh onRefresh={onRefresh} label="Refresh">
+      <AppWebView
+        url={SCHOOL_PAGE}
+        injectedScript=""
+        labels={labels}
+        onLoadEnd={onLoadEnd}
+        onMessage={onMessage}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadFailed={onLoadFailed}
+        ref={(given) => void (handle.current = given)}
+      />
+    </PullToRefresh>,
   );
+  const pullShown = () => view.container.querySelector('[data-testid="pull-indicator"]') !== null;
   const frame = () => view.container.querySelector('iframe')!;
   function fromFrame(message: FrameMessage): void {
     act(() => {
@@ -62,6 +68,8 @@ function openView() {
     onMessage,
     onNavigationStateChange,
     onLoadFailed,
+    onRefresh,
+    pullShown,
     handle,
   };
 }
@@ -87,6 +95,52 @@ describe('web view of the web build', () => {
     view.fromFrame({ zelvano: 'post', text: 'updateHeight_5', loadId: load });
     expect(view.onLoadEnd.mock.calls).toEqual([[{ url: SCHOOL_PAGE }]]);
     expect(view.onMessage.mock.calls).toEqual([['updateHeight_5']]);
+  });
+
+  it.each([
+    [40, false],
+    [200, true],
+  ])(
+    'pulls its area by the drags of its own load only: let go at %i, it refreshes: %s',
+    async (distance, refreshes) => {
+      const view = openView();
+      const load = await firstLoad(view);
+      view.agentLoads(load);
+      const forged = 'f'.repeat(32);
+      view.fromFrame({ zelvano: 'pull', distance: 200, loadId: forged });
+      view.fromFrame({ zelvano: 'pullEnd', distance: 200, loadId: forged });
+      expect(view.pullShown()).toBe(false);
+      expect(view.onRefresh).not.toHaveBeenCalled();
+
+      view.fromFrame({ zelvano: 'pull', distance, loadId: load });
+      expect(view.pullShown()).toBe(true);
+      view.fromFrame({ zelvano: 'pullEnd', distance, loadId: load });
+      expect(view.pullShown()).toBe(false);
+      expect(view.onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    },
+  );
+
+  it('does not pull while the box the page scrolls in is scrolled down', async () => {
+    const view = openView();
+    const load = await firstLoad(view);
+    view.agentLoads(load);
+    // The page is as high as its content, so its own top is not the top of what shows.
+    Object.defineProperty(view.frame().parentElement!, 'scrollTop', { value: 300 });
+    view.fromFrame({ zelvano: 'pull', distance: 200, loadId: load });
+    view.fromFrame({ zelvano: 'pullEnd', distance: 200, loadId: load });
+    expect(view.pullShown()).toBe(false);
+    expect(view.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('drops the pull of a page that gave way to another load', async () => {
+    const view = openView();
+    const load = await firstLoad(view);
+    view.agentLoads(load);
+    view.fromFrame({ zelvano: 'pull', distance: 200, loadId: load });
+    act(() => view.handle.current?.reload());
+    expect(view.pullShown()).toBe(false);
+    view.fromFrame({ zelvano: 'pullEnd', distance: 200, loadId: load });
+    expect(view.onRefresh).not.toHaveBeenCalled();
   });
 
   it('never takes a document without the load’s agent for the awaited page, and goes back to the school page', async () => {

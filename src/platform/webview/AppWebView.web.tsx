@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -7,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PullFeedContext } from '../gesture/pullFeed';
 import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
 import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
@@ -30,6 +32,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
     const latest = useRef(props);
+    const pullArea = useContext(PullFeedContext);
+    const latestPullArea = useRef(pullArea);
     const visited = useRef<string[]>([]);
     const awaiting = useRef<string | null>(null);
     const scriptId = useRef<string | null>(null);
@@ -44,6 +48,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     useLayoutEffect(() => {
       latest.current = props;
+      latestPullArea.current = pullArea;
     });
 
     function frameWindow(): Window | null {
@@ -64,6 +69,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     function go(address: string, chosen = true): void {
       if (chosen) returned.current = false;
+      // The page that was being pulled is gone, and its letting go will not be believed.
+      latestPullArea.current?.end(0);
       loadId.current = newLoadId();
       const target =
         toRelayPath(address, { scriptId: scriptId.current, loadId: loadId.current }) ?? BLANK;
@@ -124,6 +131,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         case 'load':
           command({ zelvano: 'takeChannel' });
           return loaded(message.url);
+        case 'pull':
+          return latestPullArea.current?.move(message.distance, frame.current);
+        case 'pullEnd':
+          return latestPullArea.current?.end(message.distance);
       }
     }
 

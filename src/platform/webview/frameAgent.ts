@@ -11,17 +11,21 @@ export type FrameMessage = { loadId: string } & (
   | { zelvano: 'start'; url: string }
   | { zelvano: 'load'; url: string }
   | { zelvano: 'leave'; url: string }
+  | { zelvano: 'pull'; distance: number }
+  | { zelvano: 'pullEnd'; distance: number }
 );
 
 /** Commands the web view posts to the page's agent. */
 export type FrameCommand = { zelvano: 'run'; script: string } | { zelvano: 'takeChannel' };
 
-const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url'> = {
+const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url' | 'distance'> = {
   post: 'text',
   navigate: 'url',
   start: 'url',
   load: 'url',
   leave: 'url',
+  pull: 'distance',
+  pullEnd: 'distance',
 };
 
 export function isFrameMessage(data: unknown): data is FrameMessage {
@@ -30,15 +34,17 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
   if (typeof zelvano !== 'string' || !Object.hasOwn(KINDS, zelvano)) return false;
   const field = KINDS[zelvano as FrameMessage['zelvano']];
   const fields = data as Record<string, unknown>;
-  return typeof fields[field] === 'string' && typeof fields.loadId === 'string';
+  if (typeof fields.loadId !== 'string') return false;
+  const value = fields[field];
+  return field === 'distance' ? Number.isFinite(value) : typeof value === 'string';
 }
 
 /**
  * Plain ES5, run ahead of the page's own scripts. It gives the page the web view's posting
  * object, routes the page's link clicks, GET form sends and new windows through the view with
  * the school address (read back from the relay path), refuses other form sends (the relay sends
- * nothing but GET), reports the page's start and load end, and takes commands from the parent
- * window only. `loadId` is the view's load the relay sent the page for ('' for none).
+ * nothing but GET), reports the page's start and load end and the drags that pull the app's
+ * refresh, and takes commands from the parent window only. `loadId` is the view's load the relay sent the page for ('' for none).
  */
 export function frameAgent(loadId: string): string {
   return FRAME_AGENT.replace('__ZELVANO_LOAD__', () => JSON.stringify(loadId));
@@ -134,6 +140,82 @@ const FRAME_AGENT = `(function () {
       };
     }
   });
+  // A drag down from the top of the page pulls the app's refresh, as the phone's gesture does.
+  // Nothing here stops an event, so the page keeps its scrolling, links and selection; the page's
+  // own handlers cannot hide a drag, as these listen first.
+  var pullStart = null;
+  var pullTarget = null;
+  var pulling = false;
+  var pulled = 0;
+  var pullFrame = 0;
+  function scrolledToTop(target) {
+    if (window.scrollY > 0) return false;
+    for (var node = target; node && node.nodeType === 1; node = node.parentElement) {
+      if (node.scrollTop > 0) return false;
+    }
+    return true;
+  }
+  function inField(target) {
+    return !!(target && typeof target.closest === 'function' &&
+      target.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"])'));
+  }
+  function beginPull(y, target) {
+    endPull(0);
+    if (inField(target) || !scrolledToTop(target)) return;
+    pullStart = y;
+    pullTarget = target;
+  }
+  function movePull(y) {
+    if (pullStart === null) return;
+    var distance = y - pullStart;
+    // Moving up first is a scroll; a page that scrolled since is no longer at its top.
+    if ((!pulling && distance < 0) || !scrolledToTop(pullTarget)) return endPull(0);
+    if (distance <= 0 && !pulling) return;
+    pulling = true;
+    pulled = Math.max(0, distance);
+    if (!pullFrame) {
+      pullFrame = requestAnimationFrame(function () {
+        pullFrame = 0;
+        post({ zelvano: 'pull', distance: pulled });
+      });
+    }
+  }
+  function endPull(distance) {
+    if (pullFrame) cancelAnimationFrame(pullFrame);
+    if (pulling) post({ zelvano: 'pullEnd', distance: distance });
+    pullFrame = 0;
+    pullStart = null;
+    pullTarget = null;
+    pulling = false;
+    pulled = 0;
+  }
+  var watch = { capture: true, passive: true };
+  window.addEventListener('touchstart', function (event) {
+    if (event.touches.length === 1) beginPull(event.touches[0].clientY, event.target);
+    else endPull(0);
+  }, watch);
+  window.addEventListener('touchmove', function (event) {
+    if (event.touches.length === 1) movePull(event.touches[0].clientY);
+  }, watch);
+  window.addEventListener('touchend', function () {
+    endPull(pulled);
+  }, watch);
+  window.addEventListener('touchcancel', function () {
+    endPull(0);
+  }, watch);
+  window.addEventListener('pointerdown', function (event) {
+    if (event.pointerType === 'mouse' && event.button === 0) beginPull(event.clientY, event.target);
+  }, watch);
+  window.addEventListener('pointermove', function (event) {
+    if (event.pointerType === 'mouse') movePull(event.clientY);
+  }, watch);
+  window.addEventListener('pointerup', function (event) {
+    if (event.pointerType === 'mouse') endPull(pulled);
+  }, watch);
+  // A mouse drag that becomes a drag of a link or a picture is not a pull.
+  window.addEventListener('pointercancel', function (event) {
+    if (event.pointerType === 'mouse') endPull(0);
+  }, watch);
   window.addEventListener('load', function () {
     post({ zelvano: 'load', url: pageAddress() });
   });

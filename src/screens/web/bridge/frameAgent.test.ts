@@ -166,12 +166,188 @@ describe('the agent in a school page of the web build', () => {
   });
 });
 
+describe('drags in a school page of the web build', () => {
+  type Step = ['down' | 'move' | 'up' | 'cancel', number];
+  const dispatched: Event[] = [];
+
+  // jsdom lays nothing out: a box scrolled down says so itself.
+  function scrolledDown(element: Element) {
+    Object.defineProperty(element, 'scrollTop', { value: 40, configurable: true });
+  }
+
+  function pointer(type: string, y: number, target: Element, pointerType: string) {
+    const event = new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientY: y,
+      pointerType,
+      button: 0,
+    });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  // jsdom has no Touch to build a touch list from, so each event carries a list of its own.
+  function touch(type: string, y: number, target: Element) {
+    const event = new TouchEvent(type, { bubbles: true, cancelable: true });
+    const touches = type === 'touchend' || type === 'touchcancel' ? [] : [{ clientY: y }];
+    Object.defineProperty(event, 'touches', { value: touches });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  const MOUSE = {
+    down: 'pointerdown',
+    move: 'pointermove',
+    up: 'pointerup',
+    cancel: 'pointercancel',
+  };
+  const TOUCH = { down: 'touchstart', move: 'touchmove', up: 'touchend', cancel: 'touchcancel' };
+
+  /** Runs the steps on the element, a frame apart, as a person's drag would come. */
+  async function drag(input: 'mouse' | 'touch', steps: Step[], on = '[data-text]') {
+    const target = page.document.querySelector(on)!;
+    for (const [step, y] of steps) {
+      const event =
+        input === 'mouse'
+          ? pointer(MOUSE[step], y, target, 'mouse')
+          : touch(TOUCH[step], y, target);
+      dispatched.push(event);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  }
+
+  /** What the agent reported of pulls, once a later post shows that all came in. */
+  async function pullReports() {
+    page.ReactNativeWebView?.postMessage('after');
+    await vi.waitFor(() =>
+      expect(posted).toContainEqual({ zelvano: 'post', text: 'after', loadId: LOAD }),
+    );
+    return posted
+      .filter((m) => m.zelvano === 'pull' || m.zelvano === 'pullEnd')
+      .map((m) => [m.zelvano, 'distance' in m ? m.distance : null]);
+  }
+
+  beforeEach(() => {
+    dispatched.length = 0;
+    page.document.body.innerHTML =
+      '<main><p data-text>News</p><div data-box><p data-inner>More</p></div><input data-field></main>';
+  });
+
+  it.each(['mouse', 'touch'] as const)(
+    'reports a %s drag down from the top, and its end, and stops no event',
+    async (input) => {
+      await drag(input, [
+        ['down', 100],
+        ['move', 140],
+        ['move', 230],
+        ['up', 230],
+      ]);
+      expect(await pullReports()).toEqual([
+        ['pull', 40],
+        ['pull', 130],
+        ['pullEnd', 130],
+      ]);
+      expect(dispatched.filter((event) => event.defaultPrevented)).toEqual([]);
+    },
+  );
+
+  it('reports a drag once a frame, at its latest distance', async () => {
+    const target = page.document.querySelector('[data-text]')!;
+    pointer('pointerdown', 0, target, 'mouse');
+    for (const y of [10, 20, 30]) pointer('pointermove', y, target, 'mouse');
+    await new Promise((done) => requestAnimationFrame(done));
+    pointer('pointerup', 30, target, 'mouse');
+    expect(await pullReports()).toEqual([
+      ['pull', 30],
+      ['pullEnd', 30],
+    ]);
+  });
+
+  it.each<[string, Step[], string, () => void]>([
+    [
+      'a drag that goes up first (a scroll)',
+      [
+        ['down', 100],
+        ['move', 90],
+        ['move', 200],
+        ['up', 200],
+      ],
+      '[data-text]',
+      () => {},
+    ],
+    [
+      'a drag that starts in a box scrolled down, also once it scrolled to the top',
+      [
+        ['down', 100],
+        ['move', 200],
+        ['up', 200],
+      ],
+      '[data-inner]',
+      () => {
+        // The drag itself scrolls the box up to its top.
+        const box = page.document.querySelector('[data-box]')!;
+        scrolledDown(box);
+        page.addEventListener('pointerdown', () => Reflect.deleteProperty(box, 'scrollTop'), {
+          once: true,
+        });
+      },
+    ],
+    [
+      'a drag in a page scrolled down',
+      [
+        ['down', 100],
+        ['move', 200],
+        ['up', 200],
+      ],
+      '[data-text]',
+      () => scrolledDown(page.document.documentElement),
+    ],
+    [
+      'a drag that selects in a field',
+      [
+        ['down', 100],
+        ['move', 200],
+        ['up', 200],
+      ],
+      '[data-field]',
+      () => {},
+    ],
+  ])('does not take %s for a pull', async (_, steps, on, arrange) => {
+    arrange();
+    try {
+      await drag('mouse', steps, on);
+      expect(await pullReports()).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(page.document.documentElement, 'scrollTop');
+    }
+  });
+
+  it.each(['mouse', 'touch'] as const)(
+    'ends a cancelled %s drag at no distance, so it does not refresh',
+    async (input) => {
+      await drag(input, [
+        ['down', 100],
+        ['move', 200],
+        ['cancel', 200],
+      ]);
+      expect(await pullReports()).toEqual([
+        ['pull', 100],
+        ['pullEnd', 0],
+      ]);
+    },
+  );
+});
+
 describe('messages from a frame', () => {
   it.each([
     [{ zelvano: 'post', text: 'x', loadId: LOAD }, true],
     [{ zelvano: 'load', url: 'https://school.example/', loadId: LOAD }, true],
     [{ zelvano: 'load', url: 'https://school.example/' }, false],
     [{ zelvano: 'post', text: 7, loadId: LOAD }, false],
+    [{ zelvano: 'pull', distance: 12.5, loadId: LOAD }, true],
+    [{ zelvano: 'pullEnd', distance: Number.NaN, loadId: LOAD }, false],
+    [{ zelvano: 'pull', distance: '12', loadId: LOAD }, false],
     [{ zelvano: 'toString', url: 'x' }, false],
     [{ zelvano: 'navigate' }, false],
     ['update_read_status_x', false],
