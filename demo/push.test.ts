@@ -14,8 +14,8 @@ const listeners: PushListener[] = [];
 afterEach(() => {
   for (const listener of listeners.splice(0)) listener.close();
 });
-const listen = async (token: string) => {
-  const listener = await listenForPushes(demo.url, token);
+const listen = async (tokens: string | readonly string[]) => {
+  const listener = await listenForPushes(demo.url, tokens);
   listeners.push(listener);
   return listener;
 };
@@ -105,6 +105,64 @@ describe('device registration and pushes', () => {
     const answer = await demo.post('/push/send', body);
     expect(answer).toHaveProperty('error');
     expect(answer).not.toHaveProperty('sent');
+  });
+
+  describe('several device tokens on one stream', () => {
+    const PUSH = { schoolCode: '1001', userID: '1024', module: 'bulletin', shape: 'fcm' };
+    it('names the token of each push, one event per token the push is for, in order', async () => {
+      const student = await demo.signIn('1001', 'chan.siuman');
+      await register(parent, 'browser-fcm');
+      await register(parent, 'browser-xg');
+      await register(student, 'other-browser');
+      const browser = await listen(['browser-fcm', 'browser-xg', 'other-browser']);
+      const single = await listen('browser-fcm');
+
+      expect(await demo.post('/push/send', { ...PUSH, mid: 51 })).toEqual({
+        sent: 2,
+        delivered: 3,
+        connections: 2,
+      });
+      await demo.post('/push/send', { ...PUSH, userID: '1025', mid: 52, shape: 'xg' });
+      await demo.post('/push/send', { ...PUSH, mid: 53 });
+
+      // The one-token form goes on carrying each push as it is.
+      const [first, third] = [(await single.next()).data, (await single.next()).data];
+      expect([first, third]).toMatchObject([{ data: { mid: '51' } }, { data: { mid: '53' } }]);
+      const frames = [];
+      for (let i = 0; i < 5; i += 1) frames.push(await browser.next());
+      expect(frames.map(({ event, data }) => [event, (data as { token: string }).token])).toEqual([
+        ['fcm', 'browser-fcm'],
+        ['fcm', 'browser-xg'],
+        ['xg', 'other-browser'],
+        ['fcm', 'browser-fcm'],
+        ['fcm', 'browser-xg'],
+      ]);
+      expect(frames.map(({ data }) => (data as { message: unknown }).message)).toEqual([
+        first,
+        first,
+        expect.objectContaining({ push: expect.any(Array) }),
+        third,
+        third,
+      ]);
+    });
+
+    it('lets go of every token of the stream when it closes', async () => {
+      await register(parent, 'browser-fcm');
+      await register(parent, 'browser-xg');
+      const browser = await listen(['browser-fcm', 'browser-xg']);
+      const push = { ...PUSH, mid: 51 };
+      expect(await demo.post('/push/send', push)).toMatchObject({ delivered: 2, connections: 1 });
+      browser.close();
+      await expect.poll(async () => (await demo.post('/push/send', push))['delivered']).toBe(0);
+    });
+
+    it.each([
+      ['no token', ''],
+      ['only empty tokens', '?token=&token='],
+      ['too many tokens', `?${Array.from({ length: 17 }, (_, i) => `token=t${i}`).join('&')}`],
+    ])('refuses a stream with %s', async (_case, query) => {
+      expect((await demo.getText(`${demo.url}/push/stream${query}`)).status).toBe(400);
+    });
   });
 
   it('serves a page to send a push by hand', async () => {

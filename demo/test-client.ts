@@ -150,12 +150,14 @@ export type PushEvent = { event: string; data: unknown };
 
 export type PushListener = { next(): Promise<PushEvent>; close(): void };
 
-/** Listens on the push channel as the web build does, one device token per stream. */
-export async function listenForPushes(base: string, deviceToken: string): Promise<PushListener> {
+/** Listens on the push channel as the web build does, for one device token or several. */
+export async function listenForPushes(
+  base: string,
+  deviceTokens: string | readonly string[],
+): Promise<PushListener> {
   const abort = new AbortController();
-  const answer = await fetch(`${base}/push/stream?token=${encodeURIComponent(deviceToken)}`, {
-    signal: abort.signal,
-  });
+  const query = [deviceTokens].flat().map((token) => `token=${encodeURIComponent(token)}`);
+  const answer = await fetch(`${base}/push/stream?${query.join('&')}`, { signal: abort.signal });
   if (!answer.body) throw new Error('push stream without body');
   const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
   let buffered = '';

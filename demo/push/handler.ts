@@ -1,5 +1,13 @@
-import { BodyError, readJsonBody, sendBytes, sendHtml, sendJson } from '../http/respond';
+import {
+  BodyError,
+  CONTENT_TYPES,
+  readJsonBody,
+  sendBytes,
+  sendHtml,
+  sendJson,
+} from '../http/respond';
 import type { Handler } from '../http/route';
+import { MAX_STREAM_TOKENS } from './hub';
 import { pushPage } from './page';
 import { sendPush } from './send';
 
@@ -8,15 +16,20 @@ export const pushHandler: Handler = async ({ platform, req, res, url, segments }
   if (rest.length > 0) return sendJson(res, { error: 'not found' }, 404);
   if (name === '') return sendHtml(res, pushPage(platform));
   if (name === 'stream') {
-    const token = new URL(url, 'http://demo.invalid').searchParams.get('token') ?? '';
-    if (token === '') return sendBytes(res, 400, 'text/plain; charset=utf-8', 'token missing\n');
-    return platform.push.attach(token, res);
+    const query = new URL(url, 'http://demo.invalid').searchParams;
+    const tokens = [...new Set(query.getAll('token').filter((token) => token !== ''))];
+    if (tokens.length === 0) return sendBytes(res, 400, CONTENT_TYPES.text, 'token missing\n');
+    if (tokens.length > MAX_STREAM_TOKENS) {
+      return sendBytes(res, 400, CONTENT_TYPES.text, `at most ${MAX_STREAM_TOKENS} tokens\n`);
+    }
+    return platform.push.attach(tokens, res);
   }
   if (name === 'send') {
     try {
       const outcome = sendPush(platform, await readJsonBody(req));
       if (!outcome.ok) return sendJson(res, { error: outcome.error }, outcome.status);
-      return sendJson(res, { sent: outcome.sent, delivered: outcome.delivered });
+      const { sent, delivered, connections } = outcome;
+      return sendJson(res, { sent, delivered, connections });
     } catch (error) {
       if (error instanceof BodyError) return sendJson(res, { error: error.message }, 400);
       throw error;

@@ -54,7 +54,7 @@ export function pushPage(platform: Platform): string {
 <p class="meta" id="result"></p>
 </form>
 <div class="card meta">Devices register through SetDeviceInfo after sign-in; a device receives pushes on
-<code>stream?token=&lt;device token&gt;</code> (server-sent events).</div>
+<code>stream?token=&lt;device token&gt;</code> (server-sent events; repeat <code>token</code> for several).</div>
 <script type="application/json" id="items">${json}</script>`;
   return page({
     lang: 'en',

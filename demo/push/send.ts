@@ -6,11 +6,12 @@ import { MAIN_MODULES } from '../data/types';
 import { isRecord } from '../http/respond';
 import type { Platform } from '../platform';
 import { deviceTokens } from '../state';
+import type { Reach } from './hub';
 import { fcmMessage, xgMessage } from './payloads';
 import type { PushShape } from './payloads';
 
 export type SendOutcome =
-  | { readonly ok: true; readonly sent: number; readonly delivered: number }
+  | ({ readonly ok: true; readonly sent: number } & Reach)
   | { readonly ok: false; readonly status: number; readonly error: string };
 
 const text = (value: unknown): string =>
@@ -43,12 +44,9 @@ export function sendPush(platform: Platform, request: unknown): SendOutcome {
     '你有一則新訊息';
   const custom = { mid, module, schToken: school.token };
   const tokens = deviceTokens(platform.state, school.code, account.userID);
-  let delivered = 0;
-  for (const token of tokens) {
-    delivered +=
-      shape === 'fcm'
-        ? platform.push.deliver(token, 'fcm', fcmMessage(title, body, custom))
-        : platform.push.deliver(token, 'xg', xgMessage(title, body, custom, school.name.zh));
-  }
-  return { ok: true, sent: tokens.length, delivered };
+  const message =
+    shape === 'fcm'
+      ? fcmMessage(title, body, custom)
+      : xgMessage(title, body, custom, school.name.zh);
+  return { ok: true, sent: tokens.length, ...platform.push.deliver(tokens, shape, message) };
 }
