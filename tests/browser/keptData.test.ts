@@ -161,4 +161,30 @@ describe('kept data and the connection', () => {
     await expect.poll(() => asked.length).toBe(2);
     await homeCard(page).waitFor();
   });
+
+  it('a mouse pull down over a module page loads the page again', async () => {
+    const { page } = await app.open({ serviceWorkers: 'block' });
+    await signIn(page);
+    await homeCard(page).waitFor();
+    await page.getByTestId('tab-SchoolNotice').click();
+    await moduleList(page).getByText(LIST_ITEM).first().waitFor();
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) {
+        documents.push(schoolAddress(request.url()));
+      }
+    });
+
+    const box = await page.getByTestId('module-web-view').boundingBox();
+    if (!box) throw new Error('module page not drawn');
+    // Down the left edge of the page, clear of its links.
+    await page.mouse.move(box.x + 4, box.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 4, box.y + 208, { steps: 8 });
+    await page.getByTestId('pull-indicator').waitFor();
+    await page.mouse.up();
+    await expect.poll(() => documents.length).toBe(1);
+    await page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+    await moduleList(page).getByText(LIST_ITEM).first().waitFor();
+  });
 });
