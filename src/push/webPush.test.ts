@@ -7,7 +7,8 @@ import { createFcmPush } from './FcmPush';
 import { startPushAtLaunch } from './startPush';
 import { fcmClient } from '../platform/push/fcmClient.web';
 import { webDeviceToken, type TokenStorage } from '../platform/push/webDeviceToken';
-import { openPushChannel, parseChannelData } from '../platform/push/webPushChannel';
+import { parseChannelData } from '../platform/push/pushConnection';
+import { openPushChannel } from '../platform/push/webPushChannel';
 import { xgClient } from '../platform/push/xgClient.web';
 
 type Listener = (event: { data?: unknown }) => void;
@@ -45,27 +46,36 @@ const XG_EVENT = JSON.stringify({
 });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The channel opens its stream once the tokens it is to carry have settled. */
+const streamWhere = (match: (source: FakeEventSource) => boolean) =>
+  vi.waitFor(() => {
+    const source = opened.find(match);
+    if (!source) throw new Error('no such stream yet');
+    return source;
+  });
+
 beforeEach(() => resetAppContext());
 
 describe('push channel', () => {
-  it('listens on the device token stream and hands over only its own shape', () => {
+  it('listens on the device token stream and hands over only its own shape', async () => {
     const payloads: unknown[] = [];
     const close = openPushChannel('web-fcm-a b', 'fcm', (p) => payloads.push(p), open);
-    const source = opened.at(-1);
-    expect(source?.url).toBe(`${config.pushChannelUrl}?token=web-fcm-a%20b`);
-    source?.deliver('fcm', FCM_EVENT);
-    source?.deliver('xg', XG_EVENT);
+    const source = await streamWhere((s) => s.url.includes('web-fcm-a'));
+    expect(source.url).toBe(`${config.pushChannelUrl}?token=web-fcm-a%20b`);
+    source.deliver('fcm', FCM_EVENT);
+    source.deliver('xg', XG_EVENT);
     expect(payloads).toEqual([JSON.parse(FCM_EVENT)]);
     close();
-    expect(source?.closed).toBe(true);
+    await vi.waitFor(() => expect(source.closed).toBe(true));
   });
 
-  it('drops event data that is not a JSON object, logging none of it', () => {
+  it('drops event data that is not a JSON object, logging none of it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const payloads: unknown[] = [];
     openPushChannel('t', 'xg', (p) => payloads.push(p), open);
-    opened.at(-1)?.deliver('xg', 'secret-text {');
-    opened.at(-1)?.deliver('xg', '["a"]');
+    const source = await streamWhere((s) => s.url.endsWith('token=t'));
+    source.deliver('xg', 'secret-text {');
+    source.deliver('xg', '["a"]');
     expect(payloads).toEqual([]);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
   });
@@ -124,15 +134,13 @@ describe('web push clients feed the same intake', () => {
   it('FCM: a channel event becomes the record of an opened notification', async () => {
     const { announced, stop } = collectAnnounced();
     const token = await fcmClient.getToken();
-    await flush();
-    const source = opened.find((s) => s.url.endsWith(`token=${token}`));
-    expect(source).toBeDefined();
-    source?.deliver('fcm', FCM_EVENT);
+    const source = await streamWhere((s) => s.url.endsWith(`token=${token}`));
+    source.deliver('fcm', FCM_EVENT);
     expect(announced).toEqual([{ title: 'T', message: 'B', custom: DATA }]);
     stop();
   });
 
-  it('XG: registration answers with the token, opens one stream, and its events arrive as newPush', async () => {
+  it('XG: registration answers with the token, joins the stream of the FCM token, and its events arrive as newPush', async () => {
     const { announced, stop } = collectAnnounced();
     const tokens: string[] = [];
     const listener = xgClient.addListener('register', (token) => tokens.push(token));
@@ -141,9 +149,11 @@ describe('web push clients feed the same intake', () => {
     await flush();
     expect(tokens).toHaveLength(2);
     expect(tokens[0]).toBe(tokens[1]);
-    const streams = opened.filter((s) => s.url.endsWith(`token=${tokens[0]}`));
-    expect(streams).toHaveLength(1);
-    streams[0]?.deliver('xg', XG_EVENT);
+    const fcmToken = await fcmClient.getToken();
+    const both = `?token=${fcmToken}&token=${tokens[0]}`;
+    const source = await streamWhere((s) => s.url.endsWith(both));
+    expect(opened.filter((s) => s.url.includes(`token=${tokens[0]}`))).toEqual([source]);
+    source.deliver('xg', JSON.stringify({ token: tokens[0], message: JSON.parse(XG_EVENT) }));
     expect(announced).toEqual([{ title: 'T', message: 'B', custom: { ...DATA, schName: '' } }]);
     listener.remove();
     stop();

@@ -1,28 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeEventSource, fakeStreams } from '../../../tests/support/fakes/eventSource';
 import type { TabLocks } from '../tabs/tabLeader';
-import { createPushHub, type EventSourceLike, type TabChannel } from './webPushChannel';
+import { createPushHub, type TabChannel } from './webPushChannel';
 
-type Listener = (event: { data?: unknown }) => void;
-
-/** One stream the fake server holds open; `deliver` plays a server-sent event. */
-class FakeStream implements EventSourceLike {
-  readonly listeners = new Map<string, Listener[]>();
-  closed = false;
-  constructor(readonly url: string) {}
-  addEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-  close() {
-    this.closed = true;
-  }
-  deliver(type: string, data: string) {
-    for (const listener of this.listeners.get(type) ?? []) listener({ data });
-  }
-}
+const TIMING = { coalesceMs: 50, drainMs: 1000 };
 
 /** A browser as far as the hub sees it: its open streams, its tabs' lock and message line. */
 function fakeBrowser() {
-  const streams: FakeStream[] = [];
+  const streams: FakeEventSource[] = [];
   const queue: Array<{ release: () => void; grant: () => void }> = [];
   let holder: (() => void) | null = null;
   const grantNext = () => {
@@ -35,9 +20,9 @@ function fakeBrowser() {
 
   function tab() {
     const own: Array<() => void> = [];
-    const opened: FakeStream[] = [];
+    const opened: FakeEventSource[] = [];
     const open = (url: string) => {
-      const stream = new FakeStream(url);
+      const stream = new FakeEventSource(url);
       streams.push(stream);
       opened.push(stream);
       return stream;
@@ -65,7 +50,7 @@ function fakeBrowser() {
         members.add(listener);
       },
     };
-    const hub = createPushHub(open, { locks, channel });
+    const hub = createPushHub(open, { locks, channel }, TIMING);
     // Closing the tab ends its streams, frees its lock and leaves the line, as the browser does.
     const close = () => {
       for (const stream of opened) stream.close();
@@ -79,20 +64,28 @@ function fakeBrowser() {
   return { streams, tab, live: () => streams.filter((s) => !s.closed) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const PUSH = JSON.stringify({ notification: { title: 'T' }, data: { mid: '1' } });
+// Lets the tabs' messages pass and the connection follow the tokens they want.
+const settle = () => vi.advanceTimersByTimeAsync(TIMING.coalesceMs);
+const PUSH = { notification: { title: 'T' }, data: { mid: '1' } };
 
-describe('push streams shared by the tabs of one browser', () => {
-  it('opens one stream for many tabs, hands each push to every tab, and moves on when the holder closes', async () => {
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('push connection shared by the tabs of one browser', () => {
+  it('opens one connection for many tabs, hands each push to every tab, and moves on when the holder closes', async () => {
     const browser = fakeBrowser();
     const tabs = [browser.tab(), browser.tab(), browser.tab()];
     const heard = tabs.map(() => [] as unknown[]);
     tabs.forEach(({ hub }, i) => hub.subscribe('web-fcm-1', 'fcm', (data) => heard[i]?.push(data)));
     await settle();
-    expect(browser.live().map((s) => s.url)).toEqual([expect.stringMatching(/token=web-fcm-1$/)]);
+    expect(browser.live().map((s) => s.tokens)).toEqual([['web-fcm-1']]);
 
-    browser.live()[0]?.deliver('fcm', PUSH);
-    browser.live()[0]?.deliver('xg', PUSH);
+    browser.live()[0]?.deliver('fcm', JSON.stringify(PUSH));
+    browser.live()[0]?.deliver('xg', JSON.stringify(PUSH));
     await settle();
     expect(heard).toEqual([[PUSH], [PUSH], [PUSH]]);
 
@@ -100,40 +93,46 @@ describe('push streams shared by the tabs of one browser', () => {
     await settle();
     expect(browser.live()).toHaveLength(1);
     expect(browser.streams[0]?.closed).toBe(true);
-    browser.live()[0]?.deliver('fcm', PUSH);
+    browser.live()[0]?.deliver('fcm', JSON.stringify(PUSH));
     await settle();
     expect(heard.map((list) => list.length)).toEqual([1, 2, 2]);
   });
 
-  it('the holding tab also opens the stream of a token only another tab listens for', async () => {
+  it('holds the tokens of every tab on one connection, and reopens it when they change', async () => {
     const browser = fakeBrowser();
     const [holder, other] = [browser.tab(), browser.tab()];
-    holder?.hub.subscribe('web-fcm-1', 'fcm', () => {});
-    await settle();
     const heard: unknown[] = [];
-    other?.hub.subscribe('web-xg-2', 'xg', (data) => heard.push(data));
+    holder?.hub.subscribe('web-fcm-1', 'fcm', () => {});
+    other?.hub.subscribe('web-xg-1', 'xg', (data) => heard.push(data));
     await settle();
-    const xgStream = browser.live().find((s) => s.url.endsWith('token=web-xg-2'));
-    expect(browser.live()).toHaveLength(2);
-    xgStream?.deliver('xg', PUSH);
+    expect(browser.streams.map((s) => s.tokens)).toEqual([['web-fcm-1', 'web-xg-1']]);
+    const [both] = browser.streams;
+    both?.connected();
+    both?.deliverFor('web-xg-1', 'xg', PUSH, '1');
     await settle();
     expect(heard).toEqual([PUSH]);
+
+    other?.hub.subscribe('web-xg-2', 'xg', () => {});
+    await settle();
+    const renewed = browser.streams[1];
+    expect(renewed?.tokens).toEqual(['web-fcm-1', 'web-xg-1', 'web-xg-2']);
+    renewed?.connected();
+    await vi.advanceTimersByTimeAsync(TIMING.drainMs);
+    expect(browser.live()).toEqual([renewed]);
   });
 
-  it('without other tabs it holds its own stream and closes it with its last listener', () => {
-    const browser = fakeBrowser();
-    const open = (url: string) => {
-      const stream = new FakeStream(url);
-      browser.streams.push(stream);
-      return stream;
-    };
-    const hub = createPushHub(open, null);
+  it('without other tabs it holds its own connection and closes it with its last listener', async () => {
+    const { open, live } = fakeStreams();
+    const hub = createPushHub(open, null, TIMING);
     const stopA = hub.subscribe('t', 'fcm', () => {});
     const stopB = hub.subscribe('t', 'fcm', () => {});
-    expect(browser.live()).toHaveLength(1);
+    await settle();
+    expect(live()).toHaveLength(1);
     stopA();
-    expect(browser.live()).toHaveLength(1);
+    await settle();
+    expect(live()).toHaveLength(1);
     stopB();
-    expect(browser.live()).toHaveLength(0);
+    await settle();
+    expect(live()).toHaveLength(0);
   });
 });

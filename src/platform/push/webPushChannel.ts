@@ -1,12 +1,13 @@
-import { config } from '../../config';
 import { browserLocks, leadOneTab, type TabLocks } from '../tabs/tabLeader';
-
-/** The part of the browser's EventSource that the channel needs; tests hand in their own. */
-export type EventSourceLike = {
-  addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
-  close(): void;
-};
-export type EventSourceFactory = (address: string) => EventSourceLike;
+import {
+  createPushConnection,
+  DEFAULT_TIMING,
+  isPayload,
+  type ConnectionTiming,
+  type EventSourceFactory,
+  type Payload,
+  type Shape,
+} from './pushConnection';
 
 /** A message line between the tabs of one browser, as BroadcastChannel gives it. */
 export type TabChannel = {
@@ -14,12 +15,9 @@ export type TabChannel = {
   listen(listener: (message: unknown) => void): void;
 };
 
-type Shape = 'fcm' | 'xg';
-const SHAPES: readonly Shape[] = ['fcm', 'xg'];
-
 /** What the tabs tell each other: a push the leader heard, a token a tab listens for, a roll call. */
 export type TabMessage =
-  | { kind: 'push'; token: string; shape: Shape; data: string }
+  | { kind: 'push'; token: string; shape: Shape; payload: Payload }
   | { kind: 'want'; token: string }
   | { kind: 'rollCall' };
 
@@ -28,84 +26,67 @@ const CHANNEL_NAME = 'zelvano:push';
 
 const browserEventSource: EventSourceFactory = (address) => new EventSource(address);
 
-/** Reads one event's data; anything but a JSON object is not a push. */
-export function parseChannelData(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 function readTabMessage(message: unknown): TabMessage | null {
   if (typeof message !== 'object' || message === null) return null;
-  const { kind, token, shape, data } = message as Record<string, unknown>;
+  const { kind, token, shape, payload } = message as Record<string, unknown>;
   if (kind === 'rollCall') return { kind };
   if (typeof token !== 'string') return null;
   if (kind === 'want') return { kind, token };
-  if (kind === 'push' && (shape === 'fcm' || shape === 'xg') && typeof data === 'string') {
-    return { kind, token, shape, data };
+  if (kind === 'push' && (shape === 'fcm' || shape === 'xg') && isPayload(payload)) {
+    return { kind, token, shape, payload };
   }
   return null;
 }
 
-type Subscriber = { shape: Shape; take: (data: unknown) => void };
+type Subscriber = { shape: Shape; take: (payload: Payload) => void };
 
 export type PushHub = {
-  subscribe(token: string, shape: Shape, take: (data: unknown) => void): () => void;
+  subscribe(token: string, shape: Shape, take: (payload: Payload) => void): () => void;
 };
 
 /**
- * One tab of the browser holds the push streams and hands what they carry to the others, so the
- * browser keeps one connection per device token however many tabs are open; when that tab
- * closes another takes over. Without `tabs` this tab holds its own streams.
+ * One tab of the browser holds the push connection, for the device tokens of every tab, and hands
+ * what it carries to the others, so the browser keeps one connection however many tabs are open;
+ * when that tab closes another takes over. Without `tabs` this tab holds its own connection.
  */
 export function createPushHub(
   open: EventSourceFactory,
   tabs: { locks: TabLocks; channel: TabChannel } | null,
+  timing: ConnectionTiming = DEFAULT_TIMING,
 ): PushHub {
   const subscribers = new Map<string, Set<Subscriber>>();
   const wantedElsewhere = new Set<string>();
-  const streams = new Map<string, EventSourceLike>();
   let leading = tabs === null;
   let waitingForTurn = false;
 
   const post = (message: TabMessage) => tabs?.channel.post(message);
 
-  function deliver(token: string, shape: Shape, data: unknown): void {
+  function deliver(token: string, shape: Shape, payload: Payload): void {
     for (const subscriber of [...(subscribers.get(token) ?? [])]) {
-      if (subscriber.shape === shape) subscriber.take(data);
+      if (subscriber.shape === shape) subscriber.take(payload);
     }
   }
 
-  function openStream(token: string): void {
-    if (streams.has(token)) return;
-    const source = open(`${config.pushChannelUrl}?token=${encodeURIComponent(token)}`);
-    for (const shape of SHAPES) {
-      source.addEventListener(shape, ({ data }) => {
-        deliver(token, shape, data);
-        if (typeof data === 'string') post({ kind: 'push', token, shape, data });
-      });
-    }
-    streams.set(token, source);
-  }
+  const connection = createPushConnection(
+    open,
+    ({ token, shape, payload }) => {
+      deliver(token, shape, payload);
+      post({ kind: 'push', token, shape, payload });
+    },
+    timing,
+  );
 
-  function closeStream(token: string): void {
-    streams.get(token)?.close();
-    streams.delete(token);
-  }
+  const follow = () => {
+    if (leading) connection.want([...subscribers.keys(), ...wantedElsewhere]);
+  };
 
   function takeTurn(): () => void {
     leading = true;
-    for (const token of new Set([...subscribers.keys(), ...wantedElsewhere])) openStream(token);
+    follow();
     post({ kind: 'rollCall' });
     return () => {
       leading = false;
-      for (const token of [...streams.keys()]) closeStream(token);
+      connection.close();
     };
   }
 
@@ -113,10 +94,10 @@ export function createPushHub(
     const message = readTabMessage(raw);
     if (!message) return;
     if (message.kind === 'push') {
-      if (!leading) deliver(message.token, message.shape, message.data);
+      if (!leading) deliver(message.token, message.shape, message.payload);
     } else if (message.kind === 'want') {
       wantedElsewhere.add(message.token);
-      if (leading) openStream(message.token);
+      follow();
     } else {
       for (const token of subscribers.keys()) post({ kind: 'want', token });
     }
@@ -129,7 +110,7 @@ export function createPushHub(
       set.add(subscriber);
       subscribers.set(token, set);
       post({ kind: 'want', token });
-      if (leading) openStream(token);
+      follow();
       if (tabs && !waitingForTurn) {
         waitingForTurn = true;
         leadOneTab(STREAM_LOCK, takeTurn, tabs.locks);
@@ -138,7 +119,7 @@ export function createPushHub(
         set.delete(subscriber);
         if (set.size > 0) return;
         subscribers.delete(token);
-        if (!wantedElsewhere.has(token)) closeStream(token);
+        follow();
       };
     },
   };
@@ -175,12 +156,8 @@ function hubFor(open: EventSourceFactory): PushHub {
 export function openPushChannel(
   token: string,
   shape: Shape,
-  onPayload: (payload: Record<string, unknown>) => void,
+  onPayload: (payload: Payload) => void,
   open: EventSourceFactory = browserEventSource,
 ): () => void {
-  return hubFor(open).subscribe(token, shape, (data) => {
-    const payload = parseChannelData(data);
-    if (payload) onPayload(payload);
-    else console.warn(`Push channel: an ${shape} event that is not a JSON object was dropped`);
-  });
+  return hubFor(open).subscribe(token, shape, onPayload);
 }
