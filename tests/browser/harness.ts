@@ -125,7 +125,8 @@ export const demo = {
     mid: string | number;
     module: string;
     shape: 'fcm' | 'xg';
-  }) => post('/push/send', push) as Promise<{ sent: number; delivered: number }>,
+  }) =>
+    post('/push/send', push) as Promise<{ sent: number; delivered: number; connections: number }>,
 };
 
 /** Opens a module tab and clicks an item by its title in the list the school's page shows. */

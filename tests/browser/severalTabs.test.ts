@@ -11,16 +11,19 @@ const ACCOUNTS: readonly TabAccount[] = [
   { school: '1001', user: 'chan.siuman', password: 'demo1234', userID: '1025', name: '陳小文' },
 ];
 
-/** A push reaches every device token of the account over exactly one open stream. */
-async function eachTokenHeldOnce(account: TabAccount): Promise<boolean> {
-  const { sent, delivered } = await demo.sendPush({
+// A replaced connection stays open for a moment after its successor opened.
+const HANDOVER = { timeout: 10_000 };
+
+/** A push reaches both device tokens of the browser, each once, over a single connection. */
+async function bothTokensOnOneConnection(account: TabAccount): Promise<boolean> {
+  const { sent, delivered, connections } = await demo.sendPush({
     schoolCode: account.school,
     userID: account.userID,
     mid: '1',
     module: 'personalMsg',
     shape: 'fcm',
   });
-  return sent > 0 && delivered === sent;
+  return sent === 2 && delivered === 2 && connections === 1;
 }
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -46,7 +49,7 @@ describe('several tabs of one browser', () => {
     const pages = [first, ...(await moreTabs(first, ACCOUNTS.length - 1))];
     const tabs = pages.map((page, i) => ({ page, account: ACCOUNTS[i] ?? PARENT }));
 
-    // Each tab's push streams are open before any sign-in; with two per tab the browser's six
+    // The push connection is open before any sign-in; with one or two per tab the browser's six
     // connections to the platform would be gone by the fourth tab.
     await Promise.all(tabs.map(({ page, account }) => signIn(page, account)));
 
@@ -63,11 +66,11 @@ describe('several tabs of one browser', () => {
     await visible(first, `account-${ACCOUNTS.length - 1}`).waitFor();
     expect(await visible(first, 'account-0').textContent()).toContain(PARENT.name);
 
-    // One connection per device token for the whole browser, not one per tab.
-    await expect.poll(() => eachTokenHeldOnce(STUDENT)).toBe(true);
+    // One connection for the whole browser, not one per tab or per device token.
+    await expect.poll(() => bothTokensOnOneConnection(STUDENT), HANDOVER).toBe(true);
   });
 
-  it('a tab opened after the stream holder closed signs in, and the streams are held again', async () => {
+  it('a tab opened after the stream holder closed signs in, and the connection is held again', async () => {
     const { page: first } = await app.open();
     const [second] = await moreTabs(first, 2);
     await signIn(first, PARENT);
@@ -82,6 +85,6 @@ describe('several tabs of one browser', () => {
     await expect
       .poll(async () => (await storedUsers(late)).map((u) => String(u.userID)))
       .toEqual([STUDENT.userID, PARENT.userID]);
-    await expect.poll(() => eachTokenHeldOnce(STUDENT)).toBe(true);
+    await expect.poll(() => bothTokensOnOneConnection(STUDENT), HANDOVER).toBe(true);
   });
 });
