@@ -25,7 +25,7 @@ export type ConnectionTiming = {
   drainMs: number;
 };
 
-export const DEFAULT_TIMING: ConnectionTiming = { coalesceMs: 100, drainMs: 1000 };
+const DEFAULT_TIMING: ConnectionTiming = { coalesceMs: 100, drainMs: 1000 };
 
 /** Event keys kept against doubles while two connections overlap; far more than a handover sees. */
 const SEEN_LIMIT = 512;

@@ -1,7 +1,6 @@
 import { browserLocks, leadOneTab, type TabLocks } from '../tabs/tabLeader';
 import {
   createPushConnection,
-  DEFAULT_TIMING,
   isPayload,
   type ConnectionTiming,
   type EventSourceFactory,
@@ -52,7 +51,7 @@ export type PushHub = {
 export function createPushHub(
   open: EventSourceFactory,
   tabs: { locks: TabLocks; channel: TabChannel } | null,
-  timing: ConnectionTiming = DEFAULT_TIMING,
+  timing?: ConnectionTiming,
 ): PushHub {
   const subscribers = new Map<string, Set<Subscriber>>();
   const wantedElsewhere = new Set<string>();
