@@ -14,23 +14,26 @@ export function credentialId(account: AccountKey): string {
 export type PendingChanges = {
   signedInHere: ReadonlySet<string>;
   signedOutHere: ReadonlySet<string>;
+  /** Every account this tab ever read or wrote in the stored list; it only grows. */
+  everStored: ReadonlySet<string>;
 };
 
 /**
  * The account list to store when other tabs may have written since this tab last read it:
- * - this tab's accounts come first, in its order and as it holds them, while they are stored or
- *   were signed in here since; one that is no longer stored was removed elsewhere;
+ * - this tab's accounts come first, in its order and as it holds them, while they are stored, were
+ *   signed in here since, or were never stored; one that was and is no longer was removed
+ *   elsewhere;
  * - every other stored account stays, unless it was signed out here.
  */
 export function mergeAccountLists<R extends AccountKey>(
   mine: readonly R[],
   stored: readonly R[],
-  { signedInHere, signedOutHere }: PendingChanges,
+  { signedInHere, signedOutHere, everStored }: PendingChanges,
 ): R[] {
   const storedIds = new Set(stored.map(credentialId));
   const kept = mine.filter((record) => {
     const id = credentialId(record);
-    return storedIds.has(id) || signedInHere.has(id);
+    return storedIds.has(id) || signedInHere.has(id) || !everStored.has(id);
   });
   const taken = new Set(kept.map(credentialId));
   const others = stored.filter((record) => {

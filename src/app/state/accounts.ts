@@ -60,6 +60,16 @@ function noteSignedOut(storage: AppStorage, ids: Iterable<string>): void {
   }
 }
 
+// Per store, every account this tab ever read or wrote in the stored list.
+const everStored = new WeakMap<AppStorage, Set<string>>();
+
+function noteStored(storage: AppStorage, records: readonly AccountKey[]): Set<string> {
+  const ids = everStored.get(storage) ?? new Set();
+  for (const record of records) ids.add(credentialId(record));
+  everStored.set(storage, ids);
+  return ids;
+}
+
 // A write that failed hands its changes back, behind any made since.
 function giveBack(storage: AppStorage, taken: Changes): void {
   const { signedInHere, signedOutHere } = pendingIn(storage);
@@ -103,7 +113,12 @@ async function writeUsers(removeWhenEmpty: boolean): Promise<void> {
       pendingChanges.delete(storage);
       read = readTurn += 1;
       shownTurn = read;
-      records = mergeAccountLists(mine.map(storedForm), readableRecords(stored), taken);
+      const readRecords = readableRecords(stored);
+      records = mergeAccountLists(mine.map(storedForm), readRecords, {
+        ...taken,
+        everStored: noteStored(storage, readRecords),
+      });
+      noteStored(storage, records);
       return records.length === 0 && removeWhenEmpty ? undefined : records;
     });
   } catch (error) {
@@ -217,6 +232,7 @@ async function withStoredPassword(record: StoredRecord, held?: UserRecord): Prom
 export async function loadStoredUsers(): Promise<UserRecord[]> {
   const storage = AppContext.AppStorage;
   const records = readableRecords(await storage.load('users'));
+  noteStored(storage, records);
   return Promise.all(records.map((record) => withStoredPassword(record)));
 }
 
@@ -241,9 +257,10 @@ async function showStoredList(records: readonly StoredRecord[], read: number): P
   // is kept.
   const mine = AppContext.users;
   const listed = new Set(
-    mergeAccountLists<AccountKey>(mine, records, pendingIn(AppContext.AppStorage)).map(
-      credentialId,
-    ),
+    mergeAccountLists<AccountKey>(mine, records, {
+      ...pendingIn(AppContext.AppStorage),
+      everStored: noteStored(AppContext.AppStorage, records),
+    }).map(credentialId),
   );
   const storedIds = new Set(records.map(credentialId));
   const users = [...mine.filter((user) => !storedIds.has(credentialId(user))), ...fromStore].filter(
@@ -264,7 +281,9 @@ async function adoptStoredUsers(storage: AppStorage): Promise<void> {
     // Signed out of all elsewhere; an entry that cannot be read changes nothing here.
     if (!(error instanceof NotFoundError)) return;
   }
-  await showStoredList(readableRecords(stored), read);
+  const records = readableRecords(stored);
+  noteStored(storage, records);
+  await showStoredList(records, read);
 }
 
 const following = new WeakSet<AppStorage>();
