@@ -1,9 +1,28 @@
+import { runCaughtUp, type TurnParts } from './caughtUpTurn';
+import { sharedCounter } from './sharedCounter.web';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';
 
 const PREFIX = 'zelvano:';
 const WRITE_LOCK = 'zelvano:store-write';
+// Outside PREFIX, so no tab takes it for an entry of the store.
+const TURN_KEY = 'zelvano.store-turn';
+
+const turns = sharedCounter('zelvano-store-turns', 'turn');
+const turnParts: TurnParts = {
+  readShared: () => turns.read(),
+  writeShared: (count) => turns.write(count),
+  readLocal: () => Number(window.localStorage.getItem(TURN_KEY)) || 0,
+  writeLocal: (count) => window.localStorage.setItem(TURN_KEY, String(count)),
+  watchLocal(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === TURN_KEY || event.key === null) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
+};
 
 // localStorage survives reloads; a browser that refuses it (private mode, quota) is reported
 // as a failed operation, never as a crash.
@@ -17,13 +36,16 @@ export const keyValueBackend: KeyValueBackend = {
   async removeItem(key) {
     window.localStorage.removeItem(PREFIX + key);
   },
-  // Tabs share one localStorage; a lock keeps one tab's read-then-write from crossing another's.
-  // A browser without Web Locks runs the task at once, as before.
+  // Tabs share one localStorage; a lock keeps one tab's read-then-write from crossing another's,
+  // and the task waits until this tab sees the last holder's writes. A browser without Web Locks
+  // runs the task at once, as before.
   exclusive(task) {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (!locks) return task();
     return new Promise((resolve, reject) => {
-      locks.request(WRITE_LOCK, () => task().then(resolve, reject)).catch(reject);
+      locks
+        .request(WRITE_LOCK, () => runCaughtUp(turnParts, task).then(resolve, reject))
+        .catch(reject);
     });
   },
   watchOthers(listener) {
