@@ -14,7 +14,14 @@ const turnParts: TurnParts = {
   readShared: () => turns.read(),
   writeShared: (count) => turns.write(count),
   readLocal: () => Number(window.localStorage.getItem(TURN_KEY)) || 0,
-  writeLocal: (count) => window.localStorage.setItem(TURN_KEY, String(count)),
+  writeLocal(count) {
+    // A store that refuses it refused the task's writes too; the task's own answer tells.
+    try {
+      window.localStorage.setItem(TURN_KEY, String(count));
+    } catch {
+      // The next turn waits out the limit instead.
+    }
+  },
   watchLocal(listener) {
     const onStorage = (event: StorageEvent) => {
       if (event.key === TURN_KEY || event.key === null) listener();
