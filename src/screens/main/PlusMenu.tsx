@@ -16,6 +16,7 @@ import type { AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
 import { colors } from '../../theme/colors';
+import { useDrawnAtIdle } from './useDrawnAtIdle';
 
 export const MENU_ANIMATION_MS = 250;
 
@@ -37,6 +38,12 @@ function timing(value: Animated.Value, toValue: number) {
   });
 }
 
+type MenuValues = { offset: Animated.Value; opacity: Animated.Value; plusOpacity: Animated.Value };
+
+function slideUp({ offset, opacity, plusOpacity }: MenuValues) {
+  Animated.parallel([timing(offset, 0), timing(opacity, 1), timing(plusOpacity, 0)]).start();
+}
+
 /** The plus button, and the panel that slides up over a blurred main screen. */
 export function PlusMenu({ menu, screen, ...panel }: Props) {
   const modalVisible = useStoreValue(menu.store, (state) => state.modalVisible);
@@ -54,19 +61,28 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
     wasVisible.current = modalVisible;
     focusFirstIn(modalVisible ? panelArea : plusArea);
   }, [modalVisible, panelArea, plusArea]);
+  // The panel's content is a large tree nobody sees until the menu opens: it is drawn at the
+  // first idle moment, or by the first press if that comes sooner.
+  const panelDrawn = useDrawnAtIdle(modalVisible);
   // Until its first layout the panel waits, invisible, a whole screen below the bottom edge.
-  const [{ offset, opacity, plusOpacity }] = useState(() => ({
+  const [values] = useState<MenuValues>(() => ({
     offset: new Animated.Value(screen.height),
     opacity: new Animated.Value(0),
     plusOpacity: new Animated.Value(1),
   }));
+  // An opening asked for before the panel was measured starts from its height once it is,
+  // so the slide covers the same distance at the same pace as every later one.
+  const openWhenMeasured = useRef(false);
+  const { offset, opacity, plusOpacity } = values;
 
   useEffect(() => {
     const animator: MenuAnimator = {
-      open: () => {
-        Animated.parallel([timing(offset, 0), timing(opacity, 1), timing(plusOpacity, 0)]).start();
+      open: (height) => {
+        openWhenMeasured.current = height === 0;
+        if (height > 0) slideUp(values);
       },
       close: (height, done) => {
+        openWhenMeasured.current = false;
         Animated.parallel([
           timing(offset, height),
           timing(opacity, 0),
@@ -76,13 +92,18 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
     };
     menu.setAnimator(animator);
     return () => menu.setAnimator(null);
-  }, [menu, offset, opacity, plusOpacity]);
+  }, [menu, values, offset, opacity, plusOpacity]);
 
   useEffect(() => {
-    if (footerMenuPlusHeight > 0 && !menu.store.getState().footerMenuPlusShow) {
+    if (footerMenuPlusHeight === 0) return;
+    if (openWhenMeasured.current) {
+      openWhenMeasured.current = false;
+      offset.setValue(footerMenuPlusHeight);
+      slideUp(values);
+    } else if (!menu.store.getState().footerMenuPlusShow) {
       offset.setValue(footerMenuPlusHeight);
     }
-  }, [footerMenuPlusHeight, menu, offset]);
+  }, [footerMenuPlusHeight, menu, values, offset]);
 
   const frame = plusPanelFrame(screen);
   return (
@@ -114,13 +135,15 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
           },
         ]}
       >
-        <PlusMenuPanel
-          {...panel}
-          panelWidth={frame.width}
-          screen={screen}
-          opacity={opacity}
-          onClose={() => menu.toggle()}
-        />
+        {panelDrawn && (
+          <PlusMenuPanel
+            {...panel}
+            panelWidth={frame.width}
+            screen={screen}
+            opacity={opacity}
+            onClose={() => menu.toggle()}
+          />
+        )}
       </Animated.View>
       <Animated.View
         ref={plusArea}
