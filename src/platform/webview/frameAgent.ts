@@ -209,11 +209,8 @@ const FRAME_AGENT = `(function () {
   window.addEventListener('pointermove', function (event) {
     if (event.pointerType === 'mouse') movePull(event.clientY);
   }, watch);
-  // A mouse drag that ends with text selected was a selection, not a pull.
   window.addEventListener('pointerup', function (event) {
-    if (event.pointerType !== 'mouse') return;
-    var selection = window.getSelection && window.getSelection();
-    endPull(selection && !selection.isCollapsed ? 0 : pulled);
+    if (event.pointerType === 'mouse') endPull(pulled);
   }, watch);
   // A mouse drag that becomes a drag of a link or a picture is not a pull.
   window.addEventListener('pointercancel', function (event) {

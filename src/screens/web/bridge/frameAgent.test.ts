@@ -323,26 +323,6 @@ describe('drags in a school page of the web build', () => {
     }
   });
 
-  it('ends a mouse drag that selected text at no distance, so selecting does not refresh', async () => {
-    const text = page.document.querySelector('[data-text]')!;
-    page.addEventListener('pointermove', () => page.getSelection()?.selectAllChildren(text), {
-      once: true,
-    });
-    try {
-      await drag('mouse', [
-        ['down', 100],
-        ['move', 200],
-        ['up', 200],
-      ]);
-      expect(await pullReports()).toEqual([
-        ['pull', 100],
-        ['pullEnd', 0],
-      ]);
-    } finally {
-      page.getSelection()?.removeAllRanges();
-    }
-  });
-
   it.each(['mouse', 'touch'] as const)(
     'ends a cancelled %s drag at no distance, so it does not refresh',
     async (input) => {
