@@ -1,9 +1,19 @@
+import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
+import { createRoot } from 'react-dom/client';
 import { startApp } from './src/app/start';
+import { renderFailureReports } from './src/app/renderFailures';
 import { registerAppShell } from './src/platform/offline/registerAppShell';
+
+// The browser's app registry also hands out the element it would draw, so the app can make the
+// root itself and give it reports that keep user data out of the log.
+type WebAppRegistry = typeof AppRegistry & {
+  getApplication(name: string, parameters: object): { element: ReactElement };
+};
 
 startApp((name, root) => {
   AppRegistry.registerComponent(name, () => root);
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  const { element } = (AppRegistry as WebAppRegistry).getApplication(name, {});
+  createRoot(document.getElementById('root')!, renderFailureReports).render(element);
 });
 registerAppShell();

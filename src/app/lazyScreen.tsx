@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType, type ErrorInfo } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { useNavigation } from '@react-navigation/native';
 import { ScreenFailureView } from '../components/ScreenFailureView';
+import { logRenderFailure } from './renderFailures';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -17,12 +18,6 @@ function loadOrRetryOnce<M>(load: () => Promise<M>): Promise<M> {
     .catch((cause: unknown) => {
       throw new ScreenLoadError('The screen could not be loaded', { cause });
     });
-}
-
-// Only the kind of error and where it happened: a message may carry what the screen showed.
-function logScreenFailure(error: unknown, info: ErrorInfo): void {
-  const kind = error instanceof Error ? error.name : typeof error;
-  console.error(`A screen could not be shown (${kind})`, info.componentStack ?? '');
 }
 
 /**
@@ -50,7 +45,7 @@ export function lazyScreen<P extends object>(
           if (error instanceof ScreenLoadError) {
             latest.Screen = lazy(() => loadOrRetryOnce(load));
           }
-          logScreenFailure(error, info);
+          logRenderFailure(error, info);
         }}
         onReset={() => setScreen(() => latest.Screen)}
         fallbackRender={({ error, resetErrorBoundary }) => (
