@@ -179,8 +179,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    const { url } = props;
+    const { url, held = false } = props;
     useEffect(() => {
+      if (held) return;
       let current = true;
       void registerPageScript(latest.current.injectedScript).then((id) => {
         if (!current) return;
@@ -193,7 +194,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       };
       // The helpers read only refs; the page restarts only for a new address.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [url]);
+    }, [url, held]);
 
     useEffect(() => {
       const renew = setInterval(() => {

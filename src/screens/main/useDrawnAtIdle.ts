@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-
-function afterIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
+import { afterIdle } from './idle';
 
 /**
  * Whether a part that is not yet seen should be drawn: from the first idle moment after the
