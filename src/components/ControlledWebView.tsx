@@ -26,15 +26,13 @@ type ControlledWebViewProps = {
   controller: WebViewController;
   testID: string;
   style?: StyleProp<ViewStyle>;
-  /** Drawn ahead of its need: the page waits until this turns false. */
-  held?: boolean;
 };
 
 /**
  * The app's web view with all of its notices going to one controller. A page that cannot load
  * shows the app's own message and retry, and is tried again once the connection is back.
  */
-export function ControlledWebView({ controller, testID, style, held }: ControlledWebViewProps) {
+export function ControlledWebView({ controller, testID, style }: ControlledWebViewProps) {
   const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => controller.setWebView(webView), [controller, webView]);
@@ -51,7 +49,6 @@ export function ControlledWebView({ controller, testID, style, held }: Controlle
         ref={setWebView}
         testID={testID}
         url={controller.url}
-        held={held}
         injectedScript={controller.injectedScript}
         onShouldStartLoad={controller.shouldStartLoad}
         onLoadEnd={(event) => {

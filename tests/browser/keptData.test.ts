@@ -175,9 +175,7 @@ describe('kept data and the connection', () => {
       }
     });
 
-    // The tabs not yet visited are drawn too, without a page.
-    const shown = page.getByTestId('module-web-view').filter({ has: page.locator('iframe') });
-    const box = await shown.boundingBox();
+    const box = await page.getByTestId('module-web-view').boundingBox();
     if (!box) throw new Error('module page not drawn');
     // Down the left edge of the page, clear of its links.
     await page.mouse.move(box.x + 4, box.y + 8);

@@ -24,7 +24,6 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const shouldStart = (request: ShouldStartLoadRequest) =>
       request.isTopFrame === false || (props.onShouldStartLoad?.({ url: request.url }) ?? true);
 
-    if (props.held) return <View testID={props.testID} style={props.style} />;
     return (
       <WebView
         ref={view}

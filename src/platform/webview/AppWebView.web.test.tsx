@@ -81,22 +81,6 @@ async function firstLoad(view: ReturnType<typeof openView>): Promise<string> {
 }
 
 describe('web view of the web build', () => {
-  it('loads nothing while held, and its page once let go', async () => {
-    const drawn = (held: boolean) => (
-      <AppWebView url={SCHOOL_PAGE} injectedScript="" labels={labels} held={held} />
-    );
-    const view = render(drawn(true));
-    await act(async () => {});
-    expect(view.container.querySelector('iframe')).toBeNull();
-
-    view.rerender(drawn(false));
-    await vi.waitFor(() =>
-      expect(view.container.querySelector('iframe')?.getAttribute('src')).toContain(
-        'school.example',
-      ),
-    );
-  });
-
   it('believes only reports and messages carrying the load it asked for', async () => {
     const view = openView();
     const load = await firstLoad(view);

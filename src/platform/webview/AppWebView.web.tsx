@@ -179,9 +179,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    const { url, held = false } = props;
+    const { url } = props;
     useEffect(() => {
-      if (held) return;
       let current = true;
       void registerPageScript(latest.current.injectedScript).then((id) => {
         if (!current) return;
@@ -194,7 +193,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       };
       // The helpers read only refs; the page restarts only for a new address.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [url, held]);
+    }, [url]);
 
     useEffect(() => {
       const renew = setInterval(() => {

@@ -6,8 +6,6 @@ export type WebNavigationState = { url: string; loading: boolean; canGoBack: boo
 export type AppWebViewProps = {
   /** Address to load; an empty text is handed to the view unchanged. */
   url: string;
-  /** A view drawn ahead of its need loads nothing until this turns false. */
-  held?: boolean;
   /** Runs in every page the view loads, before the page's own scripts. */
   injectedScript: string;
   /** Asked before each navigation; false keeps the current page. */

@@ -6,7 +6,6 @@ import WebModuleScreen from '../web/WebModuleScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { FreshTabs } from './FreshTabs';
-import { TabsDrawnAhead } from './TabsDrawnAhead';
 import { SwipeArea } from './SwipeArea';
 import { EnteringTab, TabSwitchSide } from './TabSwitchSide';
 import { navigatorTabAnimation } from '../../platform/animation/tabSwitch';
@@ -48,7 +47,6 @@ export function MainTabs({ tabs, version, locale, screen }: Props) {
           <TabSwitchSide index={state.index} focusedKey={state.routes[state.index]?.key}>
             {children}
           </TabSwitchSide>
-          <TabsDrawnAhead state={state} navigation={navigation} />
         </FreshTabs>
       )}
       screenLayout={({ route, navigation, children }) => (

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { afterIdle } from './idle';
+
+function afterIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
 
 /**
  * Whether a part that is not yet seen should be drawn: from the first idle moment after the

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useStoreValue } from '../../app/state/store';
@@ -39,11 +39,6 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
     return controller.start((listener) => navigation.addListener('focus', listener));
   }, [controller, navigation, reloadEventName]);
 
-  // A tab drawn ahead while idle loads its page on its first visit, as one drawn then would.
-  const focused = useIsFocused();
-  const [visited, setVisited] = useState(focused);
-  if (focused && !visited) setVisited(true);
-
   const webViewHeight = useStoreValue(controller.view, (view) => view.webViewHeight);
   const refreshing = useStoreValue(controller.view, (view) => view.refreshing);
 
@@ -58,7 +53,6 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
         <ControlledWebView
           controller={controller}
           testID="module-web-view"
-          held={!visited}
           style={[styles.page, { height: webViewHeight }]}
         />
       </ScrollView>
