@@ -1,6 +1,7 @@
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { appendFile, cp, mkdir, readFile, rm, symlink } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { demoBuildEnv, startHost, stopHost } from '../tools/hostProcess';
 
 export const APP_OUT_DIR = 'build/bench-app';
 export const FLOOR_OUT_DIR = 'build/bench-floor';
@@ -22,54 +23,7 @@ export type BenchStack = {
 const demoUrl = `http://localhost:${DEMO_PORT}`;
 
 /** Build settings that point the app at the bench's own demo platform. */
-const appBuildEnv = {
-  ZELVANO_API_SERVER: `${demoUrl}/central/`,
-  ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
-  ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
-  ZELVANO_WEB_ORIGINS: demoUrl,
-};
-
-/** Starts a host in a process group of its own and waits for the address it prints. */
-function startHost(
-  root: string,
-  command: string,
-  args: string[],
-  env: Record<string, string>,
-): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    const timer = setTimeout(() => {
-      stop(child);
-      reject(new Error(`${command} ${args.join(' ')} did not come up in time`));
-    }, START_LIMIT_MS);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const found = /Zelvano: (http\S+)/.exec(printed);
-      if (found) {
-        clearTimeout(timer);
-        resolve({ url: found[1]!, child });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${command} ${args.join(' ')} ended with ${code}:\n${printed}`));
-    });
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.on('exit', () => resolve());
-    process.kill(-child.pid!, 'SIGTERM');
-  });
-}
+const appBuildEnv = demoBuildEnv(demoUrl);
 
 /**
  * The given commit's files in a directory of their own, so that a tree others are editing at
@@ -115,20 +69,32 @@ export async function startBenchStack(commit?: string): Promise<BenchStack> {
     execSync(`git rev-parse --short ${JSON.stringify(commit)}`)
       .toString()
       .trim();
-  const floor = await startHost(root, 'sh', ['-c', await floorStartCommand(root)], {
-    PATH: `${resolve(root, 'node_modules/.bin')}:${process.env.PATH ?? ''}`,
-    PORT: String(FLOOR_PORT),
-    ZELVANO_OUT_DIR: FLOOR_OUT_DIR,
-    // A school server is named and no demo port asked for, so this host starts no demo.
-    ZELVANO_API_SERVER: appBuildEnv.ZELVANO_API_SERVER,
-    ZELVANO_WEB_ORIGINS: '',
+  const floor = await startHost({
+    command: 'sh',
+    args: ['-c', await floorStartCommand(root)],
+    env: {
+      PATH: `${resolve(root, 'node_modules/.bin')}:${process.env.PATH ?? ''}`,
+      PORT: String(FLOOR_PORT),
+      ZELVANO_OUT_DIR: FLOOR_OUT_DIR,
+      // A school server is named and no demo port asked for, so this host starts no demo.
+      ZELVANO_API_SERVER: appBuildEnv.ZELVANO_API_SERVER,
+      ZELVANO_WEB_ORIGINS: '',
+    },
+    cwd: root,
+    limitMs: START_LIMIT_MS,
   });
   try {
-    const app = await startHost(root, 'npm', ['start'], {
-      ...appBuildEnv,
-      PORT: String(APP_PORT),
-      DEMO_PORT: String(DEMO_PORT),
-      ZELVANO_OUT_DIR: APP_OUT_DIR,
+    const app = await startHost({
+      command: 'npm',
+      args: ['start'],
+      env: {
+        ...appBuildEnv,
+        PORT: String(APP_PORT),
+        DEMO_PORT: String(DEMO_PORT),
+        ZELVANO_OUT_DIR: APP_OUT_DIR,
+      },
+      cwd: root,
+      limitMs: START_LIMIT_MS,
     });
     return {
       root,
@@ -137,12 +103,12 @@ export async function startBenchStack(commit?: string): Promise<BenchStack> {
       floorUrl: floor.url,
       demoUrl,
       close: async () => {
-        await stop(app.child);
-        await stop(floor.child);
+        await stopHost(app.child);
+        await stopHost(floor.child);
       },
     };
   } catch (error) {
-    await stop(floor.child);
+    await stopHost(floor.child);
     throw error;
   }
 }

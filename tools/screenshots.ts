@@ -1,8 +1,8 @@
 // Draws the README's pictures of the main screens, in both languages and at a phone's, a
 // tablet's and a desktop window's size, from the built app.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
+import { demoBuildEnv, startHost, stopHost, type RunningHost } from './hostProcess';
 
 const OUT = 'docs/screenshots';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
@@ -22,46 +22,18 @@ const SIZES: readonly Size[] = [
   { name: 'desktop-', width: 1280, height: 800, shots: ['home', 'menu'] },
 ];
 
-/** `npm start` against a demo platform of its own; resolves with the app's address. */
-function startStack(): Promise<{ url: string; child: ChildProcess }> {
-  const demoUrl = `http://localhost:${DEMO_PORT}`;
-  const child = spawn('npm', ['start'], {
+/** `npm start` against a demo platform of its own. */
+function startStack(): Promise<RunningHost> {
+  return startHost({
+    command: 'npm',
+    args: ['start'],
     env: {
-      ...process.env,
-      ZELVANO_API_SERVER: `${demoUrl}/central/`,
-      ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
-      ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
-      ZELVANO_WEB_ORIGINS: demoUrl,
+      ...demoBuildEnv(`http://localhost:${DEMO_PORT}`),
       PORT: String(APP_PORT),
       DEMO_PORT: String(DEMO_PORT),
       ZELVANO_OUT_DIR: OUT_DIR,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    const timer = setTimeout(() => reject(new Error('npm start did not come up')), START_LIMIT_MS);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const found = /Zelvano: (http\S+)/.exec(printed);
-      if (found) {
-        clearTimeout(timer);
-        resolve({ url: found[1]!, child });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`npm start ended with ${code}:\n${printed}`));
-    });
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.on('exit', () => resolve());
-    process.kill(-child.pid!, 'SIGTERM');
+    limitMs: START_LIMIT_MS,
   });
 }
 
@@ -131,5 +103,5 @@ try {
   }
 } finally {
   await browser.close();
-  await stop(stack.child);
+  await stopHost(stack.child);
 }

@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import { startHost, stopHost } from '../../tools/hostProcess.ts';
 import { appBuildEnv, demoUrl, stackPorts, type StackInfo } from './stackSettings.ts';
 
 // One build per app port, so that runs on different ports never share files.
@@ -14,58 +14,18 @@ declare module 'vitest' {
 }
 
 /** Runs the README's own start command, pointed at ports of the tests' own. */
-function startCommand(): ChildProcess {
-  return spawn('npm', ['start'], {
+export default async function setup(project: TestProject) {
+  const { url: appUrl, child } = await startHost({
+    command: 'npm',
+    args: ['start'],
     env: {
-      ...process.env,
       ...appBuildEnv,
       PORT: String(stackPorts.appPort),
       DEMO_PORT: String(stackPorts.demoPort),
       ZELVANO_OUT_DIR: OUT_DIR,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
+    limitMs: START_LIMIT_MS,
   });
-}
-
-function appAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    const timer = setTimeout(
-      () => reject(new Error('npm start did not come up in time')),
-      START_LIMIT_MS,
-    );
-    child.stdout?.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const found = /Zelvano: (http\S+)/.exec(printed);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]!);
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`npm start ended with ${code}:\n${printed}`));
-    });
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.on('exit', () => resolve());
-    process.kill(-child.pid!, 'SIGTERM');
-  });
-}
-
-export default async function setup(project: TestProject) {
-  const child = startCommand();
-  try {
-    const appUrl = await appAddress(child);
-    project.provide('stack', { appUrl, demoUrl });
-  } catch (error) {
-    await stop(child);
-    throw error;
-  }
-  return () => stop(child);
+  project.provide('stack', { appUrl, demoUrl });
+  return () => stopHost(child);
 }

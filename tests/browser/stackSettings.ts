@@ -1,3 +1,5 @@
+import { demoBuildEnv } from '../../tools/hostProcess.ts';
+
 export type StackInfo = { appUrl: string; demoUrl: string };
 
 const demoPort = Number(process.env.BROWSER_TEST_DEMO_PORT ?? 18081);
@@ -8,9 +10,4 @@ export const demoUrl = `http://localhost:${demoPort}`;
 export const stackPorts = { demoPort, appPort };
 
 /** The build settings that point the app at the test's own demo platform. */
-export const appBuildEnv: Record<string, string> = {
-  ZELVANO_API_SERVER: `${demoUrl}/central/`,
-  ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
-  ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
-  ZELVANO_WEB_ORIGINS: demoUrl,
-};
+export const appBuildEnv = demoBuildEnv(demoUrl);
