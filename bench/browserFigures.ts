@@ -1,9 +1,9 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { APP_BROWSER_ARGS, CHROMIUM } from '../tools/chromium.ts';
 import { openCold, type ColdPage } from './coldPage.ts';
 import { CONDITIONS, type Condition } from './conditions.ts';
 import type { FigureKey, Sample } from './figures.ts';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
 const PHONE = { width: 390, height: 844 };
 const ACCOUNT = { school: '1001', user: 'chan.parent', password: 'demo1234' };
 const IDLE_WINDOW_MS = 3000;
@@ -186,15 +186,7 @@ const emptySide = (): SideSamples => ({ samples: [], failures: [], scriptPaths: 
 export async function browserFigures(stack: Stack, runs: number): Promise<ConditionSamples[]> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-dev-shm-usage',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-features=IsolateSandboxedIframes',
-    ],
+    args: APP_BROWSER_ARGS,
   });
   const results: ConditionSamples[] = [];
   try {

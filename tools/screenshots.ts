@@ -2,10 +2,10 @@
 // tablet's and a desktop window's size, from the built app.
 import { mkdir } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM } from './chromium';
 import { demoBuildEnv, startHost, stopHost, type RunningHost } from './hostProcess';
 
 const OUT = 'docs/screenshots';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
 // Ports and build folder of its own, so that it runs beside the tests and the bench.
 const APP_PORT = Number(process.env.SCREENSHOT_APP_PORT ?? 18140);
 const DEMO_PORT = Number(process.env.SCREENSHOT_DEMO_PORT ?? 18141);

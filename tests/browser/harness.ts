@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
+import { APP_BROWSER_ARGS, CHROMIUM } from '../../tools/chromium.ts';
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium';
+export { CHROMIUM } from '../../tools/chromium.ts';
 
 /** A phone-sized window, as the app is drawn for. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -11,18 +12,7 @@ let browser: Promise<Browser> | null = null;
 function launch(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: CHROMIUM,
-    args: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-dev-shm-usage',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // The web views' sandboxed frames otherwise get a process of their own, and a click sent
-      // just after such a frame's page loads can reach the app page under it instead.
-      '--disable-features=IsolateSandboxedIframes',
-    ],
+    args: APP_BROWSER_ARGS,
   });
   return browser;
 }

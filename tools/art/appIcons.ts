@@ -1,6 +1,7 @@
 // Writes the phone projects' launcher icons from the drawn app icon.
 import { readFile, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import { CHROMIUM } from '../chromium';
 
 const SOURCE = 'tools/art/out/icon-1024.png';
 const RES = 'android/app/src/main/res';
@@ -19,7 +20,7 @@ const IOS = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium',
+  executablePath: CHROMIUM,
   args: ['--headless=new', '--disable-gpu'],
 });
 const page = await browser.newPage();

@@ -1,6 +1,7 @@
 // Writes the installed web app's icons from the drawn app icon.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import { CHROMIUM } from '../chromium';
 
 const SOURCE = 'tools/art/icon.svg';
 const OUT = 'public/icons';
@@ -16,7 +17,7 @@ const maskableSvg =
   mark.replace('</svg>', '</g></svg>');
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/lib/chromium/chromium',
+  executablePath: CHROMIUM,
   args: ['--headless=new', '--disable-gpu'],
 });
 const page = await browser.newPage();
