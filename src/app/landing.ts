@@ -68,15 +68,6 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
   }
 }
 
-/**
- * Restores the stored accounts and signs the current one in again when its sign-in has run out.
- * Every failure, a raise included, leads to Login and leaves the stored accounts as they were.
- */
-export async function decideLanding(deps: LandingDeps = realDeps): Promise<LandingDecision> {
-  const restored = await restoreAtStart(deps);
-  return restored === 'signInAgain' ? signInAgain(deps) : restored;
-}
-
 let restoring: Promise<RestoredStart> | null = null;
 
 /**
@@ -91,6 +82,24 @@ export function beginRestoreAtStart(): Promise<RestoredStart> {
 export type LandingView = { setProgressVisible(visible: boolean): void };
 
 /**
+ * Restores the stored accounts (or takes the restore the entry module began) and signs the
+ * current one in again when its sign-in has run out, with `view`'s busy indicator showing
+ * meanwhile. Every failure, a raise included, leads to Login and leaves the stored accounts as
+ * they were.
+ */
+export async function decideLanding(
+  deps: LandingDeps = realDeps,
+  view?: LandingView,
+): Promise<LandingDecision> {
+  const restored = await (restoring ?? restoreAtStart(deps));
+  if (restored !== 'signInAgain') return restored;
+  view?.setProgressVisible(true);
+  const decision = await signInAgain(deps);
+  view?.setProgressVisible(false);
+  return decision;
+}
+
+/**
  * The landing screen's steps once it has first been drawn. It shows itself, with the busy
  * indicator, only while the account is signed in again; any other start passes through it.
  */
@@ -100,13 +109,7 @@ export async function startLanding(
   deps: LandingDeps = realDeps,
 ): Promise<void> {
   AppContext.MainNavigation = navigation;
-  const restored = await (restoring ?? restoreAtStart(deps));
-  let decision: LandingDecision = restored === 'signInAgain' ? 'Login' : restored;
-  if (restored === 'signInAgain') {
-    view.setProgressVisible(true);
-    decision = await signInAgain(deps);
-    view.setProgressVisible(false);
-  }
+  const decision = await decideLanding(deps, view);
   if (decision !== 'Login') await deps.mainScreenReady?.().catch(() => undefined);
   navigation.replace(decision === 'Login' ? 'Login' : 'MainTab');
 }
