@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { takeKeptLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
-import { fetchAhead, whenIdle } from './moduleLoader';
+import { whenIdle } from '../platform/scheduling/whenIdle';
+import { fetchAhead } from './moduleLoader';
 import { mainScreenModule, openedFromMainModules, pushIntakeModule } from './routeModules';
 import type { RootStackParamList } from './state/routes';
 

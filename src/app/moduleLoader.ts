@@ -28,10 +28,3 @@ export function moduleLoader<M>(importModule: () => Promise<M>): ModuleLoader<M>
 export function fetchAhead(loaders: readonly ModuleLoader<unknown>[]): void {
   for (const loader of loaders) loader.load().catch(() => undefined);
 }
-
-/** Runs `task` once the device has nothing more urgent to do. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => task(), { timeout: 3000 });
-  else setTimeout(task, 200);
-}

@@ -9,7 +9,8 @@ import { drawnAfter } from './drawnAfter';
 import { chooseFirstRoute, type FirstRoute } from './firstRoute';
 import { beginRestoreAtStart } from './landing';
 import { requestHomeDataEarly } from '../actions/earlyHomeData';
-import { fetchAhead, whenIdle } from './moduleLoader';
+import { whenIdle } from '../platform/scheduling/whenIdle';
+import { fetchAhead } from './moduleLoader';
 import { mainScreenModule } from './routeModules';
 import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from './state/storage';
@@ -65,7 +66,10 @@ export function startApp(
   void restored.then((start) => {
     // What was kept for the account is read while the screens load, so home draws it at once.
     if (start !== 'Login' && AppContext.currentUser) void readKeptAhead(AppContext.currentUser);
-    if (start !== 'stillSignedIn') return whenIdle(() => fetchAhead([mainScreenModule]));
+    if (start !== 'stillSignedIn') {
+      whenIdle(() => fetchAhead([mainScreenModule]));
+      return;
+    }
     requestHomeDataEarly();
     fetchAhead([mainScreenModule]);
   });

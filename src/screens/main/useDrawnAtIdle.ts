@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-
-function afterIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
+import { whenIdle } from '../../platform/scheduling/whenIdle';
 
 /**
  * Whether a part that is not yet seen should be drawn: from the first idle moment after the
@@ -18,7 +10,7 @@ export function useDrawnAtIdle(needed: boolean): boolean {
   if (needed && !drawn) setDrawn(true);
   useEffect(() => {
     if (drawn) return;
-    return afterIdle(() => setDrawn(true));
+    return whenIdle(() => setDrawn(true));
   }, [drawn]);
   return drawn || needed;
 }
