@@ -18,7 +18,9 @@ function inlineZelvanoSettings({ types: t }) {
   };
 }
 
-module.exports = {
+// Under jest the settings stay read at run time, so each test file can point the app at its own
+// demo platform (the transform cache would otherwise keep the values of an earlier run).
+module.exports = (api) => ({
   presets: ['module:@react-native/babel-preset'],
-  plugins: [inlineZelvanoSettings],
-};
+  plugins: api.env('test') ? [] : [inlineZelvanoSettings],
+});
