@@ -87,6 +87,12 @@ export default tseslint.config(
     },
   },
   {
+    // Jest's module registry: the app is required after the settings are set, and again afresh
+    // for a restart, so these tests take modules by `require`.
+    files: ['tests/native/**/*.{ts,tsx}', 'tests/support/native/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: {
       globals: {

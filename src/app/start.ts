@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { Dimensions, StatusBar } from 'react-native';
+import { Dimensions, Platform, StatusBar } from 'react-native';
 import { credentialStore } from '../platform/credentials/credentialStore';
 import { keyValueBackend } from '../platform/store/keyValueBackend';
 import { deviceLocale, startTables, translator } from '../strings';
@@ -58,7 +58,8 @@ export function startApp(
   AppContext.isIPhoneXMax = DeviceFlags.isIPhoneXMax;
   AppContext.isIPhoneX = DeviceFlags.isIPhoneX;
 
-  StatusBar.setTranslucent(true);
+  // iOS draws under its status bar anyway and warns at the call.
+  if (Platform.OS === 'android') StatusBar.setTranslucent(true);
   // A sign-in still valid asks for the home data and the main screen's code at once; otherwise
   // the code comes while the sign-in screen is up, so signing in does not wait for it.
   followConnection();

@@ -1,0 +1,18 @@
+// The phone's component tree: React Native's own preset renders with its host components and
+// resolves `x.ts`, never `x.web.ts`. Browser builds are tested by vitest and Chromium.
+const path = require('path');
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  rootDir: __dirname,
+  testMatch: ['<rootDir>/tests/native/**/*.test.{ts,tsx}'],
+  transform: {
+    '^.+\\.(js|ts|tsx)$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.cjs') }],
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community|-firebase|-async-storage)?|@react-navigation|@openspacelabs)/)',
+  ],
+  resolver: '<rootDir>/tests/support/native/resolver.cjs',
+  setupFiles: ['<rootDir>/tests/support/native/setup.ts'],
+  testTimeout: 30_000,
+};

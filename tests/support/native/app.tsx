@@ -1,0 +1,143 @@
+import { jest } from '@jest/globals';
+import type { ComponentType } from 'react';
+import { demoBuildEnv } from '../../../tools/hostProcess';
+import { startClient, type DemoClient } from '../../../demo/test-client';
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+type RootProps = { push?: unknown };
+type NetInfoMock = {
+  addEventListener: jest.Mock<(listener: (state: object) => void) => () => void>;
+};
+type StoredItems = Record<string, string | null>;
+
+/** A demo platform of this test file's own, with the app's settings pointed at it. */
+export async function startDemo(): Promise<DemoClient> {
+  const demo = await startClient();
+  Object.assign(process.env, demoBuildEnv(demo.url));
+  return demo;
+}
+
+/** The app as it runs, with the queries and the stand-ins of its own module registry. */
+export type RunningApp = Pick<Rntl, 'screen' | 'fireEvent' | 'waitFor' | 'act' | 'within'> & {
+  webViews: typeof import('./webview').webViews;
+  pdfViews: typeof import('./pdf').pdfViews;
+  fcm: typeof import('./firebaseMessaging').fcm;
+  xg: typeof import('./xgPush').xg;
+  keychain: typeof import('./keychain').keychainEntries;
+  /** Everything the app wrote to AsyncStorage, by key. */
+  storedItems(): Promise<StoredItems>;
+  /** The device loses or regains its network: netinfo reports it and requests fail meanwhile. */
+  setOnline(online: boolean): Promise<void>;
+  /** Closes the app once the code it was still fetching is in, so nothing loads after the test. */
+  end(): Promise<void>;
+};
+
+type LaunchOptions = {
+  push?: unknown;
+  /** Runs before the app starts, e.g. to hand FCM the notification the app is started from. */
+  before?: (app: RunningApp) => void;
+};
+
+const realFetch = globalThis.fetch;
+
+async function readAll(
+  storage: typeof import('@react-native-async-storage/async-storage').default,
+) {
+  return storage.getMany(await storage.getAllKeys());
+}
+
+function asRunning(rntl: Rntl): RunningApp {
+  const storage = (
+    require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage')
+  ).default;
+  const netInfo = require('@react-native-community/netinfo') as NetInfoMock;
+  return {
+    // The library swaps its `screen` at each render.
+    get screen() {
+      return rntl.screen;
+    },
+    fireEvent: rntl.fireEvent,
+    waitFor: rntl.waitFor,
+    act: rntl.act,
+    within: rntl.within,
+    webViews: (require('./webview') as typeof import('./webview')).webViews,
+    pdfViews: (require('./pdf') as typeof import('./pdf')).pdfViews,
+    fcm: (require('./firebaseMessaging') as typeof import('./firebaseMessaging')).fcm,
+    xg: (require('./xgPush') as typeof import('./xgPush')).xg,
+    keychain: (require('./keychain') as typeof import('./keychain')).keychainEntries,
+    storedItems: () => readAll(storage),
+    async setOnline(online) {
+      globalThis.fetch = online
+        ? realFetch
+        : () => Promise.reject(new TypeError('Network request failed'));
+      const state = {
+        type: online ? 'wifi' : 'none',
+        isConnected: online,
+        isInternetReachable: online,
+      };
+      await rntl.act(async () => {
+        for (const [listener] of netInfo.addEventListener.mock.calls) listener(state);
+      });
+    },
+    async end() {
+      rntl.screen.unmount();
+      const routes =
+        require('../../../src/app/routeModules') as typeof import('../../../src/app/routeModules');
+      await Promise.all(
+        [
+          routes.mainScreenModule,
+          routes.pushIntakeModule,
+          ...Object.values(routes.openedFromMainModules),
+        ].map((route) => route.load()),
+      );
+    },
+  };
+}
+
+/** Starts the app as the phone's registry does and draws the registered root. */
+export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
+  // Required here, after the settings point at the demo, as the modules read them on load.
+  // The pure build: tests unmount themselves, as a restart must keep the device.
+  const rntl = require('@testing-library/react-native/pure') as Rntl;
+  // The XG client's native side is the app's own module; the toolkit finds it by name.
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  NativeModules.ZelvanoXgPush = (require('./xgPush') as typeof import('./xgPush')).xgNativeModule;
+  const { createElement } = require('react') as typeof import('react');
+  const app = asRunning(rntl);
+  options.before?.(app);
+  const { startApp, ROOT_NAME } =
+    require('../../../src/app/start') as typeof import('../../../src/app/start');
+  let Root: ComponentType<RootProps> | null = null;
+  startApp((name, root) => {
+    if (name === ROOT_NAME) Root = root;
+  });
+  if (!Root) throw new Error('the app registered no root');
+  await rntl.render(createElement(Root, { push: options.push }));
+  return app;
+}
+
+/**
+ * Ends the app and starts it again on the same device: what it stored and the keychain stay,
+ * every module (and so every value held in memory) starts afresh.
+ */
+export async function restartApp(
+  running: RunningApp,
+  options: LaunchOptions = {},
+): Promise<RunningApp> {
+  const items = await running.storedItems();
+  const passwords = running.keychain();
+  await running.end();
+  await running.setOnline(true);
+  jest.resetModules();
+  const storage = (
+    require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage')
+  ).default;
+  const kept = Object.fromEntries(
+    Object.entries(items).filter((entry): entry is [string, string] => entry[1] !== null),
+  );
+  await storage.setMany(kept);
+  const keychain = require('./keychain') as typeof import('./keychain');
+  for (const [service, entry] of passwords)
+    await keychain.setGenericPassword(entry.username, entry.password, { service });
+  return launchApp(options);
+}

@@ -1,0 +1,74 @@
+// @react-native-firebase/messaging without Firebase: the modular calls the app makes, with the
+// handlers it registers kept so the test can deliver messages as FCM would.
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+} as const;
+
+export type RemoteMessage = {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string | object>;
+};
+type Handler = (message: RemoteMessage) => void;
+type Messaging = { app: { name: string } };
+
+const state = {
+  token: 'fcm-device-token',
+  permission: 1,
+  initial: null as RemoteMessage | null,
+  onMessage: [] as Handler[],
+  opened: [] as Handler[],
+  background: null as ((message: RemoteMessage) => Promise<void>) | null,
+};
+
+const messaging: Messaging = { app: { name: '[DEFAULT]' } };
+const unsubscribe = (list: Handler[], handler: Handler) => () => {
+  list.splice(list.indexOf(handler), 1);
+};
+
+export const getMessaging = (): Messaging => messaging;
+export const getToken = async () => state.token;
+export const requestPermission = async () => state.permission;
+export async function getInitialNotification() {
+  // Handed over once, as FCM does.
+  const message = state.initial;
+  state.initial = null;
+  return message;
+}
+export function onMessage(_m: Messaging, handler: Handler) {
+  state.onMessage.push(handler);
+  return unsubscribe(state.onMessage, handler);
+}
+export function onNotificationOpenedApp(_m: Messaging, handler: Handler) {
+  state.opened.push(handler);
+  return unsubscribe(state.opened, handler);
+}
+export function setBackgroundMessageHandler(
+  _m: Messaging,
+  handler: (message: RemoteMessage) => Promise<void>,
+) {
+  state.background = handler;
+}
+
+/** What the test plays of FCM's side. */
+export const fcm = {
+  /** The notification the app is started from, read once by `getInitialNotification`. */
+  launchWith(message: RemoteMessage | null) {
+    state.initial = message;
+  },
+  /** The user taps a notification while the app runs in the background. */
+  open(message: RemoteMessage) {
+    state.opened.forEach((handler) => handler(message));
+  },
+  /** A message arrives while the app is in front. */
+  deliver(message: RemoteMessage) {
+    state.onMessage.forEach((handler) => handler(message));
+  },
+  get token() {
+    return state.token;
+  },
+};

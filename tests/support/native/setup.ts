@@ -1,0 +1,18 @@
+// The phone's libraries as the native tests see them. Those that ship a test stand-in of their own
+// use it; the others get one of ours beside this file, with the library's own API shape.
+import { jest } from '@jest/globals';
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-keychain', () => require('./keychain'));
+jest.mock('react-native-webview', () => require('./webview'));
+jest.mock('react-native-pdf', () => require('./pdf'));
+jest.mock('@react-native-firebase/messaging', () => require('./firebaseMessaging'));

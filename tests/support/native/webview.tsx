@@ -1,0 +1,119 @@
+// react-native-webview without a page engine: each view records the props it was given and the
+// scripts it was asked to run, and the test plays the page's part through the library's events.
+import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+type NativeEvent<T> = { nativeEvent: T };
+type NavigationState = {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+};
+
+export type WebViewProps = {
+  source?: { uri?: string; html?: string };
+  testID?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  onShouldStartLoadWithRequest?: (request: {
+    url: string;
+    isTopFrame: boolean;
+    navigationType: string;
+  }) => boolean;
+  onLoadStart?: (event: NativeEvent<NavigationState>) => void;
+  onLoadEnd?: (event: NativeEvent<NavigationState>) => void;
+  onError?: (
+    event: NativeEvent<{ url: string; code: number; description: string; domain?: string }>,
+  ) => void;
+  onNavigationStateChange?: (state: NavigationState) => void;
+  onMessage?: (event: NativeEvent<NavigationState & { data: string }>) => void;
+  renderError?: (
+    domain: string | undefined,
+    code: number,
+    description: string,
+  ) => React.ReactElement;
+};
+
+export type RecordedWebView = {
+  props: WebViewProps;
+  readonly injected: string[];
+  readonly calls: string[];
+  mounted: boolean;
+  /** The page at the view's address finished loading. */
+  loadEnd(url?: string): void;
+  /** The page posted a text through `window.ReactNativeWebView.postMessage`. */
+  post(data: string): void;
+  /** The page asks to go to an address; returns whether the view let it. */
+  request(url: string, isTopFrame?: boolean): boolean;
+  /** The page could not be loaded. */
+  fail(url?: string): void;
+};
+
+const views: RecordedWebView[] = [];
+
+/** Every web view drawn so far, oldest first. */
+export const webViews = (): readonly RecordedWebView[] => views;
+export const forgetWebViews = () => void views.splice(0);
+
+const stateOf = (url: string, loading = false): NavigationState => ({
+  url,
+  title: '',
+  loading,
+  canGoBack: false,
+  canGoForward: false,
+});
+
+type Recording = RecordedWebView & { receive(props: WebViewProps): void };
+
+function record(props: WebViewProps): Recording {
+  const view: Recording = {
+    props,
+    receive(latest) {
+      view.props = latest;
+    },
+    injected: [],
+    calls: [],
+    mounted: true,
+    loadEnd(url = view.props.source?.uri ?? '') {
+      view.props.onNavigationStateChange?.(stateOf(url));
+      view.props.onLoadEnd?.({ nativeEvent: stateOf(url) });
+    },
+    post(data) {
+      view.props.onMessage?.({ nativeEvent: { ...stateOf(view.props.source?.uri ?? ''), data } });
+    },
+    request(url, isTopFrame = true) {
+      const request = { url, isTopFrame, navigationType: 'click' };
+      return view.props.onShouldStartLoadWithRequest?.(request) ?? true;
+    },
+    fail(url = view.props.source?.uri ?? '') {
+      view.props.onError?.({ nativeEvent: { url, code: -1009, description: 'offline' } });
+    },
+  };
+  views.push(view);
+  return view;
+}
+
+export const WebView = forwardRef<unknown, WebViewProps>(function WebView(props, ref) {
+  const [view] = useState(() => record(props));
+  // The latest props answer the test's events, as the native view calls the latest handlers.
+  useLayoutEffect(() => {
+    view.receive(props);
+  });
+  useLayoutEffect(
+    () => () => {
+      view.mounted = false;
+    },
+    [view],
+  );
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => void view.injected.push(script),
+    reload: () => void view.calls.push('reload'),
+    goBack: () => void view.calls.push('goBack'),
+    stopLoading: () => void view.calls.push('stopLoading'),
+  }));
+  return <View testID={props.testID} />;
+});
+
+export default WebView;
