@@ -1,3 +1,5 @@
+const { assertReleaseSettings } = require('./tools/releaseSettings.cjs');
+
 // Settings are read from the environment when the bundle is built, as the web build does.
 function inlineZelvanoSettings({ types: t }) {
   return {
@@ -11,6 +13,9 @@ function inlineZelvanoSettings({ types: t }) {
           t.isIdentifier(node.property) &&
           node.property.name.startsWith('ZELVANO_')
         ) {
+          // Metro's bundle command sets NODE_ENV from --dev before it starts the workers that run
+          // this, so a release bundle is refused here whatever NODE_ENV the caller gave.
+          assertReleaseSettings(process.env);
           path.replaceWith(t.stringLiteral(process.env[node.property.name] ?? ''));
         }
       },

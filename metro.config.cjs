@@ -1,9 +1,24 @@
+const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 const LODASH_DEBOUNCE = path.join(__dirname, 'tools/metro/lodashDebounce.cjs');
 
+// The settings are inlined as each file is transformed, so they belong in the transform cache's
+// key: a cached src/config.ts would otherwise keep an earlier build's values, and its release
+// check would not run again.
+const settingsKey = createHash('sha256')
+  .update(
+    JSON.stringify(
+      Object.entries(process.env)
+        .filter(([name]) => name.startsWith('ZELVANO_'))
+        .sort(([a], [b]) => a.localeCompare(b)),
+    ),
+  )
+  .digest('hex');
+
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  cacheVersion: `zelvano-settings-${settingsKey}`,
   resolver: {
     // The bare package name only: `lodash/debounce` itself still resolves to lodash's own file.
     resolveRequest: (context, moduleName, platform) =>

@@ -2,11 +2,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './server/relayPlugin.ts';
 import { appShellPlugin } from './tools/appShell.ts';
+import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 const isDev = process.env.NODE_ENV !== 'production';
 
-// Settings are fixed into the bundle at build time; unset ones fall back to the demo's values.
+// Settings are fixed into the bundle at build time; unset ones fall back to the demo's values,
+// which a production build may take only when ZELVANO_DEMO=1 asks for them.
+assertReleaseSettings(process.env);
+
 const SETTING_NAMES = [
   'ZELVANO_API_SERVER',
   'ZELVANO_XG_ACCESS_ID',

@@ -13,6 +13,7 @@ export default mergeConfig(
         'demo/**/*.test.ts',
         'server/**/*.test.ts',
         'tests/lint/**/*.test.ts',
+        'tools/**/*.test.ts',
       ],
       setupFiles: ['./tests/setup.ts'],
       restoreMocks: true,

@@ -27,7 +27,10 @@ beforeAll(async () => {
       '--outDir',
       OUT_DIR,
     ],
-    { env: { ...process.env, NODE_ENV: 'production' }, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      env: { ...process.env, NODE_ENV: 'production', ZELVANO_DEMO: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   host = await startAppHost({ root: OUT_DIR, port: 0, relayOrigins: [] });
   browser = await chromium.launch({

@@ -1,0 +1,4 @@
+type Environment = Record<string, string | undefined>;
+
+export declare function missingReleaseSettings(env: Environment): string[];
+export declare function assertReleaseSettings(env: Environment): void;
