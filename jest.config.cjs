@@ -1,6 +1,11 @@
 // The phone's component tree: React Native's own preset renders with its host components and
 // resolves `x.ts`, never `x.web.ts`. Browser builds are tested by vitest and Chromium.
 const path = require('path');
+const { platformTwins } = require('./tools/platformTwins.cjs');
+
+// Every phone adapter with a browser twin must run in these tests (`--coverage` checks it): the
+// browser tests never load them.
+const phoneAdapters = platformTwins(__dirname).map((twin) => twin.phone);
 
 module.exports = {
   preset: '@react-native/jest-preset',
@@ -15,4 +20,9 @@ module.exports = {
   resolver: '<rootDir>/tests/support/native/resolver.cjs',
   setupFiles: ['<rootDir>/tests/support/native/setup.ts'],
   testTimeout: 30_000,
+  collectCoverageFrom: phoneAdapters,
+  coverageReporters: ['text-summary'],
+  coverageThreshold: Object.fromEntries(
+    phoneAdapters.map((file) => [`./${file}`, { functions: 1 }]),
+  ),
 };

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
+
 /** Phones draw alerts natively; nothing to host. */
-export function AlertHost() {
+export function AlertHost(): ReactNode {
   return null;
 }

@@ -5,6 +5,7 @@ import {
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
 import {
@@ -138,7 +139,7 @@ function Dialog({ alert }: { alert: QueuedAlert }) {
 }
 
 /** Draws the browser's modal dialogs, one at a time; only a button closes one. */
-export function AlertHost() {
+export function AlertHost(): ReactNode {
   const alert = useSyncExternalStore(subscribeAlerts, shownAlert);
   const [host] = useState(() => document.createElement('div'));
   useEffect(() => {

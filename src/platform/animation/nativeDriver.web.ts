@@ -1,2 +1,2 @@
 /** A browser has no native animation module; asking for one only draws a warning. */
-export const useNativeDriver = false;
+export const useNativeDriver: boolean = false;

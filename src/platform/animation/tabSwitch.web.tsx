@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { NavigatorTabAnimation, TabEntranceProps } from './tabSwitchTypes';
 
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
 });
 
 /** A tab's content; the animation starts when `from` is set and is gone again when it clears. */
-export function TabEntrance({ from, children }: TabEntranceProps) {
+export function TabEntrance({ from, children }: TabEntranceProps): ReactNode {
   const entrance = from === 'right' ? styles.fromRight : from === 'left' ? styles.fromLeft : null;
   return <View style={[styles.fill, entrance]}>{children}</View>;
 }

@@ -1,0 +1,2 @@
+export type PlatformTwin = { phone: string; web: string };
+export function platformTwins(root: string): PlatformTwin[];
