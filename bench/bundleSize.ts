@@ -1,7 +1,7 @@
-import { execSync } from 'node:child_process';
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { PHONE_PLATFORMS, buildPhoneBundles, type PhoneBundle } from '../tools/phoneBundles.ts';
 
 async function gzipSizeOf(file: string): Promise<number> {
   return gzipSync(await readFile(file), { level: 9 }).length;
@@ -23,21 +23,14 @@ export async function allScriptsGzip(outDir: string): Promise<number> {
   return total;
 }
 
-const ANDROID_OUT = 'build/bench-android';
-
 /**
- * Builds the Android bundle with the project's own bundle command, written beside its usual
- * output so that a bundle someone else is making at the same time is left alone.
+ * Builds both phones' release bundles and their bytecode as the tests do, written beside their
+ * usual output so that bundles someone else is making at the same time are left alone.
  */
-export async function androidBundleSize(root: string): Promise<number> {
-  const manifest = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as {
-    scripts: Record<string, string>;
-  };
-  const command = manifest.scripts['bundle:android'];
-  if (!command) throw new Error('package.json has no bundle:android script');
-  const ownOutput = command.replaceAll('build/android', ANDROID_OUT);
-  const bundle = /--bundle-output\s+(\S+)/.exec(ownOutput)?.[1];
-  if (!bundle) throw new Error('bundle:android names no --bundle-output');
-  execSync(ownOutput, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  return (await stat(join(root, bundle))).size;
+export function phoneBundleSizes(root: string): Promise<PhoneBundle[]> {
+  return buildPhoneBundles(PHONE_PLATFORMS, {
+    root,
+    outRoot: 'build/bench-phones',
+    env: { ZELVANO_DEMO: '1' },
+  });
 }

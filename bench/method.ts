@@ -43,5 +43,7 @@ export const METHOD = `## How the figures are taken
   (Resource Timing \`transferSize\`, headers included, as the host served them to Chromium, which
   asks for gzip and deflate over plain HTTP), and gzip -9 of the same built files. "All JS" is
   gzip -9 of every script in the build.
-- **Android bundle.** The project's \`bundle:android\` command, written to \`build/bench-android\`.
+- **Phone bundles.** Each phone's release bundle and its Hermes bytecode, made by
+  \`tools/phoneBundles.ts\` as the tests make them (with the demo's settings), written to
+  \`build/bench-phones\`. Only the Android bundle has an aim.
 `;

@@ -3,8 +3,9 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { format } from 'prettier';
+import type { PhoneBundle } from '../tools/phoneBundles.ts';
 import { browserFigures, type ConditionSamples } from './browserFigures.ts';
-import { allScriptsGzip, androidBundleSize, gzipOfServed } from './bundleSize.ts';
+import { allScriptsGzip, gzipOfServed, phoneBundleSizes } from './bundleSize.ts';
 import { AIM_CONDITION } from './conditions.ts';
 import { FIGURES, median, valuesOf, type Aim, type Figure } from './figures.ts';
 import { METHOD } from './method.ts';
@@ -122,7 +123,27 @@ function closingNote(sections: Row[][]): string[] {
 
 type Section = { title: string; rows: Row[]; runs?: string };
 
-async function buildSection(root: string, androidBytes: number): Promise<Section> {
+const PHONE_NAMES: Record<PhoneBundle['platform'], string> = { android: 'Android', ios: 'iOS' };
+
+function phoneRows(bundles: PhoneBundle[]): Row[] {
+  return bundles.flatMap(({ platform, bundleBytes, bytecodeBytes }): Row[] => {
+    const name = PHONE_NAMES[platform];
+    const aim: Aim | undefined =
+      platform === 'android' ? { most: ANDROID_BUNDLE_LIMIT, of: 'value' } : undefined;
+    return [
+      { label: `${name} bundle`, app: bundleBytes, unit: 'MB', ratio: false, aim, showAim: !!aim },
+      {
+        label: `${name} Hermes bytecode`,
+        app: bytecodeBytes,
+        unit: 'MB',
+        ratio: false,
+        showAim: false,
+      },
+    ];
+  });
+}
+
+async function buildSection(root: string, phones: PhoneBundle[]): Promise<Section> {
   const rows: Row[] = [
     {
       label: 'all JS in the web build, gzip -9',
@@ -132,14 +153,7 @@ async function buildSection(root: string, androidBytes: number): Promise<Section
       ratio: true,
       showAim: false,
     },
-    {
-      label: 'Android bundle',
-      app: androidBytes,
-      unit: 'MB',
-      ratio: false,
-      aim: { most: ANDROID_BUNDLE_LIMIT, of: 'value' },
-      showAim: true,
-    },
+    ...phoneRows(phones),
   ];
   return { title: 'Build', rows };
 }
@@ -173,8 +187,8 @@ async function main(): Promise<void> {
   const runs = Number(options.runs);
   const stack = await startBenchStack(options.commit);
   try {
-    console.log('building the Android bundle');
-    const android = await androidBundleSize(stack.root);
+    console.log('building the phone bundles');
+    const phones = await phoneBundleSizes(stack.root);
     const sections: Section[] = [];
     for (const result of await browserFigures(stack, runs)) {
       const name = result.condition.name;
@@ -184,7 +198,7 @@ async function main(): Promise<void> {
         runs: runsLine(result),
       });
     }
-    sections.push(await buildSection(stack.root, android));
+    sections.push(await buildSection(stack.root, phones));
     const results = await format(resultsText(sections, runs, stack.commit), { parser: 'markdown' });
     await writeFile(
       'bench/RESULTS.md',

@@ -9,7 +9,10 @@ echo "== types"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0; npx prettier --check . --log-level warn
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=build/test-results/unit.json
-echo "== phone bundle"; npm run --silent bundle:android
+# Both phones' release bundles and their Hermes bytecode, built with the demo's settings: CI holds
+# no release credentials, and made-up ones would give a bundle that looks like a release yet
+# reaches nothing. The refusal without settings has its own test.
+echo "== phone bundle"; ZELVANO_DEMO=1 npm run --silent bundle:phones
 echo "== browser journeys"
 bash scripts/ensure-chromium.sh
 npx vitest run --config vitest.browser.config.ts --reporter=default --reporter=json \
