@@ -27,5 +27,6 @@ function inlineZelvanoSettings({ types: t }) {
 // demo platform (the transform cache would otherwise keep the values of an earlier run).
 module.exports = (api) => ({
   presets: ['module:@react-native/babel-preset'],
-  plugins: api.env('test') ? [] : [inlineZelvanoSettings],
+  // Metro splits at `import()`; jest's module system only takes `require`.
+  plugins: api.env('test') ? ['@babel/plugin-transform-dynamic-import'] : [inlineZelvanoSettings],
 });
