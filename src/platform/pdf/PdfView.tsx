@@ -1,17 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import type { PdfViewProps } from './types';
 
-// The library trusts every certificate unless told otherwise; documents must come over checked connections.
-export function PdfView({ uri, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
+/**
+ * The platform's PDF view. The library trusts every certificate unless told otherwise;
+ * documents must come over checked connections.
+ */
+export function PdfView({
+  uri,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  style,
+  labels,
+}: PdfViewProps) {
+  // The library keeps showing its download progress after a failed download, so the view says
+  // in words that the document could not be opened, as the web build does.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
-    <Pdf
-      source={{ uri, cache: true }}
-      trustAllCerts={false}
-      fitPolicy={0}
-      style={[{ flex: 1 }, style]}
-      onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
-      onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
-      onError={(error) => onError?.(error)}
-    />
+    <View style={[styles.root, style]} testID="pdf-view">
+      {failedUri === uri ? (
+        <View style={styles.centre}>
+          <Text style={styles.message} accessibilityRole="alert" testID="pdf-error">
+            {labels.loadError}
+          </Text>
+        </View>
+      ) : (
+        <Pdf
+          source={{ uri, cache: true }}
+          trustAllCerts={false}
+          fitPolicy={0}
+          style={styles.root}
+          onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
+          onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
+          onError={(error) => {
+            setFailedUri(uri);
+            onError?.(error);
+          }}
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, color: '#5B6573', textAlign: 'center' },
+});

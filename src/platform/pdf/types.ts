@@ -6,6 +6,6 @@ export type PdfViewProps = {
   onPageChanged?: (page: number, numberOfPages: number) => void;
   onError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;
-  /** Texts in the user's language for the loader and the failure note the web build draws. */
+  /** Texts in the user's language: the web build's loader, and the failure note of both builds. */
   labels: { busy: string; loadError: string };
 };

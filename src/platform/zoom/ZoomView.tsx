@@ -6,7 +6,7 @@ import type { ZoomViewProps } from './types';
 /** Pan and zoom through the platform's gestures, bound to the content's borders as on the web. */
 export function ZoomView({ width, height, contentWidth, contentHeight, children }: ZoomViewProps) {
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} testID="zoom-view">
       <ReactNativeZoomableView
         minZoom={DEFAULT_LIMITS.minScale}
         maxZoom={DEFAULT_LIMITS.maxScale}
@@ -17,7 +17,9 @@ export function ZoomView({ width, height, contentWidth, contentHeight, children 
         disablePanOnInitialZoom
         animatePin={false}
       >
-        <View style={{ width: contentWidth, height: contentHeight }}>{children}</View>
+        <View style={{ width: contentWidth, height: contentHeight }} testID="zoom-content">
+          {children}
+        </View>
       </ReactNativeZoomableView>
     </View>
   );
