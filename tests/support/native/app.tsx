@@ -100,7 +100,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   // The pure build: tests unmount themselves, as a restart must keep the device.
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   // The XG client's native side is the app's own module; the toolkit finds it by name.
-  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const { AppState, NativeModules } = require('react-native') as typeof import('react-native');
+  // The preset's AppState stand-in leaves `currentState` a mock function; a started app is in front.
+  Object.assign(AppState, { currentState: 'active' });
   NativeModules.ZelvanoXgPush = (require('./xgPush') as typeof import('./xgPush')).xgNativeModule;
   const { createElement } = require('react') as typeof import('react');
   const app = asRunning(rntl);
