@@ -1,5 +1,6 @@
-// Settings of the build, read from the environment when the bundle is made.
-// Unset ones take the values of the demo platform that ships with the app.
+// Settings of the build, read from the environment when the bundle is made. Unset ones take the
+// values of the demo platform that ships with the app; a release build refuses to be made without
+// the real ones unless the demo is asked for (tools/releaseSettings.cjs).
 const DEMO = 'http://localhost:8081';
 
 function setting(value: string | undefined, fallback: string): string {
