@@ -3,18 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// The app's layers, lowest first. A file may import only from its own layer or
-// one below it; the app root is src/app outside state/ and the web entry.
-const appRoot = { from: './src/app', except: ['./state'] };
+// The app's layers, lowest first, one top folder each. A file may import only from its own
+// layer or one below it.
 export const layers = [
   { name: 'base', paths: ['./src/config.ts', './src/types', './src/assets'] },
   { name: 'platform', paths: ['./src/platform'] },
-  { name: 'app state', paths: ['./src/app/state'] },
+  { name: 'state', paths: ['./src/state'] },
   { name: 'net', paths: ['./src/net'] },
   { name: 'operations', paths: ['./src/actions', './src/push', './src/strings'] },
   { name: 'view parts', paths: ['./src/theme', './src/components'] },
   { name: 'screens', paths: ['./src/screens'] },
-  { name: 'app root', paths: [appRoot, './index.web.tsx'] },
+  { name: 'app root', paths: ['./src/app', './index.web.tsx'] },
 ];
 
 const zoneSource = (path) => (typeof path === 'string' ? { from: path } : path);
@@ -32,7 +31,7 @@ const layerZones = layers.flatMap((layer, index) =>
 // Requests return their answers; keeping them is for the actions above.
 const netStoresNothingZone = {
   target: './src/net',
-  from: ['./src/app/state/accounts.ts', './src/app/state/storage.ts'],
+  from: ['./src/state/accounts.ts', './src/state/storage.ts'],
   message: 'net returns results; an action stores them.',
 };
 

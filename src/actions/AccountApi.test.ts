@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
-import { AppContext, resetAppContext } from '../app/state/AppContext';
-import { credentialId } from '../app/state/accounts';
-import { keepAnswer, readKept } from '../app/state/keptData';
-import { NotFoundError } from '../app/state/storage';
-import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { credentialId } from '../state/accounts';
+import { keepAnswer, readKept } from '../state/keptData';
+import { NotFoundError } from '../state/storage';
+import type { PushRecord, SchoolInfo, UserRecord } from '../state/types';
 import { AccountApi } from './AccountApi';
 import { QueryEncodingError } from '../net/encodeQuery';
 import { isFetchFailure } from '../net/HttpHelpers';

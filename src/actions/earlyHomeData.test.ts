@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../app/state/AppContext';
+import { AppContext, resetAppContext } from '../state/AppContext';
 import { MessageApi } from '../net/MessageApi';
 import { fixtureMessageList, fixtureUser } from '../../tests/support/fixtures/homeSummary';
 import { requestHomeDataEarly, takeEarlyHomeData } from './earlyHomeData';

@@ -1,6 +1,6 @@
-import { isSameAccount } from '../app/state/accounts';
-import { AppContext } from '../app/state/AppContext';
-import type { UserRecord } from '../app/state/types';
+import { isSameAccount } from '../state/accounts';
+import { AppContext } from '../state/AppContext';
+import type { UserRecord } from '../state/types';
 import { MessageApi } from '../net/MessageApi';
 
 // The home summary's message list, asked for by the entry module of a start whose sign-in is

@@ -1,4 +1,4 @@
-import { putAccountFirst } from '../app/state/accounts';
+import { putAccountFirst } from '../state/accounts';
 import { signIn, type SignInFailure } from '../net/loginSteps';
 
 export type { SignInFailure } from '../net/loginSteps';

@@ -1,7 +1,7 @@
-import { AppContext } from '../app/state/AppContext';
-import { removeAccount, removeAllAccounts } from '../app/state/accounts';
-import { forgetKept } from '../app/state/keptData';
-import type { UserRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import { removeAccount, removeAllAccounts } from '../state/accounts';
+import { forgetKept } from '../state/keptData';
+import type { UserRecord } from '../state/types';
 import { removePushDeviceToken } from '../net/deviceTokens';
 
 /** Signing out never stops half-way: the school's answer, or its absence, changes nothing. */

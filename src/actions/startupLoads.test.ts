@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../platform/store/memoryBackend';
 import { startTables, translator } from '../strings';
 import { stringTables } from '../strings/allTables';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../app/state/AppContext';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../state/AppContext';
 import { applyLocale, loadPushSetting, loadStoredLocale, type LocaleSwitch } from './startupLoads';
 import type { KeyValueBackend } from '../platform/store/types';
-import { createAppStorage } from '../app/state/storage';
+import { createAppStorage } from '../state/storage';
 
 let backend: ReturnType<typeof memoryBackend>;
 

@@ -1,7 +1,7 @@
 import { announceLanguage } from '../platform/language/announceLanguage';
 import { loadTableFor, translator } from '../strings';
-import { AppContext } from '../app/state/AppContext';
-import { ExpiredError, NotFoundError } from '../app/state/storage';
+import { AppContext } from '../state/AppContext';
+import { ExpiredError, NotFoundError } from '../state/storage';
 
 const DEFAULT_LOCALE = 'zh-TW';
 

@@ -5,7 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import { whenIdle } from '../platform/scheduling/whenIdle';
 import { fetchAhead } from './moduleLoader';
 import { mainScreenModule, openedFromMainModules, pushIntakeModule } from './routeModules';
-import type { RootStackParamList } from './state/routes';
+import type { RootStackParamList } from '../state/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 

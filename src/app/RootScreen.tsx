@@ -11,10 +11,10 @@ import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
 import { MainTabRoute } from './MainTabRoute';
 import { openedFromMainModules as later } from './routeModules';
-import type { RootStackParamList } from './state/routes';
+import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
 import { wrapStackNavigation } from '../screens/stackNavigation';
-import { AppContext } from './state/AppContext';
+import { AppContext } from '../state/AppContext';
 
 // Screens that a first start does not show load when first opened, or ahead when idle.
 const MainWebModuleScreen = lazyScreen(later.MainWebModule.load, later.MainWebModule.loaded);

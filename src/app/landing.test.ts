@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
-import { AppContext, resetAppContext } from './state/AppContext';
-import { credentialId } from './state/accounts';
-import { keepAnswer } from './state/keptData';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { credentialId } from '../state/accounts';
+import { keepAnswer } from '../state/keptData';
 import { startLanding, decideLanding, type LandingDeps } from './landing';
-import type { StackNavigation } from './state/routes';
+import type { StackNavigation } from '../state/routes';
 
 const central = vi.hoisted(() => ({ base: '' }));
 vi.mock('../net/ApiConfig', async (importOriginal) => {

@@ -1,15 +1,15 @@
 import { AccountApi } from '../actions/AccountApi';
-import { AppContext } from './state/AppContext';
+import { AppContext } from '../state/AppContext';
 import { mainScreenModule } from './routeModules';
 import {
   credentialId,
   followStoredAccounts,
   loadStoredUsers,
   restoreAccounts,
-} from './state/accounts';
-import type { StackNavigation } from './state/routes';
-import { readKept } from './state/keptData';
-import { isTokenValid } from './state/tokenValidity';
+} from '../state/accounts';
+import type { StackNavigation } from '../state/routes';
+import { readKept } from '../state/keptData';
+import { isTokenValid } from '../state/tokenValidity';
 
 /**
  * Where the landing screen sends the user, and whether a request was needed to know it.

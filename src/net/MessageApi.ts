@@ -1,6 +1,6 @@
-import { AppContext } from '../app/state/AppContext';
-import type { TabName } from '../app/state/routes';
-import { isRecord, type UserRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import type { TabName } from '../state/routes';
+import { isRecord, type UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, isPlainQueryValue } from './encodeQuery';

@@ -1,5 +1,5 @@
-import { AppContext } from '../app/state/AppContext';
-import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../app/state/types';
+import type { UserRecord } from '../state/types';
 import { requestAddress } from './ApiConfig';
 import { encodeQuery, type QueryPairs } from './encodeQuery';
 import { HttpHelpers, type FetchResult } from './HttpHelpers';

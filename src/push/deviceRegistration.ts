@@ -1,5 +1,5 @@
-import { AppContext } from '../app/state/AppContext';
-import type { UserRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import type { UserRecord } from '../state/types';
 import type { XgClient, XgSubscription } from '../platform/push/types';
 
 export type DeviceRegistrationDeps = {

@@ -1,6 +1,6 @@
-import { AppContext } from '../app/state/AppContext';
-import { AppEvents } from '../app/state/AppEvents';
-import type { PushRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import { AppEvents } from '../state/AppEvents';
+import type { PushRecord } from '../state/types';
 import { AccountApi } from '../actions/AccountApi';
 import { storedAccountsOfSchool } from '../net/pushAddress';
 import { xgClient } from '../platform/push/xgClient';

@@ -1,4 +1,4 @@
-import { AppContext } from '../app/state/AppContext';
+import { AppContext } from '../state/AppContext';
 import { xgClient } from '../platform/push/xgClient';
 import type { XgClient, XgEventMap, XgEventName, XgSubscription } from '../platform/push/types';
 import { listenForPushes, takeLaunchPush } from './pushCenter';

@@ -1,5 +1,5 @@
-import { AppContext } from '../app/state/AppContext';
-import { AppEvents } from '../app/state/AppEvents';
+import { AppContext } from '../state/AppContext';
+import { AppEvents } from '../state/AppEvents';
 import { xgClient } from '../platform/push/xgClient';
 import type { XgClient } from '../platform/push/types';
 import { FcmPush, type FcmPushApi } from './FcmPush';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestHomeDataEarly, takeEarlyHomeData } from '../../actions/earlyHomeData';
-import { resetAppContext } from '../../app/state/AppContext';
-import type { TabNavigation } from '../../app/state/routes';
+import { resetAppContext } from '../../state/AppContext';
+import type { TabNavigation } from '../../state/routes';
 import { MessageApi } from '../../net/MessageApi';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { createHomeSummary } from './homeSummary';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/state/AppContext';
-import { AppEvents, type EventName } from '../../app/state/AppEvents';
-import { setAppState } from '../../app/state/appState';
-import { keepAnswer, keptNow } from '../../app/state/keptData';
-import type { StackNavigation, TabNavigation } from '../../app/state/routes';
+import { AppContext, resetAppContext } from '../../state/AppContext';
+import { AppEvents, type EventName } from '../../state/AppEvents';
+import { setAppState } from '../../state/appState';
+import { keepAnswer, keptNow } from '../../state/keptData';
+import type { StackNavigation, TabNavigation } from '../../state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';

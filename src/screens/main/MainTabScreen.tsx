@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppState } from '../../app/state/appState';
-import { useStoreValue } from '../../app/state/store';
+import { useAppState } from '../../state/appState';
+import { useStoreValue } from '../../state/store';
 import { Alerts } from '../../components/Alerts';
-import type { RootStackParamList } from '../../app/state/routes';
+import type { RootStackParamList } from '../../state/routes';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { MessageApi } from '../../net/MessageApi';

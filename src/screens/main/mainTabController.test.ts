@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/state/AppContext';
-import { AppEvents } from '../../app/state/AppEvents';
-import { setAppState } from '../../app/state/appState';
-import { keepAnswer, keptNow } from '../../app/state/keptData';
-import type { StackNavigation } from '../../app/state/routes';
-import type { UserRecord } from '../../app/state/types';
+import { AppContext, resetAppContext } from '../../state/AppContext';
+import { AppEvents } from '../../state/AppEvents';
+import { setAppState } from '../../state/appState';
+import { keepAnswer, keptNow } from '../../state/keptData';
+import type { StackNavigation } from '../../state/routes';
+import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import {

@@ -6,7 +6,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { VersionFooter } from '../../components/VersionFooter';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
-import { useStoreValue } from '../../app/state/store';
+import { useStoreValue } from '../../state/store';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { OptionPicker } from './OptionPicker';

@@ -1,6 +1,6 @@
-import { saveCurrentUser, saveUsers } from '../../app/state/accounts';
-import { AppContext } from '../../app/state/AppContext';
-import { isRecord, sameNumber, type UserRecord } from '../../app/state/types';
+import { saveCurrentUser, saveUsers } from '../../state/accounts';
+import { AppContext } from '../../state/AppContext';
+import { isRecord, sameNumber, type UserRecord } from '../../state/types';
 import type { AccountApi } from '../../actions/AccountApi';
 import type { StringKey } from '../../strings';
 

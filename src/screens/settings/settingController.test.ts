@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { putAccountFirst } from '../../app/state/accounts';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/state/AppContext';
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
-import type { StackNavigation } from '../../app/state/routes';
+import { putAccountFirst } from '../../state/accounts';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
+import type { StackNavigation } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
-import { createAppStorage } from '../../app/state/storage';
-import type { UserRecord } from '../../app/state/types';
+import { createAppStorage } from '../../state/storage';
+import type { UserRecord } from '../../state/types';
 import { AccountApi } from '../../actions/AccountApi';
 import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';

@@ -1,10 +1,10 @@
-import { AppContext } from '../../app/state/AppContext';
+import { AppContext } from '../../state/AppContext';
 import type { Alerts } from '../../components/Alerts';
-import { AppEvents } from '../../app/state/AppEvents';
-import type { StackNavigation } from '../../app/state/routes';
+import { AppEvents } from '../../state/AppEvents';
+import type { StackNavigation } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import type { AccountApi } from '../../actions/AccountApi';
-import { createHeldStore } from '../../app/state/store';
+import { createHeldStore } from '../../state/store';
 import { t, translator } from '../../strings';
 import type { OptionEntry } from './optionPickerModel';
 import {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/state/routes';
+import type { RootStackParamList } from '../../state/routes';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { TitleBar } from '../../components/TitleBar';
 import { PdfView } from '../../platform/pdf/PdfView';

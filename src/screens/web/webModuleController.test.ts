@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { config } from '../../config';
 import { TimeoutCheckWebViewScript, TimeoutCheckWindowScript } from './bridge/pageScripts';
 import { fakeWorld, MODULE_PAGE, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';

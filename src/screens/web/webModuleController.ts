@@ -1,5 +1,5 @@
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
-import { createHeldStore, type Store } from '../../app/state/store';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { createHeldStore, type Store } from '../../state/store';
 import type { WebViewController } from '../../components/ControlledWebView';
 import { config } from '../../config';
 import { pageLinkPlace } from './linkRules';

@@ -1,4 +1,4 @@
-import type { FcmMessage, XgPushEvent } from '../../platform/push/types';
+import type { FcmMessage, XgPushEvent } from '../platform/push/types';
 import type { PushRecord } from './types';
 
 /** Payloads by event name; reload events are built at run time behind "refreshTab". */

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../../platform/store/types';
+import type { KeyValueBackend } from '../platform/store/types';
 
 export class NotFoundError extends Error {
   override name = 'NotFoundError';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryBackend } from '../../platform/store/memoryBackend';
+import { memoryBackend } from '../platform/store/memoryBackend';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from './AppContext';
 import { forgetKept, keepAnswer, keptKey, keptNow, readKept } from './keptData';
 import { createAppStorage } from './storage';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
-import { memoryBackend } from '../../platform/store/memoryBackend';
+import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
+import { memoryBackend } from '../platform/store/memoryBackend';
 import {
   credentialId,
   followStoredAccounts,
