@@ -28,11 +28,18 @@ const layerZones = layers.flatMap((layer, index) =>
   ),
 );
 
-// Requests return their answers; keeping them is for the actions above.
+// Requests return their answers; keeping them is for the actions above. What a request is for
+// (the account, the language) comes in as arguments, never from the app-wide values.
 const netStoresNothingZone = {
   target: './src/net',
-  from: ['./src/state/accounts.ts', './src/state/storage.ts'],
-  message: 'net returns results; an action stores them.',
+  from: [
+    './src/state/accounts.ts',
+    './src/state/storage.ts',
+    './src/state/keptData.ts',
+    './src/state/AppContext.ts',
+    './src/state/appState.ts',
+  ],
+  message: 'net takes its inputs as arguments and returns results; an action reads and stores.',
 };
 
 const testSupportZone = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../state/AppContext';
-import { MessageApi } from '../net/MessageApi';
+import { MessageApi } from './MessageApi';
 import { fixtureMessageList, fixtureUser } from '../../tests/support/fixtures/homeSummary';
 import { requestHomeDataEarly, takeEarlyHomeData } from './earlyHomeData';
 

@@ -1,7 +1,7 @@
 import { isSameAccount } from '../state/accounts';
 import { AppContext } from '../state/AppContext';
 import type { UserRecord } from '../state/types';
-import { MessageApi } from '../net/MessageApi';
+import { MessageApi } from './MessageApi';
 
 // The home summary's message list, asked for by the entry module of a start whose sign-in is
 // still valid, while the screens are still being drawn. Home data kept per account would be

@@ -2,7 +2,7 @@ import { AppContext } from '../state/AppContext';
 import { AppEvents } from '../state/AppEvents';
 import type { PushRecord } from '../state/types';
 import { AccountApi } from '../actions/AccountApi';
-import { storedAccountsOfSchool } from '../net/pushAddress';
+import { accountsOfSchool } from '../net/pushAddress';
 import { xgClient } from '../platform/push/xgClient';
 import type { FcmMessage, XgPushEvent } from '../platform/push/types';
 import { registerDeviceTokens, type DeviceRegistrationDeps } from './deviceRegistration';
@@ -102,7 +102,7 @@ function openPending(): void {
   const [screen] = screens;
   // Without a main screen or the root stack the record keeps waiting for one that can open it.
   if (!AppContext.needShowPush || !record || !navigation || !screen) return;
-  if (storedAccountsOfSchool(record.custom.schToken).length === 0) {
+  if (accountsOfSchool(AppContext.users, record.custom.schToken).length === 0) {
     AppContext.needShowPush = false;
     console.warn('Push dropped: no stored account belongs to its school');
     return;

@@ -19,6 +19,7 @@ describe('layer rule', () => {
     ['net → screens', 'src/net/probe.ts', "import '../screens/login/loginController';"],
     ['net → actions', 'src/net/probe.ts', "import '../actions/login';"],
     ['net → the account list', 'src/net/probe.ts', "import '../state/accounts';"],
+    ['net → the app-wide context', 'src/net/probe.ts', "import '../state/AppContext';"],
     ['components → screens', 'src/components/probe.ts', "import '../screens/main/tabs';"],
     ['screens → app root', 'src/screens/main/probe.ts', "import '../../app/landing';"],
     ['production → test support', 'src/screens/probe.ts', "import '../../tests/setup';"],

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../state/AppContext';
 import { AppEvents } from '../../state/AppEvents';
 import type { StackNavigation } from '../../state/routes';
-import { MessageApi } from '../../net/MessageApi';
+import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup } from '../../net/messageTypes';
 import { translator } from '../../strings';
 import { en, zhCN, zhTW } from '../../strings/allTables';

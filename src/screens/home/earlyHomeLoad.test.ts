@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestHomeDataEarly, takeEarlyHomeData } from '../../actions/earlyHomeData';
 import { resetAppContext } from '../../state/AppContext';
 import type { TabNavigation } from '../../state/routes';
-import { MessageApi } from '../../net/MessageApi';
+import { MessageApi } from '../../actions/MessageApi';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { createHomeSummary } from './homeSummary';
 

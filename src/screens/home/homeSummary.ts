@@ -10,7 +10,7 @@ import { whenBackOnline } from '../../state/connectionState';
 import { keepAnswer, keptNow, readKept, type KeptAnswer } from '../../state/keptData';
 import { isTokenValid } from '../../state/tokenValidity';
 import { sameNumber, type UserRecord } from '../../state/types';
-import { MessageApi } from '../../net/MessageApi';
+import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';

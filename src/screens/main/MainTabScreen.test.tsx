@@ -10,7 +10,7 @@ import { AppContext, resetAppContext } from '../../state/AppContext';
 import { AppEvents } from '../../state/AppEvents';
 import type { RootStackParamList } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
-import { MessageApi } from '../../net/MessageApi';
+import { MessageApi } from '../../actions/MessageApi';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
 import MainTabScreen from './MainTabScreen';

@@ -7,7 +7,7 @@ import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../state/routes';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
-import { MessageApi } from '../../net/MessageApi';
+import { MessageApi } from '../../actions/MessageApi';
 import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { MainTabs } from './MainTabs';
