@@ -185,7 +185,6 @@ describe('landing steps', () => {
       { setProgressVisible: (v) => shown.push(v) },
       { login: fakeLogin(answer), nowMs: () => NOW_MS },
     );
-    expect(AppContext.MainNavigation).toBe(nav);
     expect(nav.replace).toHaveBeenCalledExactlyOnceWith(route);
     expect(shown).toEqual(indicator);
   });

@@ -108,7 +108,6 @@ export async function startLanding(
   view: LandingView,
   deps: LandingDeps = realDeps,
 ): Promise<void> {
-  AppContext.MainNavigation = navigation;
   const decision = await decideLanding(deps, view);
   if (decision !== 'Login') await deps.mainScreenReady?.().catch(() => undefined);
   navigation.replace(decision === 'Login' ? 'Login' : 'MainTab');
