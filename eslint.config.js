@@ -78,6 +78,8 @@ export default tseslint.config(
       ],
     },
     rules: {
+      // One logger decides what may reach the log; see src/platform/log.
+      'no-console': 'error',
       'import-x/no-restricted-paths': [
         'error',
         { zones: [...layerZones, netStoresNothingZone, testSupportZone] },
@@ -89,8 +91,13 @@ export default tseslint.config(
     // Tests draw on the shared fixtures and fakes; they keep to the layers all the same.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-console': 'off',
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, netStoresNothingZone] }],
     },
+  },
+  {
+    files: ['src/platform/log/log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Jest's module registry: the app is required after the settings are set, and again afresh

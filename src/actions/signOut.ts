@@ -3,13 +3,14 @@ import { removeAccount, removeAllAccounts } from '../state/accounts';
 import { forgetKept } from '../state/keptData';
 import type { UserRecord } from '../state/types';
 import { removePushDeviceToken } from '../net/deviceTokens';
+import { log } from '../platform/log/log';
 
 /** Signing out never stops half-way: the school's answer, or its absence, changes nothing. */
 async function forgetDevice(user: UserRecord): Promise<void> {
   try {
     await removePushDeviceToken(user);
   } catch {
-    console.warn('Device could not be signed off at the school; signing out locally');
+    log.warn('sign-out', 'device not signed off at the school; signing out locally');
   }
 }
 

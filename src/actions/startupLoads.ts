@@ -2,6 +2,7 @@ import { announceLanguage } from '../platform/language/announceLanguage';
 import { loadTableFor, translator } from '../strings';
 import { AppContext } from '../state/AppContext';
 import { ExpiredError, NotFoundError } from '../state/storage';
+import { log } from '../platform/log/log';
 
 const DEFAULT_LOCALE = 'zh-TW';
 
@@ -36,7 +37,7 @@ export function applyLocale(locale: string, done: (result: LocaleSwitch) => void
       done('switched');
     },
     () => {
-      console.warn('Could not load the strings of', locale);
+      log.warn('strings', 'a language table could not be loaded');
       done('failed');
     },
   );

@@ -70,8 +70,8 @@ describe('lazyScreen', () => {
     await screen.findByText(en.ScreenDrawFailedTip);
     const ownLog = vi
       .mocked(console.error)
-      .mock.calls.find(([first]) => String(first).startsWith('A screen could not be shown'));
-    expect(ownLog?.[0]).toBe('A screen could not be shown (Error)');
+      .mock.calls.find(([first]) => String(first).startsWith('[screen] not shown'));
+    expect(ownLog?.[0]).toMatch(/^\[screen\] not shown[\s\S]*\(Error\)$/);
     expect(JSON.stringify(ownLog)).not.toContain('Chan Tai Man');
   });
 });

@@ -3,6 +3,7 @@ import { APP_NAME, ApiConfig, DEVICE_TYPE } from './ApiConfig';
 import { QueryEncodingError } from './encodeQuery';
 import type { FetchResult } from './HttpHelpers';
 import { askSchoolServer } from './schoolRequest';
+import { log } from '../platform/log/log';
 
 function heldTokens(user: UserRecord): string[] {
   return [user.devToken, user.fcmDevToken].filter(
@@ -25,7 +26,7 @@ async function sendEachToken(user: UserRecord, script: string): Promise<FetchRes
       ]);
     } catch (error) {
       if (!(error instanceof QueryEncodingError)) throw error;
-      console.warn('Device token request skipped: its query cannot be encoded');
+      log.warn('device token', 'request skipped: its query cannot be encoded');
     }
   }
   return last;

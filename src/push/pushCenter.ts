@@ -8,6 +8,7 @@ import type { FcmMessage, XgPushEvent } from '../platform/push/types';
 import { registerDeviceTokens, type DeviceRegistrationDeps } from './deviceRegistration';
 import { FcmPush } from './FcmPush';
 import { recordFromFcmMessage, recordFromXgTexts, type RecordResult } from './pushRecord';
+import { log } from '../platform/log/log';
 
 /*
  * Every step of a push after its client hands it over: the record, the pending record in
@@ -26,7 +27,7 @@ export function _showPushNotificationInfo(record: PushRecord | null | undefined)
 
 function announce(source: string, result: RecordResult): void {
   if ('record' in result) _showPushNotificationInfo(result.record);
-  else console.warn(`${source} push dropped: ${result.dropped}`);
+  else log.warn('push', `${source} push dropped: ${result.dropped}`);
 }
 
 export function takeXgPush(event: XgPushEvent | null | undefined): void {
@@ -104,7 +105,7 @@ function openPending(): void {
   if (!AppContext.needShowPush || !record || !navigation || !screen) return;
   if (accountsOfSchool(AppContext.users, record.custom.schToken).length === 0) {
     AppContext.needShowPush = false;
-    console.warn('Push dropped: no stored account belongs to its school');
+    log.warn('push', 'dropped: no stored account belongs to its school');
     return;
   }
   const url = pushUrl(screen.deps, record);

@@ -3,6 +3,7 @@ import { setAppState } from './appState';
 import { credentialId, mergeAccountLists, type AccountKey } from './accountMerge';
 import { NotFoundError, type AppStorage } from './storage';
 import { isRecord, type NumberLike, type UserRecord } from './types';
+import { log } from '../platform/log/log';
 
 export { credentialId } from './accountMerge';
 
@@ -12,8 +13,7 @@ export function isSameAccount(a: AccountKey, b: AccountKey): boolean {
 }
 
 function logStoreFault(what: string) {
-  return (error: unknown) =>
-    console.warn(`Could not ${what}:`, error instanceof Error ? error.name : 'unknown error');
+  return (error: unknown) => log.warn('accounts', `could not ${what}`, error);
 }
 
 function storedForm(user: UserRecord): StoredRecord {

@@ -1,6 +1,7 @@
 import { credentialId, type AccountKey } from './accountMerge';
 import { AppContext } from './AppContext';
 import type { AppStorage, KeptKey } from './storage';
+import { log } from '../platform/log/log';
 
 /** The answers kept per account, so the main screen shows them at once and offline. */
 export type KeptKind = 'homeSummary' | 'unreadCounts';
@@ -71,8 +72,8 @@ export function keepAnswer(
   const key = keptKey(account, kind);
   const kept = { value, fetchedAt };
   heldNow().set(key, kept);
-  return AppContext.AppStorage.save(key, kept).catch(() =>
-    console.warn('Could not keep an answer for offline use'),
+  return AppContext.AppStorage.save(key, kept).catch((error: unknown) =>
+    log.warn('kept data', 'an answer could not be kept', error),
   );
 }
 
@@ -83,5 +84,7 @@ export function forgetKept(account: AccountKey): Promise<void> {
   keys.forEach((key) => held.delete(key));
   return Promise.all(keys.map((key) => AppContext.AppStorage.remove(key)))
     .then(() => undefined)
-    .catch(() => console.warn('Could not remove the kept answers of an account'));
+    .catch((error: unknown) =>
+      log.warn('kept data', 'the answers of an account could not be removed', error),
+    );
 }

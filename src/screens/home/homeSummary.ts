@@ -15,6 +15,7 @@ import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
 import { pictureOf, readMessageList } from './summaryModel';
+import { log } from '../../platform/log/log';
 
 /** Shown in every language, as the school platform's own apps do. */
 export const LOAD_FAILED_TEXT = '數據加載失敗,請檢查網絡狀態!';
@@ -139,7 +140,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     try {
       url = MessageApi.getDetailUrl(user, item, module);
     } catch {
-      console.warn('The item address cannot be encoded');
+      log.warn('home', 'an item address cannot be encoded');
       return;
     }
     if (item.status === 'n') {
@@ -165,7 +166,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     try {
       query = moduleQuery(user, AppContext.locale);
     } catch {
-      console.warn('The module page address cannot be encoded');
+      log.warn('home', 'a module page address cannot be encoded');
       return;
     }
     navigation.navigate('MainWebModule', {

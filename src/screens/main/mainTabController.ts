@@ -16,6 +16,7 @@ import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
 import { createPlusMenu, type PlusMenuController } from './plusMenuController';
 import { reSignInGuard, type ReSignInGuard } from './reSignIn';
 import { buildTabs, type TabDescriptor } from './tabs';
+import { log } from '../../platform/log/log';
 
 /** The counts kept for the account, shown until its fresh ones arrive. */
 function keptCounts(user: UserRecord): Readonly<Record<string, unknown>> {
@@ -113,7 +114,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       try {
         payload();
       } catch (error) {
-        console.warn('Re-sign-in action failed', error instanceof Error ? error.message : '');
+        log.warn('main screen', 're-sign-in action failed', error);
       }
     }
     void _reLoginCurrentUser(true);

@@ -15,6 +15,7 @@ import {
   type PasswordField,
   type PasswordTexts,
 } from './passwordChange';
+import { log } from '../../platform/log/log';
 
 export type LanguageKey = 0 | 1;
 
@@ -67,8 +68,8 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     const key = entry.key;
     const locale = key === 0 || key === 1 ? LOCALE_OF_KEY[key] : translator.defaultLocale;
     if (locale === translator.defaultLocale) return;
-    AppContext.AppStorage.save('locale', locale).catch(() =>
-      console.warn('Could not store the locale'),
+    AppContext.AppStorage.save('locale', locale).catch((error: unknown) =>
+      log.warn('settings', 'the language could not be stored', error),
     );
     // Views redraw once the new language's words are there, never with bare keys.
     applyLocale(locale, (result) => {
@@ -82,7 +83,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     try {
       return (await accountApi.logoutCurrent()).code;
     } catch (error) {
-      console.warn('Sign-out failed:', error instanceof Error ? error.name : 'unknown');
+      log.warn('settings', 'sign-out failed', error);
       return AppContext.users.length;
     }
   }
@@ -98,7 +99,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
       try {
         await accountApi.logoutAll();
       } catch (error) {
-        console.warn('Sign-out of all failed:', error instanceof Error ? error.name : 'unknown');
+        log.warn('settings', 'sign-out of all failed', error);
       }
       leaveTo('Login');
     });

@@ -10,6 +10,7 @@ import { colors } from '../../theme/colors';
 import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
 import { appWebScreenPorts } from './webScreenPorts';
+import { log } from '../../platform/log/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 
@@ -47,9 +48,9 @@ export default function DetailScreen({ route, navigation }: Props) {
         <PdfView
           uri={controller.url}
           style={styles.fill}
-          onLoadComplete={(pages) => console.log(`PDF pages: ${pages}`)}
-          onPageChanged={(page, pages) => console.log(`PDF page ${page} of ${pages}`)}
-          onError={() => console.log('PDF could not be shown')}
+          onLoadComplete={(pages) => log.info('PDF', `pages: ${pages}`)}
+          onPageChanged={(page, pages) => log.info('PDF', `page ${page} of ${pages}`)}
+          onError={(error) => log.warn('PDF', 'document could not be shown', error)}
           labels={{ busy: t('BusyTitle'), loadError: t('DocumentLoadErrorTip') }}
         />
       ) : null}
