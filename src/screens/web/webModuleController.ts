@@ -30,7 +30,6 @@ export type WebModuleController = WebViewController & {
 export const MOST_PAGE_HEIGHT = 100_000;
 
 /** The module tab screen and the other-module screen: one module page kept to itself. */
-
 export function createWebModuleController(
   values: WebModuleValues,
   screenHeight: number,
