@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../strings';
 import { en, stringTables } from '../strings/allTables';
+import { setAppState } from '../state/appState';
 import { lazyScreen } from './lazyScreen';
 
 type ScreenModule = { default: () => React.JSX.Element };
@@ -46,6 +47,17 @@ describe('lazyScreen', () => {
     await screen.findByText('Screen drawn');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('screen-failure')).toBeNull();
+  });
+
+  it('loads the code again by itself when the connection comes back', async () => {
+    const load = vi.fn<() => Promise<ScreenModule>>().mockImplementation(offline);
+    setAppState({ online: false });
+    renderScreen(load);
+    await screen.findByText(en.ScreenLoadFailedTip);
+
+    load.mockResolvedValue(loaded);
+    act(() => setAppState({ online: true }));
+    await screen.findByText('Screen drawn');
   });
 
   it('shows the load message after two failures, and its retry loads the code afresh', async () => {
