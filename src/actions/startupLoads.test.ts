@@ -39,6 +39,16 @@ describe('start-up loads', () => {
     expect(translator.t('QuitUserTips')).toBe('Log out?');
   });
 
+  it.each(['__proto__', 'zh_TW', 'klingon'])(
+    'a stored %j, no language of the app, is read as zh-TW',
+    async (stored) => {
+      backend.entries.set('locale', entry(stored));
+      await loadStoredLocale();
+      expect(AppContext.locale).toBe('zh-TW');
+      expect(translator.t('QuitUserTips')).toBe('是否確認登出用戶?');
+    },
+  );
+
   it('another store fault leaves the locale empty and stores nothing', async () => {
     useBackend({ ...backend, getItem: () => Promise.reject(new Error('disk fault')) });
     await loadStoredLocale();

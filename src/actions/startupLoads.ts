@@ -1,5 +1,5 @@
 import { announceLanguage } from '../platform/language/announceLanguage';
-import { loadTableFor, translator } from '../strings';
+import { isAppLocale, loadTableFor, translator } from '../strings';
 import { AppContext } from '../state/AppContext';
 import { ExpiredError, NotFoundError } from '../state/storage';
 import { log } from '../platform/log/log';
@@ -60,6 +60,8 @@ export async function loadStoredLocale(): Promise<void> {
       stored = DEFAULT_LOCALE;
     }
   }
+  // A value that names none of the app's languages would reach the date texts and the requests.
+  if (typeof stored === 'string' && stored !== '' && !isAppLocale(stored)) stored = DEFAULT_LOCALE;
   if (typeof stored === 'string' && stored !== '') {
     // The default table comes with the first script, so a failed fetch still gives words.
     if ((await applied(stored)) !== 'failed' || (await applied(DEFAULT_LOCALE)) !== 'failed') {
