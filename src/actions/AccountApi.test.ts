@@ -6,6 +6,7 @@ import { keepAnswer, readKept } from '../state/keptData';
 import { NotFoundError } from '../state/storage';
 import type { PushRecord, SchoolInfo, UserRecord } from '../state/types';
 import { AccountApi } from './AccountApi';
+import { deviceSignOffsSent } from './signOut';
 import { QueryEncodingError } from '../net/encodeQuery';
 import { isFetchFailure } from '../net/HttpHelpers';
 import {
@@ -31,6 +32,7 @@ vi.mock('../net/ApiConfig', async (importOriginal) => {
 
 let demo: DemoPlatform;
 let odd: Awaited<ReturnType<typeof startOddServer>>;
+const heldAtSignOff: string[] = [];
 
 function oddSchool(overrides: Partial<SchoolInfo> = {}): SchoolInfo {
   return {
@@ -66,6 +68,13 @@ beforeAll(async () => {
     '/htmlozm/OZM.API.GetAuthenticationStatus.php': htmlErrorPage,
     '/ozm/OZM.API.SetDeviceInfo.php': json({ errCode: 1 }),
     '/ozm/OZM.API.LogoutDeviceInfo.php': noAnswer,
+    // A school that takes the request and never answers; what the device held when it came.
+    '/hangingozm/OZM.API.LogoutDeviceInfo.php': () => {
+      void storedUsers().then(
+        (users) => heldAtSignOff.push(JSON.stringify(users)),
+        () => heldAtSignOff.push('nothing'),
+      );
+    },
   });
 });
 afterAll(async () => {
@@ -304,9 +313,23 @@ describe('signing out', () => {
     AppContext.users = [user];
     AppContext.currentUser = user;
     expect(await AccountApi.logoutCurrent()).toEqual({ code: 0 });
+    await deviceSignOffsSent();
     expect(odd.seen).toHaveLength(1);
     expect(await storedUsers()).toEqual([]);
     await expect(storedCurrent()).rejects.toBeInstanceOf(NotFoundError);
+  });
+
+  it('is done on the device before the school hears of it, and a silent school holds nothing up', async () => {
+    const school = oddSchool({
+      info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/hangingozm/` },
+    });
+    const user = oddAccount({ devToken: 'xg', schoolInfo: school });
+    AppContext.users = [user];
+    AppContext.currentUser = user;
+    await AppContext.credentials.setPassword(credentialId(user), 'p');
+    expect(await AccountApi.logoutAll()).toEqual({ code: 1 });
+    expect(await storedPassword(user)).toBeNull();
+    await vi.waitFor(() => expect(heldAtSignOff).toEqual(['nothing']));
   });
 
   it('of all accounts empties memory, store and credentials; a new sign-in stores one', async () => {

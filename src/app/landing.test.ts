@@ -3,7 +3,7 @@ import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
 import { AppContext, resetAppContext } from '../state/AppContext';
 import { credentialId } from '../state/accounts';
-import { keepAnswer } from '../state/keptData';
+import { keepAnswer, keptKey } from '../state/keptData';
 import { startLanding, decideLanding, type LandingDeps } from './landing';
 import type { StackNavigation } from '../state/routes';
 
@@ -158,6 +158,23 @@ describe('landing decision', () => {
     await store({ users: [record({ tokenValidity: NOW_S })], password: 'pw' });
     const login = fakeLogin({ code: 1 });
     expect(await decideLanding({ login, nowMs: () => NOW_MS + 500 })).toBe('signedInAgain');
+  });
+
+  it.each([
+    ['another account listed', [record({ userID: '2048', tokenValidity: NOW_S + 3600 })]],
+    ['no list at all', undefined],
+  ])('forgets what is kept of accounts no longer listed: %s', async (_case, users) => {
+    await keepAnswer(record(), 'homeSummary', ['left behind'], NOW_MS);
+    await keepAnswer(record({ userID: '2048' }), 'homeSummary', ['listed'], NOW_MS);
+    await store({ users, password: 'pw' });
+    await decideLanding({ login: fakeLogin({ code: 1 }), nowMs: () => NOW_MS });
+    await vi.waitFor(async () =>
+      expect(await AppContext.AppStorage.keys()).not.toContain(keptKey(record(), 'homeSummary')),
+    );
+    const listedKept = (await AppContext.AppStorage.keys()).includes(
+      keptKey(record({ userID: '2048' }), 'homeSummary'),
+    );
+    expect(listedKept).toBe(users !== undefined);
   });
 
   it('goes to Login when the store cannot be read', async () => {

@@ -8,7 +8,8 @@ import {
   restoreAccounts,
 } from '../state/accounts';
 import type { StackNavigation } from '../state/routes';
-import { readKept } from '../state/keptData';
+import { forgetKeptExcept, readKept } from '../state/keptData';
+import { NotFoundError } from '../state/storage';
 import { isTokenValid } from '../state/tokenValidity';
 
 /**
@@ -42,11 +43,15 @@ export async function restoreAtStart(
   let stored;
   try {
     stored = await loadStoredUsers();
-  } catch {
+  } catch (error) {
+    // With no list stored at all, nothing kept belongs to an account any more.
+    if (error instanceof NotFoundError) void forgetKeptExcept([]);
     return 'Login';
   }
-  // Passwords of accounts that are no longer listed, e.g. after a stop in the middle of a sign-out.
+  // Passwords and kept answers of accounts that are no longer listed, e.g. after a stop in the
+  // middle of a sign-out.
   AppContext.credentials.removeAllExcept(stored.map(credentialId)).catch(() => undefined);
+  void forgetKeptExcept(stored);
   if (!restoreAccounts(stored)) return 'Login';
   const user = AppContext.currentUser;
   if (!user) return 'Login';

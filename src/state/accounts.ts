@@ -142,10 +142,18 @@ export function saveCurrentUser(): Promise<void> {
   ).then(() => undefined, logStoreFault(user ? 'save the account' : 'remove the account'));
 }
 
-function forgetPassword(account: AccountKey): void {
-  AppContext.credentials
+function forgetPassword(account: AccountKey): Promise<void> {
+  return AppContext.credentials
     .removePassword(credentialId(account))
     .catch(logStoreFault('remove a password'));
+}
+
+// The writes of the latest sign-out: the device is signed out once they are done.
+let signOutWrites: Promise<unknown> = Promise.resolve();
+
+/** Settles once the list, the current account and the passwords of the last sign-out are written. */
+export function signOutStored(): Promise<void> {
+  return signOutWrites.then(() => undefined);
 }
 
 /**
@@ -181,9 +189,7 @@ export function removeAccount(account: AccountKey): number {
   noteSignedOut(AppContext.AppStorage, leaving.map(credentialId));
   // With none left the current account is the empty record: no password or key stays in memory.
   setAppState({ users: staying, currentUser: staying[0] ?? null });
-  saveUsers();
-  saveCurrentUser();
-  leaving.forEach(forgetPassword);
+  signOutWrites = Promise.all([saveUsers(), saveCurrentUser(), ...leaving.map(forgetPassword)]);
   return AppContext.users.length;
 }
 
@@ -191,9 +197,11 @@ export function removeAllAccounts(): void {
   const leaving = AppContext.users;
   noteSignedOut(AppContext.AppStorage, leaving.map(credentialId));
   setAppState({ users: [], currentUser: null });
-  saveCurrentUser();
-  writeUsers(true).catch(logStoreFault('remove the accounts'));
-  leaving.forEach(forgetPassword);
+  signOutWrites = Promise.all([
+    saveCurrentUser(),
+    writeUsers(true).catch(logStoreFault('remove the accounts')),
+    ...leaving.map(forgetPassword),
+  ]);
 }
 
 type StoredRecord = Pick<UserRecord, 'userID' | 'schoolInfo'> & {

@@ -77,6 +77,25 @@ export function keepAnswer(
   );
 }
 
+/**
+ * Removes what is kept of accounts that are no longer listed, e.g. after a sign-out that was cut
+ * short or made in another tab; a failure is logged, never raised.
+ */
+export async function forgetKeptExcept(listed: readonly AccountKey[]): Promise<void> {
+  const kept = new Set(listed.flatMap((account) => KINDS.map((kind) => keptKey(account, kind))));
+  try {
+    const keys = await AppContext.AppStorage.keys();
+    const left = keys.filter(
+      (key): key is KeptKey => key.startsWith('kept.') && !kept.has(key as KeptKey),
+    );
+    const held = heldNow();
+    left.forEach((key) => held.delete(key));
+    await Promise.all(left.map((key) => AppContext.AppStorage.remove(key)));
+  } catch (error) {
+    log.warn('kept data', 'the answers of signed-out accounts could not be removed', error);
+  }
+}
+
 /** The account was signed out: nothing of it stays. */
 export function forgetKept(account: AccountKey): Promise<void> {
   const keys = KINDS.map((kind) => keptKey(account, kind));

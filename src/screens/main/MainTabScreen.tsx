@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppState } from '../../state/appState';
 import { useStoreValue } from '../../state/store';
+import { BusyLayer } from '../../components/BusyLayer';
 import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../state/routes';
 import { wrapStackNavigation } from '../stackNavigation';
@@ -75,6 +76,7 @@ export default function MainTabScreen({ navigation }: Props) {
         onLogout={controller.logout}
         onSetting={controller.setting}
       />
+      <BusyLayer visible={state.signingOut} />
     </View>
   );
 }

@@ -422,6 +422,7 @@ describe('signing out', () => {
     expect(f.logoutCurrent).not.toHaveBeenCalled();
     expect(f.confirms[0].message).toBe('<QuitUserTips>');
     f.confirms[0].confirm();
+    expect(controller.store.getState().signingOut).toBe(true);
     await flush();
     expect(f.navigation.resetTo).toHaveBeenCalledWith(route);
   });

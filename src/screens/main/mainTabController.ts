@@ -48,6 +48,8 @@ export type MainTabState = {
   otherModuleTab: OtherModuleCell[];
   modulesSummary: Readonly<Record<string, unknown>>;
   footerMenuPlusUserListView: AccountListEntry[];
+  /** A sign-out is under way: the screen shows it is busy from the confirmation on. */
+  signingOut: boolean;
 };
 
 /** What the view draws from and calls; the steps behind it keep their own names inside. */
@@ -72,6 +74,7 @@ const EMPTY_STATE: MainTabState = {
   otherModuleTab: [],
   modulesSummary: {},
   footerMenuPlusUserListView: [],
+  signingOut: false,
 };
 
 export function createMainTabController(deps: MainTabDeps): MainTabController {
@@ -217,6 +220,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     const openingId = opening;
     deps.alertConfirm(deps.text('QuitUserTips'), () => {
       if (!isCurrent(openingId) || guard.running) return;
+      update({ signingOut: true });
       void deps.logoutCurrent().then(
         ({ code }) => navigation.resetTo(code > 0 ? 'MainTab' : 'Login'),
         // The list is what counts: go where the accounts that are left lead.

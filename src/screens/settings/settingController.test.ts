@@ -174,6 +174,20 @@ describe('signing out', () => {
     expect(navigation.resetTo).toHaveBeenCalledWith(route);
   });
 
+  it('shows it is busy from the confirmation until the device has forgotten the account', async () => {
+    let finish: (result: { code: number }) => void = () => undefined;
+    const { controller } = controllerWith({
+      logoutCurrent: vi.fn(() => new Promise<{ code: number }>((done) => (finish = done))),
+    });
+    controller.quit();
+    const pressed = alerts.pressOk();
+    expect(controller.store.getState().signingOut).toBe(true);
+    finish({ code: 0 });
+    await pressed;
+    await vi.waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('Login'));
+    expect(controller.store.getState().signingOut).toBe(false);
+  });
+
   it('logout all asks the same question and always ends on Login', async () => {
     const { controller, accountApi } = controllerWith({
       logoutAll: vi.fn(() => Promise.reject(new Error('school down'))),

@@ -36,6 +36,8 @@ function shownLanguage(locale: string): string {
 export type SettingState = PasswordTexts & {
   currentLangeStr: string;
   modalChangePasswordVisible: boolean;
+  /** A sign-out is under way: the screen shows it is busy from the press on. */
+  signingOut: boolean;
 };
 
 export type SettingDeps = {
@@ -49,6 +51,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   const store = createHeldStore<SettingState>({
     currentLangeStr: shownLanguage(translator.defaultLocale),
     modalChangePasswordVisible: false,
+    signingOut: false,
     ...EMPTY_PASSWORD_TEXTS,
   });
   const update = (change: Partial<SettingState>) => store.setState(change);
@@ -80,6 +83,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   }
 
   async function signOutCurrent(): Promise<number> {
+    update({ signingOut: true });
     try {
       return (await accountApi.logoutCurrent()).code;
     } catch (error) {
@@ -90,17 +94,21 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
 
   function quit(): void {
     alerts.alertConfirm(t('QuitUserTips'), async () => {
-      leaveTo((await signOutCurrent()) > 0 ? 'MainTab' : 'Login');
+      const left = await signOutCurrent();
+      update({ signingOut: false });
+      leaveTo(left > 0 ? 'MainTab' : 'Login');
     });
   }
 
   function quitAll(): void {
     alerts.alertConfirm(t('QuitUserTips'), async () => {
+      update({ signingOut: true });
       try {
         await accountApi.logoutAll();
       } catch (error) {
         log.warn('settings', 'sign-out of all failed', error);
       }
+      update({ signingOut: false });
       leaveTo('Login');
     });
   }
