@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AppContext, resetAppContext } from '../state/AppContext';
 import { credentialId } from '../state/accounts';
-import { keepAnswer, readKept } from '../state/keptData';
+import { keepCopy, keptCopy } from '../../tests/support/fixtures/keptCopies';
 import { NotFoundError } from '../state/storage';
 import type { PushRecord, SchoolInfo, UserRecord } from '../state/types';
 import { AccountApi } from './AccountApi';
@@ -295,11 +295,11 @@ describe('signing out', () => {
   it('of the current account makes the other one current and forgets its password', async () => {
     const other = await signIn('1002', 'wong.kaho');
     const leaving = await signIn('1001', 'chan.parent');
-    await keepAnswer(other, 'homeSummary', ['other']);
-    await keepAnswer(leaving, 'unreadCounts', { bulletin: 1 });
+    await keepCopy(other, 'homeSummary', ['other']);
+    await keepCopy(leaving, 'unreadCounts', { bulletin: 1 });
     expect(await AccountApi.logoutCurrent()).toEqual({ code: 1 });
-    expect(await readKept(leaving, 'unreadCounts')).toBeNull();
-    expect((await readKept(other, 'homeSummary'))?.value).toEqual(['other']);
+    expect(await keptCopy(leaving, 'unreadCounts')).toBeNull();
+    expect(await keptCopy(other, 'homeSummary')).toMatchObject({ value: ['other'] });
     expect(AppContext.users).toEqual([other]);
     expect(AppContext.currentUser).toBe(other);
     expect(((await storedUsers()) as UserRecord[]).map((u) => u.userID)).toEqual([20231]);
@@ -335,9 +335,9 @@ describe('signing out', () => {
   it('of all accounts empties memory, store and credentials; a new sign-in stores one', async () => {
     const a = await signIn('1001', 'chan.parent');
     const b = await signIn('1001', 'chan.siuman');
-    await Promise.all([a, b].map((user) => keepAnswer(user, 'homeSummary', [])));
+    await Promise.all([a, b].map((user) => keepCopy(user, 'homeSummary', [])));
     expect(await AccountApi.logoutAll()).toEqual({ code: 1 });
-    expect([await readKept(a, 'homeSummary'), await readKept(b, 'homeSummary')]).toEqual([
+    expect([await keptCopy(a, 'homeSummary'), await keptCopy(b, 'homeSummary')]).toEqual([
       null,
       null,
     ]);

@@ -1,6 +1,6 @@
 import { AppContext } from '../state/AppContext';
 import { removeAccount, removeAllAccounts, signOutStored } from '../state/accounts';
-import { forgetKept } from '../state/keptData';
+import { forgetAccountQueries } from '../state/queryCache';
 import type { UserRecord } from '../state/types';
 import { removePushDeviceToken } from '../net/deviceTokens';
 import { log } from '../platform/log/log';
@@ -28,7 +28,7 @@ export function deviceSignOffsSent(): Promise<void> {
 
 /** Takes the account out of the list; gives the number of accounts left. Sends nothing. */
 export function logout(user: UserRecord): number {
-  void forgetKept(user);
+  void forgetAccountQueries(user);
   return removeAccount(user);
 }
 
@@ -47,7 +47,7 @@ export async function logoutCurrent(): Promise<{ code: number }> {
 
 export async function logoutAll(): Promise<{ code: 1 }> {
   const leaving = [...AppContext.users];
-  leaving.forEach((user) => void forgetKept(user));
+  leaving.forEach((user) => void forgetAccountQueries(user));
   removeAllAccounts();
   await signOutStored();
   signOffDevices(leaving);

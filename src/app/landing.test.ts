@@ -3,7 +3,8 @@ import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
 import { AppContext, resetAppContext } from '../state/AppContext';
 import { credentialId } from '../state/accounts';
-import { keepAnswer, keptKey } from '../state/keptData';
+import { keptKey } from '../state/queryCache';
+import { keepCopy } from '../../tests/support/fixtures/keptCopies';
 import { startLanding, decideLanding, type LandingDeps } from './landing';
 import type { StackNavigation } from '../state/routes';
 
@@ -150,7 +151,7 @@ describe('landing decision', () => {
     ],
   ] as const)('a run-out sign-in at start: %s gives %s', async (_case, answer, kept, decision) => {
     await store({ users: [record()], password: 'pw' });
-    if (kept) await keepAnswer(record(), 'homeSummary', [], NOW_MS - 60_000);
+    if (kept) await keepCopy(record(), 'homeSummary', [], NOW_MS - 60_000);
     expect(await decideLanding({ login: fakeLogin(answer), nowMs: () => NOW_MS })).toBe(decision);
   });
 
@@ -164,8 +165,8 @@ describe('landing decision', () => {
     ['another account listed', [record({ userID: '2048', tokenValidity: NOW_S + 3600 })]],
     ['no list at all', undefined],
   ])('forgets what is kept of accounts no longer listed: %s', async (_case, users) => {
-    await keepAnswer(record(), 'homeSummary', ['left behind'], NOW_MS);
-    await keepAnswer(record({ userID: '2048' }), 'homeSummary', ['listed'], NOW_MS);
+    await keepCopy(record(), 'homeSummary', ['left behind'], NOW_MS);
+    await keepCopy(record({ userID: '2048' }), 'homeSummary', ['listed'], NOW_MS);
     await store({ users, password: 'pw' });
     await decideLanding({ login: fakeLogin({ code: 1 }), nowMs: () => NOW_MS });
     await vi.waitFor(async () =>

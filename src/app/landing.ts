@@ -8,7 +8,7 @@ import {
   restoreAccounts,
 } from '../state/accounts';
 import type { StackNavigation } from '../state/routes';
-import { forgetKeptExcept, readKept } from '../state/keptData';
+import { forgetQueriesExcept, restoreCached } from '../state/queryCache';
 import { NotFoundError } from '../state/storage';
 import { isTokenValid } from '../state/tokenValidity';
 
@@ -45,13 +45,13 @@ export async function restoreAtStart(
     stored = await loadStoredUsers();
   } catch (error) {
     // With no list stored at all, nothing kept belongs to an account any more.
-    if (error instanceof NotFoundError) void forgetKeptExcept([]);
+    if (error instanceof NotFoundError) void forgetQueriesExcept([]);
     return 'Login';
   }
   // Passwords and kept answers of accounts that are no longer listed, e.g. after a stop in the
   // middle of a sign-out.
   AppContext.credentials.removeAllExcept(stored.map(credentialId)).catch(() => undefined);
-  void forgetKeptExcept(stored);
+  void forgetQueriesExcept(stored);
   if (!restoreAccounts(stored)) return 'Login';
   const user = AppContext.currentUser;
   if (!user) return 'Login';
@@ -66,7 +66,7 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
   try {
     const result = await deps.login(user.schoolCode, user.username, user.password);
     if (result.code === 1) return 'signedInAgain';
-    const kept = result.reason === 'noConnection' ? await readKept(user, 'homeSummary') : null;
+    const kept = result.reason === 'noConnection' ? await restoreCached(user, 'homeSummary') : null;
     return kept ? 'keptOffline' : 'Login';
   } catch {
     return 'Login';

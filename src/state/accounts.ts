@@ -278,6 +278,18 @@ async function showStoredList(records: readonly StoredRecord[], read: number): P
   const stillCurrent = current ? users.find((user) => isSameAccount(user, current)) : undefined;
   const ordered = stillCurrent ? [stillCurrent, ...users.filter((u) => u !== stillCurrent)] : users;
   setAppState({ users: ordered, currentUser: ordered[0] ?? null });
+  if (current && !stillCurrent) for (const listener of [...currentLostListeners]) listener();
+}
+
+const currentLostListeners = new Set<() => void>();
+
+/**
+ * Calls back when another tab of the browser signed the current account out, so the screens
+ * that stand for it make way; gives the function that stops it.
+ */
+export function whenCurrentAccountLostElsewhere(listener: () => void): () => void {
+  currentLostListeners.add(listener);
+  return () => void currentLostListeners.delete(listener);
 }
 
 async function adoptStoredUsers(storage: AppStorage): Promise<void> {
