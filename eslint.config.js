@@ -3,18 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// The app's layers, lowest first. A file may import only from its own layer or
-// one below it; the app root is src/app outside state/ and the web entry.
-const appRoot = { from: './src/app', except: ['./state'] };
+// The app's layers, lowest first, one top folder each. A file may import only from its own
+// layer or one below it.
 export const layers = [
   { name: 'base', paths: ['./src/config.ts', './src/types', './src/assets'] },
   { name: 'platform', paths: ['./src/platform'] },
-  { name: 'app state', paths: ['./src/app/state'] },
+  { name: 'state', paths: ['./src/state'] },
   { name: 'net', paths: ['./src/net'] },
   { name: 'operations', paths: ['./src/actions', './src/push', './src/strings'] },
   { name: 'view parts', paths: ['./src/theme', './src/components'] },
   { name: 'screens', paths: ['./src/screens'] },
-  { name: 'app root', paths: [appRoot, './index.web.tsx'] },
+  { name: 'app root', paths: ['./src/app', './index.web.tsx'] },
 ];
 
 const zoneSource = (path) => (typeof path === 'string' ? { from: path } : path);
@@ -29,11 +28,18 @@ const layerZones = layers.flatMap((layer, index) =>
   ),
 );
 
-// Requests return their answers; keeping them is for the actions above.
+// Requests return their answers; keeping them is for the actions above. What a request is for
+// (the account, the language) comes in as arguments, never from the app-wide values.
 const netStoresNothingZone = {
   target: './src/net',
-  from: ['./src/app/state/accounts.ts', './src/app/state/storage.ts'],
-  message: 'net returns results; an action stores them.',
+  from: [
+    './src/state/accounts.ts',
+    './src/state/storage.ts',
+    './src/state/keptData.ts',
+    './src/state/AppContext.ts',
+    './src/state/appState.ts',
+  ],
+  message: 'net takes its inputs as arguments and returns results; an action reads and stores.',
 };
 
 const testSupportZone = {
@@ -72,6 +78,8 @@ export default tseslint.config(
       ],
     },
     rules: {
+      // One logger decides what may reach the log; see src/platform/log.
+      'no-console': 'error',
       'import-x/no-restricted-paths': [
         'error',
         { zones: [...layerZones, netStoresNothingZone, testSupportZone] },
@@ -83,8 +91,13 @@ export default tseslint.config(
     // Tests draw on the shared fixtures and fakes; they keep to the layers all the same.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-console': 'off',
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, netStoresNothingZone] }],
     },
+  },
+  {
+    files: ['src/platform/log/log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Jest's module registry: the app is required after the settings are set, and again afresh

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
-import { AppContext, resetAppContext } from '../app/state/AppContext';
-import { credentialId } from '../app/state/accounts';
-import { keepAnswer, readKept } from '../app/state/keptData';
-import { NotFoundError } from '../app/state/storage';
-import type { PushRecord, SchoolInfo, UserRecord } from '../app/state/types';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { credentialId } from '../state/accounts';
+import { keepCopy, keptCopy } from '../../tests/support/fixtures/keptCopies';
+import { NotFoundError } from '../state/storage';
+import type { PushRecord, SchoolInfo, UserRecord } from '../state/types';
 import { AccountApi } from './AccountApi';
+import { deviceSignOffsSent } from './signOut';
 import { QueryEncodingError } from '../net/encodeQuery';
 import { isFetchFailure } from '../net/HttpHelpers';
 import {
@@ -31,6 +32,7 @@ vi.mock('../net/ApiConfig', async (importOriginal) => {
 
 let demo: DemoPlatform;
 let odd: Awaited<ReturnType<typeof startOddServer>>;
+const heldAtSignOff: string[] = [];
 
 function oddSchool(overrides: Partial<SchoolInfo> = {}): SchoolInfo {
   return {
@@ -66,6 +68,13 @@ beforeAll(async () => {
     '/htmlozm/OZM.API.GetAuthenticationStatus.php': htmlErrorPage,
     '/ozm/OZM.API.SetDeviceInfo.php': json({ errCode: 1 }),
     '/ozm/OZM.API.LogoutDeviceInfo.php': noAnswer,
+    // A school that takes the request and never answers; what the device held when it came.
+    '/hangingozm/OZM.API.LogoutDeviceInfo.php': () => {
+      void storedUsers().then(
+        (users) => heldAtSignOff.push(JSON.stringify(users)),
+        () => heldAtSignOff.push('nothing'),
+      );
+    },
   });
 });
 afterAll(async () => {
@@ -286,11 +295,11 @@ describe('signing out', () => {
   it('of the current account makes the other one current and forgets its password', async () => {
     const other = await signIn('1002', 'wong.kaho');
     const leaving = await signIn('1001', 'chan.parent');
-    await keepAnswer(other, 'homeSummary', ['other']);
-    await keepAnswer(leaving, 'unreadCounts', { bulletin: 1 });
+    await keepCopy(other, 'homeSummary', ['other']);
+    await keepCopy(leaving, 'unreadCounts', { bulletin: 1 });
     expect(await AccountApi.logoutCurrent()).toEqual({ code: 1 });
-    expect(await readKept(leaving, 'unreadCounts')).toBeNull();
-    expect((await readKept(other, 'homeSummary'))?.value).toEqual(['other']);
+    expect(await keptCopy(leaving, 'unreadCounts')).toBeNull();
+    expect(await keptCopy(other, 'homeSummary')).toMatchObject({ value: ['other'] });
     expect(AppContext.users).toEqual([other]);
     expect(AppContext.currentUser).toBe(other);
     expect(((await storedUsers()) as UserRecord[]).map((u) => u.userID)).toEqual([20231]);
@@ -304,17 +313,31 @@ describe('signing out', () => {
     AppContext.users = [user];
     AppContext.currentUser = user;
     expect(await AccountApi.logoutCurrent()).toEqual({ code: 0 });
+    await deviceSignOffsSent();
     expect(odd.seen).toHaveLength(1);
     expect(await storedUsers()).toEqual([]);
     await expect(storedCurrent()).rejects.toBeInstanceOf(NotFoundError);
   });
 
+  it('is done on the device before the school hears of it, and a silent school holds nothing up', async () => {
+    const school = oddSchool({
+      info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/hangingozm/` },
+    });
+    const user = oddAccount({ devToken: 'xg', schoolInfo: school });
+    AppContext.users = [user];
+    AppContext.currentUser = user;
+    await AppContext.credentials.setPassword(credentialId(user), 'p');
+    expect(await AccountApi.logoutAll()).toEqual({ code: 1 });
+    expect(await storedPassword(user)).toBeNull();
+    await vi.waitFor(() => expect(heldAtSignOff).toEqual(['nothing']));
+  });
+
   it('of all accounts empties memory, store and credentials; a new sign-in stores one', async () => {
     const a = await signIn('1001', 'chan.parent');
     const b = await signIn('1001', 'chan.siuman');
-    await Promise.all([a, b].map((user) => keepAnswer(user, 'homeSummary', [])));
+    await Promise.all([a, b].map((user) => keepCopy(user, 'homeSummary', [])));
     expect(await AccountApi.logoutAll()).toEqual({ code: 1 });
-    expect([await readKept(a, 'homeSummary'), await readKept(b, 'homeSummary')]).toEqual([
+    expect([await keptCopy(a, 'homeSummary'), await keptCopy(b, 'homeSummary')]).toEqual([
       null,
       null,
     ]);

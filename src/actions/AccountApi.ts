@@ -1,6 +1,8 @@
 import { changePassword } from '../net/passwordChange';
 import { removePushDeviceToken, setPushDeviceToken } from '../net/deviceTokens';
-import { getPushUrl } from '../net/pushAddress';
+import { pushAddress } from '../net/pushAddress';
+import { AppContext } from '../state/AppContext';
+import type { PushRecord } from '../state/types';
 import { getSchoolList } from '../net/schoolDirectory';
 import { login } from './login';
 import { logout, logoutAll, logoutCurrent } from './signOut';
@@ -13,6 +15,9 @@ export type { SchoolListEntry } from '../net/schoolDirectory';
  * its store keys in step with their answers.
  */
 export const AccountApi = {
+  /** The pushed item's address for the stored accounts of its school, in the current language. */
+  getPushUrl: (record: PushRecord): string =>
+    pushAddress(record, AppContext.users, AppContext.locale),
   login,
   getSchoolList,
   setPushDeviceToken,
@@ -20,6 +25,5 @@ export const AccountApi = {
   logout,
   logoutCurrent,
   logoutAll,
-  getPushUrl,
   changePassword,
 };

@@ -1,4 +1,5 @@
-import { putAccountFirst } from '../app/state/accounts';
+import { AppContext } from '../state/AppContext';
+import { putAccountFirst } from '../state/accounts';
 import { signIn, type SignInFailure } from '../net/loginSteps';
 
 export type { SignInFailure } from '../net/loginSteps';
@@ -11,7 +12,7 @@ export async function login(
   username: string,
   password: string,
 ): Promise<LoginResult> {
-  const answer = await signIn(schoolCode, username, password);
+  const answer = await signIn(schoolCode, username, password, AppContext.locale);
   if (answer.code !== 1) return answer;
   try {
     await putAccountFirst(answer.user);

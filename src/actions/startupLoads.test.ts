@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../platform/store/memoryBackend';
 import { startTables, translator } from '../strings';
 import { stringTables } from '../strings/allTables';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../app/state/AppContext';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../state/AppContext';
 import { applyLocale, loadPushSetting, loadStoredLocale, type LocaleSwitch } from './startupLoads';
 import type { KeyValueBackend } from '../platform/store/types';
-import { createAppStorage } from '../app/state/storage';
+import { createAppStorage } from '../state/storage';
 
 let backend: ReturnType<typeof memoryBackend>;
 
@@ -38,6 +38,16 @@ describe('start-up loads', () => {
     expect(AppContext.locale).toBe('en-US');
     expect(translator.t('QuitUserTips')).toBe('Log out?');
   });
+
+  it.each(['__proto__', 'zh_TW', 'klingon'])(
+    'a stored %j, no language of the app, is read as zh-TW',
+    async (stored) => {
+      backend.entries.set('locale', entry(stored));
+      await loadStoredLocale();
+      expect(AppContext.locale).toBe('zh-TW');
+      expect(translator.t('QuitUserTips')).toBe('是否確認登出用戶?');
+    },
+  );
 
   it('another store fault leaves the locale empty and stores nothing', async () => {
     useBackend({ ...backend, getItem: () => Promise.reject(new Error('disk fault')) });

@@ -1,7 +1,8 @@
 import { announceLanguage } from '../platform/language/announceLanguage';
-import { loadTableFor, translator } from '../strings';
-import { AppContext } from '../app/state/AppContext';
-import { ExpiredError, NotFoundError } from '../app/state/storage';
+import { isAppLocale, loadTableFor, translator } from '../strings';
+import { AppContext } from '../state/AppContext';
+import { ExpiredError, NotFoundError } from '../state/storage';
+import { log } from '../platform/log/log';
 
 const DEFAULT_LOCALE = 'zh-TW';
 
@@ -36,7 +37,7 @@ export function applyLocale(locale: string, done: (result: LocaleSwitch) => void
       done('switched');
     },
     () => {
-      console.warn('Could not load the strings of', locale);
+      log.warn('strings', 'a language table could not be loaded');
       done('failed');
     },
   );
@@ -59,6 +60,8 @@ export async function loadStoredLocale(): Promise<void> {
       stored = DEFAULT_LOCALE;
     }
   }
+  // A value that names none of the app's languages would reach the date texts and the requests.
+  if (typeof stored === 'string' && stored !== '' && !isAppLocale(stored)) stored = DEFAULT_LOCALE;
   if (typeof stored === 'string' && stored !== '') {
     // The default table comes with the first script, so a failed fetch still gives words.
     if ((await applied(stored)) !== 'failed' || (await applied(DEFAULT_LOCALE)) !== 'failed') {

@@ -5,7 +5,8 @@ import { lazyScreen } from './lazyScreen';
 import { whenIdle } from '../platform/scheduling/whenIdle';
 import { fetchAhead } from './moduleLoader';
 import { mainScreenModule, openedFromMainModules, pushIntakeModule } from './routeModules';
-import type { RootStackParamList } from './state/routes';
+import type { RootStackParamList } from '../state/routes';
+import { log } from '../platform/log/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 
@@ -19,7 +20,7 @@ export function MainTabRoute(props: Props) {
   useEffect(() => {
     pushIntakeModule.load().then(
       (intake) => intake.startPushIntake(takeKeptLaunchPush()),
-      () => console.warn('Push intake not loaded'),
+      (error: unknown) => log.warn('push', 'intake not loaded', error),
     );
     whenIdle(() => fetchAhead(Object.values(openedFromMainModules)));
   }, []);

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { setAppState } from './state/appState';
+import { setAppState } from '../state/appState';
 
 function measured(event: LayoutChangeEvent) {
   const { width, height } = event.nativeEvent.layout;

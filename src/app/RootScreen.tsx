@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { MeasuredArea } from './MeasuredArea';
 import type { FirstRoute } from './firstRoute';
@@ -11,10 +10,10 @@ import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
 import { MainTabRoute } from './MainTabRoute';
 import { openedFromMainModules as later } from './routeModules';
-import type { RootStackParamList } from './state/routes';
+import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
 import { wrapStackNavigation } from '../screens/stackNavigation';
-import { AppContext } from './state/AppContext';
+import { AppContext } from '../state/AppContext';
 
 // Screens that a first start does not show load when first opened, or ahead when idle.
 const MainWebModuleScreen = lazyScreen(later.MainWebModule.load, later.MainWebModule.loaded);
@@ -29,13 +28,12 @@ export type RootScreenProps = {
   push?: unknown;
 };
 
-/**
- * The handle on the root stack that code outside its screens opens screens with, kept from the
- * stack itself so that it is there whichever screen the start opened on.
- */
-function keepRootNavigation(navigation: NavigationHelpers<ParamListBase>): void {
-  AppContext.MainNavigation ??= wrapStackNavigation(navigation);
-}
+// The handle on the root stack that code outside its screens opens screens with: the
+// container's own, there once the container is ready, whichever screen the start opened on.
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+const keepRootNavigation = () => {
+  AppContext.MainNavigation = wrapStackNavigation(rootNavigation);
+};
 
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
@@ -43,14 +41,14 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
     <SafeAreaProvider>
       <MeasuredArea />
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
-      <NavigationContainer documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={rootNavigation}
+        onReady={keepRootNavigation}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator
           initialRouteName={firstRoute}
           screenOptions={{ headerShown: false, gestureEnabled: true }}
-          layout={({ navigation, children }) => {
-            keepRootNavigation(navigation);
-            return <>{children}</>;
-          }}
         >
           <Stack.Screen name="Landing" component={LandingScreen} />
           <Stack.Screen name="MainTab" component={MainTabRoute} />

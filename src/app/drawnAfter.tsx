@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { createHeldStore, useStoreValue } from './state/store';
+import { createHeldStore, useStoreValue } from '../state/store';
 
 /**
  * `Screen`, drawn once `ready` has settled either way and nothing before, so the first frame

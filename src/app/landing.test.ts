@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
-import { AppContext, resetAppContext } from './state/AppContext';
-import { credentialId } from './state/accounts';
-import { keepAnswer } from './state/keptData';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { credentialId } from '../state/accounts';
+import { keptKey } from '../state/queryCache';
+import { keepCopy } from '../../tests/support/fixtures/keptCopies';
 import { startLanding, decideLanding, type LandingDeps } from './landing';
-import type { StackNavigation } from './state/routes';
+import type { StackNavigation } from '../state/routes';
 
 const central = vi.hoisted(() => ({ base: '' }));
 vi.mock('../net/ApiConfig', async (importOriginal) => {
@@ -150,7 +151,7 @@ describe('landing decision', () => {
     ],
   ] as const)('a run-out sign-in at start: %s gives %s', async (_case, answer, kept, decision) => {
     await store({ users: [record()], password: 'pw' });
-    if (kept) await keepAnswer(record(), 'homeSummary', [], NOW_MS - 60_000);
+    if (kept) await keepCopy(record(), 'homeSummary', [], NOW_MS - 60_000);
     expect(await decideLanding({ login: fakeLogin(answer), nowMs: () => NOW_MS })).toBe(decision);
   });
 
@@ -158,6 +159,23 @@ describe('landing decision', () => {
     await store({ users: [record({ tokenValidity: NOW_S })], password: 'pw' });
     const login = fakeLogin({ code: 1 });
     expect(await decideLanding({ login, nowMs: () => NOW_MS + 500 })).toBe('signedInAgain');
+  });
+
+  it.each([
+    ['another account listed', [record({ userID: '2048', tokenValidity: NOW_S + 3600 })]],
+    ['no list at all', undefined],
+  ])('forgets what is kept of accounts no longer listed: %s', async (_case, users) => {
+    await keepCopy(record(), 'homeSummary', ['left behind'], NOW_MS);
+    await keepCopy(record({ userID: '2048' }), 'homeSummary', ['listed'], NOW_MS);
+    await store({ users, password: 'pw' });
+    await decideLanding({ login: fakeLogin({ code: 1 }), nowMs: () => NOW_MS });
+    await vi.waitFor(async () =>
+      expect(await AppContext.AppStorage.keys()).not.toContain(keptKey(record(), 'homeSummary')),
+    );
+    const listedKept = (await AppContext.AppStorage.keys()).includes(
+      keptKey(record({ userID: '2048' }), 'homeSummary'),
+    );
+    expect(listedKept).toBe(users !== undefined);
   });
 
   it('goes to Login when the store cannot be read', async () => {
@@ -185,7 +203,6 @@ describe('landing steps', () => {
       { setProgressVisible: (v) => shown.push(v) },
       { login: fakeLogin(answer), nowMs: () => NOW_MS },
     );
-    expect(AppContext.MainNavigation).toBe(nav);
     expect(nav.replace).toHaveBeenCalledExactlyOnceWith(route);
     expect(shown).toEqual(indicator);
   });

@@ -1,15 +1,16 @@
 import { AccountApi } from '../actions/AccountApi';
-import { AppContext } from './state/AppContext';
+import { AppContext } from '../state/AppContext';
 import { mainScreenModule } from './routeModules';
 import {
   credentialId,
   followStoredAccounts,
   loadStoredUsers,
   restoreAccounts,
-} from './state/accounts';
-import type { StackNavigation } from './state/routes';
-import { readKept } from './state/keptData';
-import { isTokenValid } from './state/tokenValidity';
+} from '../state/accounts';
+import type { StackNavigation } from '../state/routes';
+import { forgetQueriesExcept, restoreCached } from '../state/queryCache';
+import { NotFoundError } from '../state/storage';
+import { isTokenValid } from '../state/tokenValidity';
 
 /**
  * Where the landing screen sends the user, and whether a request was needed to know it.
@@ -42,11 +43,15 @@ export async function restoreAtStart(
   let stored;
   try {
     stored = await loadStoredUsers();
-  } catch {
+  } catch (error) {
+    // With no list stored at all, nothing kept belongs to an account any more.
+    if (error instanceof NotFoundError) void forgetQueriesExcept([]);
     return 'Login';
   }
-  // Passwords of accounts that are no longer listed, e.g. after a stop in the middle of a sign-out.
+  // Passwords and kept answers of accounts that are no longer listed, e.g. after a stop in the
+  // middle of a sign-out.
   AppContext.credentials.removeAllExcept(stored.map(credentialId)).catch(() => undefined);
+  void forgetQueriesExcept(stored);
   if (!restoreAccounts(stored)) return 'Login';
   const user = AppContext.currentUser;
   if (!user) return 'Login';
@@ -61,7 +66,7 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
   try {
     const result = await deps.login(user.schoolCode, user.username, user.password);
     if (result.code === 1) return 'signedInAgain';
-    const kept = result.reason === 'noConnection' ? await readKept(user, 'homeSummary') : null;
+    const kept = result.reason === 'noConnection' ? await restoreCached(user, 'homeSummary') : null;
     return kept ? 'keptOffline' : 'Login';
   } catch {
     return 'Login';
@@ -108,7 +113,6 @@ export async function startLanding(
   view: LandingView,
   deps: LandingDeps = realDeps,
 ): Promise<void> {
-  AppContext.MainNavigation = navigation;
   const decision = await decideLanding(deps, view);
   if (decision !== 'Login') await deps.mainScreenReady?.().catch(() => undefined);
   navigation.replace(decision === 'Login' ? 'Login' : 'MainTab');

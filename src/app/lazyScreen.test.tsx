@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translator } from '../strings';
 import { en, stringTables } from '../strings/allTables';
+import { setAppState } from '../state/appState';
 import { lazyScreen } from './lazyScreen';
 
 type ScreenModule = { default: () => React.JSX.Element };
@@ -48,6 +49,17 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('screen-failure')).toBeNull();
   });
 
+  it('loads the code again by itself when the connection comes back', async () => {
+    const load = vi.fn<() => Promise<ScreenModule>>().mockImplementation(offline);
+    setAppState({ online: false });
+    renderScreen(load);
+    await screen.findByText(en.ScreenLoadFailedTip);
+
+    load.mockResolvedValue(loaded);
+    act(() => setAppState({ online: true }));
+    await screen.findByText('Screen drawn');
+  });
+
   it('shows the load message after two failures, and its retry loads the code afresh', async () => {
     const load = vi.fn<() => Promise<ScreenModule>>().mockImplementation(offline);
     renderScreen(load);
@@ -70,8 +82,8 @@ describe('lazyScreen', () => {
     await screen.findByText(en.ScreenDrawFailedTip);
     const ownLog = vi
       .mocked(console.error)
-      .mock.calls.find(([first]) => String(first).startsWith('A screen could not be shown'));
-    expect(ownLog?.[0]).toBe('A screen could not be shown (Error)');
+      .mock.calls.find(([first]) => String(first).startsWith('[screen] not shown'));
+    expect(ownLog?.[0]).toMatch(/^\[screen\] not shown[\s\S]*\(Error\)$/);
     expect(JSON.stringify(ownLog)).not.toContain('Chan Tai Man');
   });
 });

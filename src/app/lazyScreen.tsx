@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { useNavigation } from '@react-navigation/native';
 import { ScreenFailureView } from '../components/ScreenFailureView';
+import { whenBackOnline } from '../state/connectionState';
 import { logRenderFailure } from './renderFailures';
 
 type ScreenModule<P> = { default: ComponentType<P> };
@@ -18,6 +19,14 @@ function loadOrRetryOnce<M>(load: () => Promise<M>): Promise<M> {
     .catch((cause: unknown) => {
       throw new ScreenLoadError('The screen could not be loaded', { cause });
     });
+}
+
+type FailureProps = { kind: 'load' | 'draw'; retry: () => void; back: (() => void) | undefined };
+
+/** Code that did not arrive is asked for again once the connection is back, as pages are. */
+function ScreenFailure({ kind, retry, back }: FailureProps) {
+  useEffect(() => (kind === 'load' ? whenBackOnline(retry) : undefined), [kind, retry]);
+  return <ScreenFailureView kind={kind} onRetry={retry} onBack={back} />;
 }
 
 /**
@@ -49,10 +58,10 @@ export function lazyScreen<P extends object>(
         }}
         onReset={() => setScreen(() => latest.Screen)}
         fallbackRender={({ error, resetErrorBoundary }) => (
-          <ScreenFailureView
+          <ScreenFailure
             kind={error instanceof ScreenLoadError ? 'load' : 'draw'}
-            onRetry={resetErrorBoundary}
-            onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+            retry={resetErrorBoundary}
+            back={navigation.canGoBack() ? () => navigation.goBack() : undefined}
           />
         )}
       >

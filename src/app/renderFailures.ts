@@ -1,12 +1,13 @@
 import type { ErrorInfo } from 'react';
+import { log } from '../platform/log/log';
 
 /**
  * What the log keeps of a failure while drawing: only the kind of error and where it happened.
  * Its message may carry what the screen showed, a name or a class.
  */
 export function logRenderFailure(error: unknown, info: Pick<ErrorInfo, 'componentStack'>): void {
-  const kind = error instanceof Error ? error.name : typeof error;
-  console.error(`A screen could not be shown (${kind})`, info.componentStack ?? '');
+  // The component stack names components only, so it says where without any user data.
+  log.error('screen', `not shown${info.componentStack ?? ''}`, error);
 }
 
 /**

@@ -3,19 +3,19 @@ import { Dimensions, Platform, StatusBar } from 'react-native';
 import { credentialStore } from '../platform/credentials/credentialStore';
 import { keyValueBackend } from '../platform/store/keyValueBackend';
 import { deviceLocale, startTables, translator } from '../strings';
-import { AppContext, STORAGE_OPTIONS } from './state/AppContext';
+import { AppContext, STORAGE_OPTIONS } from '../state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
 import { drawnAfter } from './drawnAfter';
 import { chooseFirstRoute, type FirstRoute } from './firstRoute';
 import { beginRestoreAtStart } from './landing';
-import { requestHomeDataEarly } from '../actions/earlyHomeData';
+import { requestHomeDataEarly } from '../actions/serverData';
 import { whenIdle } from '../platform/scheduling/whenIdle';
 import { fetchAhead } from './moduleLoader';
 import { mainScreenModule } from './routeModules';
 import { RootScreen, type RootScreenProps } from './RootScreen';
-import { createAppStorage } from './state/storage';
-import { followConnection } from './state/connectionState';
-import { readKeptAhead } from './state/keptData';
+import { createAppStorage } from '../state/storage';
+import { followConnection } from '../state/connectionState';
+import { restoreAccountAhead } from '../state/queryCache';
 import { loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
 
 export { applyLocale } from '../actions/startupLoads';
@@ -66,7 +66,8 @@ export function startApp(
   const restored = beginRestoreAtStart();
   void restored.then((start) => {
     // What was kept for the account is read while the screens load, so home draws it at once.
-    if (start !== 'Login' && AppContext.currentUser) void readKeptAhead(AppContext.currentUser);
+    if (start !== 'Login' && AppContext.currentUser)
+      void restoreAccountAhead(AppContext.currentUser);
     if (start !== 'stillSignedIn') {
       whenIdle(() => fetchAhead([mainScreenModule]));
       return;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { whenBackOnline } from '../app/state/connectionState';
+import { whenBackOnline } from '../state/connectionState';
 import { AppWebView } from '../platform/webview/AppWebView';
 import type {
   AppWebViewHandle,

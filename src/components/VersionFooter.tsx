@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../assets/images';
 import { t } from '../strings';
-import { AppContext } from '../app/state/AppContext';
+import { AppContext } from '../state/AppContext';
 import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
 

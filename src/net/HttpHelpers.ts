@@ -14,7 +14,11 @@ export class FetchFailure {
 
 export type FetchResult = unknown;
 
-export type FetchOptions = { method: 'GET' };
+export type FetchOptions = {
+  method: 'GET';
+  /** How long to wait for an answer before it counts as none. */
+  timeLimitMs?: number;
+};
 
 export function isFetchFailure(value: unknown): value is FetchFailure {
   return value instanceof FetchFailure;
@@ -34,7 +38,7 @@ async function asyncFetchJSON(
   options: FetchOptions = { method: 'GET' },
 ): Promise<FetchResult> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
   let body: string;
   try {
     const answer = await fetch(address, { method: options.method, signal: controller.signal });

@@ -1,8 +1,9 @@
-import type { UserRecord } from '../app/state/types';
+import type { UserRecord } from '../state/types';
 import { APP_NAME, ApiConfig, DEVICE_TYPE } from './ApiConfig';
 import { QueryEncodingError } from './encodeQuery';
-import type { FetchResult } from './HttpHelpers';
+import type { FetchOptions, FetchResult } from './HttpHelpers';
 import { askSchoolServer } from './schoolRequest';
+import { log } from '../platform/log/log';
 
 function heldTokens(user: UserRecord): string[] {
   return [user.devToken, user.fcmDevToken].filter(
@@ -12,20 +13,29 @@ function heldTokens(user: UserRecord): string[] {
 
 // Nobody reads these answers, and the values come from servers, so a token that cannot be
 // encoded is skipped instead of breaking the push set-up or a sign-out.
-async function sendEachToken(user: UserRecord, script: string): Promise<FetchResult | undefined> {
+async function sendEachToken(
+  user: UserRecord,
+  script: string,
+  options?: FetchOptions,
+): Promise<FetchResult | undefined> {
   let last: FetchResult | undefined;
   for (const token of heldTokens(user)) {
     try {
-      last = await askSchoolServer(user, script, [
-        ['wsKey', user.wsKey ?? ''],
-        ['schToken', user.schoolInfo.info.token],
-        ['deviceToken', token],
-        ['appName', APP_NAME],
-        ['deviceType', DEVICE_TYPE],
-      ]);
+      last = await askSchoolServer(
+        user,
+        script,
+        [
+          ['wsKey', user.wsKey ?? ''],
+          ['schToken', user.schoolInfo.info.token],
+          ['deviceToken', token],
+          ['appName', APP_NAME],
+          ['deviceType', DEVICE_TYPE],
+        ],
+        options,
+      );
     } catch (error) {
       if (!(error instanceof QueryEncodingError)) throw error;
-      console.warn('Device token request skipped: its query cannot be encoded');
+      log.warn('device token', 'request skipped: its query cannot be encoded');
     }
   }
   return last;
@@ -36,6 +46,13 @@ export function setPushDeviceToken(user: UserRecord): Promise<FetchResult | unde
   return sendEachToken(user, ApiConfig.OzmApiSetDeviceInfoUrl);
 }
 
+// The account is gone from the device by the time these go out; a silent school must not hold
+// the next sign-off back for long.
+const SIGN_OFF_TIME_LIMIT_MS = 5_000;
+
 export function removePushDeviceToken(user: UserRecord): Promise<FetchResult | undefined> {
-  return sendEachToken(user, ApiConfig.OzmApiLogoutDeviceInfoUrl);
+  return sendEachToken(user, ApiConfig.OzmApiLogoutDeviceInfoUrl, {
+    method: 'GET',
+    timeLimitMs: SIGN_OFF_TIME_LIMIT_MS,
+  });
 }

@@ -1,5 +1,4 @@
-import { AppContext } from '../app/state/AppContext';
-import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../app/state/types';
+import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';
@@ -46,9 +45,10 @@ export async function signIn(
   schoolCode: string,
   username: string,
   password: string,
+  locale: string,
 ): Promise<SignInAnswer> {
   const schoolAnswer = askCentralServer(SCHOOL_INFO_SCRIPT, [
-    ['lang', requestLang(AppContext.locale)],
+    ['lang', requestLang(locale)],
     ['appName', APP_NAME],
     ['schCode', schoolCode],
   ]);

@@ -1,4 +1,4 @@
-import type { NumberLike } from '../app/state/types';
+import type { NumberLike } from '../state/types';
 
 // The school server's message-list and unread-count answers. Every member may be missing
 // or of another type in a real answer, so readers check each one before use.

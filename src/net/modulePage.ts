@@ -1,4 +1,4 @@
-import type { UserRecord } from '../app/state/types';
+import type { UserRecord } from '../state/types';
 import { encodeQuery } from './encodeQuery';
 
 /** The query of every school module page; `lang` is the locale itself, not "zh"/"en". */

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../app/state/types';
+import type { UserRecord } from '../state/types';
 import { APP_NAME, ApiConfig, DEVICE_TYPE } from './ApiConfig';
 import { QueryEncodingError } from './encodeQuery';
 import { FetchFailure, type FetchResult } from './HttpHelpers';

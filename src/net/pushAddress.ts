@@ -1,5 +1,4 @@
-import { AppContext } from '../app/state/AppContext';
-import { isRecord, type PushRecord, type UserRecord } from '../app/state/types';
+import { isRecord, type PushRecord, type UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { DEVICE_TYPE, PUSH_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, type QueryValue } from './encodeQuery';
@@ -8,17 +7,21 @@ function queryValue(value: unknown): QueryValue {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
-/** The stored accounts of the school whose token a push carries, in the stored order. */
-export function storedAccountsOfSchool(schToken: unknown): UserRecord[] {
-  return AppContext.users.filter((user) => user.schoolInfo?.info?.token === schToken);
+/** The accounts of the school whose token a push carries, in the given order. */
+export function accountsOfSchool(users: readonly UserRecord[], schToken: unknown): UserRecord[] {
+  return users.filter((user) => user.schoolInfo?.info?.token === schToken);
 }
 
-/** The address of a pushed item, or "" when no stored account belongs to its school. */
-export function getPushUrl(record: PushRecord): string {
+/** The address of a pushed item, or "" when none of the accounts belongs to its school. */
+export function pushAddress(
+  record: PushRecord,
+  users: readonly UserRecord[],
+  locale: string,
+): string {
   try {
     const custom = record?.custom;
     if (!isRecord(custom)) return '';
-    const accounts = storedAccountsOfSchool(custom.schToken);
+    const accounts = accountsOfSchool(users, custom.schToken);
     const [first] = accounts;
     if (!first) return '';
     const query = encodeQuery([
@@ -26,7 +29,7 @@ export function getPushUrl(record: PushRecord): string {
       ['module', queryValue(custom.module)],
       ['schToken', queryValue(custom.schToken)],
       ['uid', accounts.map((user) => String(user.userID)).join(',')],
-      ['lang', requestLang(AppContext.locale)],
+      ['lang', requestLang(locale)],
       ['deviceType', DEVICE_TYPE],
     ]);
     return requestAddress(first.schoolInfo.info.webAppAddress, PUSH_PAGE_PATH, query);

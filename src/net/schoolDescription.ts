@@ -1,4 +1,4 @@
-import { isRecord, type SchoolInfo } from '../app/state/types';
+import { isRecord, type SchoolInfo } from '../state/types';
 import { isFetchFailure, type FetchResult } from './HttpHelpers';
 
 /** Why a school-info answer cannot serve as a school description. */

@@ -2,6 +2,7 @@ import type { FcmMessage } from '../platform/push/types';
 import { fcmClient } from '../platform/push/fcmClient';
 import { requestNotificationPermission } from '../platform/push/notificationPermission';
 import type { FcmClient, NotificationPermission } from '../platform/push/types';
+import { log } from '../platform/log/log';
 
 export type FcmHandlerRecord = {
   remoteMessage: FcmMessage;
@@ -28,10 +29,12 @@ export function createFcmPush(
     async requestUserPermission() {
       // The system's answer is its own affair: FCM is asked all the same, and its failure alone
       // keeps the handlers out.
-      await askSystem().catch(() => console.warn('Notification permission could not be asked'));
+      await askSystem().catch((error: unknown) =>
+        log.warn('FCM', 'notification permission could not be asked', error),
+      );
       const answer = await client.requestPermission();
       if (answer === 'authorized' || answer === 'provisional') {
-        console.info(`FCM notification permission: ${answer}`);
+        log.info('FCM', `notification permission: ${answer}`);
       }
     },
     messageHandler(handler) {
@@ -49,7 +52,7 @@ export function createFcmPush(
         .then((remoteMessage) => {
           if (remoteMessage) opened(remoteMessage);
         })
-        .catch(() => console.warn('FCM launch notification could not be read'));
+        .catch((error: unknown) => log.warn('FCM', 'launch notification could not be read', error));
     },
   };
 }

@@ -1,6 +1,7 @@
-import { AppContext } from '../app/state/AppContext';
-import type { UserRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import type { UserRecord } from '../state/types';
 import type { XgClient, XgSubscription } from '../platform/push/types';
+import { log } from '../platform/log/log';
 
 export type DeviceRegistrationDeps = {
   setPushDeviceToken(user: UserRecord): Promise<unknown>;
@@ -34,7 +35,8 @@ export function registerDeviceTokens({
         account.fcmDevToken = token;
         register(account);
       },
-      () => console.warn('FCM token not received; the device is not registered for FCM'),
+      (error: unknown) =>
+        log.warn('FCM', 'token not received; the device is not registered for FCM', error),
     );
   }
 
@@ -49,13 +51,13 @@ export function registerDeviceTokens({
       }),
     );
   } catch (error) {
-    console.warn('XG register listener not added', error instanceof Error ? error.message : '');
+    log.warn('XG', 'register listener not added', error);
   }
 
   try {
     xg.register();
   } catch (error) {
-    console.warn('XG registration not started', error instanceof Error ? error.message : '');
+    log.warn('XG', 'registration not started', error);
   }
 
   return () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../app/state/AppContext';
-import { AppEvents, type Subscription } from '../app/state/AppEvents';
-import type { StackNavigation } from '../app/state/routes';
-import type { PushRecord, UserRecord } from '../app/state/types';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { AppEvents, type Subscription } from '../state/AppEvents';
+import type { StackNavigation } from '../state/routes';
+import type { PushRecord, UserRecord } from '../state/types';
 import { fakeXgClient } from '../../tests/support/fakes/pushClients';
 import {
   _initTencentXGPush,

@@ -1,13 +1,14 @@
-import { AppContext } from '../app/state/AppContext';
-import { AppEvents } from '../app/state/AppEvents';
-import type { PushRecord } from '../app/state/types';
+import { AppContext } from '../state/AppContext';
+import { AppEvents } from '../state/AppEvents';
+import type { PushRecord } from '../state/types';
 import { AccountApi } from '../actions/AccountApi';
-import { storedAccountsOfSchool } from '../net/pushAddress';
+import { accountsOfSchool } from '../net/pushAddress';
 import { xgClient } from '../platform/push/xgClient';
 import type { FcmMessage, XgPushEvent } from '../platform/push/types';
 import { registerDeviceTokens, type DeviceRegistrationDeps } from './deviceRegistration';
 import { FcmPush } from './FcmPush';
 import { recordFromFcmMessage, recordFromXgTexts, type RecordResult } from './pushRecord';
+import { log } from '../platform/log/log';
 
 /*
  * Every step of a push after its client hands it over: the record, the pending record in
@@ -26,7 +27,7 @@ export function _showPushNotificationInfo(record: PushRecord | null | undefined)
 
 function announce(source: string, result: RecordResult): void {
   if ('record' in result) _showPushNotificationInfo(result.record);
-  else console.warn(`${source} push dropped: ${result.dropped}`);
+  else log.warn('push', `${source} push dropped: ${result.dropped}`);
 }
 
 export function takeXgPush(event: XgPushEvent | null | undefined): void {
@@ -102,9 +103,9 @@ function openPending(): void {
   const [screen] = screens;
   // Without a main screen or the root stack the record keeps waiting for one that can open it.
   if (!AppContext.needShowPush || !record || !navigation || !screen) return;
-  if (storedAccountsOfSchool(record.custom.schToken).length === 0) {
+  if (accountsOfSchool(AppContext.users, record.custom.schToken).length === 0) {
     AppContext.needShowPush = false;
-    console.warn('Push dropped: no stored account belongs to its school');
+    log.warn('push', 'dropped: no stored account belongs to its school');
     return;
   }
   const url = pushUrl(screen.deps, record);

@@ -1,4 +1,4 @@
-import { isRecord, type PushCustom, type PushRecord } from '../app/state/types';
+import { isRecord, type PushCustom, type PushRecord } from '../state/types';
 import { isPlainQueryValue } from '../net/encodeQuery';
 
 /** Why a notification could not become a record; logged, never its content. */

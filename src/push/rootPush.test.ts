@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../app/state/AppContext';
-import { AppEvents } from '../app/state/AppEvents';
-import type { PushRecord } from '../app/state/types';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { AppEvents } from '../state/AppEvents';
+import type { PushRecord } from '../state/types';
 import { fakeXgClient } from '../../tests/support/fakes/pushClients';
 import { rootPushAfterFirstDraw, rootPushBeforeFirstDraw } from './rootPush';
 import { XgPushApi } from './XgPushApi';

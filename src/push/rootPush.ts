@@ -1,8 +1,9 @@
-import { AppContext } from '../app/state/AppContext';
+import { AppContext } from '../state/AppContext';
 import { xgClient } from '../platform/push/xgClient';
 import type { XgClient, XgEventMap, XgEventName, XgSubscription } from '../platform/push/types';
 import { listenForPushes, takeLaunchPush } from './pushCenter';
 import { XgPushApi } from './XgPushApi';
+import { log } from '../platform/log/log';
 
 /** The root screen's push steps before its first drawing. */
 export function rootPushBeforeFirstDraw(xg: XgClient = xgClient): void {
@@ -18,7 +19,7 @@ function tryListen<E extends XgEventName>(
   try {
     return xg.addListener(event, handler);
   } catch (error) {
-    console.warn(`XG ${event} listener not added`, error instanceof Error ? error.message : '');
+    log.warn('XG', `${event} listener not added`, error);
     return null;
   }
 }

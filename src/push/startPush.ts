@@ -1,9 +1,10 @@
-import { AppContext } from '../app/state/AppContext';
-import { AppEvents } from '../app/state/AppEvents';
+import { AppContext } from '../state/AppContext';
+import { AppEvents } from '../state/AppEvents';
 import { xgClient } from '../platform/push/xgClient';
 import type { XgClient } from '../platform/push/types';
 import { FcmPush, type FcmPushApi } from './FcmPush';
 import { listenForPushes } from './pushCenter';
+import { log } from '../platform/log/log';
 
 /**
  * Sets both push clients going at launch. Notices are passed on only with the root screen's
@@ -16,7 +17,7 @@ export function startPushAtLaunch(fcm: FcmPushApi = FcmPush, xg: XgClient = xgCl
       AppEvents.emit('newPush', event);
     });
   } catch (error) {
-    console.warn('XG newPush listener not added', error instanceof Error ? error.message : '');
+    log.warn('XG', 'newPush listener not added', error);
   }
 
   fcm.requestUserPermission().then(
@@ -31,9 +32,10 @@ export function startPushAtLaunch(fcm: FcmPushApi = FcmPush, xg: XgClient = xgCl
         (token) => {
           AppContext.fcmDevToken = token;
         },
-        () => console.warn('FCM token not received'),
+        (error: unknown) => log.warn('FCM', 'token not received', error),
       );
     },
-    () => console.warn('FCM permission request failed; FCM handlers not installed'),
+    (error: unknown) =>
+      log.warn('FCM', 'permission request failed; FCM handlers not installed', error),
   );
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppContext } from '../app/state/AppContext';
-import { AppEvents } from '../app/state/AppEvents';
-import type { PushRecord } from '../app/state/types';
+import { resetAppContext } from '../state/AppContext';
+import { AppEvents } from '../state/AppEvents';
+import type { PushRecord } from '../state/types';
 import { config } from '../config';
 import { createFcmPush } from './FcmPush';
 import { startPushAtLaunch } from './startPush';

@@ -6,7 +6,7 @@ import { Translator } from './Translator';
 
 export { Translator, type StringTable, type TranslatorOptions } from './Translator';
 export { type StringKey } from './tables/en';
-export { startTables } from './tableLoading';
+export { isAppLocale, startTables } from './tableLoading';
 export {
   pickName,
   schoolDirectoryName,

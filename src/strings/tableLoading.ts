@@ -27,6 +27,11 @@ function sourceOf(locale: string): TableSource | undefined {
   return SOURCES.find((source) => source.names.includes(locale));
 }
 
+/** Whether the app has a table for the locale: a stored value may be anything. */
+export function isAppLocale(locale: string): boolean {
+  return sourceOf(locale) !== undefined;
+}
+
 /**
  * Puts the table of `locale` into `translations` under all its names. Null when there is
  * nothing to wait for: the table is there already, or no table serves that locale.

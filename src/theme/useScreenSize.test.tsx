@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetAppContext } from '../app/state/AppContext';
-import { setAppState } from '../app/state/appState';
+import { resetAppContext } from '../state/AppContext';
+import { setAppState } from '../state/appState';
 import { useScreenSize } from './useScreenSize';
 
 function Size() {

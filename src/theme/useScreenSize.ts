@@ -1,5 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-import { useAppState } from '../app/state/appState';
+import { useAppState } from '../state/appState';
 
 export type ScreenSize = { width: number; height: number };
 

@@ -12,13 +12,14 @@ async function problemsOf(filePath: string, code: string): Promise<string[]> {
 
 describe('layer rule', () => {
   it.each([
-    ['platform → app state', 'src/platform/push/probe.ts', "import '../../app/state/AppContext';"],
+    ['platform → state', 'src/platform/push/probe.ts', "import '../../state/AppContext';"],
     ['platform → strings', 'src/platform/pdf/probe.ts', "import { t } from '../../strings';"],
-    ['app state → app root', 'src/app/state/probe.ts', "import '../RootScreen';"],
-    ['app state → net', 'src/app/state/probe.ts', "import '../../net/schoolRequest';"],
+    ['state → app root', 'src/state/probe.ts', "import '../app/RootScreen';"],
+    ['state → net', 'src/state/probe.ts', "import '../net/schoolRequest';"],
     ['net → screens', 'src/net/probe.ts', "import '../screens/login/loginController';"],
     ['net → actions', 'src/net/probe.ts', "import '../actions/login';"],
-    ['net → the account list', 'src/net/probe.ts', "import '../app/state/accounts';"],
+    ['net → the account list', 'src/net/probe.ts', "import '../state/accounts';"],
+    ['net → the app-wide context', 'src/net/probe.ts', "import '../state/AppContext';"],
     ['components → screens', 'src/components/probe.ts', "import '../screens/main/tabs';"],
     ['screens → app root', 'src/screens/main/probe.ts', "import '../../app/landing';"],
     ['production → test support', 'src/screens/probe.ts', "import '../../tests/setup';"],
@@ -27,11 +28,11 @@ describe('layer rule', () => {
   });
 
   it.each([
-    ['app state → platform', 'src/app/state/probe.ts', "import '../../platform/store/types';"],
-    ['net → app state', 'src/net/probe.ts', "import '../app/state/types';"],
+    ['state → platform', 'src/state/probe.ts', "import '../platform/store/types';"],
+    ['net → state', 'src/net/probe.ts', "import '../state/types';"],
     ['actions → net', 'src/actions/probe.ts', "import '../net/schoolRequest';"],
     ['screens → components', 'src/screens/main/probe.ts', "import '../../components/Alerts';"],
-    ['app root → app state', 'src/app/probe.ts', "import './state/AppContext';"],
+    ['app root → state', 'src/app/probe.ts', "import '../state/AppContext';"],
     ['app root → screens', 'src/app/probe.ts', "import '../screens/main/tabs';"],
     ['web entry → app root', 'index.web.tsx', "import './src/app/start';"],
     ['a test → test support', 'src/screens/probe.test.ts', "import '../../tests/setup';"],

@@ -1,5 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
+import { log } from '../log/log';
 
 /**
  * Lets the browser keep the app's own files, so the web app can be installed and starts
@@ -8,6 +9,7 @@ import { registerSW } from 'virtual:pwa-register';
 export function registerAppShell(): void {
   if (!('serviceWorker' in navigator)) return;
   registerSW({
-    onRegisterError: () => console.warn('The app could not be kept for offline starts'),
+    onRegisterError: (error: unknown) =>
+      log.warn('app shell', 'not kept for offline starts', error),
   });
 }

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { log } from '../log/log';
 
 /** One server-sent event as the browser's EventSource hands it over. */
 export type StreamEvent = { data?: unknown; lastEventId?: string };
@@ -96,7 +97,7 @@ export function createPushConnection(
   function take(connection: Connection, shape: Shape, { data, lastEventId }: StreamEvent): void {
     const read = readEvent(connection, data);
     if (!read) {
-      console.warn(`Push channel: an ${shape} event that is not a push was dropped`);
+      log.warn('push channel', `an ${shape} event that is not a push was dropped`);
       return;
     }
     if (firstTime(read.token, lastEventId)) onPush({ ...read, shape });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeEventSource, fakeStreams } from '../../../tests/support/fakes/eventSource';
 import type { TabLocks } from '../tabs/tabLeader';
-import { createPushHub, type TabChannel } from './webPushChannel';
+import { createPushHub, MOST_STREAM_TOKENS, type TabChannel } from './webPushChannel';
 
 const TIMING = { coalesceMs: 50, drainMs: 1000 };
+const ROLL_CALL = { everyMs: 10_000, answerMs: 500 };
 
 /** A browser as far as the hub sees it: its open streams, its tabs' lock and message line. */
 function fakeBrowser() {
@@ -17,8 +18,11 @@ function fakeBrowser() {
     next.grant();
   };
   const members = new Set<(message: unknown) => void>();
+  let tabsMade = 0;
 
-  function tab() {
+  /** A tab; `silent` ones vanish without a word when closed, as a crashed one does. */
+  function tab({ silent = false } = {}) {
+    const id = `tab-${(tabsMade += 1)}`;
     const own: Array<() => void> = [];
     const opened: FakeEventSource[] = [];
     const open = (url: string) => {
@@ -50,9 +54,10 @@ function fakeBrowser() {
         members.add(listener);
       },
     };
-    const hub = createPushHub(open, { locks, channel }, TIMING);
+    const hub = createPushHub(open, { locks, channel, id }, TIMING, ROLL_CALL);
     // Closing the tab ends its streams, frees its lock and leaves the line, as the browser does.
     const close = () => {
+      if (!silent) channel.post({ kind: 'tokens', tab: id, tokens: [] });
       for (const stream of opened) stream.close();
       if (mine) members.delete(mine);
       for (const release of own) if (holder === release) release();
@@ -61,7 +66,11 @@ function fakeBrowser() {
     };
     return { hub, close };
   }
-  return { streams, tab, live: () => streams.filter((s) => !s.closed) };
+  /** A page of the same origin that posts on the tabs' line without being a tab. */
+  const post = (message: unknown) => {
+    for (const member of members) queueMicrotask(() => member(message));
+  };
+  return { streams, tab, post, live: () => streams.filter((s) => !s.closed) };
 }
 
 // Lets the tabs' messages pass and the connection follow the tokens they want.
@@ -134,5 +143,42 @@ describe('push connection shared by the tabs of one browser', () => {
     stopB();
     await settle();
     expect(live()).toHaveLength(0);
+  });
+
+  it.each([
+    ['says so as it closes', false, TIMING.coalesceMs],
+    [
+      'vanishes without a word, by the next roll call',
+      true,
+      ROLL_CALL.everyMs + ROLL_CALL.answerMs,
+    ],
+  ])('drops the tokens of a tab that %s', async (_case, silent, after) => {
+    const browser = fakeBrowser();
+    const holder = browser.tab();
+    const leaving = browser.tab({ silent });
+    holder.hub.subscribe('web-fcm-1', 'fcm', () => {});
+    leaving.hub.subscribe('web-xg-9', 'xg', () => {});
+    await settle();
+    expect(browser.live().at(-1)?.tokens).toEqual(['web-fcm-1', 'web-xg-9']);
+    leaving.close();
+    await vi.advanceTimersByTimeAsync(after);
+    await settle();
+    browser.live().at(-1)?.connected();
+    await vi.advanceTimersByTimeAsync(TIMING.drainMs);
+    expect(browser.live().map((s) => s.tokens)).toEqual([['web-fcm-1']]);
+  });
+
+  it('keeps its own tokens and never asks for more than the channel takes', async () => {
+    const browser = fakeBrowser();
+    const holder = browser.tab();
+    holder.hub.subscribe('web-fcm-own', 'fcm', () => {});
+    await settle();
+    for (let n = 0; n < 40; n += 1) {
+      browser.post({ kind: 'tokens', tab: `forged-${n}`, tokens: [`t${n}a`, `t${n}b`] });
+    }
+    await settle();
+    const tokens = browser.live().at(-1)?.tokens ?? [];
+    expect(tokens).toHaveLength(MOST_STREAM_TOKENS);
+    expect(tokens).toContain('web-fcm-own');
   });
 });

@@ -14,11 +14,21 @@ export type TabChannel = {
   listen(listener: (message: unknown) => void): void;
 };
 
-/** What the tabs tell each other: a push the leader heard, a token a tab listens for, a roll call. */
+/**
+ * What the tabs tell each other: a push the leader heard, the whole set of tokens a tab listens
+ * for now (none once it closes), and the leader's call for every tab to say its set again.
+ */
 export type TabMessage =
   | { kind: 'push'; token: string; shape: Shape; payload: Payload }
-  | { kind: 'want'; token: string }
+  | { kind: 'tokens'; tab: string; tokens: string[] }
   | { kind: 'rollCall' };
+
+/** The push channel takes at most this many tokens on one connection, and refuses more. */
+export const MOST_STREAM_TOKENS = 16;
+
+/** How often the holder asks the tabs for their tokens, and how long it waits for answers. */
+export type RollCallTiming = { everyMs: number; answerMs: number };
+const ROLL_CALL: RollCallTiming = { everyMs: 60_000, answerMs: 2_000 };
 
 const STREAM_LOCK = 'zelvano:push-stream';
 const CHANNEL_NAME = 'zelvano:push';
@@ -27,10 +37,13 @@ const browserEventSource: EventSourceFactory = (address) => new EventSource(addr
 
 function readTabMessage(message: unknown): TabMessage | null {
   if (typeof message !== 'object' || message === null) return null;
-  const { kind, token, shape, payload } = message as Record<string, unknown>;
+  const { kind, token, shape, payload, tab, tokens } = message as Record<string, unknown>;
   if (kind === 'rollCall') return { kind };
+  if (kind === 'tokens' && typeof tab === 'string' && Array.isArray(tokens)) {
+    const texts = tokens.filter((each): each is string => typeof each === 'string');
+    return { kind, tab, tokens: texts.slice(0, MOST_STREAM_TOKENS) };
+  }
   if (typeof token !== 'string') return null;
-  if (kind === 'want') return { kind, token };
   if (kind === 'push' && (shape === 'fcm' || shape === 'xg') && isPayload(payload)) {
     return { kind, token, shape, payload };
   }
@@ -50,13 +63,18 @@ export type PushHub = {
  */
 export function createPushHub(
   open: EventSourceFactory,
-  tabs: { locks: TabLocks; channel: TabChannel } | null,
+  tabs: { locks: TabLocks; channel: TabChannel; id: string } | null,
   timing?: ConnectionTiming,
+  rollCall: RollCallTiming = ROLL_CALL,
 ): PushHub {
   const subscribers = new Map<string, Set<Subscriber>>();
-  const wantedElsewhere = new Set<string>();
+  // The tokens each other open tab said it wants, the latest announcement last.
+  let wantedBy = new Map<string, string[]>();
+  // While a roll call waits for answers: the tabs that answered it.
+  let answered: Map<string, string[]> | null = null;
   let leading = tabs === null;
   let waitingForTurn = false;
+  let rollCalls: ReturnType<typeof setInterval> | null = null;
 
   const post = (message: TabMessage) => tabs?.channel.post(message);
 
@@ -75,16 +93,44 @@ export function createPushHub(
     timing,
   );
 
+  // This tab's own tokens come first; the newest announcements of the others fill up to what
+  // the channel takes, so a crowd of tabs (or a page posting on the line) cannot get it refused.
   const follow = () => {
-    if (leading) connection.want([...subscribers.keys(), ...wantedElsewhere]);
+    if (!leading) return;
+    const wanted = new Set(subscribers.keys());
+    for (const tokens of [...wantedBy.values()].reverse()) {
+      for (const token of tokens) if (wanted.size < MOST_STREAM_TOKENS) wanted.add(token);
+    }
+    connection.want(wanted);
   };
+
+  const announce = () =>
+    tabs && post({ kind: 'tokens', tab: tabs.id, tokens: [...subscribers.keys()] });
+
+  // Tabs that closed without a word (a crash, a killed process) drop out at the next roll call.
+  function callTheRoll(): void {
+    const round = new Map<string, string[]>();
+    answered = round;
+    post({ kind: 'rollCall' });
+    setTimeout(() => {
+      if (answered !== round) return;
+      answered = null;
+      wantedBy = round;
+      follow();
+    }, rollCall.answerMs);
+  }
 
   function takeTurn(): () => void {
     leading = true;
+    wantedBy = new Map();
     follow();
-    post({ kind: 'rollCall' });
+    callTheRoll();
+    rollCalls = setInterval(callTheRoll, rollCall.everyMs);
     return () => {
       leading = false;
+      if (rollCalls) clearInterval(rollCalls);
+      rollCalls = null;
+      answered = null;
       connection.close();
     };
   }
@@ -94,11 +140,16 @@ export function createPushHub(
     if (!message) return;
     if (message.kind === 'push') {
       if (!leading) deliver(message.token, message.shape, message.payload);
-    } else if (message.kind === 'want') {
-      wantedElsewhere.add(message.token);
+    } else if (message.kind === 'tokens') {
+      wantedBy.delete(message.tab);
+      answered?.delete(message.tab);
+      if (message.tokens.length > 0) {
+        wantedBy.set(message.tab, message.tokens);
+        answered?.set(message.tab, message.tokens);
+      }
       follow();
-    } else {
-      for (const token of subscribers.keys()) post({ kind: 'want', token });
+    } else if (subscribers.size > 0) {
+      announce();
     }
   });
 
@@ -108,7 +159,7 @@ export function createPushHub(
       const set = subscribers.get(token) ?? new Set<Subscriber>();
       set.add(subscriber);
       subscribers.set(token, set);
-      post({ kind: 'want', token });
+      announce();
       follow();
       if (tabs && !waitingForTurn) {
         waitingForTurn = true;
@@ -118,18 +169,23 @@ export function createPushHub(
         set.delete(subscriber);
         if (set.size > 0) return;
         subscribers.delete(token);
+        announce();
         follow();
       };
     },
   };
 }
 
-function browserTabs(): { locks: TabLocks; channel: TabChannel } | null {
+function browserTabs(): { locks: TabLocks; channel: TabChannel; id: string } | null {
   const locks = browserLocks();
   if (!locks || typeof BroadcastChannel === 'undefined') return null;
   const line = new BroadcastChannel(CHANNEL_NAME);
+  const id = crypto.randomUUID();
+  // A closing tab says it wants nothing, so its tokens leave the connection at once.
+  addEventListener('pagehide', () => line.postMessage({ kind: 'tokens', tab: id, tokens: [] }));
   return {
     locks,
+    id,
     channel: {
       post: (message) => line.postMessage(message),
       listen: (listener) => line.addEventListener('message', (event) => listener(event.data)),

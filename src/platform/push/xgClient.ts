@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import type { XgClient, XgEventName, XgPushEvent } from './types';
+import { log } from '../log/log';
 
 /**
  * The native module that wraps the Tencent XG SDK. It emits `register` (the device token as text),
@@ -35,7 +36,7 @@ function tryCall(what: string, call: () => void): void {
   try {
     call();
   } catch (error) {
-    console.warn(`XG ${what} failed`, error instanceof Error ? error.message : '');
+    log.warn('XG', `${what} failed`, error);
   }
 }
 

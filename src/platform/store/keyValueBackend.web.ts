@@ -43,6 +43,15 @@ export const keyValueBackend: KeyValueBackend = {
   async removeItem(key) {
     window.localStorage.removeItem(PREFIX + key);
   },
+  async keys() {
+    const storage = window.localStorage;
+    const keys: string[] = [];
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index);
+      if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+    }
+    return keys;
+  },
   // Tabs share one localStorage; a lock keeps one tab's read-then-write from crossing another's,
   // and the task waits until this tab sees the last holder's writes. A browser without Web Locks
   // runs the task at once, as before.

@@ -15,6 +15,7 @@ export function memoryBackend(initial: Record<string, string> = {}): MemoryBacke
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => void entries.set(key, value),
     removeItem: async (key) => void entries.delete(key),
+    keys: async () => [...entries.keys()],
     watchOthers(listener) {
       watchers.add(listener);
       return () => watchers.delete(listener);

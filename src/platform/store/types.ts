@@ -3,6 +3,8 @@ export type KeyValueBackend = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key the app holds in the store. */
+  keys(): Promise<string[]>;
   /**
    * Runs `task` while no other tab of the browser runs one; absent where a single process owns
    * the store, as on a phone.

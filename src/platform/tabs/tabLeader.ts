@@ -1,4 +1,5 @@
 /** The part of the browser's Web Locks a leader needs; tests hand in their own. */
+import { log } from '../log/log';
 export type TabLocks = {
   request(name: string, callback: () => Promise<void>): Promise<unknown>;
 };
@@ -23,9 +24,7 @@ export function leadOneTab(name: string, lead: () => () => void, locks: TabLocks
       await steppedDown;
       end();
     })
-    .catch((error: unknown) =>
-      console.warn('Tab lock not granted:', error instanceof Error ? error.name : 'unknown error'),
-    );
+    .catch((error: unknown) => log.warn('tabs', 'tab lock not granted', error));
   return () => {
     done = true;
     stepDown();

@@ -14,6 +14,7 @@ import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { PAGE_SCRIPT_RENEW_MS, registerPageScript } from './relayScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
+import { log } from '../log/log';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
@@ -87,7 +88,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       try {
         latest.current.onMessage?.(text);
       } catch (error) {
-        console.warn('Page message handling failed', error instanceof Error ? error.name : 'error');
+        log.warn('web view', 'page message handling failed', error);
       }
     }
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useAppState } from '../../app/state/appState';
-import { useStoreValue } from '../../app/state/store';
+import { useAppState } from '../../state/appState';
+import { useStoreValue } from '../../state/store';
 import { Refreshable } from '../../components/Refreshable';
 import { images } from '../../assets/images';
 import { colors } from '../../theme/colors';

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestHomeDataEarly, takeEarlyHomeData } from '../../actions/earlyHomeData';
-import { resetAppContext } from '../../app/state/AppContext';
-import type { TabNavigation } from '../../app/state/routes';
-import { MessageApi } from '../../net/MessageApi';
+import { requestHomeDataEarly } from '../../actions/serverData';
+import { AppContext, resetAppContext } from '../../state/AppContext';
+import type { TabNavigation } from '../../state/routes';
+import { MessageApi } from '../../actions/MessageApi';
+import { HttpHelpers } from '../../net/HttpHelpers';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { createHomeSummary } from './homeSummary';
 
@@ -10,12 +11,11 @@ const navigation = { navigate: () => {} } as unknown as TabNavigation;
 
 beforeEach(() => {
   resetAppContext({ currentUser: fixtureUser, users: [fixtureUser] });
-  takeEarlyHomeData(null);
 });
 
 describe('home summary after a start that asked ahead', () => {
   it('is what the home summary first shows, and the school is asked once', async () => {
-    const ask = vi.spyOn(MessageApi, 'getMainMessageList').mockResolvedValue(fixtureMessageList());
+    const ask = vi.spyOn(HttpHelpers, 'asyncFetchJSON').mockResolvedValue(fixtureMessageList());
     requestHomeDataEarly();
     const home = createHomeSummary();
     home.open(navigation);
@@ -26,5 +26,29 @@ describe('home summary after a start that asked ahead', () => {
     await home.onRefresh();
     expect(ask).toHaveBeenCalledTimes(2);
     home.close();
+  });
+
+  it.each([
+    ['another account', { ...fixtureUser, userID: 'someone else' }],
+    ['the same account with a new key', { ...fixtureUser, wsKey: 'renewed' }],
+  ])('is not taken by the home of %s', async (_case, user) => {
+    const ask = vi.spyOn(HttpHelpers, 'asyncFetchJSON').mockResolvedValue(fixtureMessageList());
+    requestHomeDataEarly();
+    AppContext.users = [user];
+    AppContext.currentUser = user;
+    const home = createHomeSummary();
+    home.open(navigation);
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    expect(ask).toHaveBeenCalledTimes(2);
+    home.close();
+  });
+
+  it('asks nothing without a current account', () => {
+    const ask = vi.spyOn(MessageApi, 'getMainMessageList');
+    const fetched = vi.spyOn(HttpHelpers, 'asyncFetchJSON');
+    AppContext.currentUser = null;
+    requestHomeDataEarly();
+    expect(ask).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
   });
 });

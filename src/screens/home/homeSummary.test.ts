@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/state/AppContext';
-import { AppEvents, type EventName } from '../../app/state/AppEvents';
-import { setAppState } from '../../app/state/appState';
-import { keepAnswer, keptNow } from '../../app/state/keptData';
-import type { StackNavigation, TabNavigation } from '../../app/state/routes';
+import { AppContext, resetAppContext } from '../../state/AppContext';
+import { AppEvents, type EventName } from '../../state/AppEvents';
+import { setAppState } from '../../state/appState';
+import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
+import { keepCopy, keptCopy } from '../../../tests/support/fixtures/keptCopies';
+import type { StackNavigation, TabNavigation } from '../../state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';
@@ -117,18 +118,39 @@ describe('loading', () => {
     expect(log).toEqual([]);
   });
 
-  it('does not let an older load that answers late replace a newer one', async () => {
-    let answerFirst: (value: unknown) => void = () => {};
+  it('a refresh while a load is on its way takes the same answer: the school is asked once', async () => {
+    let answer: (value: unknown) => void = () => {};
     const { home, deps } = controller([]);
-    vi.mocked(deps.getMainMessageList)
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockImplementationOnce(async () => ['newer']);
+    vi.mocked(deps.getMainMessageList).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     home.open(tabs);
-    await home.onRefresh();
-    answerFirst({ errCode: 500 });
-    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
-    expect(home.store.getState().messageData).toEqual(['newer']);
-    expect(log).toEqual([]);
+    const refreshed = home.onRefresh();
+    answer(['answered']);
+    await refreshed;
+    expect(deps.getMainMessageList).toHaveBeenCalledTimes(1);
+    expect(home.store.getState()).toMatchObject({ messageData: ['answered'], isRefreshing: false });
+  });
+
+  it('drops an answer for an account that is no longer current', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { home, deps } = controller([]);
+    vi.mocked(deps.getMainMessageList).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    home.open(tabs);
+    const shownBefore = home.store.getState().messageData;
+    // Signed out meanwhile (here or in another tab): another account is current, this one gone.
+    const next = { ...fixtureUser, userID: 'next' };
+    AppContext.users = [next];
+    AppContext.currentUser = next;
+    answer(fixtureMessageList());
+    await vi.waitFor(() => expect(deps.getMainMessageList).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(home.store.getState().messageData).toBe(shownBefore);
+    expect(cachedValue(fixtureUser, 'homeSummary')).toBeNull();
+    expect(await keptCopy(fixtureUser, 'homeSummary')).toBeNull();
+    home.close();
   });
 
   it('ignores a load that answers after the screen closed', async () => {
@@ -278,14 +300,16 @@ describe('kept summary', () => {
 
   it('shows the kept list at once, marked with its time, then the fresh one unmarked', async () => {
     const kept = fixtureMessageList().slice(0, 2);
-    await keepAnswer(fixtureUser, 'homeSummary', kept, KEPT_AT);
+    await keepCopy(fixtureUser, 'homeSummary', kept, KEPT_AT);
+    // The start reads the current account's kept copies ahead, before home draws.
+    await restoreAccountAhead(fixtureUser);
     const fresh = fixtureMessageList();
     const { home } = controller([fresh]);
     home.open(tabs);
     expect(home.store.getState()).toMatchObject({ messageData: kept, keptAt: KEPT_AT });
     await settled(home);
     expect(home.store.getState()).toMatchObject({ messageData: fresh, keptAt: null });
-    expect(keptNow(fixtureUser, 'homeSummary')?.value).toBe(fresh);
+    expect(cachedValue(fixtureUser, 'homeSummary')?.value).toBe(fresh);
   });
 
   it.each([
@@ -297,7 +321,7 @@ describe('kept summary', () => {
     home.open(tabs);
     await settled(home);
     await home.onRefresh();
-    const keptAt = keptNow(fixtureUser, 'homeSummary')?.fetchedAt;
+    const keptAt = cachedValue(fixtureUser, 'homeSummary')?.fetchedAt;
     expect(home.store.getState()).toMatchObject({ messageData: fresh, keptAt });
     expect(keptAt).toEqual(expect.any(Number));
   });
@@ -312,7 +336,8 @@ describe('kept summary', () => {
   });
 
   it('never shows what was kept for another account', async () => {
-    await keepAnswer(otherUser, 'homeSummary', fixtureMessageList(), KEPT_AT);
+    await keepCopy(otherUser, 'homeSummary', fixtureMessageList(), KEPT_AT);
+    await restoreAccountAhead(otherUser);
     const failure = new FetchFailure('offline');
     const { home } = controller([failure]);
     home.open(tabs);

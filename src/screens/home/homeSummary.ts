@@ -1,20 +1,27 @@
-import { takeEarlyHomeData } from '../../actions/earlyHomeData';
+import { fetchHomeSummary } from '../../actions/serverData';
 import { Alerts } from '../../components/Alerts';
-import { AppContext } from '../../app/state/AppContext';
-import { AppEvents } from '../../app/state/AppEvents';
-import type { TabNavigation } from '../../app/state/routes';
-import { isSameAccount } from '../../app/state/accounts';
-import { appState } from '../../app/state/appState';
-import { createHeldStore } from '../../app/state/store';
-import { whenBackOnline } from '../../app/state/connectionState';
-import { keepAnswer, keptNow, readKept, type KeptAnswer } from '../../app/state/keptData';
-import { isTokenValid } from '../../app/state/tokenValidity';
-import { sameNumber, type UserRecord } from '../../app/state/types';
-import { MessageApi } from '../../net/MessageApi';
+import { AppContext } from '../../state/AppContext';
+import { AppEvents } from '../../state/AppEvents';
+import type { TabNavigation } from '../../state/routes';
+import { isSameAccount } from '../../state/accounts';
+import { appState } from '../../state/appState';
+import { createHeldStore } from '../../state/store';
+import {
+  cachedValue,
+  isDeviceCopy,
+  isFetchingQuery,
+  restoreCached,
+  showQuery,
+  subscribeQuery,
+} from '../../state/queryCache';
+import { isTokenValid } from '../../state/tokenValidity';
+import { sameNumber, type UserRecord } from '../../state/types';
+import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
 import { pictureOf, readMessageList } from './summaryModel';
+import { log } from '../../platform/log/log';
 
 /** Shown in every language, as the school platform's own apps do. */
 export const LOAD_FAILED_TEXT = '數據加載失敗,請檢查網絡狀態!';
@@ -30,15 +37,14 @@ export type HomeSummaryState = {
 };
 
 export type HomeSummaryDeps = {
+  /** Asks for the current account's list; the cache makes one request of overlapping loads. */
   getMainMessageList: () => Promise<unknown>;
   showResult: (message: string) => void;
   openInBrowser: (address: string) => void;
 };
 
 const defaultDeps: HomeSummaryDeps = {
-  // The first load takes the request a signed-in start began ahead, if there is one.
-  getMainMessageList: () =>
-    takeEarlyHomeData(AppContext.currentUser) ?? MessageApi.getMainMessageList(),
+  getMainMessageList: () => MessageApi.getMainMessageList(),
   showResult: (message) => Alerts.alertResult(message),
   openInBrowser,
 };
@@ -59,11 +65,13 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     revision: 0,
     keptAt: null,
   });
-  let stopFollowing: (() => void) | null = null;
+  let stopWatching: Array<() => void> = [];
   let open = false;
   let tabNavigation: TabNavigation | null = null;
-  let started = 0;
-  let shown = 0;
+  // The account the screen stands for; answers for any other are not shown.
+  let shownFor: UserRecord | null = null;
+  // Until an answer came, what the cache holds is shown as kept, with its time.
+  let answered = false;
 
   const update = (change: Partial<HomeSummaryState>) => store.setState(change);
 
@@ -77,52 +85,44 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     }
   };
 
-  // The list shown for an answer: a usable one is kept for its account; when a load fails, the
-  // account's kept list stays in view with its time.
-  function shownFor(user: UserRecord | null, result: unknown): Partial<HomeSummaryState> {
-    const reading = readMessageList(result);
-    if (user && reading.kind === 'groups') {
-      void keepAnswer(user, 'homeSummary', result);
-      return { messageData: result, keptAt: null };
-    }
-    const kept = user && reading.kind === 'failed' ? keptNow(user, 'homeSummary') : null;
-    if (kept) return { messageData: kept.value, keptAt: kept.fetchedAt };
-    return { messageData: result, keptAt: null };
+  const isShownAccount = (user: UserRecord) => {
+    const current = AppContext.currentUser;
+    return open && shownFor !== null && current !== null && isSameAccount(current, user);
+  };
+
+  // The cache's list for the account: the newest usable answer, or the copy kept on the device.
+  function showCached(user: UserRecord, asKept: boolean): void {
+    const cached = cachedValue(user, 'homeSummary');
+    if (cached) update({ messageData: cached.value, keptAt: asKept ? cached.fetchedAt : null });
   }
 
-  function showKept(user: UserRecord | null): void {
-    if (!user) return;
-    const show = (kept: KeptAnswer | null) => {
-      // Only for the account still shown, and never over an answer that came meanwhile.
-      const current = AppContext.currentUser;
-      if (!kept || !open || shown > 0 || !current || !isSameAccount(current, user)) return;
-      update({ messageData: kept.value, keptAt: kept.fetchedAt });
-    };
-    const held = keptNow(user, 'homeSummary');
-    if (held) show(held);
-    else void readKept(user, 'homeSummary').then(show);
+  // What an answer shows: a list of groups is the cache's newest; when a load fails, the list
+  // held before stays in view with its time; anything else is shown as it came.
+  function showAnswer(user: UserRecord, result: unknown): void {
+    answered = true;
+    const reading = readMessageList(result);
+    const cached = cachedValue(user, 'homeSummary');
+    if (reading.kind === 'groups') showCached(user, false);
+    else if (reading.kind === 'failed' && cached) showCached(user, true);
+    else update({ messageData: result, keptAt: null });
   }
 
   async function _onRefresh(): Promise<void> {
-    const load = ++started;
-    const user = AppContext.currentUser;
+    const user = shownFor;
+    if (!user) return;
     update({ isRefreshing: true });
     let result: unknown;
     try {
-      result = await deps.getMainMessageList();
+      result = await fetchHomeSummary(user, deps.getMainMessageList);
     } catch (error) {
       result = error;
     }
-    if (!open) return;
-    // An older load that answers late must not replace what a newer one showed.
-    const newest = load > shown;
-    if (newest) shown = load;
-    const fresh = newest && result !== undefined && result !== null;
-    update({
-      ...(fresh ? shownFor(user, result) : {}),
-      ...(load === started ? { isRefreshing: false } : {}),
-    });
-    if (fresh) answer(result);
+    // Dropped once the screen closed or stands for another account than the one asked for.
+    if (!isShownAccount(user)) return;
+    update({ isRefreshing: isFetchingQuery(user, 'homeSummary') });
+    if (result === undefined || result === null) return;
+    showAnswer(user, result);
+    answer(result);
   }
 
   function _viewItem(item: MessageItem, module: string): void {
@@ -139,7 +139,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     try {
       url = MessageApi.getDetailUrl(user, item, module);
     } catch {
-      console.warn('The item address cannot be encoded');
+      log.warn('home', 'an item address cannot be encoded');
       return;
     }
     if (item.status === 'n') {
@@ -165,7 +165,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     try {
       query = moduleQuery(user, AppContext.locale);
     } catch {
-      console.warn('The module page address cannot be encoded');
+      log.warn('home', 'a module page address cannot be encoded');
       return;
     }
     navigation.navigate('MainWebModule', {
@@ -186,20 +186,34 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     /** Loads, then hands the Main tab's stack to the app for switching tabs. */
     open(navigation: TabNavigation): void {
       open = true;
-      showKept(AppContext.currentUser);
+      answered = false;
+      const user = AppContext.currentUser;
+      shownFor = user;
+      if (user) {
+        showCached(user, true);
+        stopWatching = [
+          // The kept copy read from the device shows at once, unless an answer came first.
+          subscribeQuery(user, 'homeSummary', () => {
+            if (!answered && isShownAccount(user) && isDeviceCopy(user, 'homeSummary')) {
+              showCached(user, true);
+            }
+          }),
+          // A run-out sign-in is renewed by the main screen, which then opens afresh.
+          showQuery(user, 'homeSummary', () => {
+            if (isTokenValid(user)) void _onRefresh();
+          }),
+        ];
+        void restoreCached(user, 'homeSummary');
+      }
       void _onRefresh();
-      // A run-out sign-in is renewed by the main screen, which then opens afresh.
-      stopFollowing = whenBackOnline(() => {
-        const user = AppContext.currentUser;
-        if (user && isTokenValid(user)) void _onRefresh();
-      });
       tabNavigation = navigation;
       AppContext.MainTabNavigation = navigation;
     },
     close(): void {
       open = false;
-      stopFollowing?.();
-      stopFollowing = null;
+      shownFor = null;
+      stopWatching.forEach((stop) => stop());
+      stopWatching = [];
       if (AppContext.MainTabNavigation === tabNavigation) AppContext.MainTabNavigation = null;
       tabNavigation = null;
     },

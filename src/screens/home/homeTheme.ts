@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { MainModuleKey } from '../../app/state/types';
+import type { MainModuleKey } from '../../state/types';
 import { images } from '../../assets/images';
 import { gradients } from '../../theme/colors';
 

@@ -1,4 +1,4 @@
-import { isRecord, sameNumber, type MainModuleKey, type UserRecord } from '../../app/state/types';
+import { isRecord, sameNumber, type MainModuleKey, type UserRecord } from '../../state/types';
 import type { HomeworkDay, MessageGroup, MessageItem, PemdraRow } from '../../net/messageTypes';
 import { pickName } from '../../strings';
 

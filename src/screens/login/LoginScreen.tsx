@@ -13,8 +13,8 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { BusyLayer } from '../../components/BusyLayer';
 import { focusFirstIn, useOutOfReach } from '../../platform/focus/reach';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
-import type { RootStackParamList } from '../../app/state/routes';
-import { useStoreValue } from '../../app/state/store';
+import type { RootStackParamList } from '../../state/routes';
+import { useStoreValue } from '../../state/store';
 import { wrapStackNavigation } from '../stackNavigation';
 import { VersionFooter } from '../../components/VersionFooter';
 import { images } from '../../assets/images';

@@ -1,7 +1,7 @@
-import { AppContext } from '../../app/state/AppContext';
-import { createHeldStore } from '../../app/state/store';
+import { AppContext } from '../../state/AppContext';
+import { createHeldStore } from '../../state/store';
 import { Alerts } from '../../components/Alerts';
-import type { StackNavigation } from '../../app/state/routes';
+import type { StackNavigation } from '../../state/routes';
 import { AccountApi } from '../../actions/AccountApi';
 import type { SignInFailure } from '../../actions/login';
 import { t, type StringKey } from '../../strings';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/state/types';
+import { isRecord } from '../../state/types';
 import { schoolDirectoryName } from '../../strings';
 
 /** One entry of a drop-down picker: `key` is what is sent or taken, `value` the label. */

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppState } from '../../app/state/appState';
-import { useStoreValue } from '../../app/state/store';
+import { useAppState } from '../../state/appState';
+import { useStoreValue } from '../../state/store';
+import { BusyLayer } from '../../components/BusyLayer';
 import { Alerts } from '../../components/Alerts';
-import type { RootStackParamList } from '../../app/state/routes';
+import type { RootStackParamList } from '../../state/routes';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
-import { MessageApi } from '../../net/MessageApi';
+import { MessageApi } from '../../actions/MessageApi';
 import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { MainTabs } from './MainTabs';
@@ -75,6 +76,7 @@ export default function MainTabScreen({ navigation }: Props) {
         onLogout={controller.logout}
         onSetting={controller.setting}
       />
+      <BusyLayer visible={state.signingOut} />
     </View>
   );
 }

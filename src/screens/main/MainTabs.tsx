@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { TabName } from '../../app/state/routes';
+import type { TabName } from '../../state/routes';
 import HomeSummaryScreen from '../home/HomeSummaryScreen';
 import WebModuleScreen from '../web/WebModuleScreen';
 import { FloatingTabBar } from './FloatingTabBar';

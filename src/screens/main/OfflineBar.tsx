@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppState } from '../../app/state/appState';
+import { useAppState } from '../../state/appState';
 import { t } from '../../strings';
 import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';

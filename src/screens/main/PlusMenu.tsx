@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { useStoreValue } from '../../app/state/store';
+import { useStoreValue } from '../../state/store';
 import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TabName } from '../../app/state/routes';
+import type { TabName } from '../../state/routes';
 import { images } from '../../assets/images';
 import { IconButton } from '../../components/IconButton';
 import { Gradient } from '../../platform/effects/Gradient';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { PanResponder, View, type PanResponderGestureState } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { TabName } from '../../app/state/routes';
+import type { TabName } from '../../state/routes';
 import { suppressNextClick } from '../../platform/gesture/suppressNextClick';
 import { neighbourTab } from './tabs';
 

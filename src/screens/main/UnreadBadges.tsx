@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { TabName } from '../../app/state/routes';
+import type { TabName } from '../../state/routes';
 import { BADGE_TABS, badgeText } from './badges';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { badgeFrames } from './layout';

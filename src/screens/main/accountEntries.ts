@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../app/state/types';
+import type { UserRecord } from '../../state/types';
 import { pickName } from '../../strings/localeRules';
 
 export type AccountListEntry = {

@@ -1,4 +1,4 @@
-import type { TabName } from '../../app/state/routes';
+import type { TabName } from '../../state/routes';
 
 export type BadgeKey = 'personalMsg' | 'bulletin' | 'parentNotice';
 

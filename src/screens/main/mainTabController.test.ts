@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, resetAppContext } from '../../app/state/AppContext';
-import { AppEvents } from '../../app/state/AppEvents';
-import { setAppState } from '../../app/state/appState';
-import { keepAnswer, keptNow } from '../../app/state/keptData';
-import type { StackNavigation } from '../../app/state/routes';
-import type { UserRecord } from '../../app/state/types';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
+import { followStoredAccounts, loadStoredUsers, restoreAccounts } from '../../state/accounts';
+import { createAppStorage } from '../../state/storage';
+import { memoryBackend } from '../../platform/store/memoryBackend';
+import { AppEvents } from '../../state/AppEvents';
+import { setAppState } from '../../state/appState';
+import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
+import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
+import type { StackNavigation } from '../../state/routes';
+import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
 import {
@@ -209,9 +213,11 @@ describe('unread counts', () => {
 
 describe('kept counts and the connection', () => {
   it('shows the counts kept for the account at once, and keeps the fresh ones', async () => {
-    await keepAnswer(parent, 'unreadCounts', { bulletin: 7 });
-    await keepAnswer(otherSchool, 'unreadCounts', { personalMsg: 1 });
+    await keepCopy(parent, 'unreadCounts', { bulletin: 7 });
+    await keepCopy(otherSchool, 'unreadCounts', { personalMsg: 1 });
     signIn(parent);
+    // The start reads the current account's kept copies ahead, before the main screen draws.
+    await restoreAccountAhead(parent);
     const f = fakes();
     f.getModulesSummary.mockResolvedValueOnce({ bulletin: 2 });
     controller = controllerWith(f);
@@ -219,7 +225,7 @@ describe('kept counts and the connection', () => {
     expect(controller.store.getState().modulesSummary).toEqual({ bulletin: 7 });
     await flush();
     expect(controller.store.getState().modulesSummary).toEqual({ bulletin: 2 });
-    expect(keptNow(parent, 'unreadCounts')?.value).toEqual({ bulletin: 2 });
+    expect(cachedValue(parent, 'unreadCounts')?.value).toEqual({ bulletin: 2 });
   });
 
   it.each([
@@ -240,6 +246,43 @@ describe('kept counts and the connection', () => {
       expect(f.login).toHaveBeenCalledOnce();
       expect(f.navigation.resetTo).toHaveBeenCalledWith('MainTab');
     } else expect(f.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('an account signed out in another tab', () => {
+  const listed = (users: UserRecord[]) =>
+    JSON.stringify({ value: users.map(({ password: _p, ...r }) => r), expires: null });
+
+  it.each([
+    ['the account that is current now', [otherSchool], 'MainTab'],
+    ['Login, with none left', null, 'Login'],
+  ])('makes way for %s', async (_case, left, route) => {
+    const backend = memoryBackend();
+    resetAppContext({ locale: 'zh-TW', AppStorage: createAppStorage(backend, STORAGE_OPTIONS) });
+    backend.entries.set('users', listed([parent, otherSchool]));
+    restoreAccounts(await loadStoredUsers());
+    followStoredAccounts();
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    backend.writeAsOtherTab('users', left ? listed(left) : null);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.navigation.resetTo).toHaveBeenCalledExactlyOnceWith(route);
+  });
+
+  it('stays for a change that leaves its account current', async () => {
+    const backend = memoryBackend();
+    resetAppContext({ locale: 'zh-TW', AppStorage: createAppStorage(backend, STORAGE_OPTIONS) });
+    backend.entries.set('users', listed([parent, otherSchool]));
+    restoreAccounts(await loadStoredUsers());
+    followStoredAccounts();
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    backend.writeAsOtherTab('users', listed([parent]));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(AppContext.users).toHaveLength(1);
+    expect(f.navigation.resetTo).not.toHaveBeenCalled();
   });
 });
 
@@ -422,6 +465,7 @@ describe('signing out', () => {
     expect(f.logoutCurrent).not.toHaveBeenCalled();
     expect(f.confirms[0].message).toBe('<QuitUserTips>');
     f.confirms[0].confirm();
+    expect(controller.store.getState().signingOut).toBe(true);
     await flush();
     expect(f.navigation.resetTo).toHaveBeenCalledWith(route);
   });

@@ -1,26 +1,30 @@
-import { AppContext } from '../../app/state/AppContext';
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
-import { isSameAccount, moveAccountFirst } from '../../app/state/accounts';
-import { appState } from '../../app/state/appState';
-import { createHeldStore, type Store } from '../../app/state/store';
-import type { StackNavigation, TabName } from '../../app/state/routes';
-import { isTokenValid } from '../../app/state/tokenValidity';
-import { isRecord, sameNumber, type UserRecord } from '../../app/state/types';
-import { whenBackOnline } from '../../app/state/connectionState';
-import { keepAnswer, keptNow } from '../../app/state/keptData';
+import { AppContext } from '../../state/AppContext';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
+import {
+  isSameAccount,
+  moveAccountFirst,
+  whenCurrentAccountLostElsewhere,
+} from '../../state/accounts';
+import { appState } from '../../state/appState';
+import { createHeldStore, type Store } from '../../state/store';
+import type { StackNavigation, TabName } from '../../state/routes';
+import { isTokenValid } from '../../state/tokenValidity';
+import { isRecord, sameNumber, type UserRecord } from '../../state/types';
+import { cachedValue, restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
+import { fetchUnreadCounts } from '../../actions/serverData';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
-import { isFetchFailure } from '../../net/HttpHelpers';
 import { buildAccountEntries, type AccountListEntry } from './accountEntries';
 import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
 import { createPlusMenu, type PlusMenuController } from './plusMenuController';
 import { reSignInGuard, type ReSignInGuard } from './reSignIn';
 import { buildTabs, type TabDescriptor } from './tabs';
+import { log } from '../../platform/log/log';
 
-/** The counts kept for the account, shown until its fresh ones arrive. */
-function keptCounts(user: UserRecord): Readonly<Record<string, unknown>> {
-  const kept = keptNow(user, 'unreadCounts')?.value;
-  return isRecord(kept) ? kept : {};
+/** The account's counts in the cache: the newest answers, or the copy kept on the device. */
+function cachedCounts(user: UserRecord): Readonly<Record<string, unknown>> {
+  const cached = cachedValue(user, 'unreadCounts')?.value;
+  return isRecord(cached) ? cached : {};
 }
 
 /** Tab switches from the menu or a badge wait this long; they do not wait for the animation. */
@@ -47,6 +51,8 @@ export type MainTabState = {
   otherModuleTab: OtherModuleCell[];
   modulesSummary: Readonly<Record<string, unknown>>;
   footerMenuPlusUserListView: AccountListEntry[];
+  /** A sign-out is under way: the screen shows it is busy from the confirmation on. */
+  signingOut: boolean;
 };
 
 /** What the view draws from and calls; the steps behind it keep their own names inside. */
@@ -71,6 +77,7 @@ const EMPTY_STATE: MainTabState = {
   otherModuleTab: [],
   modulesSummary: {},
   footerMenuPlusUserListView: [],
+  signingOut: false,
 };
 
 export function createMainTabController(deps: MainTabDeps): MainTabController {
@@ -85,10 +92,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   // Answers and sign-ins that complete after the screen closed, or for an earlier opening, are
   // dropped: they would show or act for an account the screen no longer stands for.
   let opening = 0;
-  // The request number that last set each count, so an older answer that arrives late does
-  // not bring back a count a newer answer has already replaced.
-  let summaryRequests = 0;
-  let countSetBy: Record<string, number> = {};
+  let openedFor: UserRecord | null = null;
 
   const update = (change: Partial<MainTabState>) => store.setState(change);
 
@@ -113,7 +117,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       try {
         payload();
       } catch (error) {
-        console.warn('Re-sign-in action failed', error instanceof Error ? error.message : '');
+        log.warn('main screen', 're-sign-in action failed', error);
       }
     }
     void _reLoginCurrentUser(true);
@@ -144,25 +148,20 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     update({ otherModuleTab: buildOtherModuleCells(user, AppContext.locale) });
   }
 
+  // The cache lays each answer over the account's counts, each count from the newest request
+  // that gave it; the screen shows them while it stands for that account.
+  function showCounts(openingId: number, user: UserRecord) {
+    if (isCurrent(openingId)) update({ modulesSummary: cachedCounts(user) });
+  }
+
   async function _initModulesSummary(moduleKey: string) {
-    const openingId = opening;
-    const request = ++summaryRequests;
-    let answer: FetchResult;
+    const user = openedFor;
+    if (!user) return;
     try {
-      answer = await deps.getModulesSummary(moduleKey);
+      await fetchUnreadCounts(user, moduleKey, () => deps.getModulesSummary(moduleKey));
     } catch {
-      return;
+      // A query that cannot be encoded asks nothing and changes no count.
     }
-    if (!isCurrent(openingId) || isFetchFailure(answer) || !isRecord(answer)) return;
-    const merged: Record<string, unknown> = { ...store.getState().modulesSummary };
-    for (const [key, count] of Object.entries(answer)) {
-      if ((countSetBy[key] ?? 0) > request) continue;
-      countSetBy[key] = request;
-      merged[key] = count;
-    }
-    update({ modulesSummary: merged });
-    const user = AppContext.currentUser;
-    if (user) void keepAnswer(user, 'unreadCounts', merged);
   }
 
   // Back online: a sign-in that ran out while offline is renewed, which opens the screen
@@ -216,6 +215,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     const openingId = opening;
     deps.alertConfirm(deps.text('QuitUserTips'), () => {
       if (!isCurrent(openingId) || guard.running) return;
+      update({ signingOut: true });
       void deps.logoutCurrent().then(
         ({ code }) => navigation.resetTo(code > 0 ? 'MainTab' : 'Login'),
         // The list is what counts: go where the accounts that are left lead.
@@ -234,8 +234,10 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
 
     open() {
       opening += 1;
-      countSetBy = {};
-      if (AppContext.users.length === 0 || !AppContext.currentUser) {
+      const openingId = opening;
+      const user = AppContext.currentUser;
+      openedFor = user;
+      if (AppContext.users.length === 0 || !user) {
         navigation.resetTo('Login');
         store.setState(EMPTY_STATE, true);
         return;
@@ -245,7 +247,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
           ...EMPTY_STATE,
           opened: true,
           footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
-          modulesSummary: keptCounts(AppContext.currentUser),
+          modulesSummary: cachedCounts(user),
         },
         true,
       );
@@ -253,7 +255,15 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
         AppEvents.addListener('localeChanged', onLocaleChanged),
         AppEvents.addListener('updateModuleReadStatus', onReadStatus),
-        { remove: whenBackOnline(onBackOnline) },
+        { remove: showQuery(user, 'unreadCounts', onBackOnline) },
+        { remove: subscribeQuery(user, 'unreadCounts', () => showCounts(openingId, user)) },
+        // Signed out in another tab: the screen makes way, as for a sign-out here.
+        {
+          remove: whenCurrentAccountLostElsewhere(() => {
+            if (isCurrent(openingId))
+              navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
+          }),
+        },
         // Accounts another tab of the browser signs in or out show in the menu at once.
         {
           remove: appState.subscribe((now, before) => {
@@ -266,6 +276,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       ];
       _initMainTab();
       _initOtherModuleTab();
+      void restoreCached(user, 'unreadCounts');
       void _initModulesSummary('');
       undoPush = deps.setUpPushDisplay();
     },
@@ -278,6 +289,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       timers.forEach(clearTimeout);
       timers = [];
       opening += 1;
+      openedFor = null;
       update({ opened: false });
     },
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OtherModuleInfo } from '../../app/state/types';
+import type { OtherModuleInfo } from '../../state/types';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { buildOtherModuleCells, isShownToUserType } from './otherModules';
 import { account, school } from '../../../tests/support/fixtures/accounts';

@@ -1,4 +1,4 @@
-import { isRecord, type NumberLike, type UserRecord } from '../../app/state/types';
+import { isRecord, type NumberLike, type UserRecord } from '../../state/types';
 import { pageAddress, moduleName, safeModuleQuery } from './tabs';
 
 export type OtherModuleCell = {

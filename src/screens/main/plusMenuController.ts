@@ -1,4 +1,4 @@
-import { createHeldStore, type Store } from '../../app/state/store';
+import { createHeldStore, type Store } from '../../state/store';
 
 /** Runs the menu's 250 ms slide and fades; `done` is called when the animation has finished. */
 export type MenuAnimator = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../../app/state/types';
+import type { UserRecord } from '../../state/types';
 import { createReSignInGuard } from './reSignIn';
 
 const user = (password: string) =>

@@ -1,5 +1,5 @@
-import { credentialId } from '../../app/state/accounts';
-import type { UserRecord } from '../../app/state/types';
+import { credentialId } from '../../state/accounts';
+import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 
 /** A second automatic sign-in of one account within this time goes to the login screen. */

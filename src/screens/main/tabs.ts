@@ -1,6 +1,6 @@
-import type { MainModuleKey, ModuleInfo, UserRecord } from '../../app/state/types';
-import { sameNumber } from '../../app/state/types';
-import type { TabName } from '../../app/state/routes';
+import type { MainModuleKey, ModuleInfo, UserRecord } from '../../state/types';
+import { sameNumber } from '../../state/types';
+import type { TabName } from '../../state/routes';
 import type { ImageName } from '../../assets/images';
 import { modulePageAddress, moduleQuery } from '../../net/modulePage';
 import { pickName } from '../../strings/localeRules';

@@ -3,7 +3,7 @@ import '../../../tests/support/shims/dom';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
-import { initialAppState, setAppState } from '../../app/state/appState';
+import { initialAppState, setAppState } from '../../state/appState';
 import { OptionPicker } from './OptionPicker';
 import type { OptionEntry } from './optionPickerModel';
 

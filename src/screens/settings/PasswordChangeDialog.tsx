@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useAppState } from '../../app/state/appState';
+import { useAppState } from '../../state/appState';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';

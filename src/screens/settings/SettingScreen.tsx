@@ -6,7 +6,8 @@ import { TitleBar } from '../../components/TitleBar';
 import { VersionFooter } from '../../components/VersionFooter';
 import { wrapStackNavigation } from '../stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
-import { useStoreValue } from '../../app/state/store';
+import { useStoreValue } from '../../state/store';
+import { BusyLayer } from '../../components/BusyLayer';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { OptionPicker } from './OptionPicker';
@@ -128,6 +129,7 @@ export default function SettingScreen() {
         onSubmit={() => void controller.newPasswordSubmit()}
         onHide={() => controller.setChangePasswordModalVisible(false)}
       />
+      <BusyLayer visible={state.signingOut} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { credentialId, putAccountFirst } from '../../app/state/accounts';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/state/AppContext';
-import { createAppStorage } from '../../app/state/storage';
-import type { UserRecord } from '../../app/state/types';
+import { credentialId, putAccountFirst } from '../../state/accounts';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
+import { createAppStorage } from '../../state/storage';
+import type { UserRecord } from '../../state/types';
 import { FetchFailure } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';

@@ -1,8 +1,9 @@
-import { saveCurrentUser, saveUsers } from '../../app/state/accounts';
-import { AppContext } from '../../app/state/AppContext';
-import { isRecord, sameNumber, type UserRecord } from '../../app/state/types';
+import { saveCurrentUser, saveUsers } from '../../state/accounts';
+import { AppContext } from '../../state/AppContext';
+import { isRecord, sameNumber, type UserRecord } from '../../state/types';
 import type { AccountApi } from '../../actions/AccountApi';
 import type { StringKey } from '../../strings';
+import { log } from '../../platform/log/log';
 
 export type PasswordTexts = {
   oldPasswordInputTxt: string;
@@ -60,7 +61,7 @@ export async function changeAccountPassword(
   try {
     answer = await api.changePassword(user, newPassword);
   } catch (error) {
-    console.warn('Password change not sent:', error instanceof Error ? error.name : 'unknown');
+    log.warn('password change', 'not sent', error);
     return false;
   }
   if (!isPasswordChanged(answer)) return false;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { putAccountFirst } from '../../app/state/accounts';
-import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../app/state/AppContext';
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
-import type { StackNavigation } from '../../app/state/routes';
+import { putAccountFirst } from '../../state/accounts';
+import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
+import type { StackNavigation } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
-import { createAppStorage } from '../../app/state/storage';
-import type { UserRecord } from '../../app/state/types';
+import { createAppStorage } from '../../state/storage';
+import type { UserRecord } from '../../state/types';
 import { AccountApi } from '../../actions/AccountApi';
 import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';
@@ -172,6 +172,20 @@ describe('signing out', () => {
     expect(accountApi.logoutCurrent).not.toHaveBeenCalled();
     await alerts.pressOk();
     expect(navigation.resetTo).toHaveBeenCalledWith(route);
+  });
+
+  it('shows it is busy from the confirmation until the device has forgotten the account', async () => {
+    let finish: (result: { code: number }) => void = () => undefined;
+    const { controller } = controllerWith({
+      logoutCurrent: vi.fn(() => new Promise<{ code: number }>((done) => (finish = done))),
+    });
+    controller.quit();
+    const pressed = alerts.pressOk();
+    expect(controller.store.getState().signingOut).toBe(true);
+    finish({ code: 0 });
+    await pressed;
+    await vi.waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('Login'));
+    expect(controller.store.getState().signingOut).toBe(false);
   });
 
   it('logout all asks the same question and always ends on Login', async () => {

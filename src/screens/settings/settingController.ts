@@ -1,10 +1,10 @@
-import { AppContext } from '../../app/state/AppContext';
+import { AppContext } from '../../state/AppContext';
 import type { Alerts } from '../../components/Alerts';
-import { AppEvents } from '../../app/state/AppEvents';
-import type { StackNavigation } from '../../app/state/routes';
+import { AppEvents } from '../../state/AppEvents';
+import type { StackNavigation } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import type { AccountApi } from '../../actions/AccountApi';
-import { createHeldStore } from '../../app/state/store';
+import { createHeldStore } from '../../state/store';
 import { t, translator } from '../../strings';
 import type { OptionEntry } from './optionPickerModel';
 import {
@@ -15,6 +15,7 @@ import {
   type PasswordField,
   type PasswordTexts,
 } from './passwordChange';
+import { log } from '../../platform/log/log';
 
 export type LanguageKey = 0 | 1;
 
@@ -35,6 +36,8 @@ function shownLanguage(locale: string): string {
 export type SettingState = PasswordTexts & {
   currentLangeStr: string;
   modalChangePasswordVisible: boolean;
+  /** A sign-out is under way: the screen shows it is busy from the press on. */
+  signingOut: boolean;
 };
 
 export type SettingDeps = {
@@ -48,6 +51,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   const store = createHeldStore<SettingState>({
     currentLangeStr: shownLanguage(translator.defaultLocale),
     modalChangePasswordVisible: false,
+    signingOut: false,
     ...EMPTY_PASSWORD_TEXTS,
   });
   const update = (change: Partial<SettingState>) => store.setState(change);
@@ -67,8 +71,8 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     const key = entry.key;
     const locale = key === 0 || key === 1 ? LOCALE_OF_KEY[key] : translator.defaultLocale;
     if (locale === translator.defaultLocale) return;
-    AppContext.AppStorage.save('locale', locale).catch(() =>
-      console.warn('Could not store the locale'),
+    AppContext.AppStorage.save('locale', locale).catch((error: unknown) =>
+      log.warn('settings', 'the language could not be stored', error),
     );
     // Views redraw once the new language's words are there, never with bare keys.
     applyLocale(locale, (result) => {
@@ -79,27 +83,32 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   }
 
   async function signOutCurrent(): Promise<number> {
+    update({ signingOut: true });
     try {
       return (await accountApi.logoutCurrent()).code;
     } catch (error) {
-      console.warn('Sign-out failed:', error instanceof Error ? error.name : 'unknown');
+      log.warn('settings', 'sign-out failed', error);
       return AppContext.users.length;
     }
   }
 
   function quit(): void {
     alerts.alertConfirm(t('QuitUserTips'), async () => {
-      leaveTo((await signOutCurrent()) > 0 ? 'MainTab' : 'Login');
+      const left = await signOutCurrent();
+      update({ signingOut: false });
+      leaveTo(left > 0 ? 'MainTab' : 'Login');
     });
   }
 
   function quitAll(): void {
     alerts.alertConfirm(t('QuitUserTips'), async () => {
+      update({ signingOut: true });
       try {
         await accountApi.logoutAll();
       } catch (error) {
-        console.warn('Sign-out of all failed:', error instanceof Error ? error.name : 'unknown');
+        log.warn('settings', 'sign-out of all failed', error);
       }
+      update({ signingOut: false });
       leaveTo('Login');
     });
   }

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../app/state/routes';
+import type { RootStackParamList } from '../../state/routes';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { TitleBar } from '../../components/TitleBar';
 import { PdfView } from '../../platform/pdf/PdfView';
@@ -10,6 +10,7 @@ import { colors } from '../../theme/colors';
 import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
 import { appWebScreenPorts } from './webScreenPorts';
+import { log } from '../../platform/log/log';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 
@@ -47,9 +48,9 @@ export default function DetailScreen({ route, navigation }: Props) {
         <PdfView
           uri={controller.url}
           style={styles.fill}
-          onLoadComplete={(pages) => console.log(`PDF pages: ${pages}`)}
-          onPageChanged={(page, pages) => console.log(`PDF page ${page} of ${pages}`)}
-          onError={() => console.log('PDF could not be shown')}
+          onLoadComplete={(pages) => log.info('PDF', `pages: ${pages}`)}
+          onPageChanged={(page, pages) => log.info('PDF', `page ${page} of ${pages}`)}
+          onError={(error) => log.warn('PDF', 'document could not be shown', error)}
           labels={{ busy: t('BusyTitle'), loadError: t('DocumentLoadErrorTip') }}
         />
       ) : null}

@@ -8,8 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import type { RootStackParamList } from '../../app/state/routes';
-import { useStoreValue } from '../../app/state/store';
+import type { RootStackParamList } from '../../state/routes';
+import { useStoreValue } from '../../state/store';
 import { TitleBar } from '../../components/TitleBar';
 import { ZoomView } from '../../platform/zoom/ZoomView';
 import { t } from '../../strings';

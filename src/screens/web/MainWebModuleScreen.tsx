@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../app/state/routes';
+import type { RootStackParamList } from '../../state/routes';
 import { IconButton } from '../../components/IconButton';
 import { images } from '../../assets/images';
 import { t } from '../../strings';

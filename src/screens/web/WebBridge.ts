@@ -1,5 +1,5 @@
-import { AppEvents } from '../../app/state/AppEvents';
-import type { UserRecord } from '../../app/state/types';
+import { AppEvents } from '../../state/AppEvents';
+import type { UserRecord } from '../../state/types';
 import { isSchoolAddress } from './bridge/schoolOrigins';
 import { parsePageMessage } from './bridge/pageMessages';
 import {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { useStoreValue } from '../../app/state/store';
+import { useStoreValue } from '../../state/store';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { Refreshable } from '../../components/Refreshable';
 import { colors } from '../../theme/colors';

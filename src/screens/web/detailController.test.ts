@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { createDetailController, TIMEOUT_LEAVE_MS, type DetailParams } from './detailController';
 import { fakeWorld, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
 

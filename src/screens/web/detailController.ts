@@ -1,5 +1,5 @@
-import { AppEvents } from '../../app/state/AppEvents';
-import type { RootStackParamList } from '../../app/state/routes';
+import { AppEvents } from '../../state/AppEvents';
+import type { RootStackParamList } from '../../state/routes';
 import type { WebViewController } from '../../components/ControlledWebView';
 import { fileLink, pageLinkPlace } from './linkRules';
 import { schoolLinkGate } from './schoolLinkGate';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ImageSource } from '../../app/state/routes';
+import type { ImageSource } from '../../state/routes';
 import { createImageViewerController } from './imageViewerController';
 
 const picture = (uri: string): ImageSource => ({ uri });

@@ -1,5 +1,5 @@
-import type { ImageSource } from '../../app/state/routes';
-import { createHeldStore, type Store } from '../../app/state/store';
+import type { ImageSource } from '../../state/routes';
+import { createHeldStore, type Store } from '../../state/store';
 
 export type ImageLoad = 'loading' | 'loaded' | 'failed';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../app/state/types';
+import type { UserRecord } from '../../state/types';
 import { fileLink, pageLinkPlace } from './linkRules';
 
 const SCHOOL = 'https://web.school.example/app/';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../app/state/types';
+import type { UserRecord } from '../../state/types';
 import { isSchoolAddress, isWebAddress } from './bridge/schoolOrigins';
 
 const IMAGE_ENDINGS = ['jpg', 'jpeg', 'gif', 'png', 'bmp'];

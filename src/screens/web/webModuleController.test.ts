@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { config } from '../../config';
 import { TimeoutCheckWebViewScript, TimeoutCheckWindowScript } from './bridge/pageScripts';
 import { fakeWorld, MODULE_PAGE, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
@@ -125,6 +125,8 @@ describe('module page: loads and messages', () => {
     ['updateHeight_', 700],
     ['updateHeight_0', 700],
     ['updateHeight_-20', 700],
+    ['updateHeight_100000', 100_000],
+    ['updateHeight_999999999', 700],
     ['update_read_status_bulletin', 700],
   ])('%s leaves the height at %i', (text, height) => {
     const { controller } = setUp();

@@ -1,5 +1,5 @@
-import { AppEvents, type Subscription } from '../../app/state/AppEvents';
-import { createHeldStore, type Store } from '../../app/state/store';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { createHeldStore, type Store } from '../../state/store';
 import type { WebViewController } from '../../components/ControlledWebView';
 import { config } from '../../config';
 import { pageLinkPlace } from './linkRules';
@@ -25,6 +25,9 @@ export type WebModuleController = WebViewController & {
   /** The user pulled the page down. */
   pullToRefresh(): void;
 };
+
+/** No school page is taller; a larger report is a fault or a page's trick. */
+export const MOST_PAGE_HEIGHT = 100_000;
 
 /** The module tab screen and the other-module screen: one module page kept to itself. */
 export function createWebModuleController(
@@ -141,8 +144,9 @@ export function createWebModuleController(
     onMessage(text) {
       const message = page.messageFrom(text);
       if (message?.kind === 'height') {
-        // A report without digits, or of no height, would hide the page.
-        if (message.height !== null && message.height > 0) {
+        // A report without digits or of no height would hide the page; one past any real page
+        // would make a view no device can draw.
+        if (message.height !== null && message.height > 0 && message.height <= MOST_PAGE_HEIGHT) {
           view.setState({ webViewHeight: message.height });
         }
       } else if (message?.kind === 'timeout') {

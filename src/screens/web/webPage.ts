@@ -1,4 +1,4 @@
-import { createHeldStore, type Store } from '../../app/state/store';
+import { createHeldStore, type Store } from '../../state/store';
 import type { AppWebViewHandle, WebNavigationState } from '../../platform/webview/types';
 import type { PageMessage } from './bridge/pageMessages';
 import type { WebScreenPorts } from './webScreenPorts';

@@ -1,7 +1,7 @@
-import { AppContext } from '../../app/state/AppContext';
+import { AppContext } from '../../state/AppContext';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
-import type { StackNavigation } from '../../app/state/routes';
-import type { UserRecord } from '../../app/state/types';
+import type { StackNavigation } from '../../state/routes';
+import type { UserRecord } from '../../state/types';
 
 /** What the web screens' controllers need from the world around them; tests hand in fakes. */
 export type WebScreenPorts = {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { UserRecord } from '../../../src/app/state/types';
+import type { UserRecord } from '../../../src/state/types';
 
 // Test doubles shared by the web screens' controller tests.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../../app/state/types';
+import type { UserRecord } from '../../../state/types';
 import { isSchoolAddress, schoolOrigins } from './schoolOrigins';
 
 const WEB_APP = 'https://web.school.example/app/';

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../app/state/types';
+import type { UserRecord } from '../../../state/types';
 
 function originOf(address: unknown): string | null {
   if (typeof address !== 'string' || address === '') return null;

@@ -3,6 +3,7 @@ import { setAppState } from './appState';
 import { credentialId, mergeAccountLists, type AccountKey } from './accountMerge';
 import { NotFoundError, type AppStorage } from './storage';
 import { isRecord, type NumberLike, type UserRecord } from './types';
+import { log } from '../platform/log/log';
 
 export { credentialId } from './accountMerge';
 
@@ -12,8 +13,7 @@ export function isSameAccount(a: AccountKey, b: AccountKey): boolean {
 }
 
 function logStoreFault(what: string) {
-  return (error: unknown) =>
-    console.warn(`Could not ${what}:`, error instanceof Error ? error.name : 'unknown error');
+  return (error: unknown) => log.warn('accounts', `could not ${what}`, error);
 }
 
 function storedForm(user: UserRecord): StoredRecord {
@@ -142,10 +142,18 @@ export function saveCurrentUser(): Promise<void> {
   ).then(() => undefined, logStoreFault(user ? 'save the account' : 'remove the account'));
 }
 
-function forgetPassword(account: AccountKey): void {
-  AppContext.credentials
+function forgetPassword(account: AccountKey): Promise<void> {
+  return AppContext.credentials
     .removePassword(credentialId(account))
     .catch(logStoreFault('remove a password'));
+}
+
+// The writes of the latest sign-out: the device is signed out once they are done.
+let signOutWrites: Promise<unknown> = Promise.resolve();
+
+/** Settles once the list, the current account and the passwords of the last sign-out are written. */
+export function signOutStored(): Promise<void> {
+  return signOutWrites.then(() => undefined);
 }
 
 /**
@@ -181,9 +189,7 @@ export function removeAccount(account: AccountKey): number {
   noteSignedOut(AppContext.AppStorage, leaving.map(credentialId));
   // With none left the current account is the empty record: no password or key stays in memory.
   setAppState({ users: staying, currentUser: staying[0] ?? null });
-  saveUsers();
-  saveCurrentUser();
-  leaving.forEach(forgetPassword);
+  signOutWrites = Promise.all([saveUsers(), saveCurrentUser(), ...leaving.map(forgetPassword)]);
   return AppContext.users.length;
 }
 
@@ -191,9 +197,11 @@ export function removeAllAccounts(): void {
   const leaving = AppContext.users;
   noteSignedOut(AppContext.AppStorage, leaving.map(credentialId));
   setAppState({ users: [], currentUser: null });
-  saveCurrentUser();
-  writeUsers(true).catch(logStoreFault('remove the accounts'));
-  leaving.forEach(forgetPassword);
+  signOutWrites = Promise.all([
+    saveCurrentUser(),
+    writeUsers(true).catch(logStoreFault('remove the accounts')),
+    ...leaving.map(forgetPassword),
+  ]);
 }
 
 type StoredRecord = Pick<UserRecord, 'userID' | 'schoolInfo'> & {
@@ -270,6 +278,18 @@ async function showStoredList(records: readonly StoredRecord[], read: number): P
   const stillCurrent = current ? users.find((user) => isSameAccount(user, current)) : undefined;
   const ordered = stillCurrent ? [stillCurrent, ...users.filter((u) => u !== stillCurrent)] : users;
   setAppState({ users: ordered, currentUser: ordered[0] ?? null });
+  if (current && !stillCurrent) for (const listener of [...currentLostListeners]) listener();
+}
+
+const currentLostListeners = new Set<() => void>();
+
+/**
+ * Calls back when another tab of the browser signed the current account out, so the screens
+ * that stand for it make way; gives the function that stops it.
+ */
+export function whenCurrentAccountLostElsewhere(listener: () => void): () => void {
+  currentLostListeners.add(listener);
+  return () => void currentLostListeners.delete(listener);
 }
 
 async function adoptStoredUsers(storage: AppStorage): Promise<void> {

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../../platform/store/types';
+import type { KeyValueBackend } from '../platform/store/types';
 
 export class NotFoundError extends Error {
   override name = 'NotFoundError';
@@ -18,6 +18,8 @@ export type AppStorage = {
   /** Fails with NotFoundError or ExpiredError, or another error for an unreadable entry. */
   load(key: StoreKey): Promise<unknown>;
   remove(key: StoreKey): Promise<void>;
+  /** The keys of the app's entries now in the store. */
+  keys(): Promise<StoreKey[]>;
   /**
    * Reads the stored value afresh, past the cache, and stores what `change` makes of it (or the
    * promise `change` gives); undefined removes the entry. Updates run one at a time, and across the browser's tabs where the backend
@@ -107,6 +109,9 @@ export function createAppStorage(backend: KeyValueBackend, options: StorageOptio
     remove(key) {
       cache.delete(key);
       return backend.removeItem(key);
+    },
+    async keys() {
+      return (await backend.keys()).filter(isStoreKey);
     },
     update(key, change) {
       const run = () =>

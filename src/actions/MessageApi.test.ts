@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
-import { AppContext, resetAppContext } from '../app/state/AppContext';
-import { isRecord, type SchoolInfo, type UserRecord } from '../app/state/types';
-import { encodeQuery, QueryEncodingError } from './encodeQuery';
-import { HttpHelpers, isFetchFailure } from './HttpHelpers';
+import { AppContext, resetAppContext } from '../state/AppContext';
+import { isRecord, type SchoolInfo, type UserRecord } from '../state/types';
+import { encodeQuery, QueryEncodingError } from '../net/encodeQuery';
+import { HttpHelpers, isFetchFailure } from '../net/HttpHelpers';
+import { readModulesSummary, requestMessageList, requestModulesSummary } from '../net/messages';
 import { MessageApi } from './MessageApi';
 
 const decode = (encoded: string) => Buffer.from(encoded, 'base64').toString('latin1');
@@ -76,6 +77,15 @@ describe('against the demo platform', () => {
     );
     const one = MessageApi.readModulesSummary(await MessageApi.getModulesSummary('bulletin'));
     expect(one).toEqual({ bulletin: all['bulletin'] });
+  });
+
+  it('asks for the account it is given, whichever account is current', async () => {
+    const other = await signIn('1002', 'wong.kaho');
+    const own = await requestMessageList(other);
+    const current = await MessageApi.getMainMessageList();
+    expect(JSON.stringify(own)).not.toEqual(JSON.stringify(current));
+    expect(own).toEqual(await requestMessageList(other));
+    expect(readModulesSummary(await requestModulesSummary(other, ''))).not.toEqual({});
   });
 
   it('gives a detail address that the school web application serves', async () => {

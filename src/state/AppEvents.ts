@@ -1,5 +1,6 @@
-import type { FcmMessage, XgPushEvent } from '../../platform/push/types';
+import type { FcmMessage, XgPushEvent } from '../platform/push/types';
 import type { PushRecord } from './types';
+import { log } from '../platform/log/log';
 
 /** Payloads by event name; reload events are built at run time behind "refreshTab". */
 export type AppEventMap = {
@@ -36,10 +37,7 @@ function emit<N extends EventName>(name: N, payload: AppEventMap[N]): void {
     try {
       handler(payload);
     } catch (error) {
-      console.warn(
-        `Listener of ${name} failed`,
-        error instanceof Error ? error.name : 'unknown error',
-      );
+      log.warn('events', `listener of ${name} failed`, error);
     }
   }
 }

@@ -1,6 +1,6 @@
-import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
-import type { CredentialStore } from '../../platform/credentials/types';
-import { memoryBackend } from '../../platform/store/memoryBackend';
+import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
+import type { CredentialStore } from '../platform/credentials/types';
+import { memoryBackend } from '../platform/store/memoryBackend';
 import { APP_STATE_KEYS, appState, type AppStateValues } from './appState';
 import { createAppStorage, type AppStorage } from './storage';
 import type { StackNavigation, TabNavigation } from './routes';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryBackend } from '../../platform/store/memoryBackend';
+import { memoryBackend } from '../platform/store/memoryBackend';
 import { createAppStorage, ExpiredError, NotFoundError } from './storage';
 
 const options = { size: 1000, defaultExpires: null, enableCache: true };

@@ -1,4 +1,4 @@
-import { connection } from '../../platform/connection/connection';
+import { connection } from '../platform/connection/connection';
 import { appState, setAppState } from './appState';
 
 let following = false;

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
-import { memoryBackend } from '../../platform/store/memoryBackend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
+import { memoryBackend } from '../platform/store/memoryBackend';
 import {
   credentialId,
   followStoredAccounts,
+  whenCurrentAccountLostElsewhere,
   loadStoredUsers,
   moveAccountFirst,
   putAccountFirst,
@@ -274,18 +275,27 @@ describe('several tabs share one account list', () => {
     expect(AppContext.currentUser).toBe(AppContext.users[0]);
   });
 
-  it.each<[string, UserRecord[] | null, string[], string | null]>([
+  it.each<[string, UserRecord[] | null, string[], string | null, number]>([
     [
       'another account is added: this tab keeps its current one',
       [C, A, B],
       ['A/1', 'C/3', 'B/2'],
       'A/1',
+      0,
     ],
-    ['the current account is removed: the first stored one becomes current', [B], ['B/2'], 'B/2'],
-    ['all are signed out: none is left', null, [], null],
-  ])('following another tab: %s', async (_case, elsewhere, expected, current) => {
+    [
+      'the current account is removed: the first stored one becomes current',
+      [B],
+      ['B/2'],
+      'B/2',
+      1,
+    ],
+    ['all are signed out: none is left', null, [], null, 1],
+  ])('following another tab: %s', async (_case, elsewhere, expected, current, lost) => {
     await startWith([A, B]);
     followStoredAccounts();
+    const heard = vi.fn();
+    const stop = whenCurrentAccountLostElsewhere(heard);
     const heldB = AppContext.users[1];
     if (elsewhere) storedElsewhere(elsewhere, true);
     else backend.writeAsOtherTab('users', null);
@@ -297,5 +307,7 @@ describe('several tabs share one account list', () => {
     if (expected.includes('B/2')) expect(AppContext.users.find((u) => u.userID === 2)).toBe(heldB);
     const added = AppContext.users.find((u) => u.schoolCode === 'C');
     if (added) expect(added.password).toBe(C.password);
+    expect(heard).toHaveBeenCalledTimes(lost);
+    stop();
   });
 });

@@ -1,6 +1,5 @@
-import { AppContext } from '../app/state/AppContext';
-import type { TabName } from '../app/state/routes';
-import { isRecord, type UserRecord } from '../app/state/types';
+import type { TabName } from '../state/routes';
+import { isRecord, type UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, isPlainQueryValue } from './encodeQuery';
@@ -24,12 +23,8 @@ const TAB_OF_MODULE: Readonly<Record<string, TabName>> = {
   homework: 'Homework',
 };
 
-const NO_ACCOUNT = 'no current account';
-
-/** The message list of all modules; a query that cannot be encoded rejects. */
-async function getMainMessageList(): Promise<FetchResult> {
-  const user = AppContext.currentUser;
-  if (!user) return new FetchFailure(NO_ACCOUNT);
+/** The account's message list of all modules; a query that cannot be encoded rejects. */
+export async function requestMessageList(user: UserRecord): Promise<FetchResult> {
   return askSchoolServer(user, ApiConfig.OzmApiIndexUrl, [
     ['wsKey', user.wsKey ?? ''],
     ['flagUseViewer', 1],
@@ -43,9 +38,14 @@ async function getMainMessageList(): Promise<FetchResult> {
 }
 
 /** The item's page on the school's web application; throws when the query cannot be encoded. */
-function getDetailUrl(user: UserRecord, item: MessageItem, module: string): string {
+export function detailAddress(
+  user: UserRecord,
+  item: MessageItem,
+  module: string,
+  locale: string,
+): string {
   const query = encodeQuery([
-    ['lang', requestLang(AppContext.locale)],
+    ['lang', requestLang(locale)],
     ['schToken', user.schoolInfo.info.token],
     ['uid', user.userID],
     ['mid', item.id ?? ''],
@@ -55,14 +55,15 @@ function getDetailUrl(user: UserRecord, item: MessageItem, module: string): stri
 }
 
 /** The main screen's tab that shows the module, or empty text. */
-function getTabName(module: string): TabName | '' {
+export function tabOfModule(module: string): TabName | '' {
   return Object.hasOwn(TAB_OF_MODULE, module) ? TAB_OF_MODULE[module] : '';
 }
 
-/** Unread counts of one module, or of all with empty text; a query that cannot be encoded rejects. */
-async function getModulesSummary(module: string): Promise<FetchResult> {
-  const user = AppContext.currentUser;
-  if (!user) return new FetchFailure(NO_ACCOUNT);
+/** The account's unread counts of one module, or of all with empty text. */
+export async function requestModulesSummary(
+  user: UserRecord,
+  module: string,
+): Promise<FetchResult> {
   if (!isPlainQueryValue(module)) return new FetchFailure('module name is not a plain name');
   return askSchoolServer(user, ApiConfig.OzmApiModulesSummaryUrl, [
     ['wsKey', user.wsKey ?? ''],
@@ -75,7 +76,7 @@ async function getModulesSummary(module: string): Promise<FetchResult> {
  * The unread counts of a modules-summary result; a failure, an error record or a member
  * that is no whole number gives no count, so laying it over held counts changes nothing.
  */
-function readModulesSummary(result: FetchResult): ModulesSummary {
+export function readModulesSummary(result: FetchResult): ModulesSummary {
   if (!isRecord(result) || 'errCode' in result) return {};
   const counts: ModulesSummary = {};
   for (const [key, value] of Object.entries(result)) {
@@ -84,11 +85,3 @@ function readModulesSummary(result: FetchResult): ModulesSummary {
   }
   return counts;
 }
-
-export const MessageApi = {
-  getMainMessageList,
-  getDetailUrl,
-  getTabName,
-  getModulesSummary,
-  readModulesSummary,
-};

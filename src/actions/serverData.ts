@@ -1,0 +1,43 @@
+import { AppContext } from '../state/AppContext';
+import { fetchQuery } from '../state/queryCache';
+import type { UserRecord } from '../state/types';
+import type { FetchResult } from '../net/HttpHelpers';
+import { readModulesSummary, requestMessageList, requestModulesSummary } from '../net/messages';
+
+// The server data the app keeps: how each kind is asked for and which answers it keeps.
+
+/** The account's message list; only a list of groups is kept. */
+export function fetchHomeSummary(
+  user: UserRecord,
+  request: () => Promise<FetchResult> = () => requestMessageList(user),
+): Promise<FetchResult> {
+  return fetchQuery(user, 'homeSummary', {
+    // A renewed sign-in is a new request: an answer for the old key may say it ran out.
+    identity: user.wsKey ?? '',
+    request,
+    usable: (answer) => (Array.isArray(answer) ? answer : null),
+  });
+}
+
+/** The account's unread counts of one module, or of all; each count from the newest answer. */
+export function fetchUnreadCounts(
+  user: UserRecord,
+  module: string,
+  request: () => Promise<FetchResult> = () => requestModulesSummary(user, module),
+): Promise<FetchResult> {
+  return fetchQuery(user, 'unreadCounts', {
+    identity: `${user.wsKey ?? ''}\n${module}`,
+    request,
+    usable: readModulesSummary,
+    merge: 'fields',
+  });
+}
+
+/**
+ * A start whose sign-in still holds asks for the home data at once, while the screens are still
+ * being drawn; the home summary's first load is the same request.
+ */
+export function requestHomeDataEarly(): void {
+  const user = AppContext.currentUser;
+  if (user) fetchHomeSummary(user).catch(() => undefined);
+}
