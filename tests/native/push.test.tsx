@@ -225,7 +225,7 @@ describe('pushes on a phone', () => {
         await app.waitFor(
           () =>
             expect(warn).toHaveBeenCalledWith(
-              'Push dropped: no stored account belongs to its school',
+              '[push] dropped: no stored account belongs to its school',
             ),
           LONG,
         );

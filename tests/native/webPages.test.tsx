@@ -481,7 +481,7 @@ describe('pictures and PDFs on a phone', () => {
   ] as const)('%s opens in the PDF view of a further detail', async (_name, tab, title, link) => {
     app = await launchApp();
     await signIn(app);
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     spies.push(logged);
     const { detail, itemAddress } = await openDetail(app, tab, title);
     await app.act(async () => detail.loadEnd());
@@ -501,7 +501,7 @@ describe('pictures and PDFs on a phone', () => {
     ]);
 
     await app.act(async () => pdf?.loaded(2));
-    expect(logged).toHaveBeenCalledWith('PDF pages: 2');
+    expect(logged).toHaveBeenCalledWith('[PDF] pages: 2');
     expect(app.screen.queryByTestId('pdf-error')).toBeNull();
     // The page stays under the document, which its own back button closes.
     const backs = app.screen.getAllByTestId('detail-back');
@@ -513,7 +513,7 @@ describe('pictures and PDFs on a phone', () => {
   it('a PDF that cannot be opened says so', async () => {
     app = await launchApp();
     await signIn(app);
-    spies.push(jest.spyOn(console, 'log').mockImplementation(() => undefined));
+    spies.push(jest.spyOn(console, 'warn').mockImplementation(() => undefined));
     const { detail, itemAddress } = await openNoticeDetail(app);
     await app.act(async () => detail.loadEnd());
     const address = linkIn((await served(app, itemAddress)).text, itemAddress, '通告 (PDF)');
