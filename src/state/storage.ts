@@ -8,7 +8,7 @@ export class ExpiredError extends Error {
   override name = 'ExpiredError';
 }
 
-/** Kept answers of one account live under keys that name it (see keptData). */
+/** Kept answers of one account live under keys that name it (see queryCache). */
 export type KeptKey = `kept.${string}`;
 
 export type StoreKey = 'locale' | 'pushNotification' | 'users' | 'currentUser' | KeptKey;
