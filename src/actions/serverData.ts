@@ -6,16 +6,24 @@ import { readModulesSummary, requestMessageList, requestModulesSummary } from '.
 
 // The server data the app keeps: how each kind is asked for and which answers it keeps.
 
-/** The account's message list; only a list of groups is kept. */
+// The home's first load takes the answer of the request the start made ahead for it, once.
+const EARLY_ANSWER_KEPT_MS = 30_000;
+
+/**
+ * The account's message list; only a list of groups is kept. The first load of a screen takes
+ * an answer asked for ahead instead of asking again.
+ */
 export function fetchHomeSummary(
   user: UserRecord,
   request: () => Promise<FetchResult> = () => requestMessageList(user),
+  { firstLoad = false }: { firstLoad?: boolean } = {},
 ): Promise<FetchResult> {
   return fetchQuery(user, 'homeSummary', {
     // A renewed sign-in is a new request: an answer for the old key may say it ran out.
     identity: user.wsKey ?? '',
     request,
     usable: (answer) => (Array.isArray(answer) ? answer : null),
+    takeRecentMs: firstLoad ? EARLY_ANSWER_KEPT_MS : undefined,
   });
 }
 

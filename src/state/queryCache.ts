@@ -29,14 +29,24 @@ export type QueryRequest<A> = {
   /** The part of the answer to keep, or null when the answer is of no use (a failure). */
   usable: (answer: A) => unknown;
   merge?: MergeRule;
+  /**
+   * Takes the answer of a request of the same identity that came within this many milliseconds
+   * and that nobody has taken yet, instead of asking again: a screen's first load after a request
+   * made ahead for it.
+   */
+  takeRecentMs?: number;
 };
+
+type Answered = { identity: string; answer: unknown; at: number; taken: boolean };
+type InFlight = { asked: Promise<unknown>; joined: boolean };
 
 type Entry = {
   value: CachedValue | null;
   /** The value is the copy read from the device, no answer of this run. */
   fromDevice: boolean;
   restored: Promise<CachedValue | null> | null;
-  inFlight: Map<string, Promise<unknown>>;
+  inFlight: Map<string, InFlight>;
+  lastAnswer: Answered | null;
   /** The request turn whose answer is the value, or that set each field. */
   valueTurn: number;
   fieldTurns: Map<string, number>;
@@ -70,6 +80,7 @@ function entryOf(account: AccountKey, kind: QueryKind): Entry {
       fromDevice: false,
       restored: null,
       inFlight: new Map(),
+      lastAnswer: null,
       valueTurn: 0,
       fieldTurns: new Map(),
       listeners: new Set(),
@@ -179,22 +190,39 @@ function settle(
 export function fetchQuery<A>(
   account: AccountKey,
   kind: QueryKind,
-  { identity, request, usable, merge = 'replace' }: QueryRequest<A>,
+  { identity, request, usable, merge = 'replace', takeRecentMs }: QueryRequest<A>,
 ): Promise<A> {
   const entry = entryOf(account, kind);
-  const waiting = entry.inFlight.get(identity) as Promise<A> | undefined;
-  if (waiting) return waiting;
+  const waiting = entry.inFlight.get(identity);
+  if (waiting) {
+    waiting.joined = true;
+    return waiting.asked as Promise<A>;
+  }
+  const recent = entry.lastAnswer;
+  if (
+    takeRecentMs !== undefined &&
+    recent &&
+    !recent.taken &&
+    recent.identity === identity &&
+    Date.now() - recent.at <= takeRecentMs
+  ) {
+    recent.taken = true;
+    return Promise.resolve(recent.answer as A);
+  }
   const turn = (turns += 1);
+  const flight: InFlight = { asked: Promise.resolve(), joined: false };
   const asked = request().then((answer) => {
+    entry.lastAnswer = { identity, answer, at: Date.now(), taken: flight.joined };
     settle(account, kind, entry, turn, usable(answer), merge);
     return answer;
   });
+  flight.asked = asked;
   const done = () => {
     entry.inFlight.delete(identity);
     notify(entry);
   };
   asked.then(done, done);
-  entry.inFlight.set(identity, asked);
+  entry.inFlight.set(identity, flight);
   notify(entry);
   return asked;
 }

@@ -68,7 +68,7 @@ describe('offline', () => {
   const app = appEachTest();
 
   it.each(NOT_YET_LOADED)(
-    'opening $screen offline shows the app message, and its retry opens it once back online',
+    'opening $screen offline shows the app message, and it opens by itself once back online',
     async ({ chunk, prepare, open, openAgain, shownBy }) => {
       // As a browser that has not kept the app's files yet, and whose connection dropped before
       // the screen's code was fetched ahead.
@@ -93,10 +93,9 @@ describe('offline', () => {
       await page.getByTestId('screen-failure-retry').click();
       await failure.getByText(LOAD_FAILED).waitFor();
 
-      await context.setOffline(false);
       const pageLoads: string[] = [];
       page.on('load', () => pageLoads.push(page.url()));
-      await page.getByTestId('screen-failure-retry').click();
+      await context.setOffline(false);
       await page.getByTestId(shownBy).waitFor();
       expect(await failure.count()).toBe(0);
       expect(pageLoads).toEqual([]);

@@ -296,7 +296,7 @@ describe('viewers inside the app', () => {
     await detail.getByText('通告 (PDF)').click();
     await page.locator('canvas[data-drawn=true] >> nth=1').waitFor();
     expect(await page.locator('canvas[data-testid=pdf-page]').count()).toBe(2);
-    await expect.poll(() => logged).toContain('PDF pages: 2');
+    await expect.poll(() => logged).toContain('[PDF] pages: 2');
     // The school's files come through the app's own origin, so the school need not allow others.
     expect(documents.length).toBeGreaterThan(0);
     expect(documents.every((url) => url.startsWith(`${stack().appUrl}/__relay/`))).toBe(true);

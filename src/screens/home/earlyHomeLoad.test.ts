@@ -14,19 +14,27 @@ beforeEach(() => {
 });
 
 describe('home summary after a start that asked ahead', () => {
-  it('is what the home summary first shows, and the school is asked once', async () => {
-    const ask = vi.spyOn(HttpHelpers, 'asyncFetchJSON').mockResolvedValue(fixtureMessageList());
-    requestHomeDataEarly();
-    const home = createHomeSummary();
-    home.open(navigation);
-    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
-    expect(home.store.getState().messageData).toEqual(fixtureMessageList());
-    expect(ask).toHaveBeenCalledTimes(1);
+  it.each([
+    ['still on its way', false],
+    ['answered before home opened', true],
+  ])(
+    'is what the home summary first shows, %s, and the school is asked once',
+    async (_case, answered) => {
+      const ask = vi.spyOn(HttpHelpers, 'asyncFetchJSON').mockResolvedValue(fixtureMessageList());
+      requestHomeDataEarly();
+      if (answered) await vi.waitFor(() => expect(ask).toHaveBeenCalledOnce());
+      if (answered) await new Promise((resolve) => setTimeout(resolve, 0));
+      const home = createHomeSummary();
+      home.open(navigation);
+      await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+      expect(home.store.getState().messageData).toEqual(fixtureMessageList());
+      expect(ask).toHaveBeenCalledTimes(1);
 
-    await home.onRefresh();
-    expect(ask).toHaveBeenCalledTimes(2);
-    home.close();
-  });
+      await home.onRefresh();
+      expect(ask).toHaveBeenCalledTimes(2);
+      home.close();
+    },
+  );
 
   it.each([
     ['another account', { ...fixtureUser, userID: 'someone else' }],

@@ -107,13 +107,13 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     else update({ messageData: result, keptAt: null });
   }
 
-  async function _onRefresh(): Promise<void> {
+  async function load(firstLoad: boolean): Promise<void> {
     const user = shownFor;
     if (!user) return;
     update({ isRefreshing: true });
     let result: unknown;
     try {
-      result = await fetchHomeSummary(user, deps.getMainMessageList);
+      result = await fetchHomeSummary(user, deps.getMainMessageList, { firstLoad });
     } catch (error) {
       result = error;
     }
@@ -124,6 +124,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     showAnswer(user, result);
     answer(result);
   }
+
+  // A pull or a refresh always asks the school.
+  const _onRefresh = (): Promise<void> => load(false);
 
   function _viewItem(item: MessageItem, module: string): void {
     const navigation = AppContext.MainNavigation;
@@ -205,7 +208,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
         ];
         void restoreCached(user, 'homeSummary');
       }
-      void _onRefresh();
+      void load(true);
       tabNavigation = navigation;
       AppContext.MainTabNavigation = navigation;
     },
