@@ -8,7 +8,6 @@ import type { PushRecord, SchoolInfo, UserRecord } from '../state/types';
 import { AccountApi } from './AccountApi';
 import { deviceSignOffsSent } from './signOut';
 import { QueryEncodingError } from '../net/encodeQuery';
-import { isFetchFailure } from '../net/HttpHelpers';
 import {
   htmlErrorPage,
   json,
@@ -66,6 +65,10 @@ beforeAll(async () => {
       password: 'chosen-by-the-school',
     }),
     '/htmlozm/OZM.API.GetAuthenticationStatus.php': htmlErrorPage,
+    '/nouser/API.GetSchoolInfoV2.php': json(() =>
+      oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/nouserozm/` } }),
+    ),
+    '/nouserozm/OZM.API.GetAuthenticationStatus.php': json({ errCode: '0', wsKey: 'k' }),
     '/ozm/OZM.API.SetDeviceInfo.php': json({ errCode: 1 }),
     '/ozm/OZM.API.LogoutDeviceInfo.php': noAnswer,
     // A school that takes the request and never answers; what the device held when it came.
@@ -172,6 +175,7 @@ describe('login against odd answers', () => {
     ['school information without the server address', 'noaddress', -1, undefined],
     ['school information whose modules are unreadable', 'brokenmodule', -1, undefined],
     ['an HTML error page from the school server', 'htmlauth', 0, undefined],
+    ['an accepted sign-in without the user ID', 'nouser', -1, undefined],
   ] as const)('%s gives code %s, reason %s', async (_case, path, code, reason) => {
     central.base = `${odd.url}/${path}/`;
     const result = await AccountApi.login('1001', 'someone', 'pw');
@@ -259,7 +263,8 @@ describe('school list', () => {
   it('always asks in Chinese with an empty school code', async () => {
     central.base = `${odd.url}/`;
     AppContext.locale = 'en-US';
-    expect(isFetchFailure(await AccountApi.getSchoolList('KC', 'sec'))).toBe(true);
+    // The odd server answers this with an HTML page: no school.
+    expect(await AccountApi.getSchoolList('KC', 'sec')).toEqual([]);
     expect(odd.seen[0]?.query).toBe('lang=zh&appName=Velmora&district=KC&schType=sec&schCode=');
   });
 });
@@ -384,9 +389,9 @@ describe('push address', () => {
 });
 
 describe('password change', () => {
-  it('sends the stored password as the old one and hands the answer back', async () => {
+  it('sends the stored password as the old one and reads the answer', async () => {
     const user = await signIn('1001', 'chan.parent');
-    expect(await AccountApi.changePassword(user, 'new&pw')).toMatchObject({ errCode: 1 });
+    expect(await AccountApi.changePassword(user, 'new&pw')).toEqual({ kind: 'changed' });
     expect(user.password).toBe('demo1234');
     expect((await AccountApi.login('1001', 'chan.parent', 'new&pw')).code).toBe(1);
   });
@@ -394,7 +399,7 @@ describe('password change', () => {
   it('gives a failed exchange for a new password that cannot be encoded', async () => {
     const user = await signIn('1001', 'chan.parent');
     const answer = await AccountApi.changePassword(user, '新密碼');
-    expect(isFetchFailure(answer)).toBe(true);
+    expect(answer).toEqual({ kind: 'failed' });
     expect(JSON.stringify(answer)).not.toContain('新');
   });
 });

@@ -9,6 +9,7 @@ import { logout, logoutAll, logoutCurrent } from './signOut';
 
 export type { LoginResult } from './login';
 export type { SchoolListEntry } from '../net/schoolDirectory';
+export type { PasswordChangeAnswer } from '../net/passwordChange';
 
 /**
  * The account operations: the school's requests, and the steps that keep the account list and

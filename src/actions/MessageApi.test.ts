@@ -258,25 +258,3 @@ describe('getTabName', () => {
     expect(MessageApi.getTabName(module)).toBe(tab);
   });
 });
-
-describe('readModulesSummary', () => {
-  it.each([
-    [
-      'a full answer',
-      { personalMsg: 3, bulletin: 0, parentNotice: 12, homework: 1 },
-      { personalMsg: 3, bulletin: 0, parentNotice: 12, homework: 1 },
-    ],
-    ['one module only', { bulletin: 2 }, { bulletin: 2 }],
-    ['counts as text', { bulletin: '4' }, { bulletin: 4 }],
-    [
-      'members that are no whole number',
-      { bulletin: 'x', personalMsg: 1.5, parentNotice: null },
-      {},
-    ],
-    ['an error record', { errCode: 500, errMsg: 'session time out' }, {}],
-    ['an array', [1, 2], {}],
-    ['nothing', undefined, {}],
-  ])('%s', (_case, answer, counts) => {
-    expect(MessageApi.readModulesSummary(answer)).toEqual(counts);
-  });
-});

@@ -3,6 +3,7 @@ import type { UserRecord } from '../state/types';
 import { FetchFailure, type FetchResult } from '../net/HttpHelpers';
 import {
   detailAddress,
+  readMessageList,
   readModulesSummary,
   requestMessageList,
   requestModulesSummary,
@@ -14,20 +15,23 @@ export type {
   HomeworkDay,
   MessageGroup,
   MessageItem,
-  MessageListAnswer,
+  MessageListReading,
   ModulesSummary,
   PemdraRow,
 } from '../net/messages';
 
 const NO_ACCOUNT = 'no current account';
 
-/** The message operations by their own names, for the current account and language. */
+/**
+ * The message operations by their own names, for the current account and language. The two
+ * requests give their answers as they came; each has its reader, which gives the typed value.
+ */
 export const MessageApi = {
   getMainMessageList(): Promise<FetchResult> {
     const user = AppContext.currentUser;
     return user ? requestMessageList(user) : Promise.resolve(new FetchFailure(NO_ACCOUNT));
   },
-  getDetailUrl: (user: UserRecord, item: MessageItem, module: string): string =>
+  getDetailUrl: (user: UserRecord, item: Pick<MessageItem, 'id'>, module: string): string =>
     detailAddress(user, item, module, AppContext.locale),
   getTabName: tabOfModule,
   getModulesSummary(module: string): Promise<FetchResult> {
@@ -36,5 +40,6 @@ export const MessageApi = {
       ? requestModulesSummary(user, module)
       : Promise.resolve(new FetchFailure(NO_ACCOUNT));
   },
+  readMainMessageList: readMessageList,
   readModulesSummary,
 };

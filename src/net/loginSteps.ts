@@ -1,10 +1,11 @@
-import { isRecord, sameNumber, type SchoolInfo, type UserRecord } from '../state/types';
+import type { SchoolInfo, UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';
 import { encodeQuery } from './encodeQuery';
-import { HttpHelpers, isFetchFailure, neverReachedServer, type FetchResult } from './HttpHelpers';
-import { readSchoolInfo } from './schoolDescription';
+import { HttpHelpers, neverReachedServer } from './HttpHelpers';
+import { readSchoolInfo } from './answers/schoolInfo';
+import { readSignIn } from './answers/signIn';
 
 /**
  * Why a sign-in failed, where the user can do something about it: the requests never reached a
@@ -18,11 +19,6 @@ export type SignInAnswer =
   | { code: 0; reason?: SignInFailure }
   | { code: -1; error: unknown; reason?: SignInFailure };
 
-/** An answer of the central server that holds no school: it does not know the code. */
-function knowsNoSchool(answer: FetchResult): boolean {
-  return !isFetchFailure(answer) && !(isRecord(answer) && isRecord(answer.info));
-}
-
 function authenticate(school: SchoolInfo, username: string, password: string) {
   const query = encodeQuery([
     ['schToken', school.info.token],
@@ -31,10 +27,6 @@ function authenticate(school: SchoolInfo, username: string, password: string) {
   ]);
   const address = requestAddress(school.info.ozmApiUrl, ApiConfig.OzmApiLoginUrl, query);
   return HttpHelpers.asyncFetchJSON(address, { method: 'GET' });
-}
-
-function isAccepted(answer: FetchResult): answer is Record<string, unknown> {
-  return isRecord(answer) && sameNumber(answer.errCode, 0);
 }
 
 /**
@@ -54,25 +46,29 @@ export async function signIn(
   ]);
   try {
     const schoolAnswered = await schoolAnswer;
-    const school = readSchoolInfo(schoolAnswered);
-    if (school instanceof Error) {
-      if (neverReachedServer(schoolAnswered)) {
-        return { code: -1, error: school, reason: 'noConnection' };
-      }
-      if (knowsNoSchool(schoolAnswered)) {
-        return { code: -1, error: school, reason: 'schoolNotFound' };
-      }
-      return { code: -1, error: school };
+    const described = readSchoolInfo(schoolAnswered);
+    if (described.kind !== 'school') {
+      const { error } = described;
+      if (neverReachedServer(schoolAnswered)) return { code: -1, error, reason: 'noConnection' };
+      if (described.kind === 'unknownSchool') return { code: -1, error, reason: 'schoolNotFound' };
+      return { code: -1, error };
     }
+    const { school } = described;
     const answer = await authenticate(school, username, password);
     if (neverReachedServer(answer)) return { code: 0, reason: 'noConnection' };
-    if (!isAccepted(answer)) return { code: 0 };
-    const { userID } = answer;
-    if (typeof userID !== 'string' && typeof userID !== 'number') {
+    const signedIn = readSignIn(answer);
+    if (signedIn.kind === 'refused') return { code: 0 };
+    if (signedIn.kind === 'withoutUser') {
       return { code: -1, error: new Error('authentication answer has no userID') };
     }
     // Who the account is comes from what the user typed; the answer cannot rename it.
-    const user = { ...answer, schoolInfo: school, schoolCode, username, password } as UserRecord;
+    const user: UserRecord = {
+      ...signedIn.answer,
+      schoolInfo: school,
+      schoolCode,
+      username,
+      password,
+    };
     return { code: 1, user };
   } catch (error) {
     return { code: -1, error };

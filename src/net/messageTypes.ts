@@ -1,7 +1,8 @@
 import type { NumberLike } from '../state/types';
 
-// The school server's message-list and unread-count answers. Every member may be missing
-// or of another type in a real answer, so readers check each one before use.
+// The school server's message-list and unread-count answers as read at the net boundary
+// (answers/messageList.ts, answers/modulesSummary.ts): a member that could not be read is absent,
+// a list that could not be read is empty.
 
 /** One message, notice, bulletin or homework item. */
 export type MessageItem = {
@@ -12,14 +13,15 @@ export type MessageItem = {
   date?: string;
   /** When present the item is a picture, shown in the image viewer. */
   imgURL?: string;
-} & Record<string, unknown>;
+};
 
 /** One day of the "homework" group. */
 export type HomeworkDay = {
   date?: string;
-  list?: MessageItem[];
-  file?: MessageItem[];
-} & Record<string, unknown>;
+  list: MessageItem[];
+  /** The day's files, listed after its items. */
+  file: MessageItem[];
+};
 
 /** One half of the day in the "pemdra" (attendance) group. */
 export type PemdraRow = {
@@ -29,22 +31,33 @@ export type PemdraRow = {
   status?: string;
   inTime?: string;
   outTime?: string;
-} & Record<string, unknown>;
+};
 
-/** One module's group of the message list. */
-export type MessageGroup = {
-  module?: string;
-  list?: ReadonlyArray<MessageItem | HomeworkDay | PemdraRow>;
+type GroupOf<TModule extends string, TEntry> = {
+  module: TModule;
+  list: TEntry[];
   /** Banner text; read on a first "mobileAttendance" or "pemdra" group only. */
   content?: string;
   /** Attendance module page, without query. */
   webUrl?: string;
   isRefreshList?: NumberLike;
-} & Record<string, unknown>;
+};
 
-/** The message-list answer: the groups, or a record with `errCode` (500: signed out). */
-export type MessageListAnswer =
-  MessageGroup[] | ({ errCode?: NumberLike } & Record<string, unknown>);
+type ItemModuleKey = 'personalMsg' | 'parentNotice' | 'bulletin';
+
+/**
+ * One module's group of the message list. The entries are read by the module's kind; the list of
+ * any other module ("mobileAttendance" among them) is not read, so it is empty.
+ */
+export type MessageGroup =
+  | GroupOf<ItemModuleKey, MessageItem>
+  | GroupOf<'homework', HomeworkDay>
+  | GroupOf<'pemdra', PemdraRow>
+  | GroupOf<string, never>;
+
+/** What a message-list answer says: its groups, a run-out sign-in (errCode 500), or neither. */
+export type MessageListReading =
+  { kind: 'groups'; groups: MessageGroup[] } | { kind: 'signedOut' } | { kind: 'failed' };
 
 /** Unread counts by module key. */
 export type ModulesSummary = Record<string, number>;

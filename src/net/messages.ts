@@ -1,20 +1,22 @@
 import type { TabName } from '../state/routes';
-import { isRecord, type UserRecord } from '../state/types';
+import type { UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
 import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
 import { encodeQuery, isPlainQueryValue } from './encodeQuery';
 import { FetchFailure, type FetchResult } from './HttpHelpers';
-import type { MessageItem, ModulesSummary } from './messageTypes';
+import type { MessageItem } from './messageTypes';
 import { askSchoolServer } from './schoolRequest';
 
 export type {
   HomeworkDay,
   MessageGroup,
   MessageItem,
-  MessageListAnswer,
+  MessageListReading,
   ModulesSummary,
   PemdraRow,
 } from './messageTypes';
+export { readMessageList } from './answers/messageList';
+export { readModulesSummary } from './answers/modulesSummary';
 
 const TAB_OF_MODULE: Readonly<Record<string, TabName>> = {
   personalMsg: 'PersonalMessage',
@@ -23,7 +25,10 @@ const TAB_OF_MODULE: Readonly<Record<string, TabName>> = {
   homework: 'Homework',
 };
 
-/** The account's message list of all modules; a query that cannot be encoded rejects. */
+/**
+ * The account's message list of all modules, as it came (`readMessageList` reads it); a query
+ * that cannot be encoded rejects.
+ */
 export async function requestMessageList(user: UserRecord): Promise<FetchResult> {
   return askSchoolServer(user, ApiConfig.OzmApiIndexUrl, [
     ['wsKey', user.wsKey ?? ''],
@@ -40,7 +45,7 @@ export async function requestMessageList(user: UserRecord): Promise<FetchResult>
 /** The item's page on the school's web application; throws when the query cannot be encoded. */
 export function detailAddress(
   user: UserRecord,
-  item: MessageItem,
+  item: Pick<MessageItem, 'id'>,
   module: string,
   locale: string,
 ): string {
@@ -59,7 +64,10 @@ export function tabOfModule(module: string): TabName | '' {
   return Object.hasOwn(TAB_OF_MODULE, module) ? TAB_OF_MODULE[module] : '';
 }
 
-/** The account's unread counts of one module, or of all with empty text. */
+/**
+ * The account's unread counts of one module, or of all with empty text, as they came
+ * (`readModulesSummary` reads them).
+ */
 export async function requestModulesSummary(
   user: UserRecord,
   module: string,
@@ -70,18 +78,4 @@ export async function requestModulesSummary(
     ['module', module],
     ['schToken', user.schoolInfo.info.token],
   ]);
-}
-
-/**
- * The unread counts of a modules-summary result; a failure, an error record or a member
- * that is no whole number gives no count, so laying it over held counts changes nothing.
- */
-export function readModulesSummary(result: FetchResult): ModulesSummary {
-  if (!isRecord(result) || 'errCode' in result) return {};
-  const counts: ModulesSummary = {};
-  for (const [key, value] of Object.entries(result)) {
-    const count = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-    if (typeof count === 'number' && Number.isInteger(count)) counts[key] = count;
-  }
-  return counts;
 }

@@ -255,6 +255,7 @@ describe('_viewWebModule', () => {
     const { home } = controller([]);
     home.viewWebModule({
       module: 'pemdra',
+      list: [],
       webUrl: 'https://school.example/att',
       isRefreshList: flag,
     });
@@ -276,7 +277,7 @@ describe('_viewWebModule', () => {
 
   it('does nothing for a group without a page', () => {
     const { home } = controller([]);
-    home.viewWebModule({ module: 'mobileAttendance' });
+    home.viewWebModule({ module: 'mobileAttendance', list: [] });
     expect(log).toEqual([]);
   });
 });

@@ -3,10 +3,17 @@ import type { MessageGroup } from '../../net/messageTypes';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { headerOf, readMessageList, summaryOf, type ItemCard } from './summaryModel';
 
-const summary = (groups: MessageGroup[], locale = 'en-US') =>
-  summaryOf(groups, fixtureUser, locale);
-const itemCards = (groups: MessageGroup[]) =>
-  summary(groups).cards.filter((c): c is ItemCard => c.kind === 'items');
+function groupsOf(answer: unknown[]): MessageGroup[] {
+  const reading = readMessageList(answer);
+  if (reading.kind !== 'groups') throw new Error(`read as ${reading.kind}`);
+  return reading.groups;
+}
+
+// From the answer as it comes, through the reading that the screen makes of it.
+const summary = (answer: unknown[], locale = 'en-US') =>
+  summaryOf(groupsOf(answer), fixtureUser, locale);
+const itemCards = (answer: unknown[]) =>
+  summary(answer).cards.filter((c): c is ItemCard => c.kind === 'items');
 
 describe('readMessageList', () => {
   it.each([
@@ -25,8 +32,15 @@ describe('readMessageList', () => {
   it('drops entries of the list that are not groups', () => {
     expect(readMessageList([null, 3, 'x', { module: 'bulletin' }])).toEqual({
       kind: 'groups',
-      groups: [{ module: 'bulletin' }],
+      groups: [{ module: 'bulletin', list: [] }],
     });
+  });
+
+  it('reads one answer to the same items each time, so that a read mark set on one holds', () => {
+    const answer = fixtureMessageList();
+    const first = readMessageList(answer);
+    expect(readMessageList(answer)).toBe(first);
+    expect(readMessageList(fixtureMessageList())).not.toBe(first);
   });
 });
 
@@ -41,7 +55,7 @@ describe('cards of the fixture with every module', () => {
       'Bulletins',
       'Homework',
     ]);
-    expect(summaryOf(fixtureMessageList(), fixtureUser, 'zh-TW').cards[1]).toMatchObject({
+    expect(summary(fixtureMessageList(), 'zh-TW').cards[1]).toMatchObject({
       title: '個人訊息',
     });
   });
@@ -110,20 +124,18 @@ describe('missing, empty and odd groups', () => {
       1,
     ],
   ])('%s gives %i cards', (_case, groups, count) => {
-    expect(summary(groups as MessageGroup[]).cards).toHaveLength(count);
+    expect(summary(groups).cards).toHaveLength(count);
   });
 
   it('skips broken lines of a card and keeps the good ones', () => {
-    const [card] = itemCards([
-      { module: 'personalMsg', list: [null, { id: 2, title: 5 }] } as never,
-    ]);
+    const [card] = itemCards([{ module: 'personalMsg', list: [null, { id: 2, title: 5 }] }]);
     expect(card?.lines.map((l) => l.title)).toEqual(['5']);
   });
 
   it('shows a homework day without file with its items only, and ignores a broken day', () => {
     const [card] = itemCards([
       { module: 'homework', list: [{ date: 'd1', list: [{ id: 1, title: 'a' }], file: null }, 7] },
-    ] as never);
+    ]);
     expect(card?.lines.map((l) => [l.title, l.dateTag])).toEqual([['a', 'd1']]);
   });
 
@@ -170,7 +182,7 @@ describe('banner', () => {
     ],
     ['no groups', [], null, null],
   ])('%s', (_case, groups, kind, text) => {
-    const { banner } = summary(groups as MessageGroup[]);
+    const { banner } = summary(groups);
     expect(banner?.kind ?? null).toBe(kind);
     expect(banner?.text ?? null).toBe(text);
   });

@@ -1,10 +1,16 @@
-import { isRecord, sameNumber, type MainModuleKey, type UserRecord } from '../../state/types';
-import type { HomeworkDay, MessageGroup, MessageItem, PemdraRow } from '../../net/messageTypes';
+import type { MainModuleKey, UserRecord } from '../../state/types';
+import type {
+  HomeworkDay,
+  MessageGroup,
+  MessageItem,
+  MessageListReading,
+  PemdraRow,
+} from '../../net/messageTypes';
+import { MessageApi } from '../../actions/MessageApi';
 import { pickName } from '../../strings';
 
-/** What a message-list result means for the summary. */
-export type SummaryReading =
-  { kind: 'groups'; groups: MessageGroup[] } | { kind: 'signedOut' } | { kind: 'failed' };
+/** What a message-list result means for the summary: groups, a run-out sign-in, or neither. */
+export type SummaryReading = MessageListReading;
 
 export type SummaryHeader = {
   logoUrl: string;
@@ -41,22 +47,26 @@ export type SummaryCard = ItemCard | AttendanceCard;
 
 export type Summary = { banner: SummaryBanner | null; cards: SummaryCard[] };
 
-const ITEM_MODULES: readonly MainModuleKey[] = ['personalMsg', 'parentNotice', 'bulletin'];
 const ATTENDANCE_MODULES: readonly string[] = ['mobileAttendance', 'pemdra'];
+
+// The controller holds the answer and marks its items read in place, so reading the same answer
+// again must give the same items.
+const readings = new WeakMap<object, SummaryReading>();
 
 /** Tells groups, a run-out sign-in (errCode 500) and anything else apart. */
 export function readMessageList(data: unknown): SummaryReading {
-  if (Array.isArray(data)) return { kind: 'groups', groups: data.filter(isRecord) };
-  if (isRecord(data) && sameNumber(data['errCode'], 500)) return { kind: 'signedOut' };
-  return { kind: 'failed' };
+  if (typeof data !== 'object' || data === null) return MessageApi.readMainMessageList(data);
+  let reading = readings.get(data);
+  if (!reading) {
+    reading = MessageApi.readMainMessageList(data);
+    readings.set(data, reading);
+  }
+  return reading;
 }
 
+// Accounts stored by earlier builds hold their sign-in answer as it came.
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
 
 export function headerOf(user: UserRecord | null, locale: string): SummaryHeader {
   return {
@@ -68,36 +78,33 @@ export function headerOf(user: UserRecord | null, locale: string): SummaryHeader
 
 /** A picture item opens in the image viewer; an empty address is no picture. */
 export function pictureOf(item: MessageItem): string {
-  return text(item.imgURL);
+  return item.imgURL ?? '';
 }
 
 function itemLine(item: MessageItem, dateTag: string | null): ItemLine {
-  return { item, title: text(item.title), dateTag, unread: item.status === 'n' };
+  return { item, title: item.title ?? '', dateTag, unread: item.status === 'n' };
 }
 
 function dateTagOf(module: MainModuleKey, item: MessageItem): string | null {
   if (module === 'bulletin') return null;
-  const date = text(item.date);
+  const date = item.date ?? '';
   return module === 'parentNotice' && date === '' ? 'N/A' : date;
 }
 
-function homeworkLines(days: HomeworkDay[]): ItemLine[] {
-  return days.flatMap((day) => {
-    const date = text(day.date);
-    return [...records<MessageItem>(day.list), ...records<MessageItem>(day.file)].map((item) =>
-      itemLine(item, date),
-    );
-  });
+function homeworkLines(days: readonly HomeworkDay[]): ItemLine[] {
+  return days.flatMap((day) =>
+    [...day.list, ...day.file].map((item) => itemLine(item, day.date ?? '')),
+  );
 }
 
 function attendanceLine(row: PemdraRow): AttendanceLine {
-  const status = text(row.status).toUpperCase();
+  const status = (row.status ?? '').toUpperCase();
   return {
-    periodKey: `Pemdra${text(row.name).toUpperCase()}`,
+    periodKey: `Pemdra${(row.name ?? '').toUpperCase()}`,
     statusKey: `PemdraStatus${status}`,
     present: status === 'P',
-    inTime: text(row.inTime),
-    outTime: text(row.outTime),
+    inTime: row.inTime ?? '',
+    outTime: row.outTime ?? '',
   };
 }
 
@@ -107,31 +114,36 @@ function moduleTitle(user: UserRecord | null, module: MainModuleKey, locale: str
 }
 
 function cardOf(group: MessageGroup, user: UserRecord | null, locale: string): SummaryCard | null {
-  const list = records<Record<string, unknown>>(group.list);
-  if (list.length === 0) return null;
-  const module = group.module;
-  if (module === 'pemdra') {
-    return { kind: 'attendance', group, rows: (list as PemdraRow[]).map(attendanceLine) };
+  if (group.list.length === 0) return null;
+  switch (group.module) {
+    case 'pemdra':
+      return { kind: 'attendance', group, rows: group.list.map(attendanceLine) };
+    case 'homework': {
+      const { module } = group;
+      const lines = homeworkLines(group.list);
+      return { kind: 'items', module, title: moduleTitle(user, module, locale), lines };
+    }
+    case 'personalMsg':
+    case 'parentNotice':
+    case 'bulletin': {
+      const { module } = group;
+      const lines = group.list.map((item) => itemLine(item, dateTagOf(module, item)));
+      return { kind: 'items', module, title: moduleTitle(user, module, locale), lines };
+    }
+    default:
+      return null;
   }
-  if (module === 'homework') {
-    const lines = homeworkLines(list as HomeworkDay[]);
-    return { kind: 'items', module, title: moduleTitle(user, module, locale), lines };
-  }
-  const itemModule = ITEM_MODULES.find((m) => m === module);
-  if (!itemModule) return null;
-  const lines = (list as MessageItem[]).map((item) => itemLine(item, dateTagOf(itemModule, item)));
-  return { kind: 'items', module: itemModule, title: moduleTitle(user, itemModule, locale), lines };
 }
 
 function bannerOf(groups: MessageGroup[]): SummaryBanner | null {
   const first = groups[0];
-  if (first && ATTENDANCE_MODULES.includes(text(first.module))) {
-    return { kind: 'attendance', text: text(first.content), group: first };
+  if (first && ATTENDANCE_MODULES.includes(first.module)) {
+    return { kind: 'attendance', text: first.content ?? '', group: first };
   }
   for (const group of groups) {
     if (group.module !== 'bulletin') continue;
-    const item = records<MessageItem>(group.list)[0];
-    if (item) return { kind: 'bulletin', text: text(item.title), item };
+    const item = group.list[0];
+    if (item) return { kind: 'bulletin', text: item.title ?? '', item };
   }
   return null;
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../state/AppContext';
-import type { LoginResult } from '../../actions/AccountApi';
-import { FetchFailure } from '../../net/HttpHelpers';
+import type { LoginResult, SchoolListEntry } from '../../actions/AccountApi';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
 import { createLoginController, type LoginDeps } from './loginController';
@@ -236,11 +235,10 @@ describe('school chooser', () => {
     expect(controller.get()).toMatchObject({ schoolCode: '1234', selectedSchoolLocale: 'CW' });
   });
 
+  // What the directory's answers give is read in net/answers/schoolList.
   it.each([
-    ['a failure value', () => Promise.resolve(new FetchFailure('HTML page'))],
-    ['an answer that is not a list', () => Promise.resolve({ errCode: 500 })],
+    ['no school', () => Promise.resolve([])],
     ['a raise', () => Promise.reject(new Error('boom'))],
-    ['no result', () => Promise.resolve(undefined)],
   ])('a search that gives %s leaves the picker empty, silently', async (_case, answer) => {
     const { controller, alerts } = setUp({ getSchoolList: answer });
     await controller.onSchoolLocaleChange('CW', 1);
@@ -257,9 +255,9 @@ describe('school chooser', () => {
   ] as const)(
     'with overlapping searches the latest choice decides the list when %s',
     async (_case, order) => {
-      const answers = [deferred<unknown>(), deferred<unknown>()];
+      const answers = [deferred<SchoolListEntry[]>(), deferred<SchoolListEntry[]>()];
       const pending = answers.map((a) => a.promise);
-      const getSchoolList = vi.fn(() => pending.shift() as Promise<unknown>);
+      const getSchoolList = vi.fn(() => pending.shift() as Promise<SchoolListEntry[]>);
       const { controller } = setUp({ getSchoolList });
       void controller.onSchoolTypeChange('pri', 2);
       const searches = [
@@ -281,7 +279,7 @@ describe('school chooser', () => {
   );
 
   it('a search whose choice was put back to the prompt leaves the list and ends the busy state', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<SchoolListEntry[]>();
     const { controller } = setUp({ getSchoolList: () => answer.promise });
     await controller.onSchoolTypeChange('pri', 2);
     const search = controller.onSchoolLocaleChange('CW', 1);

@@ -1,4 +1,4 @@
-import { isRecord } from '../../state/types';
+import type { SchoolListEntry } from '../../actions/AccountApi';
 import { schoolDirectoryName } from '../../strings';
 
 /** One entry of a drop-down picker: `key` is what is sent or taken, `value` the label. */
@@ -40,17 +40,10 @@ export const schoolTypeList: readonly ChoiceEntry[] = [
 
 export const initialSchoolList: readonly ChoiceEntry[] = [{ key: NONE, value: '學校名稱' }];
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
-/** The directory answer as picker entries, in the order received; anything else gives none. */
-export function schoolEntries(answer: unknown, locale: string): ChoiceEntry[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(isRecord).map((school) => ({
-    key: text(school.code) ?? '',
-    value: schoolDirectoryName(locale, {
-      chiName: text(school.chiName),
-      engName: text(school.engName),
-    }),
+/** The directory's schools as picker entries, in the order received. */
+export function schoolEntries(schools: readonly SchoolListEntry[], locale: string): ChoiceEntry[] {
+  return schools.map((school) => ({
+    key: school.code,
+    value: schoolDirectoryName(locale, school),
   }));
 }

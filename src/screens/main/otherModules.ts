@@ -35,6 +35,7 @@ export function isShownToUserType(showByUserType: unknown, userType: string | un
 /** The plus menu's cells for the school's further modules this account may see. */
 export function buildOtherModuleCells(user: UserRecord, locale: string): OtherModuleCell[] {
   const list = user.schoolInfo.other_module_list;
+  // Accounts stored by earlier builds hold the entries as the central server sent them.
   if (!Array.isArray(list)) return [];
   const query = safeModuleQuery(user, locale);
   return list.flatMap((entry, idx): OtherModuleCell[] => {

@@ -3,16 +3,11 @@ import { credentialId, putAccountFirst } from '../../state/accounts';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
 import { createAppStorage } from '../../state/storage';
 import type { UserRecord } from '../../state/types';
-import { FetchFailure } from '../../net/HttpHelpers';
+import type { PasswordChangeAnswer } from '../../actions/AccountApi';
 import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
-import {
-  acceptTyped,
-  changeAccountPassword,
-  isPasswordChanged,
-  passwordCheckFailure,
-} from './passwordChange';
+import { acceptTyped, changeAccountPassword, passwordCheckFailure } from './passwordChange';
 
 describe('typing filter', () => {
   it.each([
@@ -64,21 +59,6 @@ describe('checks before the request', () => {
   });
 });
 
-describe('the school answer', () => {
-  it.each([
-    [{ errCode: 1 }, true],
-    [{ errCode: '1' }, true],
-    [{ errCode: 0 }, false],
-    [{ errCode: '0' }, false],
-    [{}, false],
-    [new FetchFailure('offline'), false],
-    [undefined, false],
-    [[{ errCode: 1 }], false],
-  ])('%j counts as changed: %s', (answer, expected) => {
-    expect(isPasswordChanged(answer)).toBe(expected);
-  });
-});
-
 function account(): UserRecord {
   return {
     schoolCode: '1001',
@@ -109,7 +89,7 @@ describe('changing the password at the school', () => {
     putAccountFirst(user);
     const changePassword = vi.fn((_user: UserRecord, newPassword: string) => {
       encodeQuery([['newPwd', newPassword]]);
-      return Promise.resolve({ errCode: 1 });
+      return Promise.resolve<PasswordChangeAnswer>({ kind: 'changed' });
     });
     await expect(changeAccountPassword({ changePassword }, user, '密碼a')).resolves.toBe(false);
     await settled();
@@ -117,7 +97,7 @@ describe('changing the password at the school', () => {
     expect(credentials.entries.get(credentialId(user))).toBe('old-pw');
   });
 
-  it.each([[{ errCode: 0 }], [new FetchFailure('offline')]])(
+  it.each<[PasswordChangeAnswer]>([[{ kind: 'refused' }], [{ kind: 'failed' }]])(
     'keeps the stored password after the answer %j',
     async (answer) => {
       const user = account();
@@ -136,7 +116,7 @@ describe('changing the password at the school', () => {
   it('keeps the stored password equal to the school one after a change', async () => {
     const user = account();
     putAccountFirst(user);
-    const changePassword = vi.fn(() => Promise.resolve({ errCode: '1' }));
+    const changePassword = vi.fn(() => Promise.resolve<PasswordChangeAnswer>({ kind: 'changed' }));
     await expect(changeAccountPassword({ changePassword }, user, ' new-pw ')).resolves.toBe(true);
     await settled();
     expect(changePassword).toHaveBeenCalledWith(user, ' new-pw ');

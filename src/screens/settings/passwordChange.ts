@@ -1,7 +1,7 @@
 import { saveCurrentUser, saveUsers } from '../../state/accounts';
 import { AppContext } from '../../state/AppContext';
-import { isRecord, sameNumber, type UserRecord } from '../../state/types';
-import type { AccountApi } from '../../actions/AccountApi';
+import type { UserRecord } from '../../state/types';
+import type { AccountApi, PasswordChangeAnswer } from '../../actions/AccountApi';
 import type { StringKey } from '../../strings';
 import { log } from '../../platform/log/log';
 
@@ -41,11 +41,6 @@ export function passwordCheckFailure(
   return null;
 }
 
-/** Unlike a sign-in, the school answers a changed password with errCode 1. */
-export function isPasswordChanged(answer: unknown): boolean {
-  return isRecord(answer) && sameNumber(answer.errCode, 1);
-}
-
 export type PasswordChangeApi = Pick<typeof AccountApi, 'changePassword'>;
 
 /**
@@ -57,14 +52,14 @@ export async function changeAccountPassword(
   user: UserRecord,
   newPassword: string,
 ): Promise<boolean> {
-  let answer: unknown;
+  let answer: PasswordChangeAnswer;
   try {
     answer = await api.changePassword(user, newPassword);
   } catch (error) {
     log.warn('password change', 'not sent', error);
     return false;
   }
-  if (!isPasswordChanged(answer)) return false;
+  if (answer.kind !== 'changed') return false;
   // The school now holds the new password; keep the stored one equal to it until the account
   // is signed out, so that a stop in between never leaves a password the school refuses.
   user.password = newPassword;

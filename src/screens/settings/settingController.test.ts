@@ -6,8 +6,8 @@ import type { StackNavigation } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import { createAppStorage } from '../../state/storage';
 import type { UserRecord } from '../../state/types';
-import { AccountApi } from '../../actions/AccountApi';
-import { FetchFailure, HttpHelpers, type FetchResult } from '../../net/HttpHelpers';
+import { AccountApi, type PasswordChangeAnswer } from '../../actions/AccountApi';
+import { FetchFailure, HttpHelpers } from '../../net/HttpHelpers';
 import { encodeQuery } from '../../net/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
@@ -63,7 +63,7 @@ function controllerWith(api: Partial<SettingDeps['accountApi']> = {}) {
   const accountApi: SettingDeps['accountApi'] = {
     logoutCurrent: vi.fn(() => Promise.resolve({ code: 0 })),
     logoutAll: vi.fn(() => Promise.resolve({ code: 1 as const })),
-    changePassword: vi.fn(() => Promise.resolve({ errCode: 1 })),
+    changePassword: vi.fn(() => Promise.resolve<PasswordChangeAnswer>({ kind: 'changed' })),
     ...api,
   };
   return { controller: createSettingController({ accountApi, alerts, navigation }), accountApi };
@@ -280,14 +280,14 @@ describe('password change', () => {
     });
   });
 
-  const encodingChange = (_user: UserRecord, newPassword: string): Promise<FetchResult> => {
+  const encodingChange = (_user: UserRecord, newPassword: string) => {
     encodeQuery([['newPwd', newPassword]]);
-    return Promise.resolve({ errCode: 1 });
+    return Promise.resolve<PasswordChangeAnswer>({ kind: 'changed' });
   };
 
   it.each([
-    ['a refusal', () => Promise.resolve({ errCode: 0 })],
-    ['no answer', () => Promise.resolve(new FetchFailure('offline'))],
+    ['a refusal', () => Promise.resolve<PasswordChangeAnswer>({ kind: 'refused' })],
+    ['no answer', () => Promise.resolve<PasswordChangeAnswer>({ kind: 'failed' })],
     ['a password that cannot be encoded', encodingChange],
   ])('after %s keeps the dialog open and the texts as typed', async (_case, changePassword) => {
     const { controller } = controllerWith({ changePassword: vi.fn(changePassword) });
@@ -340,13 +340,15 @@ describe('password change', () => {
   });
 
   it('sends one request however often Confirm is pressed while it runs', async () => {
-    let answer: (value: FetchResult) => void = () => undefined;
-    const changePassword = vi.fn(() => new Promise<FetchResult>((resolve) => (answer = resolve)));
+    let answer: (value: PasswordChangeAnswer) => void = () => undefined;
+    const changePassword = vi.fn(
+      () => new Promise<PasswordChangeAnswer>((resolve) => (answer = resolve)),
+    );
     const { controller } = controllerWith({ changePassword });
     typeAll(controller, ['Secret1', 'n', 'n']);
     const first = controller.newPasswordSubmit();
     await controller.newPasswordSubmit();
-    answer({ errCode: 1 });
+    answer({ kind: 'changed' });
     await first;
     expect(changePassword).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toHaveLength(1);
