@@ -1,8 +1,13 @@
 import { AppContext } from '../state/AppContext';
-import { fetchQuery } from '../state/queryCache';
+import { cachedValue, fetchQuery } from '../state/queryCache';
 import type { UserRecord } from '../state/types';
 import type { FetchResult } from '../net/HttpHelpers';
-import { readModulesSummary, requestMessageList, requestModulesSummary } from '../net/messages';
+import {
+  readModulesSummary,
+  requestMessageList,
+  requestModulesSummary,
+  type ModulesSummary,
+} from '../net/messages';
 
 // The server data the app keeps: how each kind is asked for and which answers it keeps.
 
@@ -39,6 +44,11 @@ export function fetchUnreadCounts(
     usable: readModulesSummary,
     merge: 'fields',
   });
+}
+
+/** The account's unread counts the cache holds; a copy kept by an earlier build is read anew. */
+export function unreadCountsOf(user: UserRecord): ModulesSummary {
+  return readModulesSummary(cachedValue(user, 'unreadCounts')?.value ?? {});
 }
 
 /**

@@ -14,7 +14,7 @@ import { createHomeSummary } from './homeSummary';
 import { keptNote } from './keptNote';
 import { SummaryBanner } from './SummaryBanner';
 import { SummaryHeader } from './SummaryHeader';
-import { headerOf, readMessageList, summaryOf } from './summaryModel';
+import { headerOf, summaryOf } from './summaryModel';
 import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
 
@@ -41,7 +41,7 @@ export default function HomeSummaryScreen() {
   }, [home, navigation]);
 
   const view = useMemo(() => {
-    const reading = readMessageList(state.messageData);
+    const { reading } = state;
     if (reading.kind !== 'groups') return null;
     const summary = summaryOf(reading.groups, user, locale);
     const cards = cardRows(summary);

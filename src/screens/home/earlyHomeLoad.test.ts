@@ -6,6 +6,7 @@ import { MessageApi } from '../../actions/MessageApi';
 import { HttpHelpers } from '../../net/HttpHelpers';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { createHomeSummary } from './homeSummary';
+import { readMessageList } from './summaryModel';
 
 const navigation = { navigate: () => {} } as unknown as TabNavigation;
 
@@ -27,7 +28,7 @@ describe('home summary after a start that asked ahead', () => {
       const home = createHomeSummary();
       home.open(navigation);
       await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
-      expect(home.store.getState().messageData).toEqual(fixtureMessageList());
+      expect(home.store.getState().reading).toEqual(readMessageList(fixtureMessageList()));
       expect(ask).toHaveBeenCalledTimes(1);
 
       await home.onRefresh();

@@ -8,6 +8,7 @@ import type { StackNavigation, TabNavigation } from '../../state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';
+import { readMessageList } from './summaryModel';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 const decode = (address: string) =>
@@ -51,6 +52,11 @@ function controller(answers: unknown[]) {
   return { home: createHomeSummary(deps), deps };
 }
 
+function groupsShown(home: ReturnType<typeof controller>['home']) {
+  const { reading } = home.store.getState();
+  return reading.kind === 'groups' ? reading.groups : reading.kind;
+}
+
 const tabs: TabNavigation = { navigate: (tab) => log.push(['tab', tab]) };
 
 beforeEach(() => {
@@ -81,7 +87,7 @@ describe('loading', () => {
     home.open(tabs);
     expect(home.store.getState().isRefreshing).toBe(true);
     await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
-    expect(home.store.getState().messageData).toHaveLength(5);
+    expect(groupsShown(home)).toHaveLength(5);
     expect(log).toEqual([]);
   });
 
@@ -105,7 +111,7 @@ describe('loading', () => {
     home.open(tabs);
     await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
     expect(log).toEqual([['alert', LOAD_FAILED_TEXT]]);
-    expect(home.store.getState().messageData).toBe(answer);
+    expect(home.store.getState().reading).toBe(readMessageList(answer));
   });
 
   it('keeps the earlier list on an empty result', async () => {
@@ -114,7 +120,7 @@ describe('loading', () => {
     home.open(tabs);
     await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
     await home.onRefresh();
-    expect(home.store.getState().messageData).toBe(groups);
+    expect(home.store.getState().reading).toBe(readMessageList(groups));
     expect(log).toEqual([]);
   });
 
@@ -126,10 +132,14 @@ describe('loading', () => {
     );
     home.open(tabs);
     const refreshed = home.onRefresh();
-    answer(['answered']);
+    const answered = fixtureMessageList();
+    answer(answered);
     await refreshed;
     expect(deps.getMainMessageList).toHaveBeenCalledTimes(1);
-    expect(home.store.getState()).toMatchObject({ messageData: ['answered'], isRefreshing: false });
+    expect(home.store.getState()).toMatchObject({
+      reading: readMessageList(answered),
+      isRefreshing: false,
+    });
   });
 
   it('drops an answer for an account that is no longer current', async () => {
@@ -139,7 +149,7 @@ describe('loading', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     home.open(tabs);
-    const shownBefore = home.store.getState().messageData;
+    const shownBefore = home.store.getState().reading;
     // Signed out meanwhile (here or in another tab): another account is current, this one gone.
     const next = { ...fixtureUser, userID: 'next' };
     AppContext.users = [next];
@@ -147,7 +157,7 @@ describe('loading', () => {
     answer(fixtureMessageList());
     await vi.waitFor(() => expect(deps.getMainMessageList).toHaveBeenCalledTimes(1));
     await Promise.resolve();
-    expect(home.store.getState().messageData).toBe(shownBefore);
+    expect(home.store.getState().reading).toBe(shownBefore);
     expect(cachedValue(fixtureUser, 'homeSummary')).toBeNull();
     expect(await keptCopy(fixtureUser, 'homeSummary')).toBeNull();
     home.close();
@@ -307,9 +317,12 @@ describe('kept summary', () => {
     const fresh = fixtureMessageList();
     const { home } = controller([fresh]);
     home.open(tabs);
-    expect(home.store.getState()).toMatchObject({ messageData: kept, keptAt: KEPT_AT });
+    expect(home.store.getState()).toMatchObject({
+      reading: readMessageList(kept),
+      keptAt: KEPT_AT,
+    });
     await settled(home);
-    expect(home.store.getState()).toMatchObject({ messageData: fresh, keptAt: null });
+    expect(home.store.getState()).toMatchObject({ reading: readMessageList(fresh), keptAt: null });
     expect(cachedValue(fixtureUser, 'homeSummary')?.value).toBe(fresh);
   });
 
@@ -323,7 +336,7 @@ describe('kept summary', () => {
     await settled(home);
     await home.onRefresh();
     const keptAt = cachedValue(fixtureUser, 'homeSummary')?.fetchedAt;
-    expect(home.store.getState()).toMatchObject({ messageData: fresh, keptAt });
+    expect(home.store.getState()).toMatchObject({ reading: readMessageList(fresh), keptAt });
     expect(keptAt).toEqual(expect.any(Number));
   });
 
@@ -344,7 +357,7 @@ describe('kept summary', () => {
     home.open(tabs);
     expect(home.store.getState().keptAt).toBeNull();
     await settled(home);
-    expect(home.store.getState()).toMatchObject({ messageData: failure, keptAt: null });
+    expect(home.store.getState()).toMatchObject({ reading: { kind: 'failed' }, keptAt: null });
   });
 
   it('loads again when the connection comes back, while the sign-in holds', async () => {
@@ -356,7 +369,7 @@ describe('kept summary', () => {
     setAppState({ online: true });
     await vi.waitFor(() => expect(deps.getMainMessageList).toHaveBeenCalledTimes(2));
     await settled(home);
-    expect(home.store.getState().messageData).toHaveLength(5);
+    expect(groupsShown(home)).toHaveLength(5);
     home.close();
   });
 });

@@ -20,15 +20,15 @@ import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
-import { pictureOf, readMessageList } from './summaryModel';
+import { pictureOf, readMessageList, type SummaryReading } from './summaryModel';
 import { log } from '../../platform/log/log';
 
 /** Shown in every language, as the school platform's own apps do. */
 export const LOAD_FAILED_TEXT = '數據加載失敗,請檢查網絡狀態!';
 
 export type HomeSummaryState = {
-  /** The last result of the message list: groups, an errCode record or a failure. */
-  messageData: unknown;
+  /** The message list shown: its groups, a run-out sign-in, or a failed load. */
+  reading: SummaryReading;
   isRefreshing: boolean;
   /** Counts local changes to the held list, such as read marks, so views redraw. */
   revision: number;
@@ -60,7 +60,7 @@ export type HomeSummary = ReturnType<typeof createHomeSummary>;
 /** The home summary's held values and steps; the view only draws them and forwards taps. */
 export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   const store = createHeldStore<HomeSummaryState>({
-    messageData: [],
+    reading: { kind: 'groups', groups: [] },
     isRefreshing: false,
     revision: 0,
     keptAt: null,
@@ -93,7 +93,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   // The cache's list for the account: the newest usable answer, or the copy kept on the device.
   function showCached(user: UserRecord, asKept: boolean): void {
     const cached = cachedValue(user, 'homeSummary');
-    if (cached) update({ messageData: cached.value, keptAt: asKept ? cached.fetchedAt : null });
+    if (cached) {
+      update({ reading: readMessageList(cached.value), keptAt: asKept ? cached.fetchedAt : null });
+    }
   }
 
   // What an answer shows: a list of groups is the cache's newest; when a load fails, the list
@@ -104,7 +106,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     const cached = cachedValue(user, 'homeSummary');
     if (reading.kind === 'groups') showCached(user, false);
     else if (reading.kind === 'failed' && cached) showCached(user, true);
-    else update({ messageData: result, keptAt: null });
+    else update({ reading, keptAt: null });
   }
 
   async function load(firstLoad: boolean): Promise<void> {

@@ -1,3 +1,4 @@
+import type { ModulesSummary } from '../../net/messages';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TabName } from '../../state/routes';
 import { BADGE_TABS, badgeText } from './badges';
@@ -9,7 +10,7 @@ import { colors } from '../../theme/colors';
 type Props = {
   /** Name each badge after its tab, so that a screen reader says more than a number. */
   tabs: readonly TabDescriptor[];
-  modulesSummary: Readonly<Record<string, unknown>>;
+  modulesSummary: Readonly<ModulesSummary>;
   screen: ScreenSize;
   onPress: (tab: TabName) => void;
 };

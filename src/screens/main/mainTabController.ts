@@ -10,8 +10,9 @@ import { createHeldStore, type Store } from '../../state/store';
 import type { StackNavigation, TabName } from '../../state/routes';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, sameNumber, type UserRecord } from '../../state/types';
-import { cachedValue, restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
-import { fetchUnreadCounts } from '../../actions/serverData';
+import { restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
+import { fetchUnreadCounts, unreadCountsOf } from '../../actions/serverData';
+import type { ModulesSummary } from '../../net/messages';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
 import { buildAccountEntries, type AccountListEntry } from './accountEntries';
@@ -20,12 +21,6 @@ import { createPlusMenu, type PlusMenuController } from './plusMenuController';
 import { reSignInGuard, type ReSignInGuard } from './reSignIn';
 import { buildTabs, type TabDescriptor } from './tabs';
 import { log } from '../../platform/log/log';
-
-/** The account's counts in the cache: the newest answers, or the copy kept on the device. */
-function cachedCounts(user: UserRecord): Readonly<Record<string, unknown>> {
-  const cached = cachedValue(user, 'unreadCounts')?.value;
-  return isRecord(cached) ? cached : {};
-}
 
 /** Tab switches from the menu or a badge wait this long; they do not wait for the animation. */
 export const TAB_SWITCH_DELAY_MS = 100;
@@ -49,7 +44,7 @@ export type MainTabState = {
   /** Changes whenever the tab bar is rebuilt, so the view can replace it whole. */
   mainTabVersion: number;
   otherModuleTab: OtherModuleCell[];
-  modulesSummary: Readonly<Record<string, unknown>>;
+  modulesSummary: Readonly<ModulesSummary>;
   footerMenuPlusUserListView: AccountListEntry[];
   /** A sign-out is under way: the screen shows it is busy from the confirmation on. */
   signingOut: boolean;
@@ -151,7 +146,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   // The cache lays each answer over the account's counts, each count from the newest request
   // that gave it; the screen shows them while it stands for that account.
   function showCounts(openingId: number, user: UserRecord) {
-    if (isCurrent(openingId)) update({ modulesSummary: cachedCounts(user) });
+    if (isCurrent(openingId)) update({ modulesSummary: unreadCountsOf(user) });
   }
 
   async function _initModulesSummary(moduleKey: string) {
@@ -247,7 +242,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
           ...EMPTY_STATE,
           opened: true,
           footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
-          modulesSummary: cachedCounts(user),
+          modulesSummary: unreadCountsOf(user),
         },
         true,
       );
