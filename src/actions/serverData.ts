@@ -53,7 +53,7 @@ export function unreadCountsOf(user: UserRecord): ModulesSummary {
 
 /**
  * A start whose sign-in still holds asks for the home data at once, while the screens are still
- * being drawn; the home summary's first load is the same request.
+ * being rendered; the home summary's first load is the same request.
  */
 export function requestHomeDataEarly(): void {
   const user = AppContext.currentUser;

@@ -19,7 +19,7 @@ function switchTo(locale: string): void {
 
 /**
  * Switches the language once its table is there: at once when it is held already, so every
- * view redraws in the new language and none with bare keys. A later choice wins over an
+ * view re-renders in the new language and none with bare keys. A later choice wins over an
  * earlier one still loading.
  */
 export function applyLocale(locale: string, done: (result: LocaleSwitch) => void = () => {}): void {
@@ -48,7 +48,7 @@ const applied = (locale: string) =>
 
 /**
  * Applies the stored locale, its table loaded; a first start stores the default one. Settles
- * once the first screen can be drawn in its language.
+ * once the first screen can be rendered in its language.
  */
 export async function loadStoredLocale(): Promise<void> {
   let stored: unknown = null;
@@ -68,7 +68,7 @@ export async function loadStoredLocale(): Promise<void> {
       return;
     }
   }
-  // Any other fault leaves the locale empty, as before, drawn in the device's language.
+  // Any other fault leaves the locale empty, as before, rendered in the device's language.
   await (loadTableFor(translator.locale) ?? Promise.resolve()).catch(() => undefined);
 }
 

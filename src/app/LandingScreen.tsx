@@ -34,7 +34,7 @@ export default function LandingScreen({
 
   return (
     <View style={styles.screen} testID="landing-screen">
-      {/* Drawn only while the account is signed in again; other starts pass straight on. */}
+      {/* Rendered only while the account is signed in again; other starts pass straight on. */}
       {isProgressVisible ? (
         <>
           <Image

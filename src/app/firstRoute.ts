@@ -6,7 +6,7 @@ export type FirstRoute = 'Landing' | 'Login' | 'MainTab';
 
 /**
  * Where the root stack opens, known from what is stored alone, so that the first frame is
- * already the screen the start leads to, with no empty landing drawn and left first. The
+ * already the screen the start leads to, with no empty landing rendered and left first. The
  * landing stays for a sign-in that must be renewed, which it shows itself doing, and for a
  * restore that failed, which it sends on to sign-in.
  */
@@ -22,7 +22,7 @@ export async function chooseFirstRoute(
   }
   if (start === 'Login') return 'Login';
   if (start === 'signInAgain') return 'Landing';
-  // Drawn at once only with its code in; a failed fetch shows the screen's own retry.
+  // Rendered at once only with its code in; a failed fetch shows the screen's own retry.
   await mainScreenReady().catch(() => undefined);
   return 'MainTab';
 }

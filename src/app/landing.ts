@@ -77,7 +77,7 @@ let restoring: Promise<RestoredStart> | null = null;
 
 /**
  * Begun by the entry module, so the account is restored, and what a valid sign-in allows is
- * started, while the first screen is still being drawn; the landing takes the same answer.
+ * started, while the first screen is still being rendered; the landing takes the same answer.
  */
 export function beginRestoreAtStart(): Promise<RestoredStart> {
   restoring ??= restoreAtStart();
@@ -105,7 +105,7 @@ export async function decideLanding(
 }
 
 /**
- * The landing screen's steps once it has first been drawn. It shows itself, with the busy
+ * The landing screen's steps once it has first been rendered. It shows itself, with the busy
  * indicator, only while the account is signed in again; any other start passes through it.
  */
 export async function startLanding(

@@ -1,4 +1,4 @@
-// The notification that launched the app, kept from the root's first drawing until the push
+// The notification that launched the app, kept from the root's first rendering until the push
 // intake, which comes with the main screen, takes it.
 let held: unknown;
 let kept = false;

@@ -7,7 +7,7 @@ import { logRenderFailure } from './renderFailures';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-/** The screen's code did not arrive, as against a screen that failed while drawing. */
+/** The screen's code did not arrive, as against a screen that failed while rendering. */
 export class ScreenLoadError extends Error {
   override name = 'ScreenLoadError';
 }
@@ -31,11 +31,11 @@ function ScreenFailure({ kind, retry, back }: FailureProps) {
 
 /**
  * A screen whose code loads when it is first opened, inside its own error boundary: a failed
- * load or a failed drawing shows the app's message with a retry in that screen alone.
+ * load or a failed rendering shows the app's message with a retry in that screen alone.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
-  /** The module if its code is in already: then the screen draws at once, without suspending. */
+  /** The module if its code is in already: then the screen renders at once, without suspending. */
   loaded: () => ScreenModule<P> | undefined = () => undefined,
 ): ComponentType<P> {
   // Shared by every opening of the screen; replaced after a failed load, since a lazy

@@ -2,7 +2,7 @@ import type { ErrorInfo } from 'react';
 import { log } from '../platform/log/log';
 
 /**
- * What the log keeps of a failure while drawing: only the kind of error and where it happened.
+ * What the log keeps of a failure while rendering: only the kind of error and where it happened.
  * Its message may carry what the screen showed, a name or a class.
  */
 export function logRenderFailure(error: unknown, info: Pick<ErrorInfo, 'componentStack'>): void {

@@ -5,7 +5,7 @@ import { keyValueBackend } from '../platform/store/keyValueBackend';
 import { deviceLocale, startTables, translator } from '../strings';
 import { AppContext, STORAGE_OPTIONS } from '../state/AppContext';
 import { DeviceFlags } from './DeviceFlags';
-import { drawnAfter } from './drawnAfter';
+import { renderedAfter } from './renderedAfter';
 import { chooseFirstRoute, type FirstRoute } from './firstRoute';
 import { beginRestoreAtStart } from './landing';
 import { requestHomeDataEarly } from '../actions/serverData';
@@ -58,14 +58,14 @@ export function startApp(
   AppContext.isIPhoneXMax = DeviceFlags.isIPhoneXMax;
   AppContext.isIPhoneX = DeviceFlags.isIPhoneX;
 
-  // iOS draws under its status bar anyway and warns at the call.
+  // iOS renders under its status bar anyway and warns at the call.
   if (Platform.OS === 'android') StatusBar.setTranslucent(true);
   // A sign-in still valid asks for the home data and the main screen's code at once; otherwise
   // the code comes while the sign-in screen is up, so signing in does not wait for it.
   followConnection();
   const restored = beginRestoreAtStart();
   void restored.then((start) => {
-    // What was kept for the account is read while the screens load, so home draws it at once.
+    // What was kept for the account is read while the screens load, so home renders it at once.
     if (start !== 'Login' && AppContext.currentUser)
       void restoreAccountAhead(AppContext.currentUser);
     if (start !== 'stillSignedIn') {
@@ -83,5 +83,5 @@ export function startApp(
   });
   const OpenedRoot = (props: RootScreenProps) =>
     createElement(RootScreen, { ...props, firstRoute });
-  register(ROOT_NAME, drawnAfter(Promise.allSettled([stringsReady, routeKnown]), OpenedRoot));
+  register(ROOT_NAME, renderedAfter(Promise.allSettled([stringsReady, routeKnown]), OpenedRoot));
 }

@@ -14,7 +14,7 @@ import { WebPageFailure } from './WebPageFailure';
 export type WebViewController = {
   readonly url: string;
   readonly injectedScript: string;
-  /** The web view, once drawn. */
+  /** The web view, once rendered. */
   setWebView(handle: AppWebViewHandle | null): void;
   shouldStartLoad(request: WebNavigationRequest): boolean;
   onLoadEnd(event: { url: string }): void;

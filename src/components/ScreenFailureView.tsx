@@ -5,7 +5,7 @@ import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
 import { RetryMessage } from './RetryMessage';
 
-/** `load`: the screen's code never arrived; `draw`: it arrived but failed while drawing. */
+/** `load`: the screen's code never arrived; `render`: it arrived but failed while rendering. */
 export type ScreenFailureKind = 'load' | 'draw';
 
 type ScreenFailureViewProps = {

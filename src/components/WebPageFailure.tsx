@@ -3,7 +3,7 @@ import { t } from '../strings';
 import { colors } from '../theme/colors';
 import { RetryMessage } from './RetryMessage';
 
-/** Drawn over a web view whose page could not load, in place of the browser's error page. */
+/** Rendered over a web view whose page could not load, in place of the browser's error page. */
 export function WebPageFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <RetryMessage

@@ -1,4 +1,4 @@
-import { rootPushAfterFirstDraw, rootPushBeforeFirstDraw } from './rootPush';
+import { rootPushAfterFirstRender, rootPushBeforeFirstRender } from './rootPush';
 import { startPushAtLaunch } from './startPush';
 
 let started = false;
@@ -12,6 +12,6 @@ export function startPushIntake(launchPush: unknown): void {
   if (started) return;
   started = true;
   startPushAtLaunch();
-  rootPushBeforeFirstDraw();
-  rootPushAfterFirstDraw(launchPush);
+  rootPushBeforeFirstRender();
+  rootPushAfterFirstRender(launchPush);
 }

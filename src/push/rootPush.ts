@@ -5,8 +5,8 @@ import { listenForPushes, takeLaunchPush } from './pushCenter';
 import { XgPushApi } from './XgPushApi';
 import { log } from '../platform/log/log';
 
-/** The root screen's push steps before its first drawing. */
-export function rootPushBeforeFirstDraw(xg: XgClient = xgClient): void {
+/** The root screen's push steps before its first rendering. */
+export function rootPushBeforeFirstRender(xg: XgClient = xgClient): void {
   listenForPushes();
   xg.setApplicationIconBadgeNumber(0);
 }
@@ -30,7 +30,7 @@ const ignore = () => {};
  * The root screen's push steps once it is shown: the XG client's events, its credentials, and the
  * notification that launched the app. Gives the undo, run when the root screen closes.
  */
-export function rootPushAfterFirstDraw(launchPush: unknown, xg: XgClient = xgClient): () => void {
+export function rootPushAfterFirstRender(launchPush: unknown, xg: XgClient = xgClient): () => void {
   const held = [
     tryListen(xg, 'register', (token) => {
       if (typeof token === 'string' && token !== '') AppContext.devToken = token;

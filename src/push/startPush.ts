@@ -8,7 +8,7 @@ import { log } from '../platform/log/log';
 
 /**
  * Sets both push clients going at launch. Notices are passed on only with the root screen's
- * subscriptions in place, so a launching notice handed over before its first drawing is kept.
+ * subscriptions in place, so a launching notice handed over before its first rendering is kept.
  */
 export function startPushAtLaunch(fcm: FcmPushApi = FcmPush, xg: XgClient = xgClient): void {
   try {

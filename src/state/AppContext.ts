@@ -56,8 +56,8 @@ function initialContext(): AppContextShape {
 }
 
 /**
- * The values views draw from live in `appState`; these fields read and write them there, so a
- * plain assignment (`AppContext.users = ...`) also redraws every view that shows it.
+ * The values views render from live in `appState`; these fields read and write them there, so a
+ * plain assignment (`AppContext.users = ...`) also re-renders every view that shows it.
  */
 function publishField<K extends keyof AppStateValues>(key: K, value: AppStateValues[K]): void {
   appState.setState({ [key]: value } as Pick<AppStateValues, K>);

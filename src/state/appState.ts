@@ -1,7 +1,7 @@
 import type { UserRecord } from './types';
-import { createHeldStore, useStoreValue, type Store } from './store';
+import { createStore, useStoreValue, type Store } from './store';
 
-/** The app-wide values that views draw from; `AppContext` reads and writes these through here. */
+/** The app-wide values that views render from; `AppContext` reads and writes these through here. */
 export type AppStateValues = {
   currentUser: UserRecord | null;
   users: UserRecord[];
@@ -9,7 +9,7 @@ export type AppStateValues = {
   locale: string;
   screenWidth: number;
   screenHeight: number;
-  /** False while no server can be reached; views show that they draw kept data. */
+  /** False while no server can be reached; views show that they render kept data. */
   online: boolean;
 };
 
@@ -32,9 +32,9 @@ export function initialAppState(): AppStateValues {
   };
 }
 
-export const appState: Store<AppStateValues> = createHeldStore(initialAppState());
+export const appState: Store<AppStateValues> = createStore(initialAppState());
 
-/** Changes several values at once, so a view never draws the account list and current account apart. */
+/** Changes several values at once, so a view never renders the account list and current account apart. */
 export function setAppState(values: Partial<AppStateValues>): void {
   appState.setState(values);
 }

@@ -140,7 +140,7 @@ export function restoreCached(account: AccountKey, kind: QueryKind): Promise<Cac
   return entry.restored;
 }
 
-/** Reads every kept copy of the account ahead, off the first drawing's way. */
+/** Reads every kept copy of the account ahead, off the first rendering's way. */
 export function restoreAccountAhead(account: AccountKey): Promise<void> {
   return Promise.all(KINDS.map((kind) => restoreCached(account, kind))).then(() => undefined);
 }

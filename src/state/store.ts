@@ -1,15 +1,15 @@
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore as createVanillaStore, type StoreApi } from 'zustand/vanilla';
 
 /**
- * The one store primitive: held values that plain code reads and changes
- * (`getState`, `setState`, `subscribe`) and that views draw from with `useStoreValue`,
- * so every change redraws the views that read it.
+ * The one store primitive: state that plain code reads and changes (`getState`, `setState`,
+ * `subscribe`) and that views render from with `useStoreValue`, so every change re-renders the
+ * views that read it.
  */
 export type Store<S> = StoreApi<S>;
 
-export function createHeldStore<S extends object>(initial: S): Store<S> {
-  return createStore<S>()(() => initial);
+export function createStore<S extends object>(initial: S): Store<S> {
+  return createVanillaStore<S>()(() => initial);
 }
 
 export function useStoreValue<S, V>(store: Store<S>, select: (state: S) => V): V {

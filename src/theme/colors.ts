@@ -3,7 +3,7 @@ import { readableShade } from './readableShade.ts';
 const SETTING_BACKGROUND = '#f2f3f5';
 
 /**
- * Every colour the screens draw with, by what it is for; the values are the design's own.
+ * Every colour the screens render with, by what it is for; the values are the design's own.
  * Shades passed through `readableShade` are the design's colour darkened just enough for its
  * small text to be read against the ground it stands on.
  */

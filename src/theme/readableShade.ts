@@ -30,7 +30,7 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-// Views ask on every drawing for the same few colours, and each answer takes up to a hundred
+// Views ask on every rendering for the same few colours, and each answer takes up to a hundred
 // contrast checks, so answers are kept; the colours are the app's and the schools' few.
 const shades = new Map<string, string>();
 

@@ -1,4 +1,4 @@
-/** Sizes that more than one screen draws with. */
+/** Sizes that more than one screen renders with. */
 export const sizes = {
   /** The square an icon button gives a finger. */
   touchTarget: 48,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** Phones draw alerts natively; nothing to host. */
+/** Phones render alerts natively; nothing to host. */
 export function AlertHost(): ReactNode {
   return null;
 }

@@ -138,7 +138,7 @@ function Dialog({ alert }: { alert: QueuedAlert }) {
   );
 }
 
-/** Draws the browser's modal dialogs, one at a time; only a button closes one. */
+/** Renders the browser's modal dialogs, one at a time; only a button closes one. */
 export function AlertHost(): ReactNode {
   const alert = useSyncExternalStore(subscribeAlerts, shownAlert);
   const [host] = useState(() => document.createElement('div'));

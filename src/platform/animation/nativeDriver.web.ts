@@ -1,2 +1,2 @@
-/** A browser has no native animation module; asking for one only draws a warning. */
+/** A browser has no native animation module; asking for one only renders a warning. */
 export const useNativeDriver: boolean = false;

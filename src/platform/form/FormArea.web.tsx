@@ -4,7 +4,7 @@ import type { FormAreaProps, SubmitKeyProps } from './types';
 // `display: contents` lays the fields out as if the form were not there.
 const formStyle = { display: 'contents' } as const;
 // Enter in a field sends a form only when it has a submit button; this one is for that alone,
-// and not drawn, so neither pointer nor screen reader meets it.
+// and not rendered, so neither pointer nor screen reader meets it.
 const hiddenButton = { display: 'none' } as const;
 
 /**

@@ -4,7 +4,7 @@ import { log } from '../log/log';
 
 /**
  * Lets the browser keep the app's own files, so the web app can be installed and starts
- * without a connection. The worker is set up after the page has loaded, off the first draw's way.
+ * without a connection. The worker is set up after the page has loaded, off the first render's way.
  */
 export function registerAppShell(): void {
   if (!('serviceWorker' in navigator)) return;

@@ -7,7 +7,7 @@ export type PageSize = { width: number; height: number; text: string };
 
 type Nearness = { near: boolean; visits: number };
 
-// Pages within a screen's height of the visible area are drawn; farther ones give their memory back.
+// Pages within a screen's height of the visible area are rendered; farther ones give their memory back.
 const NEAR_MARGIN = '100% 0px';
 
 /** Whether the element lies near the visible part of its scroll container; counts each return. */
@@ -48,7 +48,7 @@ export function PdfPageCanvas(props: {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const fit = fitPageToWidth(size, width, window.devicePixelRatio);
   const { near, visits } = useNearness(canvasRef, scrollRoot);
-  // A drawing counts only for this size and this visit: leaving clears the canvas.
+  // A rendering counts only for this size and this visit: leaving clears the canvas.
   const drawKey = `${fit.pixelWidth}x${fit.pixelHeight}#${visits}`;
   const [drawnKey, setDrawnKey] = useState('');
 
@@ -62,7 +62,7 @@ export function PdfPageCanvas(props: {
     }
     let task: { cancel(): void; promise: Promise<void> } | null = null;
     let cancelled = false;
-    // A page left or cancelled mid-way rejects; there is nothing left to draw it on.
+    // A page left or cancelled mid-way rejects; there is nothing left to render it on.
     const ignore = () => undefined;
     document.getPage(number).then((page) => {
       if (cancelled) return;

@@ -43,7 +43,7 @@ async function readPages(document: PDFDocumentProxy): Promise<PageSize[]> {
   return pages;
 }
 
-/** Draws every page of a document, fitted to the view's width, one under another. */
+/** Renders every page of a document, fitted to the view's width, one under another. */
 export function PdfView({
   uri,
   onLoadComplete,
@@ -62,7 +62,7 @@ export function PdfView({
   const takeScrollRoot = useCallback((view: ScrollView | null) => {
     setScrollRoot(view ? (view.getScrollableNode() as HTMLElement) : null);
   }, []);
-  // Handlers may change identity on every draw of the caller; that must not reload the document.
+  // Handlers may change identity on every render of the caller; that must not reload the document.
   const handlers = useRef({ onLoadComplete, onPageChanged, onError });
   useEffect(() => {
     handlers.current = { onLoadComplete, onPageChanged, onError };
@@ -80,7 +80,7 @@ export function PdfView({
     loadPdfJs()
       .then(async (pdfjs) => {
         if (cancelled) return;
-        // Fonts are drawn without evaluating code built from the document.
+        // Fonts are rendered without evaluating code built from the document.
         const task = pdfjs.getDocument({ url: documentAddress(uri), isEvalSupported: false });
         destroy = () => void task.destroy();
         const document = await task.promise;

@@ -7,7 +7,7 @@ describe('fitPageToWidth', () => {
     [{ width: 595, height: 842 }, 390, 2, 390, 551.9, 780, 1103],
     [{ width: 595, height: 842 }, 595, 1, 595, 842, 595, 842],
     [{ width: 842, height: 595 }, 390, 3, 390, 275.6, 1170, 826],
-    // A ratio of zero or less is a screen that did not say; draw one to one.
+    // A ratio of zero or less is a screen that did not say; render one to one.
     [{ width: 100, height: 100 }, 200, 0, 200, 200, 200, 200],
   ])('fits %o into %d px at ratio %d', (page, width, ratio, cssW, cssH, pxW, pxH) => {
     const fit = fitPageToWidth(page, width, ratio);

@@ -5,14 +5,14 @@ export type PageFit = {
   /** Size on screen, in layout pixels. */
   cssWidth: number;
   cssHeight: number;
-  /** Size of the drawing buffer, in device pixels. */
+  /** Size of the rendering buffer, in device pixels. */
   pixelWidth: number;
   pixelHeight: number;
   /** Factor from the page's own units to device pixels. */
   renderScale: number;
 };
 
-/** Fits a page of the given size to the available width, drawn sharp for the screen's pixel ratio. */
+/** Fits a page of the given size to the available width, rendered sharp for the screen's pixel ratio. */
 export function fitPageToWidth(
   page: { width: number; height: number },
   availableWidth: number,

@@ -42,7 +42,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           props.onLoadEnd?.({ url: event.nativeEvent.url });
         }}
         onError={(event) => props.onLoadFailed?.({ url: event.nativeEvent.url })}
-        // The screen draws the app's own page in place of the view's error page.
+        // The screen renders the app's own page in place of the view's error page.
         renderError={() => <View style={styles.failed} />}
         onNavigationStateChange={(state) =>
           props.onNavigationStateChange?.({

@@ -108,7 +108,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       report(address, false);
     }
 
-    // The browser's own error page is in the frame; the screen draws the app's over it, and a
+    // The browser's own error page is in the frame; the screen renders the app's over it, and a
     // reload asks for the same address again.
     function failed(address: string): void {
       awaiting.current = null;

@@ -1,4 +1,4 @@
-/** Where the content is drawn: moved by x, y (view pixels), then scaled from its top-left corner. */
+/** Where the content is rendered: moved by x, y (view pixels), then scaled from its top-left corner. */
 export type ZoomTransform = { scale: number; x: number; y: number };
 export type Size = { width: number; height: number };
 export type Point = { x: number; y: number };

@@ -45,7 +45,7 @@ export default function HomeSummaryScreen() {
     if (reading.kind !== 'groups') return null;
     const summary = summaryOf(reading.groups, user, locale);
     const cards = cardRows(summary);
-    // A phone's list draws row by row; side by side, a line of the grid holds whole cards.
+    // A phone's list renders row by row; side by side, a line of the grid holds whole cards.
     return { summary, items: columns === 1 ? cards.flat() : cards };
   }, [state, user, locale, columns]);
 

@@ -142,7 +142,7 @@ function RowView({ row, actions }: { row: SummaryRow; actions: RowActions }) {
   }
 }
 
-/** One row of a card; rows redraw only when their own line changes. */
+/** One row of a card; rows re-render only when their own line changes. */
 export const SummaryRowView = memo(RowView);
 
 const styles = StyleSheet.create({

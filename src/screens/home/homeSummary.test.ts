@@ -312,7 +312,7 @@ describe('kept summary', () => {
   it('shows the kept list at once, marked with its time, then the fresh one unmarked', async () => {
     const kept = fixtureMessageList().slice(0, 2);
     await keepCopy(fixtureUser, 'homeSummary', kept, KEPT_AT);
-    // The start reads the current account's kept copies ahead, before home draws.
+    // The start reads the current account's kept copies ahead, before home renders.
     await restoreAccountAhead(fixtureUser);
     const fresh = fixtureMessageList();
     const { home } = controller([fresh]);

@@ -5,7 +5,7 @@ import { AppEvents } from '../../state/AppEvents';
 import type { TabNavigation } from '../../state/routes';
 import { isSameAccount } from '../../state/accounts';
 import { appState } from '../../state/appState';
-import { createHeldStore } from '../../state/store';
+import { createStore } from '../../state/store';
 import {
   cachedValue,
   isDeviceCopy,
@@ -30,7 +30,7 @@ export type HomeSummaryState = {
   /** The message list shown: its groups, a run-out sign-in, or a failed load. */
   reading: SummaryReading;
   isRefreshing: boolean;
-  /** Counts local changes to the held list, such as read marks, so views redraw. */
+  /** Counts local changes to the held list, such as read marks, so views re-render. */
   revision: number;
   /** When the shown list was fetched, while it is the kept one rather than a fresh answer. */
   keptAt: number | null;
@@ -57,9 +57,9 @@ function hasId(item: MessageItem): boolean {
 
 export type HomeSummary = ReturnType<typeof createHomeSummary>;
 
-/** The home summary's held values and steps; the view only draws them and forwards taps. */
+/** The home summary's state and steps; the view only renders them and forwards taps. */
 export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
-  const store = createHeldStore<HomeSummaryState>({
+  const store = createStore<HomeSummaryState>({
     reading: { kind: 'groups', groups: [] },
     isRefreshing: false,
     revision: 0,
@@ -75,7 +75,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
 
   const update = (change: Partial<HomeSummaryState>) => store.setState(change);
 
-  // Re-sign-in and the failure alert answer a load once, not every redraw of its result.
+  // Re-sign-in and the failure alert answer a load once, not every re-render of its result.
   // Offline, the bar already says why nothing new came.
   const answer = (data: unknown) => {
     const reading = readMessageList(data);

@@ -33,7 +33,7 @@ export type ItemLine = {
 export type ItemCard = { kind: 'items'; module: MainModuleKey; title: string; lines: ItemLine[] };
 
 export type AttendanceLine = {
-  /** String keys, looked up when drawn: "Pemdra" + period, "PemdraStatus" + letter. */
+  /** String keys, looked up when rendered: "Pemdra" + period, "PemdraStatus" + letter. */
   periodKey: string;
   statusKey: string;
   present: boolean;

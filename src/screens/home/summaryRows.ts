@@ -1,6 +1,6 @@
 import type { AttendanceCard, ItemCard, ItemLine, Summary } from './summaryModel';
 
-// The cards cut into rows, so that a long list draws only the rows on screen.
+// The cards cut into rows, so that a long list renders only the rows on screen.
 export type SummaryRow =
   | { key: string; kind: 'cardTop'; card: ItemCard }
   | { key: string; kind: 'line'; card: ItemCard; line: ItemLine; last: boolean }

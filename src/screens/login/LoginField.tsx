@@ -15,7 +15,7 @@ type Props = Pick<
 > & {
   highlighted: boolean;
   testID: string;
-  /** Something drawn to the right of the field, such as a button. */
+  /** Something rendered to the right of the field, such as a button. */
   trailing?: ReactNode;
 };
 

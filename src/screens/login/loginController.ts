@@ -1,5 +1,5 @@
 import { AppContext } from '../../state/AppContext';
-import { createHeldStore } from '../../state/store';
+import { createStore } from '../../state/store';
 import { Alerts } from '../../components/Alerts';
 import type { StackNavigation } from '../../state/routes';
 import { AccountApi } from '../../actions/AccountApi';
@@ -65,13 +65,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The login screen's steps and held values; the view only draws them. */
+/** The login screen's steps and state; the view only renders them. */
 export function createLoginController({
   navigation,
   api = AccountApi,
   alerts = Alerts,
 }: LoginDeps) {
-  const store = createHeldStore<LoginValues>(initialLoginValues);
+  const store = createStore<LoginValues>(initialLoginValues);
   const get = store.getState;
   const set = (change: Partial<LoginValues>) => store.setState(change);
 

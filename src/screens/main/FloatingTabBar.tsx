@@ -16,7 +16,7 @@ type Props = BottomTabBarProps & {
   screen: ScreenSize;
 };
 
-/** The bar floats over the tab contents; each slot draws its own icon and label. */
+/** The bar floats over the tab contents; each slot renders its own icon and label. */
 export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Props) {
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);

@@ -17,7 +17,7 @@ type Props = {
 /**
  * A rebuilt set of tabs replaces the old one whole: the bar starts again on `Main`, and every
  * tab is created again on its next visit. New route keys give new screens; until they exist
- * nothing is drawn, so no old screen is shown, even for a moment, with the new descriptors.
+ * nothing is rendered, so no old screen is shown, even for a moment, with the new descriptors.
  */
 export function FreshTabs({ version, state, navigation, children }: Props) {
   const firstKey = state.routes[0]?.key;

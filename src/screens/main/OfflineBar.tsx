@@ -8,7 +8,7 @@ import { sizes } from '../../theme/sizes';
 /** A thin line at the top while no server can be reached; it lets every touch through. */
 export function OfflineBar() {
   const online = useAppState((values) => values.online);
-  // Read so that the bar redraws in a newly chosen language.
+  // Read so that the bar re-renders in a newly chosen language.
   useAppState((values) => values.locale);
   const insets = useSafeAreaInsets();
   if (online) return null;

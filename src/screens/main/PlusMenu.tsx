@@ -16,7 +16,7 @@ import type { AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
 import { colors } from '../../theme/colors';
-import { useDrawnAtIdle } from './useDrawnAtIdle';
+import { useRenderedAtIdle } from './useRenderedAtIdle';
 
 export const MENU_ANIMATION_MS = 250;
 
@@ -61,9 +61,9 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
     wasVisible.current = modalVisible;
     focusFirstIn(modalVisible ? panelArea : plusArea);
   }, [modalVisible, panelArea, plusArea]);
-  // The panel's content is a large tree nobody sees until the menu opens: it is drawn at the
+  // The panel's content is a large tree nobody sees until the menu opens: it is rendered at the
   // first idle moment, or by the first press if that comes sooner.
-  const panelDrawn = useDrawnAtIdle(modalVisible);
+  const panelDrawn = useRenderedAtIdle(modalVisible);
   // Until its first layout the panel waits, invisible, a whole screen below the bottom edge.
   const [values] = useState<MenuValues>(() => ({
     offset: new Animated.Value(screen.height),

@@ -9,7 +9,7 @@ const SwitchContext = createContext<Switch>({ focusedKey: undefined, side: null 
 type ProviderProps = { index: number; focusedKey: string | undefined; children: ReactNode };
 
 /**
- * Works out, in the same drawing as the switch, which side the newly focused tab comes in from,
+ * Works out, in the same rendering as the switch, which side the newly focused tab comes in from,
  * so its first frame already starts the animation.
  */
 export function TabSwitchSide({ index, focusedKey, children }: ProviderProps) {

@@ -9,7 +9,7 @@ import {
 } from './layout';
 
 describe('main screen layout', () => {
-  // The design's shares of the screen, as phones have always drawn them.
+  // The design's shares of the screen, as phones have always rendered them.
   it.each([
     [390, 844],
     [360, 800],

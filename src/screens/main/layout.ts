@@ -3,7 +3,7 @@ import { BADGE_LEFT_SHARE } from './badges';
 
 /**
  * The tab bar, its badges, the plus button and the plus menu keep a phone's proportions on a
- * wider area: they are drawn for a strip at most this wide, centred at the area's foot.
+ * wider area: they are rendered for a strip at most this wide, centred at the area's foot.
  */
 export const DOCK_MAX_WIDTH = 560;
 
@@ -12,7 +12,7 @@ export const DOCK_MAX_WIDTH = 560;
 const BAR_SHARE = 0.09;
 const BAR_LEAST = 48;
 const BAR_MOST = 84;
-/** No label is drawn smaller than this, whatever the height. */
+/** No label is rendered smaller than this, whatever the height. */
 const LABEL_LEAST = 8;
 
 const clamp = (value: number, least: number, most: number) =>

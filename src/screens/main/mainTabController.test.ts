@@ -216,7 +216,7 @@ describe('kept counts and the connection', () => {
     await keepCopy(parent, 'unreadCounts', { bulletin: 7 });
     await keepCopy(otherSchool, 'unreadCounts', { personalMsg: 1 });
     signIn(parent);
-    // The start reads the current account's kept copies ahead, before the main screen draws.
+    // The start reads the current account's kept copies ahead, before the main screen renders.
     await restoreAccountAhead(parent);
     const f = fakes();
     f.getModulesSummary.mockResolvedValueOnce({ bulletin: 2 });

@@ -6,7 +6,7 @@ import {
   whenCurrentAccountLostElsewhere,
 } from '../../state/accounts';
 import { appState } from '../../state/appState';
-import { createHeldStore, type Store } from '../../state/store';
+import { createStore, type Store } from '../../state/store';
 import type { StackNavigation, TabName } from '../../state/routes';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, sameNumber, type UserRecord } from '../../state/types';
@@ -50,7 +50,7 @@ export type MainTabState = {
   signingOut: boolean;
 };
 
-/** What the view draws from and calls; the steps behind it keep their own names inside. */
+/** What the view renders from and calls; the steps behind it keep their own names inside. */
 export type MainTabController = {
   readonly store: Store<MainTabState>;
   readonly menu: PlusMenuController;
@@ -80,7 +80,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   const guard = deps.reSignIn ?? reSignInGuard;
   const { navigation } = deps;
   const menu = createPlusMenu();
-  const store = createHeldStore<MainTabState>(EMPTY_STATE);
+  const store = createStore<MainTabState>(EMPTY_STATE);
   let subscriptions: Subscription[] = [];
   let undoPush: (() => void) | null = null;
   let timers: Array<ReturnType<typeof setTimeout>> = [];

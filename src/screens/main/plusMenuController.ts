@@ -1,4 +1,4 @@
-import { createHeldStore, type Store } from '../../state/store';
+import { createStore, type Store } from '../../state/store';
 
 /** Runs the menu's 250 ms slide and fades; `done` is called when the animation has finished. */
 export type MenuAnimator = {
@@ -25,7 +25,7 @@ export type PlusMenuController = {
 };
 
 export function createPlusMenu(): PlusMenuController {
-  const store = createHeldStore<PlusMenuState>({
+  const store = createStore<PlusMenuState>({
     footerMenuPlusShow: false,
     modalVisible: false,
     footerMenuPlusHeight: 0,

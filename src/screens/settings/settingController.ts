@@ -4,7 +4,7 @@ import { AppEvents } from '../../state/AppEvents';
 import type { StackNavigation } from '../../state/routes';
 import { applyLocale } from '../../actions/startupLoads';
 import type { AccountApi } from '../../actions/AccountApi';
-import { createHeldStore } from '../../state/store';
+import { createStore } from '../../state/store';
 import { t, translator } from '../../strings';
 import type { OptionEntry } from './optionPickerModel';
 import {
@@ -48,7 +48,7 @@ export type SettingDeps = {
 };
 
 export function createSettingController({ accountApi, alerts, navigation }: SettingDeps) {
-  const store = createHeldStore<SettingState>({
+  const store = createStore<SettingState>({
     currentLangeStr: shownLanguage(translator.defaultLocale),
     modalChangePasswordVisible: false,
     signingOut: false,
@@ -74,7 +74,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     AppContext.AppStorage.save('locale', locale).catch((error: unknown) =>
       log.warn('settings', 'the language could not be stored', error),
     );
-    // Views redraw once the new language's words are there, never with bare keys.
+    // Views re-render once the new language's words are there, never with bare keys.
     applyLocale(locale, (result) => {
       if (result !== 'switched') return;
       update({ currentLangeStr: shownLanguage(locale) });

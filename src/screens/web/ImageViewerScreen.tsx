@@ -65,7 +65,7 @@ function pictureLabel(title: string, index: number, count: number): string {
 
 /** One or more pictures, full screen, to zoom into and move about. */
 export default function ImageViewerScreen({ route, navigation }: Props) {
-  // The web build may draw the app narrower than the window; the screen's own size counts.
+  // The web build may render the app narrower than the window; the screen's own size counts.
   const [size, setSize] = useState(useScreenSize());
   const [controller] = useState(() => createImageViewerController(route.params));
   const state = useStoreValue(controller.view, (view) => view);

@@ -1,5 +1,5 @@
 import type { ImageSource } from '../../state/routes';
-import { createHeldStore, type Store } from '../../state/store';
+import { createStore, type Store } from '../../state/store';
 
 export type ImageLoad = 'loading' | 'loaded' | 'failed';
 
@@ -35,7 +35,7 @@ export function createImageViewerController(
     ? params.imageList
     : null;
   const title = typeof params?.title === 'string' ? params.title : '';
-  const view = createHeldStore<ImageViewerState>({
+  const view = createStore<ImageViewerState>({
     hasList: photoSourceList !== null,
     images: [],
   });

@@ -1,5 +1,5 @@
 import { AppEvents, type Subscription } from '../../state/AppEvents';
-import { createHeldStore, type Store } from '../../state/store';
+import { createStore, type Store } from '../../state/store';
 import type { WebViewController } from '../../components/ControlledWebView';
 import { config } from '../../config';
 import { pageLinkPlace } from './linkRules';
@@ -41,7 +41,7 @@ export function createWebModuleController(
   let detailBackRefresh = values.detailBackRefresh ?? false;
   let needReload = false;
   const page = createWebPage(url, ports);
-  const view = createHeldStore<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
+  const view = createStore<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
 
   function openDetail(address: string): void {
     ports.navigation()?.navigate('Detail', {
@@ -145,7 +145,7 @@ export function createWebModuleController(
       const message = page.messageFrom(text);
       if (message?.kind === 'height') {
         // A report without digits or of no height would hide the page; one past any real page
-        // would make a view no device can draw.
+        // would make a view no device can render.
         if (message.height !== null && message.height > 0 && message.height <= MOST_PAGE_HEIGHT) {
           view.setState({ webViewHeight: message.height });
         }

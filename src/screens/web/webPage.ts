@@ -1,4 +1,4 @@
-import { createHeldStore, type Store } from '../../state/store';
+import { createStore, type Store } from '../../state/store';
 import type { AppWebViewHandle, WebNavigationState } from '../../platform/webview/types';
 import type { PageMessage } from './bridge/pageMessages';
 import type { WebScreenPorts } from './webScreenPorts';
@@ -16,9 +16,9 @@ export type WebPageState = {
 /** What both web screens keep of their web view and its page. */
 export type WebPage = {
   readonly state: Store<WebPageState>;
-  /** The web view, once drawn. */
+  /** The web view, once rendered. */
   setWebView(handle: AppWebViewHandle | null): void;
-  /** The drawn web view; none before it is drawn or after it has gone. */
+  /** The rendered web view; none before it is rendered or after it has gone. */
   webView(): AppWebViewHandle | null;
   /** Ends the first load; true when it had not ended yet. */
   endFirstLoad(): boolean;
@@ -36,7 +36,7 @@ export type WebPage = {
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export function createWebPage(url: string, ports: Pick<WebScreenPorts, 'currentUser'>): WebPage {
-  const state = createHeldStore<WebPageState>({
+  const state = createStore<WebPageState>({
     firstLoad: true,
     firstLoadUrl: null,
     currentAddress: url,

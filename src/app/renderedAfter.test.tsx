@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { drawnAfter } from './drawnAfter';
+import { renderedAfter } from './renderedAfter';
 
 afterEach(cleanup);
 
@@ -19,7 +19,7 @@ function held() {
   return { promise, resolve, reject };
 }
 
-describe('drawnAfter', () => {
+describe('renderedAfter', () => {
   it.each([
     ['settles', 'resolve'],
     ['fails', 'reject'],
@@ -27,7 +27,7 @@ describe('drawnAfter', () => {
     'draws nothing until the wait %s, then the screen with its props',
     async (_case, end) => {
       const wait = held();
-      const Root = drawnAfter(wait.promise, Greeting);
+      const Root = renderedAfter(wait.promise, Greeting);
       const { container } = render(<Root name="Ann" />);
       expect(container.innerHTML).toBe('');
       await act(async () => {
@@ -40,7 +40,7 @@ describe('drawnAfter', () => {
 
   it('draws at once when the wait settled before the first draw', async () => {
     const ready = Promise.resolve();
-    const Root = drawnAfter(ready, Greeting);
+    const Root = renderedAfter(ready, Greeting);
     await ready;
     render(<Root name="Bo" />);
     expect(screen.getByText('hello Bo')).toBeTruthy();

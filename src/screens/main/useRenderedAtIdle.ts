@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../../platform/scheduling/whenIdle';
 
 /**
- * Whether a part that is not yet seen should be drawn: from the first idle moment after the
- * screen is up, or at once when it is `needed` sooner. Once drawn it stays drawn.
+ * Whether a part that is not yet seen should be rendered: from the first idle moment after the
+ * screen is up, or at once when it is `needed` sooner. Once rendered it stays rendered.
  */
-export function useDrawnAtIdle(needed: boolean): boolean {
+export function useRenderedAtIdle(needed: boolean): boolean {
   const [drawn, setDrawn] = useState(needed);
   if (needed && !drawn) setDrawn(true);
   useEffect(() => {

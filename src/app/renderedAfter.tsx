@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
-import { createHeldStore, useStoreValue } from '../state/store';
+import { createStore, useStoreValue } from '../state/store';
 
 /**
- * `Screen`, drawn once `ready` has settled either way and nothing before, so the first frame
+ * `Screen`, rendered once `ready` has settled either way and nothing before, so the first frame
  * already has what `ready` waits for. No suspense: React would hold the content back a while.
  */
-export function drawnAfter<P extends object>(
+export function renderedAfter<P extends object>(
   ready: Promise<unknown>,
   Screen: ComponentType<P>,
 ): ComponentType<P> {
-  const readiness = createHeldStore({ settled: false });
+  const readiness = createStore({ settled: false });
   const settle = () => readiness.setState({ settled: true });
   ready.then(settle, settle);
 
