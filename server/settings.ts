@@ -23,11 +23,22 @@ function forwardedClient(req: IncomingMessage): string {
   return last || (req.socket.remoteAddress ?? '');
 }
 
+function count(value: string | undefined): number | undefined {
+  const parsed = Number(given(value));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : undefined;
+}
+
 /** The relay as the environment sets it up. */
 export function relaySettings(): RelayOptions {
   const apiServer = given(process.env.ZELVANO_API_SERVER) ?? DEMO_CENTRAL;
+  const upstream = count(process.env.ZELVANO_RELAY_UPSTREAM);
+  const upstreamPerClient = count(process.env.ZELVANO_RELAY_PER_CLIENT);
   return {
     allowedOrigins: relayOrigins(),
+    limits: {
+      ...(upstream && { upstream }),
+      ...(upstreamPerClient && { upstreamPerClient }),
+    },
     directory: createSchoolDirectory({
       apiServer,
       // The demo platform and the tests serve schools on loopback.
