@@ -170,7 +170,7 @@ describe('relay limits', () => {
         .end();
     });
     expect(first).toContain('__zelvanoAgent');
-    expect(first).toContain('start');
+    expect(first).toContain('<body>start');
     finishPage.splice(0).forEach((finish) => finish());
   });
 });
