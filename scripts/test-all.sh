@@ -17,6 +17,8 @@ npx jest --coverage --json --outputFile=build/test-results/native.json
 echo "== phone bundle"; ZELVANO_DEMO=1 npm run --silent bundle:phones
 echo "== browser journeys"
 bash scripts/ensure-chromium.sh
+# The journey through two hosts runs behind nginx.
+bash scripts/ensure-nginx.sh
 npx vitest run --config vitest.browser.config.ts --reporter=default --reporter=json \
   --outputFile.json=build/test-results/browser.json
 node scripts/summarize-tests.mjs build/test-results/unit.json build/test-results/native.json \

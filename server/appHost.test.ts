@@ -44,7 +44,7 @@ describe('app host without a build', () => {
     const host = await startAppHost({
       root: join(tmpdir(), 'no-such-build'),
       port: 0,
-      relayOrigins: [],
+      relay: { allowedOrigins: [] },
     });
     try {
       expect((await send(host.url, '/')).status).toBe(404);
@@ -65,7 +65,7 @@ describe('app host', () => {
     await writeFile(join(root, 'sw.js'), SCRIPT);
     await writeFile(join(root, 'manifest.webmanifest'), JSON.stringify({ name: 'x'.repeat(2000) }));
     await precompress(root);
-    host = await startAppHost({ root, port: 0, relayOrigins: [] });
+    host = await startAppHost({ root, port: 0, relay: { allowedOrigins: [] } });
   });
   afterAll(() => host.close());
 

@@ -3,9 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import sirv from 'sirv';
 import { APP_HEADERS, cachePolicy } from './appPolicy.ts';
-import { createRelay } from './relay.ts';
+import { createRelay, type RelayOptions } from './relay.ts';
 
-export type AppHostOptions = { root: string; port: number; host?: string; relayOrigins: string[] };
+export type AppHostOptions = { root: string; port: number; host?: string; relay: RelayOptions };
+
+/** What a load balancer asks to learn that a host is up; it needs nothing outside the host. */
+export const HEALTH_PATH = '/healthz';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -35,7 +38,7 @@ function pathnameOf(url: string): string | null {
 export async function startAppHost(
   options: AppHostOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
-  const relay = createRelay({ allowedOrigins: options.relayOrigins });
+  const relay = createRelay(options.relay);
   const files = staticFiles(options.root);
 
   function serveFile(req: IncomingMessage, res: ServerResponse): void {
@@ -50,6 +53,7 @@ export async function startAppHost(
   }
 
   const server: Server = createServer((req, res) => {
+    if (req.url === HEALTH_PATH) return plain(res, 200, { 'cache-control': 'no-store' });
     relay(req, res)
       .then((handled) => handled || serveFile(req, res))
       .catch(() => {

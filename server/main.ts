@@ -1,6 +1,6 @@
 import { startDemoPlatform } from '../demo/server.ts';
 import { startAppHost } from './appHost.ts';
-import { relayOrigins } from './settings.ts';
+import { relaySettings } from './settings.ts';
 
 // `npm start`: the built app and the demo school platform, both on localhost.
 const appPort = Number(process.env.PORT ?? 8080);
@@ -14,5 +14,5 @@ if (withDemo) {
   const demo = await startDemoPlatform({ port: demoPort });
   console.log(`Demo school platform: ${demo.url} (push page: ${demo.url}/push/)`);
 }
-const app = await startAppHost({ root, port: appPort, relayOrigins: relayOrigins() });
+const app = await startAppHost({ root, port: appPort, relay: relaySettings() });
 console.log(`Zelvano: ${app.url}`);

@@ -1,11 +1,15 @@
+import { createHash } from 'node:crypto';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRelay, MAX_SCRIPT_BYTES } from './relay.ts';
+import { createRelay } from './relay.ts';
 
 type Seen = { url: string; headers: IncomingHttpHeaders };
 
 const LOAD = '0f'.repeat(16);
+// A page script the host is built with, and the id a view names it by.
+const SCRIPT = "window.viewScript = '學校 </script>';";
+const SCRIPT_ID = createHash('sha256').update(SCRIPT).digest('hex');
 // What node's server adds to every answer.
 const HOST_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 
@@ -41,6 +45,15 @@ beforeAll(async () => {
     }
     const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to');
     if (to) return void res.writeHead(302, { location: to }).end();
+    if (req.url?.startsWith('/cached?')) {
+      const type = new URL(req.url, 'http://x').searchParams.get('type') ?? '';
+      res.writeHead(200, {
+        'content-type': type,
+        'cache-control': 'public, max-age=600',
+        expires: 'Thu, 01 Jan 2099 00:00:00 GMT',
+      });
+      return void res.end('<p>typed</p>');
+    }
     if (req.url === '/file') {
       return void res.writeHead(200, { 'content-type': 'text/plain' }).end('plain text');
     }
@@ -77,7 +90,7 @@ beforeAll(async () => {
   servers.push(schoolServer, outsideServer);
   school = await listen(schoolServer);
   outside = await listen(outsideServer);
-  const relay = createRelay({ allowedOrigins: [`http://${school}`] });
+  const relay = createRelay({ allowedOrigins: [`http://${school}`], pageScripts: [SCRIPT] });
   const hostServer = createServer((req, res) => {
     void relay(req, res).then((handled) => handled || res.writeHead(404).end());
   });
@@ -216,35 +229,88 @@ describe('relay', () => {
       'x-content-type-options',
     ]);
     expect(answer.headers.etag).toBe('"v1"');
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
-  it('tells the view which loads it answered with a file, a document without agent', async () => {
-    await get(`/__relay/!${LOAD}/http/${school}/file`);
-    expect((await get(`/__relay-file/${LOAD}`)).status).toBe(204);
-    const page = 'ab'.repeat(16);
-    await get(`/__relay/!${page}/http/${school}/page`);
-    expect((await get(`/__relay-file/${page}`)).status).toBe(404);
+  it.each([
+    ['a page', () => `http/${school}/cached?type=text/html`],
+    ['a file', () => `http/${school}/cached?type=image/png`],
+    ['a redirect', () => `http/${school}/go?to=${encodeURIComponent('/next')}`],
+    ['a refusal', () => `http/${outside}/`],
+    ['a notice', () => `http/${school}/go?to=${encodeURIComponent('javascript:x')}`],
+  ])('lets the browser keep none of %s', async (_case, at) => {
+    const answer = await get(`/__relay/${at()}`);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers.expires).toBeUndefined();
+  });
+
+  it.each([
+    ['Text/HTML', 'page', 200],
+    ['TEXT/HTML; charset=UTF-8', 'page', 200],
+    ['application/xhtml+xml', 'refused', 415],
+    ['image/svg+xml', 'refused', 415],
+    ['Image/SVG+XML', 'refused', 415],
+    ['text/xml', 'refused', 415],
+    ['text/plain', 'file', 200],
+  ])('shows a document typed %s as a %s', async (type, shown, status) => {
+    const answer = await get(`/__relay/http/${school}/cached?type=${encodeURIComponent(type)}`, {
+      'sec-fetch-dest': 'iframe',
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.includes('__zelvanoAgent')).toBe(shown !== 'file');
+    expect(answer.body.includes('<p>typed</p>')).toBe(shown !== 'refused');
+  });
+
+  it("passes a school page's SVG pictures, which run nothing", async () => {
+    const answer = await get(`/__relay/http/${school}/cached?type=image/svg%2Bxml`, {
+      'sec-fetch-dest': 'image',
+      'sec-fetch-site': 'cross-site',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe('<p>typed</p>');
+  });
+
+  it.each(['script', 'worker', 'sharedworker', 'serviceworker', 'style'])(
+    "refuses to be the app page's %s, though a school page may load one",
+    async (dest) => {
+      const app = await get(`/__relay/http/${school}/file`, {
+        'sec-fetch-dest': dest,
+        'sec-fetch-site': 'same-origin',
+      });
+      expect(app.status).toBe(403);
+      expect(app.body).toBe('');
+      // A relayed page is of an opaque origin, so its own requests are cross-site.
+      const page = await get(`/__relay/http/${school}/file`, {
+        'sec-fetch-dest': dest,
+        'sec-fetch-site': 'cross-site',
+      });
+      expect(page.status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['a file', '/file', 204],
+    ['a redirect on the school to a file', `/go?to=${encodeURIComponent('/file')}`, 204],
+    ['a page', '/page', 404],
+    ['a redirect to another site', `/go?to=${encodeURIComponent(`http://${outside}/`)}`, 404],
+  ])(
+    'tells the view that the address of its load is %s, keeping no record',
+    async (_c, at, status) => {
+      // Asked of the school, not of what this host sent: the load may have come from another host.
+      expect((await get(`/__relay-file/!${LOAD}/http/${school}${at}`)).status).toBe(status);
+      expect(seenOutside).toEqual([]);
+    },
+  );
+
+  it('tells nothing of an address outside the school', async () => {
+    expect((await get(`/__relay-file/!${LOAD}/http/${outside}/file`)).status).toBe(404);
+    expect(seenOutside).toEqual([]);
   });
 });
 
-const OWN_PAGE = { 'sec-fetch-site': 'same-origin' };
-
-function register(script: string, headers: Record<string, string> = OWN_PAGE) {
-  return send('POST', '/__relay-script', { 'content-type': 'text/plain', ...headers }, script);
-}
-
 describe('page scripts of a view', () => {
-  const script = "window.viewScript = '學校 </script>';";
-
-  it('puts a registered script after the agent, ahead of the page, in every page of the view', async () => {
-    const first = await register(script);
-    expect(first.status).toBe(200);
-    expect(first.body).toMatch(/^[0-9a-f]{64}$/);
-    expect((await register(script)).body).toBe(first.body);
-    // A browser too old to say the site still names the page's origin.
-    expect((await register(script, { origin: `http://${host}` })).body).toBe(first.body);
-
-    const answer = await get(`/__relay/~${first.body}/http/${school}/page`);
+  it("puts the build's script after the agent, ahead of the page, in every page of the view", async () => {
+    const answer = await get(`/__relay/~${SCRIPT_ID}/http/${school}/page`);
     const agentAt = answer.body.indexOf('__zelvanoAgent');
     const scriptAt = answer.body.indexOf('window.viewScript');
     expect(agentAt).toBeGreaterThan(-1);
@@ -253,38 +319,29 @@ describe('page scripts of a view', () => {
     // Plain ASCII that does not end its own element.
     expect(answer.body).toContain(String.raw`'\u5b78\u6821 <\/script>'`);
 
-    const redirect = await get(`/__relay/~${first.body}/http/${school}/go?to=%2Fnext`);
-    expect(redirect.headers.location).toBe(`/__relay/~${first.body}/http/${school}/next`);
+    const redirect = await get(`/__relay/~${SCRIPT_ID}/http/${school}/go?to=%2Fnext`);
+    expect(redirect.headers.location).toBe(`/__relay/~${SCRIPT_ID}/http/${school}/next`);
   });
 
   it.each([
     ['an unknown id', () => `~${'0'.repeat(64)}`, {}],
-    ['a page opened outside a frame', () => '', { 'sec-fetch-dest': 'document' }],
+    ['a page opened outside a frame', () => `~${SCRIPT_ID}`, { 'sec-fetch-dest': 'document' }],
   ])('gives %s the agent alone', async (_case, id, headers) => {
-    const known = (await register(script)).body;
-    const segment = id() || `~${known}`;
-    const answer = await get(`/__relay/${segment}/http/${school}/page`, headers);
+    const answer = await get(`/__relay/${id()}/http/${school}/page`, headers);
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('__zelvanoAgent');
     expect(answer.body).not.toContain('window.viewScript');
   });
 
   it.each([
-    ['a script over the size limit', () => register('x'.repeat(MAX_SCRIPT_BYTES + 1)), 413],
-    [
-      'a request from another site',
-      () => register(script, { 'sec-fetch-site': 'cross-site' }),
-      403,
-    ],
-    [
-      'a page of another origin',
-      () => register(script, { origin: 'https://outside.example' }),
-      403,
-    ],
-    ['a sandboxed school page', () => register(script, { origin: 'null' }), 403],
-    ['a request that says nowhere', () => register(script, {}), 403],
-    ['a read', () => get('/__relay-script'), 405],
-  ])('refuses %s', async (_case, call, status) => {
-    expect((await call()).status).toBe(status);
+    ['a forged origin', { origin: `http://${host}` }],
+    ['a forged own site', { 'sec-fetch-site': 'same-origin' }],
+  ])('takes no script from a request, even with %s', async (_case, headers) => {
+    const text = 'window.planted = 1;';
+    const sent = await send('POST', '/__relay-script', { ...headers }, text);
+    expect(sent.status).toBe(404);
+    const id = createHash('sha256').update(text).digest('hex');
+    const answer = await get(`/__relay/~${id}/http/${school}/page`);
+    expect(answer.body).not.toContain('window.planted');
   });
 });

@@ -1,45 +1,87 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ReadableStream as WebStream } from 'node:stream/web';
 import {
-  isLoadId,
   originOf,
   RELAY_FILE_LOAD_PREFIX,
   RELAY_PREFIX,
-  RELAY_SCRIPT_PATH,
   readRelayPath,
+  readRelayRest,
   toRelayPath,
   type RelayTarget,
 } from '../src/platform/webview/relayAddress.ts';
-import { pipeCapped, readCapped } from './relay/body.ts';
-import { forwardedHeaders, passedHeaders, RELAYED_PAGE_HEADERS } from './relay/headers.ts';
+import { pipeCapped, pipeRest, readPageStart } from './relay/body.ts';
+import type { SchoolDirectory } from './relay/directory.ts';
+import {
+  documentKind,
+  forwardedHeaders,
+  mediaType,
+  passedHeaders,
+  RELAYED_PAGE_HEADERS,
+} from './relay/headers.ts';
+import { createLimiter } from './relay/limiter.ts';
 import { injectBoot, noticePage, type Notice } from './relay/pages.ts';
-import { createScriptStore, type ScriptStoreOptions } from './relay/scripts.ts';
-
-export { MAX_SCRIPT_BYTES } from './relay/scripts.ts';
+import { APP_PAGE_SCRIPTS, scriptsById } from './relay/pageScripts.ts';
 
 export type RelayLimits = {
-  /** How long the school may take to answer, and to send a page, or to send the next chunk. */
+  /** How long the school may take to answer, and to send a page, or to send a file's next chunk. */
   answerMs: number;
-  /** Pages are rewritten whole; no school page comes near this. */
+  /** How long a file may take as a whole, however steadily it comes. */
+  fileMs: number;
+  /** Pages are streamed with the boot scripts put in, up to this size. */
   pageBytes: number;
+  /** How much of a page the relay holds at most while it looks for the place of the scripts. */
+  scanBytes: number;
   /** Files are streamed through, up to this size. */
   fileBytes: number;
+  /** Upstream requests open at once, for all clients and for one client address. */
+  upstream: number;
+  upstreamPerClient: number;
 };
 
 export const RELAY_LIMITS: RelayLimits = {
   answerMs: 30_000,
+  fileMs: 10 * 60_000,
   pageBytes: 8 * 1024 * 1024,
+  scanBytes: 64 * 1024,
   fileBytes: 200 * 1024 * 1024,
+  upstream: 512,
+  upstreamPerClient: 32,
 };
 
 export type RelayOptions = {
+  /** Origins relayed for any school (an extra allow list). */
   allowedOrigins: readonly string[];
+  /** Where the origins of a school named in the relay path are learnt. */
+  directory?: SchoolDirectory;
+  /** The page scripts the relay puts into the pages of views that name them. */
+  pageScripts?: readonly string[];
   limits?: Partial<RelayLimits>;
-  scripts?: ScriptStoreOptions;
+  /** Who a request comes from, for the limits per client. */
+  clientOf?: (req: IncomingMessage) => string;
 };
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const FILE_LOADS_KEPT = 256;
+const FILE_CHECK_HOPS = 5;
+const BUSY_RETRY_SECONDS = '5';
+// What the app's own page could load a relayed answer as, to run it with the app's origin.
+const RUNNABLE_DESTINATIONS = new Set([
+  'script',
+  'worker',
+  'sharedworker',
+  'serviceworker',
+  'style',
+  'audioworklet',
+  'paintworklet',
+]);
+// How a document, rather than a page's picture or data, is asked for.
+const DOCUMENT_DESTINATIONS = new Set([
+  undefined,
+  'document',
+  'iframe',
+  'frame',
+  'embed',
+  'object',
+]);
 
 const NOTICES = {
   refused: { text: 'This address is not a page of the school.' },
@@ -47,41 +89,60 @@ const NOTICES = {
   slow: { text: "The school's server did not answer in time. Please try again later." },
   tooLarge: { text: 'This page is too large to be shown in the app.' },
   otherScheme: { text: 'The school sent this page on to an address the app does not open.' },
+  busy: { text: 'Too many school pages are loading at once. Please try again in a moment.' },
+  notShown: { text: 'This kind of document cannot be shown in the app.' },
 } satisfies Record<string, Notice>;
 
-function sendNotice(res: ServerResponse, status: number, loadId: string, notice: Notice): void {
+function sendNotice(
+  res: ServerResponse,
+  status: number,
+  loadId: string,
+  notice: Notice,
+  extra: Record<string, string> = {},
+): void {
   const body = noticePage(loadId, notice);
   res
     .writeHead(status, {
       ...RELAYED_PAGE_HEADERS,
+      ...extra,
       'content-type': 'text/html; charset=utf-8',
       'content-length': String(body.length),
-      'cache-control': 'no-store',
     })
     .end(body);
 }
 
-/** Relays GET requests to the configured school web origins only: never an open proxy. */
-export function createRelay({ allowedOrigins, limits, scripts: scriptOptions }: RelayOptions) {
-  const allowed = new Set(allowedOrigins);
+const socketAddress = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
+
+/**
+ * Relays GET requests to the school web origins only: those the directory names for the
+ * school of the path, and the configured ones; never an open proxy. It keeps nothing between
+ * requests, so any host of the app answers any of them.
+ */
+export function createRelay({
+  allowedOrigins,
+  directory,
+  pageScripts = APP_PAGE_SCRIPTS,
+  limits,
+  clientOf = socketAddress,
+}: RelayOptions) {
+  const listed = new Set(allowedOrigins);
   const bounds = { ...RELAY_LIMITS, ...limits };
-  const scripts = createScriptStore(scriptOptions);
-  // Loads the relay answered with a file, a document without agent to report it.
-  const fileLoads = new Set<string>();
+  const scripts = scriptsById(pageScripts);
+  const limiter = createLimiter({ total: bounds.upstream, perClient: bounds.upstreamPerClient });
 
-  function rememberFileLoad(loadId: string): void {
-    fileLoads.add(loadId);
-    if (fileLoads.size > FILE_LOADS_KEPT) fileLoads.delete(fileLoads.values().next().value!);
-  }
-
-  function answerFileLoad(path: string, res: ServerResponse): void {
-    const loadId = path.slice(RELAY_FILE_LOAD_PREFIX.length);
-    const known = isLoadId(loadId) && fileLoads.has(loadId);
-    res.writeHead(known ? 204 : 404, { 'cache-control': 'no-store' }).end();
+  async function isAllowed(origin: string, school: string | null): Promise<boolean> {
+    if (listed.has(origin)) return true;
+    if (!school || !directory) return false;
+    return (await directory.origins(school)).has(origin);
   }
 
   /** A redirect on the school's origins stays in the relay; one elsewhere leaves it by a link. */
-  function redirect(res: ServerResponse, status: number, location: string, relayed: RelayTarget) {
+  async function redirect(
+    res: ServerResponse,
+    status: number,
+    location: string,
+    relayed: RelayTarget,
+  ) {
     const loadId = relayed.loadId ?? '';
     let next: URL;
     try {
@@ -92,7 +153,7 @@ export function createRelay({ allowedOrigins, limits, scripts: scriptOptions }: 
     if (next.protocol !== 'http:' && next.protocol !== 'https:') {
       return sendNotice(res, 502, loadId, NOTICES.otherScheme);
     }
-    if (!allowed.has(next.origin)) {
+    if (!(await isAllowed(next.origin, relayed.school))) {
       return sendNotice(res, 200, loadId, {
         text: 'The school sent this page on to another site, which opens in the browser:',
         link: next.href,
@@ -103,12 +164,57 @@ export function createRelay({ allowedOrigins, limits, scripts: scriptOptions }: 
     res.writeHead(status, { ...RELAYED_PAGE_HEADERS, location: inRelay }).end();
   }
 
+  async function sendPage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: Response,
+    relayed: RelayTarget,
+    pageScript: string | undefined,
+  ): Promise<void> {
+    const loadId = relayed.loadId ?? '';
+    const body = answer.body as WebStream<Uint8Array> | null;
+    const headers = passedHeaders(answer.headers);
+    const declared = headers['content-length'];
+    if (Number(declared ?? 0) > bounds.pageBytes) {
+      void body?.cancel();
+      return sendNotice(res, 502, loadId, NOTICES.tooLarge);
+    }
+    const { start, rest } = await readPageStart(
+      body,
+      Math.min(bounds.scanBytes, bounds.pageBytes + 1),
+    );
+    if (start.length > bounds.pageBytes) {
+      void rest?.return?.();
+      return sendNotice(res, 502, loadId, NOTICES.tooLarge);
+    }
+    // Latin-1 maps each byte to one character and back, so a page in any encoding keeps its
+    // bytes; the injected scripts themselves are plain ASCII.
+    const first = Buffer.from(injectBoot(start.toString('latin1'), loadId, pageScript), 'latin1');
+    if (declared !== undefined) {
+      headers['content-length'] = String(Number(declared) + first.length - start.length);
+    } else if (rest === null) {
+      headers['content-length'] = String(first.length);
+    }
+    res.writeHead(answer.status, headers);
+    if (req.method === 'HEAD') {
+      void rest?.return?.();
+      return void res.end();
+    }
+    if (rest === null) return void res.end(first);
+    res.write(first);
+    await pipeRest(rest, res, {
+      limit: bounds.pageBytes - start.length,
+      idleMs: bounds.answerMs,
+      totalMs: bounds.answerMs,
+    });
+  }
+
   async function relayPage(req: IncomingMessage, res: ServerResponse, relayed: RelayTarget) {
     const loadId = relayed.loadId ?? '';
     // A view's script goes only into its frame, not into a page opened by a link from elsewhere.
     const dest = req.headers['sec-fetch-dest'];
     const framed = dest === undefined || dest === 'iframe';
-    const pageScript = relayed.scriptId && framed ? scripts.use(relayed.scriptId) : undefined;
+    const pageScript = relayed.scriptId && framed ? scripts.get(relayed.scriptId) : undefined;
 
     const upstream = new AbortController();
     let timedOut = false;
@@ -129,28 +235,29 @@ export function createRelay({ allowedOrigins, limits, scripts: scriptOptions }: 
       const location = answer.headers.get('location');
       if (REDIRECTS.has(answer.status) && location !== null) {
         void body?.cancel();
-        return redirect(res, answer.status, location, relayed);
+        return await redirect(res, answer.status, location, relayed);
+      }
+      const type = mediaType(answer.headers.get('content-type'));
+      const kind = documentKind(type);
+      if (kind === 'page') return await sendPage(req, res, answer, relayed, pageScript);
+      if (kind === 'scripted' && DOCUMENT_DESTINATIONS.has(dest)) {
+        void body?.cancel();
+        return sendNotice(res, 415, loadId, NOTICES.notShown);
       }
       const headers = passedHeaders(answer.headers);
-      const type = answer.headers.get('content-type') ?? '';
-      if (type.includes('text/html')) {
-        const page = await readCapped(body, bounds.pageBytes);
-        if (page === null) return sendNotice(res, 502, loadId, NOTICES.tooLarge);
-        // Latin-1 maps each byte to one character and back, so a page in any encoding keeps its
-        // bytes; the injected scripts themselves are plain ASCII.
-        const sent = Buffer.from(injectBoot(page.toString('latin1'), loadId, pageScript), 'latin1');
-        headers['content-length'] = String(sent.length);
-        res.writeHead(answer.status, headers).end(req.method === 'HEAD' ? undefined : sent);
-        return;
-      }
+      // With sniffing off, a browser still guesses at an answer that names no type.
+      if (type === '') headers['content-type'] = 'application/octet-stream';
       if (Number(headers['content-length'] ?? 0) > bounds.fileBytes) {
         void body?.cancel();
         return sendNotice(res, 502, loadId, NOTICES.tooLarge);
       }
       clearTimeout(timer);
-      if (relayed.loadId && framed) rememberFileLoad(relayed.loadId);
       res.writeHead(answer.status, headers);
-      await pipeCapped(body, res, bounds.fileBytes, bounds.answerMs);
+      await pipeCapped(body, res, {
+        limit: bounds.fileBytes,
+        idleMs: bounds.answerMs,
+        totalMs: bounds.fileMs,
+      });
     } catch {
       if (res.headersSent) res.destroy();
       else if (!res.destroyed) {
@@ -166,28 +273,83 @@ export function createRelay({ allowedOrigins, limits, scripts: scriptOptions }: 
     }
   }
 
+  /**
+   * Whether the school answers the load's address, through its redirects on the school, with a
+   * file: asked of the school again, so that no host needs to remember what it sent.
+   */
+  async function isFile(relayed: RelayTarget): Promise<boolean> {
+    let address = relayed.address;
+    for (let hop = 0; hop <= FILE_CHECK_HOPS; hop += 1) {
+      const origin = originOf(address);
+      if (!origin || !(await isAllowed(origin, relayed.school))) return false;
+      const answer = await fetch(address, {
+        redirect: 'manual',
+        signal: AbortSignal.timeout(bounds.answerMs),
+      });
+      void answer.body?.cancel();
+      const location = answer.headers.get('location');
+      if (REDIRECTS.has(answer.status) && location !== null) {
+        address = new URL(location, address).href;
+        continue;
+      }
+      return answer.ok && documentKind(mediaType(answer.headers.get('content-type'))) === 'file';
+    }
+    return false;
+  }
+
+  async function answerFileCheck(path: string, res: ServerResponse): Promise<void> {
+    const relayed = readRelayRest(path.slice(RELAY_FILE_LOAD_PREFIX.length));
+    const file = relayed !== null && (await isFile(relayed).catch(() => false));
+    res.writeHead(file ? 204 : 404, { 'cache-control': 'no-store' }).end();
+  }
+
+  /** Runs `work` within the limits on upstream requests, or answers that the relay is busy. */
+  async function bounded(
+    req: IncomingMessage,
+    res: ServerResponse,
+    loadId: string,
+    work: () => Promise<void>,
+  ): Promise<void> {
+    const release = limiter.enter(clientOf(req));
+    if (!release) {
+      return sendNotice(res, 503, loadId, NOTICES.busy, { 'retry-after': BUSY_RETRY_SECONDS });
+    }
+    try {
+      await work();
+    } finally {
+      release();
+    }
+  }
+
   return async function relay(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const path = req.url ?? '';
-    if (path === RELAY_SCRIPT_PATH) {
-      await scripts.register(req, res);
-      return true;
-    }
     if (path.startsWith(RELAY_FILE_LOAD_PREFIX)) {
-      answerFileLoad(path, res);
+      await bounded(req, res, '', () => answerFileCheck(path, res));
       return true;
     }
     if (!path.startsWith(RELAY_PREFIX)) return false;
     const relayed = readRelayPath(path);
+    const loadId = relayed?.loadId ?? '';
+    // The app's own page never loads school content as code: that would run with its origin.
+    const dest = req.headers['sec-fetch-dest'];
+    if (
+      req.headers['sec-fetch-site'] === 'same-origin' &&
+      typeof dest === 'string' &&
+      RUNNABLE_DESTINATIONS.has(dest)
+    ) {
+      res.writeHead(403, RELAYED_PAGE_HEADERS).end();
+      return true;
+    }
     const origin = relayed ? originOf(relayed.address) : null;
-    if (!relayed || !origin || !allowed.has(origin)) {
-      sendNotice(res, 403, relayed?.loadId ?? '', NOTICES.refused);
+    if (!relayed || !origin || !(await isAllowed(origin, relayed.school))) {
+      sendNotice(res, 403, loadId, NOTICES.refused);
       return true;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return true;
     }
-    await relayPage(req, res, relayed);
+    await bounded(req, res, loadId, () => relayPage(req, res, relayed));
     return true;
   };
 }

@@ -3,7 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRelay } from './relay.ts';
 
-const LIMITS = { answerMs: 300, pageBytes: 1024, fileBytes: 4096 };
+const LIMITS = {
+  answerMs: 300,
+  fileMs: 600,
+  pageBytes: 1024,
+  scanBytes: 512,
+  fileBytes: 4096,
+  upstream: 3,
+  upstreamPerClient: 2,
+};
 const CHUNK = Buffer.alloc(1000, 'x');
 
 let school = '';
@@ -11,6 +19,7 @@ let host = '';
 const servers: Server[] = [];
 // Requests the school got and whether each is still open.
 const open = new Map<string, boolean>();
+const finishPage: Array<() => void> = [];
 
 function listen(server: Server): Promise<string> {
   servers.push(server);
@@ -28,6 +37,18 @@ beforeAll(async () => {
       open.set(path, true);
       res.on('close', () => open.set(path, false));
       if (path.startsWith('/hang')) return;
+      if (path === '/drip') {
+        // A byte well within the idle limit each time, for ever.
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        const timer = setInterval(() => res.write('x'), 50);
+        return void res.on('close', () => clearInterval(timer));
+      }
+      if (path === '/held-page') {
+        // The page's start comes at once; the rest only when the test lets it.
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.write('<html><head><title>t</title></head><body>start ');
+        return void finishPage.push(() => res.end('end</body></html>'));
+      }
       if (path === '/big-page') {
         return void res.writeHead(200, { 'content-type': 'text/html' }).end('x'.repeat(2000));
       }
@@ -42,7 +63,12 @@ beforeAll(async () => {
       res.on('close', () => clearInterval(timer));
     }),
   );
-  const relay = createRelay({ allowedOrigins: [`http://${school}`], limits: LIMITS });
+  // The tests name the client they act as.
+  const relay = createRelay({
+    allowedOrigins: [`http://${school}`],
+    limits: LIMITS,
+    clientOf: (req) => String(req.headers['x-test-client'] ?? 'one'),
+  });
   host = await listen(createServer((req, res) => void relay(req, res)));
 });
 
@@ -51,17 +77,42 @@ afterAll(() => {
   return Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
 });
 
-function get(path: string): Promise<{ status: number; body: string; complete: boolean }> {
+type Answer = {
+  status: number;
+  headers: IncomingMessage['headers'];
+  body: string;
+  complete: boolean;
+};
+
+function get(path: string, client = 'one'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const [hostname, port] = host.split(':');
-    request({ hostname, port, path: `/__relay/http/${school}${path}` }, (res: IncomingMessage) => {
+    const headers = { 'x-test-client': client };
+    request({ hostname, port, path: `/__relay/http/${school}${path}`, headers }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
-      res.on('close', () => resolve({ status: res.statusCode ?? 0, body, complete: res.complete }));
+      res.on('close', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body,
+          complete: res.complete,
+        }),
+      );
     })
       .on('error', reject)
       .end();
   });
+}
+
+/** A request left open at the school until the test ends it. */
+function hold(path: string, client: string) {
+  const [hostname, port] = host.split(':');
+  const headers = { 'x-test-client': client };
+  const req = request({ hostname, port, path: `/__relay/http/${school}${path}`, headers });
+  req.on('error', () => {});
+  req.end();
+  return () => req.destroy();
 }
 
 describe('relay limits', () => {
@@ -98,4 +149,51 @@ describe('relay limits', () => {
     expect(answer.body.length).toBeLessThanOrEqual(LIMITS.fileBytes);
     await vi.waitFor(() => expect(open.get('/endless')).toBe(false));
   });
+
+  it('cuts off a file that keeps coming slowly, at its whole time limit', async () => {
+    const started = Date.now();
+    const answer = await get('/drip');
+    expect(answer.status).toBe(200);
+    expect(answer.complete).toBe(false);
+    expect(Date.now() - started).toBeLessThan(LIMITS.fileMs + 400);
+    await vi.waitFor(() => expect(open.get('/drip')).toBe(false));
+  });
+
+  it('sends a page on while the school is still sending it', async () => {
+    const [hostname, port] = host.split(':');
+    const first = await new Promise<string>((resolve, reject) => {
+      request({ hostname, port, path: `/__relay/http/${school}/held-page` }, (res) => {
+        res.once('data', (chunk: Buffer) => resolve(chunk.toString('latin1')));
+        res.on('end', () => resolve(''));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(first).toContain('__zelvanoAgent');
+    expect(first).toContain('<body>start');
+    finishPage.splice(0).forEach((finish) => finish());
+  });
+});
+
+describe('relay limits on concurrent work', () => {
+  it.each([
+    ['one client', ['busy', 'busy'], 'busy'],
+    ['all clients', ['a', 'b', 'c'], 'd'],
+  ])(
+    'answers 503 with Retry-After past the limit for %s, and serves again once work ends',
+    async (_case, holders, asker) => {
+      const releases = holders.map((client, at) => hold(`/hang-${client}-${at}`, client));
+      await vi.waitFor(() =>
+        expect(holders.every((client, at) => open.get(`/hang-${client}-${at}`))).toBe(true),
+      );
+      const refused = await get('/file-no', asker);
+      expect(refused.status).toBe(503);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect(refused.body).toContain('Please try again in a moment');
+      releases.forEach((release) => release());
+      await vi.waitFor(async () =>
+        expect((await get('/declared-big-file', asker)).status).toBe(502),
+      );
+    },
+  );
 });

@@ -1,9 +1,9 @@
 import type { Plugin } from 'vite';
 import { createRelay } from './relay.ts';
-import { relayOrigins } from './settings.ts';
+import { relaySettings } from './settings.ts';
 
 export function relayPlugin(): Plugin {
-  const relay = createRelay({ allowedOrigins: relayOrigins() });
+  const relay = createRelay(relaySettings());
   const mount: Plugin['configureServer'] = (server) => {
     server.middlewares.use((req, res, next) => {
       relay(req, res).then((handled) => handled || next(), next);

@@ -17,7 +17,8 @@ export function demoBuildEnv(demoUrl: string) {
     ZELVANO_API_SERVER: `${demoUrl}/central/`,
     ZELVANO_FALLBACK_PAGE: `${demoUrl}/web/`,
     ZELVANO_PUSH_CHANNEL: `${demoUrl}/push/stream`,
-    ZELVANO_WEB_ORIGINS: demoUrl,
+    // The relay learns the demo schools' origins from the demo's directory, on loopback.
+    ZELVANO_RELAY_INTERNAL: '1',
   };
 }
 

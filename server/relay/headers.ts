@@ -6,8 +6,6 @@ const PASSED = new Set([
   'content-type',
   'content-language',
   'content-disposition',
-  'cache-control',
-  'expires',
   'etag',
   'last-modified',
   // School pages live in an opaque origin, so their own requests to their school are
@@ -28,7 +26,31 @@ export const RELAYED_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   // A page the frame goes to must not learn the relay path, and with it the view's load.
   'referrer-policy': 'no-referrer',
+  // School pages are personal: none stays in the browser's cache after the account signs out,
+  // whatever the school says of caching.
+  'cache-control': 'no-store',
 };
+
+/** The media type alone, in lower case: `Text/HTML; charset=big5` is `text/html`. */
+export function mediaType(contentType: string | null): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+// Documents that may run scripts of their own yet would not parse with the boot scripts in.
+const SCRIPTED_XML = new Set([
+  'application/xhtml+xml',
+  'image/svg+xml',
+  'application/xml',
+  'text/xml',
+  'application/xslt+xml',
+  'text/xsl',
+]);
+
+/** `page` gets the agent; `scripted` is never shown as a document; `file` streams through. */
+export function documentKind(type: string): 'page' | 'scripted' | 'file' {
+  if (type === 'text/html') return 'page';
+  return SCRIPTED_XML.has(type) ? 'scripted' : 'file';
+}
 
 export function passedHeaders(answer: Headers): Record<string, string> {
   const passed: Record<string, string> = {};

@@ -14,6 +14,8 @@ import { WebPageFailure } from './WebPageFailure';
 export type WebViewController = {
   readonly url: string;
   readonly injectedScript: string;
+  /** The school of the account the page is for. */
+  readonly schoolCode: string | null;
   /** The web view, once rendered. */
   setWebView(handle: AppWebViewHandle | null): void;
   shouldStartLoad(request: WebNavigationRequest): boolean;
@@ -50,6 +52,7 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
         testID={testID}
         url={controller.url}
         injectedScript={controller.injectedScript}
+        schoolCode={controller.schoolCode}
         onShouldStartLoad={controller.shouldStartLoad}
         onLoadEnd={(event) => {
           setFailed(false);

@@ -43,7 +43,8 @@ describe('demo school pages in the browser', () => {
 
   it('keeps an item page’s links on the app’s relay, and they all answer', async () => {
     const { page } = await app.open();
-    const relayed = toRelayPath(await itemAddress(31, 'parentNotice'));
+    // As a view of the account's school asks for it.
+    const relayed = toRelayPath(await itemAddress(31, 'parentNotice'), { school: '1001' });
     await page.goto(`${stack().appUrl}${relayed ?? ''}`);
     await page.getByRole('heading', { name: "Parents' Day arrangements" }).waitFor();
     const links = await page.$$eval('a[href]', (anchors) =>

@@ -1,9 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startHost, stopHost } from '../../tools/hostProcess.ts';
-import { appBuildEnv, demoUrl, stackPorts, type StackInfo } from './stackSettings.ts';
+import { appBuildEnv, appOutDir, demoUrl, stackPorts, type StackInfo } from './stackSettings.ts';
 
-// One build per app port, so that runs on different ports never share files.
-const OUT_DIR = `build/browser-app-${stackPorts.appPort}`;
 const START_LIMIT_MS = 170_000;
 
 declare module 'vitest' {
@@ -22,7 +20,7 @@ export default async function setup(project: TestProject) {
       ...appBuildEnv,
       PORT: String(stackPorts.appPort),
       DEMO_PORT: String(stackPorts.demoPort),
-      ZELVANO_OUT_DIR: OUT_DIR,
+      ZELVANO_OUT_DIR: appOutDir,
     },
     limitMs: START_LIMIT_MS,
   });

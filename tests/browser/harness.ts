@@ -33,6 +33,8 @@ export type OpenOptions = {
   path?: string;
   /** `block` opens the app as a browser that has not set up its offline files yet. */
   serviceWorkers?: 'allow' | 'block';
+  /** Where the app is served, when not by the tests' own host. */
+  appUrl?: string;
 };
 
 /** Opens the app in a new browser context: fresh storage, as on a new device. */
@@ -47,7 +49,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(stack().appUrl + (options.path ?? '/'));
+  await page.goto((options.appUrl ?? stack().appUrl) + (options.path ?? '/'));
   return { page, context, close: () => context.close() };
 }
 

@@ -20,7 +20,10 @@ const LIST_ITEM = '家長日安排';
 /** The school address a relayed document stands for, without the view's marks. */
 function schoolAddress(relayed: string): string {
   const { pathname, search } = new URL(relayed);
-  const path = (pathname + search).replace(/^\/__relay\/(~[0-9a-f]+\/)?(![0-9a-f]+\/)?/, '');
+  const path = (pathname + search).replace(
+    /^\/__relay\/(~[0-9a-f]+\/)?(![0-9a-f]+\/)?(@[^/]+\/)?/,
+    '',
+  );
   return path.replace(/^(https?)\//, '$1://');
 }
 

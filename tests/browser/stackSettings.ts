@@ -11,3 +11,6 @@ export const stackPorts = { demoPort, appPort };
 
 /** The build settings that point the app at the test's own demo platform. */
 export const appBuildEnv = demoBuildEnv(demoUrl);
+
+/** One build per app port, so that runs on different ports never share files. */
+export const appOutDir = `build/browser-app-${appPort}`;

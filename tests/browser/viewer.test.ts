@@ -32,7 +32,7 @@ beforeAll(async () => {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  host = await startAppHost({ root: OUT_DIR, port: 0, relayOrigins: [] });
+  host = await startAppHost({ root: OUT_DIR, port: 0, relay: { allowedOrigins: [] } });
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage'],

@@ -46,6 +46,7 @@ async function readPages(document: PDFDocumentProxy): Promise<PageSize[]> {
 /** Renders every page of a document, fitted to the view's width, one under another. */
 export function PdfView({
   uri,
+  school,
   onLoadComplete,
   onPageChanged,
   onError,
@@ -54,6 +55,7 @@ export function PdfView({
 }: PdfViewProps) {
   const [held, setHeld] = useState<HeldState>({ uri, state: { kind: 'loading' } });
   const state: DocumentState = held.uri === uri ? held.state : { kind: 'loading' };
+  const address = documentAddress(uri, school);
   const [width, setWidth] = useState(0);
   const [visibleHeight, setVisibleHeight] = useState(0);
   const shownPage = useRef(0);
@@ -81,7 +83,7 @@ export function PdfView({
       .then(async (pdfjs) => {
         if (cancelled) return;
         // Fonts are rendered without evaluating code built from the document.
-        const task = pdfjs.getDocument({ url: documentAddress(uri), isEvalSupported: false });
+        const task = pdfjs.getDocument({ url: address, isEvalSupported: false });
         destroy = () => void task.destroy();
         const document = await task.promise;
         const pages = await readPages(document);
@@ -94,7 +96,7 @@ export function PdfView({
       cancelled = true;
       destroy?.();
     };
-  }, [uri]);
+  }, [uri, address]);
 
   const heights =
     state.kind === 'ready' ? state.pages.map((p) => fitPageToWidth(p, width, 1).cssHeight) : [];

@@ -19,6 +19,15 @@ describe('documentAddress', () => {
     ['not an address', 'not an address'],
     ['', ''],
   ])('%s is fetched from %s', (uri, expected) => {
-    expect(documentAddress(uri, schools)).toBe(expected);
+    expect(documentAddress(uri, null, schools)).toBe(expected);
+  });
+
+  it.each([
+    ['https://ozm.school.example/f/a.pdf', '/__relay/@1001/https/ozm.school.example/f/a.pdf'],
+    ['https://web.school.example/a.pdf', '/__relay/@1001/https/web.school.example/a.pdf'],
+    ['https://files.elsewhere.example/a.pdf', 'https://files.elsewhere.example/a.pdf'],
+  ])("%s, with the account's school, is fetched from %s", (uri, expected) => {
+    const school = { code: '1001', origins: ['https://ozm.school.example'] };
+    expect(documentAddress(uri, school, schools)).toBe(expected);
   });
 });

@@ -1,7 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** The account's school: the web build fetches its documents through the app host's relay. */
+export type DocumentSchool = { code: string; origins: readonly string[] };
+
 export type PdfViewProps = {
   uri: string;
+  school?: DocumentSchool | null;
   onLoadComplete?: (numberOfPages: number) => void;
   onPageChanged?: (page: number, numberOfPages: number) => void;
   onError?: (error: unknown) => void;

@@ -15,7 +15,7 @@ let fileLoads: string[] = [];
 let hostReachable = true;
 vi.stubGlobal('fetch', async (path: string) => {
   if (!hostReachable) throw new TypeError('Failed to fetch');
-  const loadId = path.split('/').at(-1) ?? '';
+  const loadId = /!([0-9a-f]{32})\//.exec(path)?.[1] ?? '';
   return new Response(null, { status: fileLoads.includes(loadId) ? 204 : 404 });
 });
 

@@ -12,7 +12,7 @@ import { PullFeedContext } from '../gesture/pullFeed';
 import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
 import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
-import { PAGE_SCRIPT_RENEW_MS, registerPageScript } from './relayScript';
+import { pageScriptId } from './relayScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 import { log } from '../log/log';
 
@@ -73,8 +73,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // The page that was being pulled is gone, and its letting go will not be believed.
       latestPullArea.current?.end(0);
       loadId.current = newLoadId();
-      const target =
-        toRelayPath(address, { scriptId: scriptId.current, loadId: loadId.current }) ?? BLANK;
+      const marks = {
+        scriptId: scriptId.current,
+        loadId: loadId.current,
+        school: latest.current.schoolCode,
+      };
+      const target = toRelayPath(address, marks) ?? BLANK;
       awaiting.current = target === BLANK ? BLANK : address;
       agentStarted.current = false;
       report(address, true);
@@ -159,7 +163,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       if (asked === BLANK) return loaded(BLANK);
       if (asked === null) return returnToSchoolPage();
       const load = loadId.current;
-      void agentlessDocument(load).then((document) => {
+      const asking = toRelayPath(asked, { loadId: load, school: latest.current.schoolCode });
+      void agentlessDocument(asking).then((document) => {
         if (load !== loadId.current) return;
         if (document === 'file') loaded(asked);
         else if (document === 'unreachable') failed(asked);
@@ -183,7 +188,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const { url } = props;
     useEffect(() => {
       let current = true;
-      void registerPageScript(latest.current.injectedScript).then((id) => {
+      void pageScriptId(latest.current.injectedScript).then((id) => {
         if (!current) return;
         scriptId.current = id;
         visited.current = [url];
@@ -195,13 +200,6 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // The helpers read only refs; the page restarts only for a new address.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [url]);
-
-    useEffect(() => {
-      const renew = setInterval(() => {
-        if (scriptId.current !== null) void registerPageScript(latest.current.injectedScript);
-      }, PAGE_SCRIPT_RENEW_MS);
-      return () => clearInterval(renew);
-    }, []);
 
     useImperativeHandle(
       ref,

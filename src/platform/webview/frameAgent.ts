@@ -56,7 +56,7 @@ const FRAME_AGENT = `(function () {
   var up = window.parent;
   var send = up.postMessage;
   var loadId = __ZELVANO_LOAD__;
-  var path = /^\\/__relay\\/(?:~[0-9a-f]{64}\\/)?(?:![0-9a-f]{32}\\/)?(https?)\\/([^\\/?#]+)(.*)$/;
+  var path = /^\\/__relay\\/(?:~[0-9a-f]{64}\\/)?(?:![0-9a-f]{32}\\/)?(?:@[A-Za-z0-9_-]{1,32}\\/)?(https?)\\/([^\\/?#]+)(.*)$/;
   function post(message) {
     message.loadId = loadId;
     try {

@@ -23,6 +23,12 @@ describe('relay paths', () => {
       { scriptId: 'not-an-id', loadId: 'x' },
       '/__relay/http/localhost:8081/web/',
     ],
+    [
+      'https://school.example/web/',
+      { loadId: LOAD, school: '1001' },
+      `/__relay/!${LOAD}/@1001/https/school.example/web/`,
+    ],
+    ['https://school.example/web/', { school: '../1001' }, '/__relay/https/school.example/web/'],
     ['file:///etc/passwd', { scriptId: ID }, null],
     ['not an address', {}, null],
   ])('%s with %j is relayed at %s', (address, marks, expected) => {
@@ -44,6 +50,7 @@ describe('relay paths', () => {
     ],
     [`/__relay/!${LOAD}/https/school.example`, 'https://school.example', null, LOAD],
     ['/__relay/https/school.example/web/a', 'https://school.example/web/a', null, null],
+    [`/__relay/!${LOAD}/@1001/https/school.example/a`, 'https://school.example/a', null, LOAD],
     [`/__relay/~${ID.slice(1)}/https/school.example/`, null, null, null],
     [`/__relay/!${LOAD}x/https/school.example/`, null, null, null],
   ])('%s is read back as %s with script %s and load %s', (path, address, id, load) => {

@@ -1,22 +1,16 @@
-import { isScriptId, RELAY_SCRIPT_PATH } from './relayAddress';
-
-// The host keeps a script for an hour after its last registration or use; an open view renews it
-// well before, so its script is never dropped while the view may still load pages with it.
-export const PAGE_SCRIPT_RENEW_MS = 15 * 60 * 1000;
+import { isScriptId } from './relayAddress';
 
 /**
- * Registers a view's page script with the app host, which puts it into each page of that view;
- * the answer is the id its relay paths carry. Null when the host keeps none.
+ * The id a relay path names a view's page script by: the SHA-256 of its text. The host is built
+ * with the app's page scripts and finds each by this id, so no host keeps anything a view gave
+ * it, and any host can answer any load. Null when there is no script, or the browser has no
+ * digest (a page not served over HTTPS or from localhost).
  */
-export async function registerPageScript(script: string): Promise<string | null> {
-  if (!script) return null;
+export async function pageScriptId(script: string): Promise<string | null> {
+  if (!script || !globalThis.crypto?.subtle) return null;
   try {
-    const answer = await fetch(RELAY_SCRIPT_PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: script,
-    });
-    const id = answer.ok ? (await answer.text()).trim() : '';
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(script));
+    const id = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
     return isScriptId(id) ? id : null;
   } catch {
     return null;

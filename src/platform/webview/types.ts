@@ -8,6 +8,11 @@ export type AppWebViewProps = {
   url: string;
   /** Runs in every page the view loads, before the page's own scripts. */
   injectedScript: string;
+  /**
+   * The code of the account's school; the web build's relay learns from the school's description
+   * which origins it may fetch pages from.
+   */
+  schoolCode?: string | null;
   /** Asked before each navigation; false keeps the current page. */
   onShouldStartLoad?: (request: WebNavigationRequest) => boolean;
   onLoadEnd?: (event: { url: string }) => void;

@@ -47,6 +47,7 @@ export default function DetailScreen({ route, navigation }: Props) {
       {controller.content === 'pdf' ? (
         <PdfView
           uri={controller.url}
+          school={controller.school}
           style={styles.fill}
           onLoadComplete={(pages) => log.info('PDF', `pages: ${pages}`)}
           onPageChanged={(page, pages) => log.info('PDF', `page ${page} of ${pages}`)}

@@ -1,6 +1,8 @@
 import { AppEvents } from '../../state/AppEvents';
 import type { RootStackParamList } from '../../state/routes';
 import type { WebViewController } from '../../components/ControlledWebView';
+import type { DocumentSchool } from '../../platform/pdf/types';
+import { schoolOrigins } from './bridge/schoolOrigins';
 import { fileLink, pageLinkPlace } from './linkRules';
 import { schoolLinkGate } from './schoolLinkGate';
 import { createWebPage } from './webPage';
@@ -13,6 +15,8 @@ export type DetailContent = 'web' | 'pdf' | 'none';
 export type DetailController = WebViewController & {
   readonly content: DetailContent;
   readonly title: string;
+  /** The school whose documents the page shows. */
+  readonly school: DocumentSchool | null;
   /** The title bar's back button; the system's back action emits nothing. */
   back(): void;
   /** The screen has closed: a pending leave after a time-out must not close another screen. */
@@ -32,6 +36,7 @@ export function createDetailController(
   const openNew = params?.openNew ?? true;
   const backRefrshModule = params?.backRefrshModule ? params.backRefrshModule : null;
   const page = createWebPage(url, ports);
+  const user = ports.currentUser();
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
   let isClosed = false;
 
@@ -71,6 +76,8 @@ export function createDetailController(
     title: params?.title ?? '',
     url,
     injectedScript: WebBridge.detailPageScript,
+    schoolCode: user?.schoolCode ?? null,
+    school: user ? { code: user.schoolCode, origins: [...schoolOrigins(user)] } : null,
 
     setWebView: page.setWebView,
 

@@ -81,6 +81,7 @@ export function createWebModuleController(
   return {
     url,
     injectedScript: WebBridge.modulePageScript,
+    schoolCode: ports.currentUser()?.schoolCode ?? null,
     view,
     setWebView: page.setWebView,
     pullToRefresh: _onRefresh,

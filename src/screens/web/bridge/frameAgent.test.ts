@@ -24,7 +24,7 @@ beforeAll(() => {
   page.history.replaceState(
     null,
     '',
-    `/__relay/~${'a'.repeat(64)}/!${LOAD}/https/school.example/web/1001/modules/bulletin?s=abc`,
+    `/__relay/~${'a'.repeat(64)}/!${LOAD}/@1001/https/school.example/web/1001/modules/bulletin?s=abc`,
   );
   page.addEventListener('message', (event: MessageEvent) => {
     if (isFrameMessage(event.data)) posted.push(event.data);

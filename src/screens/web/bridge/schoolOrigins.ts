@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../state/types';
+import type { SchoolInfo, UserRecord } from '../../../state/types';
 
 function originOf(address: unknown): string | null {
   if (typeof address !== 'string' || address === '') return null;
@@ -12,8 +12,12 @@ function originOf(address: unknown): string | null {
 
 /** The origins the account's school description names: web application, module pages, OZM server. */
 export function schoolOrigins(user: UserRecord | null): ReadonlySet<string> {
+  return descriptionOrigins(user?.schoolInfo);
+}
+
+/** The origins a school description names. */
+export function descriptionOrigins(info: SchoolInfo | undefined): Set<string> {
   const origins = new Set<string>();
-  const info = user?.schoolInfo;
   if (!info) return origins;
   const addresses: unknown[] = [info.info?.webAppAddress, info.info?.ozmApiUrl];
   for (const module of Object.values(info.module ?? {})) addresses.push(module?.webUrl);
