@@ -12,15 +12,25 @@ const DEMO_PORT = Number(process.env.SCREENSHOT_DEMO_PORT ?? 18141);
 const OUT_DIR = 'build/screenshots-app';
 const START_LIMIT_MS = 240_000;
 
-type Size = { name: string; width: number; height: number; shots: readonly Shot[] };
-type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings';
+type Size = {
+  name: string;
+  width: number;
+  height: number;
+  shots: readonly Shot[];
+  scheme?: 'light' | 'dark';
+};
+type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings' | 'detail';
 
 // The phone shows every screen; wider windows show what their layout changes.
 const SIZES: readonly Size[] = [
   { name: '', width: 390, height: 844, shots: ['login', 'home', 'notices', 'menu', 'settings'] },
   { name: 'tablet-', width: 768, height: 1024, shots: ['home', 'menu'] },
   { name: 'desktop-', width: 1280, height: 800, shots: ['home', 'menu'] },
+  { name: 'dark-', width: 390, height: 844, shots: ['home', 'menu', 'detail'], scheme: 'dark' },
 ];
+
+// A browser run that names sizes or schemes draws only those, e.g. `dark-` for the dark ones.
+const ONLY = process.argv.slice(2);
 
 /** `npm start` against a demo platform of its own. */
 function startStack(): Promise<RunningHost> {
@@ -83,6 +93,13 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', size: Size, pa
   await page.getByTestId('menu-setting').click();
   await page.getByTestId('setting-screen').waitFor();
   await shoot('settings');
+  if (!size.shots.includes('detail')) return;
+
+  await page.getByTestId('setting-back').click();
+  await page.getByTestId('tab-Main').click();
+  await page.getByTestId('home-line-personalMsg-0').click();
+  await page.locator('iframe').last().contentFrame().locator('body *').first().waitFor();
+  await shoot('detail');
 }
 
 const stack = await startStack();
@@ -92,10 +109,11 @@ const browser = await chromium.launch({
 });
 try {
   await mkdir(OUT, { recursive: true });
-  for (const size of SIZES) {
+  for (const size of SIZES.filter((one) => ONLY.length === 0 || ONLY.includes(one.name))) {
     for (const locale of ['zh-TW', 'en-US'] as const) {
       const context = await browser.newContext({
         viewport: { width: size.width, height: size.height },
+        colorScheme: size.scheme ?? 'light',
       });
       await journey(stack.url, locale, size, await context.newPage());
       await context.close();

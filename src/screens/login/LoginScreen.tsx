@@ -22,9 +22,9 @@ import { t } from '../../strings';
 import { LoginField } from './LoginField';
 import { createLoginController } from './loginController';
 import { SchoolChooser } from './SchoolChooser';
-import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { FORM_WIDTH } from '../../theme/wideLayout';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -40,6 +40,7 @@ function CaptionButton(props: {
   onPress(): void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={props.testID}
@@ -55,6 +56,7 @@ function CaptionButton(props: {
 }
 
 export default function LoginScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const [stack] = useState(() => wrapStackNavigation(navigation));
   const [controller] = useState(() => createLoginController({ navigation: stack }));
   const values = useStoreValue(controller.store, (held) => held);
@@ -169,30 +171,32 @@ export default function LoginScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  background: { width: '100%', alignItems: 'center' },
-  title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
-  card: {
-    width: '86%',
-    maxWidth: FORM_WIDTH,
-    marginTop: 32,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-  },
-  chooseButton: {
-    marginLeft: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 14,
-    // Deep enough for its small white text to stay readable.
-    backgroundColor: colors.actionBlue,
-  },
-  chooseText: { color: colors.white, fontSize: 13 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  captionButton: { alignItems: 'center', marginHorizontal: 24 },
-  caption: { color: colors.white, fontSize: 15, marginBottom: 6 },
-  captionIcon: { width: 44, height: 44 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    background: { width: '100%', alignItems: 'center' },
+    title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
+    card: {
+      width: '86%',
+      maxWidth: FORM_WIDTH,
+      marginTop: 32,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      borderRadius: 10,
+      backgroundColor: colors.surface,
+    },
+    chooseButton: {
+      marginLeft: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderRadius: 14,
+      // Deep enough for its small white text to stay readable.
+      backgroundColor: colors.actionBlue,
+    },
+    chooseText: { color: colors.white, fontSize: 13 },
+    buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+    captionButton: { alignItems: 'center', marginHorizontal: 24 },
+    caption: { color: colors.white, fontSize: 15, marginBottom: 6 },
+    captionIcon: { width: 44, height: 44 },
+  }),
+);

@@ -6,16 +6,17 @@ import { ControlledWebView } from '../../components/ControlledWebView';
 import { TitleBar } from '../../components/TitleBar';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { t } from '../../strings';
-import { colors } from '../../theme/colors';
 import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
 import { appWebScreenPorts } from './webScreenPorts';
 import { log } from '../../platform/log/log';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 
 /** One item: a school page or a PDF under a title bar. */
 export default function DetailScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const controller = useMemo(
     // Going back from this screen's own handle closes exactly this route, wherever it lies.
     () =>
@@ -58,6 +59,8 @@ export default function DetailScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.surface },
+  }),
+);
