@@ -225,7 +225,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     );
 
     return (
-      <View style={[styles.box, props.style]} testID={props.testID}>
+      <View
+        style={[styles.box, { backgroundColor: props.ground }, props.style]}
+        testID={props.testID}
+      >
         {firstSource === null ? null : (
           <iframe
             ref={frame}
@@ -233,7 +236,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
             sandbox={SANDBOX}
             referrerPolicy="no-referrer"
             title={props.labels.page}
-            style={frameStyle}
+            // The frame's scheme is the app's: a page of the other scheme gets an opaque ground
+            // of its own, so a light-only page stays light and readable on the dark app.
+            style={{ ...frameStyle, colorScheme: props.scheme }}
             onLoad={onFrameLoad}
           />
         )}
