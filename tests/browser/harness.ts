@@ -33,6 +33,8 @@ export type OpenOptions = {
   path?: string;
   /** `block` opens the app as a browser that has not set up its offline files yet. */
   serviceWorkers?: 'allow' | 'block';
+  /** The device's colour scheme, as the browser reports it to `prefers-color-scheme`. */
+  colorScheme?: 'light' | 'dark';
 };
 
 /** Opens the app in a new browser context: fresh storage, as on a new device. */
@@ -44,6 +46,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     deviceScaleFactor: 2,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
