@@ -108,7 +108,9 @@ describe('the appearance chosen in settings', () => {
     expect(await groundOf(page, 'home-card-personalMsg')).toBe(GROUNDS.dark.surface);
     // The school page gets the chosen scheme, though the device asks for light.
     await page.getByTestId('tab-SchoolNotice').click();
-    expect(await schoolPageScheme(page, 'module-web-view')).toMatchObject({ dark: true });
+    expect(await schoolPageScheme(page, 'module-web-view')).toMatchObject({
+      ground: GROUNDS.dark.page,
+    });
 
     await page.getByTestId('plus-button').click();
     await page.getByTestId('menu-setting').click();

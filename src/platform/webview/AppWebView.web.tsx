@@ -13,6 +13,7 @@ import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAge
 import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { PAGE_SCRIPT_RENEW_MS, registerPageScript } from './relayScript';
+import { schemeScript } from './schemeScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 import { log } from '../log/log';
 
@@ -180,10 +181,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    const { url } = props;
+    // The page script goes in with the scheme's, so pages take the app's scheme, not the browser's.
+    const pageScript = () =>
+      `${schemeScript(latest.current.scheme)}\n${latest.current.injectedScript}`;
+    const { url, scheme } = props;
     useEffect(() => {
       let current = true;
-      void registerPageScript(latest.current.injectedScript).then((id) => {
+      void registerPageScript(pageScript()).then((id) => {
         if (!current) return;
         scriptId.current = id;
         visited.current = [url];
@@ -192,13 +196,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       return () => {
         current = false;
       };
-      // The helpers read only refs; the page restarts only for a new address.
+      // The helpers read only refs; the page restarts only for a new address or scheme.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [url]);
+    }, [url, scheme]);
 
     useEffect(() => {
       const renew = setInterval(() => {
-        if (scriptId.current !== null) void registerPageScript(latest.current.injectedScript);
+        if (scriptId.current !== null) void registerPageScript(pageScript());
       }, PAGE_SCRIPT_RENEW_MS);
       return () => clearInterval(renew);
     }, []);
