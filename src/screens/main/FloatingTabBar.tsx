@@ -7,6 +7,8 @@ import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
 
+const TAB_LABEL_MOST_SCALE = 1.4;
+
 type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
   locale: string;
@@ -51,6 +53,9 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
             />
             <Text
               numberOfLines={1}
+              // The bar keeps its height under the thumb: a label grows with the system's
+              // text size up to what the bar holds, and beyond that is shortened, never hidden.
+              maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
               style={[
                 styles.label,
                 {
