@@ -76,6 +76,19 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', size: Size, pa
   await page.getByTestId('login-button').click();
   await page.locator('[data-testid^="home-card-"]').first().waitFor();
   await shoot('home');
+  if (size.shots.includes('detail')) {
+    await page.locator('[data-testid^="home-line-personalMsg-"]').first().click();
+    await page
+      .getByTestId('detail-web-view')
+      .locator('iframe')
+      .contentFrame()
+      .locator('p')
+      .first()
+      .waitFor();
+    await shoot('detail');
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('detail-web-view').waitFor({ state: 'detached' });
+  }
 
   await page.getByTestId('tab-SchoolNotice').click();
   // The school page is of another origin: it is looked at through the frame, not reached into.
@@ -93,13 +106,6 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', size: Size, pa
   await page.getByTestId('menu-setting').click();
   await page.getByTestId('setting-screen').waitFor();
   await shoot('settings');
-  if (!size.shots.includes('detail')) return;
-
-  await page.getByTestId('setting-back').click();
-  await page.getByTestId('tab-Main').click();
-  await page.getByTestId('home-line-personalMsg-0').click();
-  await page.locator('iframe').last().contentFrame().locator('body *').first().waitFor();
-  await shoot('detail');
 }
 
 const stack = await startStack();
