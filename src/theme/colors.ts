@@ -108,7 +108,6 @@ export const darkColors: Palette = {
 
   confirmBlue: onDarkSurface('#1a73e8'),
   linkText: onDarkSurface('#0672C2'),
-  otherModule: onDarkSurface('#957DF8'),
 
   unfocusedTabLabel: onDarkSurface('#A6AFBA'),
   homeLabel: onDarkSurface('#8A94A0'),
