@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { MeasuredArea } from './MeasuredArea';
-import { NAVIGATION_THEMES, SchemeFrame } from './SchemeFrame';
+import { DARK_ALERT, NAVIGATION_THEMES, SchemeFrame } from './SchemeFrame';
 import { useScheme } from '../theme/scheme';
 import type { FirstRoute } from './firstRoute';
 import LandingScreen from './LandingScreen';
@@ -64,7 +64,7 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
           <Stack.Screen name="Setting" component={SettingScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-      <AlertHost />
+      <AlertHost look={scheme === 'dark' ? DARK_ALERT : undefined} />
     </SafeAreaProvider>
   );
 }

@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { showSchemeOnDocument } from '../platform/appearance/documentScheme';
 import { overrideAppScheme } from '../platform/appearance/appScheme';
+import type { AlertLook } from '../platform/alert/types';
 import { useAppState } from '../state/appState';
 import { paletteOf, useScheme, type Scheme } from '../theme/scheme';
 
@@ -15,6 +16,14 @@ export const NAVIGATION_THEMES: Record<Scheme, Theme> = {
     ...DarkTheme,
     colors: { ...DarkTheme.colors, background: dark.mainBackground, card: dark.surface },
   },
+};
+
+/** The browser's drawn dialogs in the dark scheme; the light one keeps the dialog's own look. */
+export const DARK_ALERT: AlertLook = {
+  ground: dark.surface,
+  title: dark.ink,
+  text: dark.text,
+  action: dark.linkText,
 };
 
 /** The frame around the screens follows the scheme: the status bar and the page around the app. */

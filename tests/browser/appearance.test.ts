@@ -73,6 +73,14 @@ describe.each([
     await page.getByTestId('plus-button').click();
     await page.getByTestId('plus-menu').waitFor();
     expect(await groundOf(page, 'plus-menu')).toBe(grounds.surface);
+
+    // The app's own dialog, which the browser build draws itself.
+    await page.getByTestId('menu-logout').click();
+    const question = page.getByRole('alertdialog');
+    await question.waitFor();
+    expect(await question.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      grounds.surface,
+    );
   });
 });
 
