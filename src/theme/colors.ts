@@ -38,6 +38,9 @@ export const lightColors = {
   addAccount: '#C4C9D0',
   chosenOption: '#eef6fd',
   passwordPanel: '#f7f7f7',
+  /** Around a document's pages, which keep their own white. */
+  pdfGround: '#E9ECF0',
+  pdfNote: '#5B6573',
 
   highlightLine: '#059EF8',
   actionBlue: '#0672C2',
@@ -105,6 +108,8 @@ export const darkColors: Palette = {
   addAccount: '#4A4F57',
   chosenOption: '#1E3347',
   passwordPanel: '#26292E',
+  pdfGround: '#0E0F11',
+  pdfNote: '#B0B5BC',
 
   confirmBlue: onDarkSurface('#1a73e8'),
   linkText: onDarkSurface('#0672C2'),

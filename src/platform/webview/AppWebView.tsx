@@ -52,7 +52,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         }}
         onError={(event) => props.onLoadFailed?.({ url: event.nativeEvent.url })}
         // The screen draws the app's own page in place of the view's error page.
-        renderError={() => <View style={styles.failed} />}
+        renderError={() => <View style={[styles.failed, { backgroundColor: props.ground }]} />}
         onNavigationStateChange={(state) =>
           props.onNavigationStateChange?.({
             url: state.url,
@@ -71,5 +71,5 @@ const textSizeScript = (percent: number) =>
   `if (document.documentElement) document.documentElement.style.webkitTextSizeAdjust = '${percent}%';`;
 
 const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  failed: { ...StyleSheet.absoluteFill },
 });
