@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { colors } from '../src/theme/colors.ts';
+import { lightColors } from '../src/theme/colors.ts';
 
 /**
  * The installable web app: its manifest, and a service worker that keeps only the app's own
@@ -20,8 +20,8 @@ export function appShellPlugin() {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      theme_color: colors.highlightLine,
-      background_color: colors.white,
+      theme_color: lightColors.highlightLine,
+      background_color: lightColors.frame,
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

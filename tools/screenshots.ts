@@ -12,15 +12,25 @@ const DEMO_PORT = Number(process.env.SCREENSHOT_DEMO_PORT ?? 18141);
 const OUT_DIR = 'build/screenshots-app';
 const START_LIMIT_MS = 240_000;
 
-type Size = { name: string; width: number; height: number; shots: readonly Shot[] };
-type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings';
+type Size = {
+  name: string;
+  width: number;
+  height: number;
+  shots: readonly Shot[];
+  scheme?: 'light' | 'dark';
+};
+type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings' | 'detail';
 
 // The phone shows every screen; wider windows show what their layout changes.
 const SIZES: readonly Size[] = [
   { name: '', width: 390, height: 844, shots: ['login', 'home', 'notices', 'menu', 'settings'] },
   { name: 'tablet-', width: 768, height: 1024, shots: ['home', 'menu'] },
   { name: 'desktop-', width: 1280, height: 800, shots: ['home', 'menu'] },
+  { name: 'dark-', width: 390, height: 844, shots: ['home', 'menu', 'detail'], scheme: 'dark' },
 ];
+
+// A browser run that names sizes or schemes draws only those, e.g. `dark-` for the dark ones.
+const ONLY = process.argv.slice(2);
 
 /** `npm start` against a demo platform of its own. */
 function startStack(): Promise<RunningHost> {
@@ -66,6 +76,19 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', size: Size, pa
   await page.getByTestId('login-button').click();
   await page.locator('[data-testid^="home-card-"]').first().waitFor();
   await shoot('home');
+  if (size.shots.includes('detail')) {
+    await page.locator('[data-testid^="home-line-personalMsg-"]').first().click();
+    await page
+      .getByTestId('detail-web-view')
+      .locator('iframe')
+      .contentFrame()
+      .locator('p')
+      .first()
+      .waitFor();
+    await shoot('detail');
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('detail-web-view').waitFor({ state: 'detached' });
+  }
 
   await page.getByTestId('tab-SchoolNotice').click();
   // The school page is of another origin: it is looked at through the frame, not reached into.
@@ -92,10 +115,11 @@ const browser = await chromium.launch({
 });
 try {
   await mkdir(OUT, { recursive: true });
-  for (const size of SIZES) {
+  for (const size of SIZES.filter((one) => ONLY.length === 0 || ONLY.includes(one.name))) {
     for (const locale of ['zh-TW', 'en-US'] as const) {
       const context = await browser.newContext({
         viewport: { width: size.width, height: size.height },
+        colorScheme: size.scheme ?? 'light',
       });
       await journey(stack.url, locale, size, await context.newPage());
       await context.close();

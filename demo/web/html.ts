@@ -45,6 +45,15 @@ td,th{padding:6px 4px;border-bottom:1px solid #eceff3;text-align:left}
 .grid img{width:100%;border-radius:6px;display:block}
 .empty{color:#8a94a3;text-align:center;padding:24px 0}
 select,input,button{font:inherit;max-width:100%}
+:root{color-scheme:light dark}
+@media (prefers-color-scheme: dark){
+body{background:#121316;color:#eceef1}
+.card{background:#1c1e22;box-shadow:none}
+ul.items li,td,th{border-color:#34383e}
+.meta,.empty{color:#a3abb6}
+h2{color:#c6cad0}
+.attachments a{color:#7fb6f0}
+}
 `;
 
 export type PageParts = {

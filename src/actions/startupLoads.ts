@@ -3,6 +3,8 @@ import { isAppLocale, loadTableFor, translator } from '../strings';
 import { AppContext } from '../state/AppContext';
 import { ExpiredError, NotFoundError } from '../state/storage';
 import { log } from '../platform/log/log';
+import { setAppState } from '../state/appState';
+import { isAppearanceChoice, type AppearanceChoice } from '../state/types';
 
 const DEFAULT_LOCALE = 'zh-TW';
 
@@ -79,4 +81,21 @@ export async function loadPushSetting(): Promise<void> {
   } catch {
     // Push stays on.
   }
+}
+
+/** The appearance chosen on this device; nothing stored follows the device's setting. */
+export async function loadAppearance(): Promise<void> {
+  try {
+    const stored = await AppContext.AppStorage.load('appearance');
+    if (isAppearanceChoice(stored)) setAppState({ appearance: stored });
+  } catch {
+    // The device's setting holds.
+  }
+}
+
+export function chooseAppearance(choice: AppearanceChoice): void {
+  setAppState({ appearance: choice });
+  AppContext.AppStorage.save('appearance', choice).catch((error: unknown) =>
+    log.warn('settings', 'the appearance could not be stored', error),
+  );
 }

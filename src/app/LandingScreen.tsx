@@ -6,8 +6,8 @@ import { BusyLayer } from '../components/BusyLayer';
 import { startLanding } from './landing';
 import { wrapStackNavigation } from '../screens/stackNavigation';
 import { VersionFooter } from '../components/VersionFooter';
-import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/useScreenSize';
+import { themedStyles } from '../theme/scheme';
 
 // The start picture is this many times as high as the area is wide, but never more than the
 // share of the height the sign-in screen gives it, so that a wide window still shows the footer.
@@ -19,6 +19,7 @@ export default function LandingScreen({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const styles = useStyles();
   const [isProgressVisible, setProgressVisible] = useState(false);
   const { width, height } = useScreenSize();
   const pictureHeight = Math.min(width * BACKGROUND_RATIO, height * BACKGROUND_MOST_SHARE);
@@ -50,6 +51,8 @@ export default function LandingScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+  }),
+);

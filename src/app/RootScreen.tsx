@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { MeasuredArea } from './MeasuredArea';
+import { DARK_ALERT, NAVIGATION_THEMES, SchemeFrame } from './SchemeFrame';
+import { useScheme } from '../theme/scheme';
 import type { FirstRoute } from './firstRoute';
 import LandingScreen from './LandingScreen';
 import { keepLaunchPush } from './launchPush';
@@ -37,14 +39,17 @@ const keepRootNavigation = () => {
 
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
+  const scheme = useScheme();
   return (
     <SafeAreaProvider>
+      <SchemeFrame />
       <MeasuredArea />
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
       <NavigationContainer
         ref={rootNavigation}
         onReady={keepRootNavigation}
         documentTitle={{ enabled: false }}
+        theme={NAVIGATION_THEMES[scheme]}
       >
         <Stack.Navigator
           initialRouteName={firstRoute}
@@ -59,7 +64,7 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
           <Stack.Screen name="Setting" component={SettingScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-      <AlertHost />
+      <AlertHost look={scheme === 'dark' ? DARK_ALERT : undefined} />
     </SafeAreaProvider>
   );
 }

@@ -16,7 +16,7 @@ import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from '../state/storage';
 import { followConnection } from '../state/connectionState';
 import { restoreAccountAhead } from '../state/queryCache';
-import { loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
+import { loadAppearance, loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
 
 export { applyLocale } from '../actions/startupLoads';
 
@@ -46,6 +46,8 @@ export function startApp(
     MainNavigation: null,
   });
   const stringsReady = loadStoredLocale();
+  // The first frame is rendered in the chosen scheme, never light and then dark.
+  const appearanceReady = loadAppearance();
 
   Object.assign(AppContext, {
     PushOpen: 0,
@@ -83,5 +85,8 @@ export function startApp(
   });
   const OpenedRoot = (props: RootScreenProps) =>
     createElement(RootScreen, { ...props, firstRoute });
-  register(ROOT_NAME, renderedAfter(Promise.allSettled([stringsReady, routeKnown]), OpenedRoot));
+  register(
+    ROOT_NAME,
+    renderedAfter(Promise.allSettled([stringsReady, appearanceReady, routeKnown]), OpenedRoot),
+  );
 }

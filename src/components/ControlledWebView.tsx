@@ -9,6 +9,7 @@ import type {
 } from '../platform/webview/types';
 import { t } from '../strings';
 import { WebPageFailure } from './WebPageFailure';
+import { paletteOf, useScheme } from '../theme/scheme';
 
 /** What a screen's controller does with its web view: the page, the script, and every notice. */
 export type WebViewController = {
@@ -36,6 +37,8 @@ type ControlledWebViewProps = {
  */
 export function ControlledWebView({ controller, testID, style }: ControlledWebViewProps) {
   const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
+  const scheme = useScheme();
+  const colors = paletteOf(scheme);
   const [failed, setFailed] = useState(false);
   useEffect(() => controller.setWebView(webView), [controller, webView]);
 
@@ -62,6 +65,8 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
         onNavigationStateChange={controller.onNavigationStateChange}
         onMessage={controller.onMessage}
         style={fill}
+        scheme={scheme}
+        ground={colors.surface}
         labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
       />
       {failed ? <WebPageFailure onRetry={retry} /> : null}

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PullToRefresh } from '../platform/gesture/PullToRefresh';
 import { t } from '../strings';
-import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
+import { themedStyles, usePalette } from '../theme/scheme';
 
 type RefreshableProps = {
   refreshing: boolean;
@@ -20,6 +20,8 @@ type RefreshableProps = {
  * what the pull does, for a mouse and where no pull exists.
  */
 export function Refreshable(props: RefreshableProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { refreshing, onRefresh, children, note, bottomInset } = props;
   const label = t('RefreshBtnTitle');
   return (
@@ -56,32 +58,34 @@ export function Refreshable(props: RefreshableProps) {
 
 const BUTTON = 36;
 
-const styles = StyleSheet.create({
-  corner: {
-    position: 'absolute',
-    right: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  // Below the line the main screen shows while offline.
-  top: { top: 28 },
-  note: {
-    fontSize: sizes.bodyText * 0.8,
-    color: colors.white,
-    backgroundColor: colors.floatingNoteShade,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  button: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
-    backgroundColor: colors.floatingShade,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 20, lineHeight: 22 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    corner: {
+      position: 'absolute',
+      right: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+    },
+    // Below the line the main screen shows while offline.
+    top: { top: 28 },
+    note: {
+      fontSize: sizes.bodyText * 0.8,
+      color: colors.white,
+      backgroundColor: colors.floatingNoteShade,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 12,
+      overflow: 'hidden',
+    },
+    button: {
+      width: BUTTON,
+      height: BUTTON,
+      borderRadius: BUTTON / 2,
+      backgroundColor: colors.floatingShade,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { color: colors.white, fontSize: 20, lineHeight: 22 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../strings';
-import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
+import { themedStyles } from '../theme/scheme';
 
 type RetryMessageProps = {
   message: string;
@@ -13,6 +13,7 @@ type RetryMessageProps = {
 
 /** What went wrong, said in words, with the one button that tries again. */
 export function RetryMessage({ message, onRetry, retryTestID, style, testID }: RetryMessageProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.body, style]} testID={testID}>
       <Text style={styles.message} accessibilityRole="alert">
@@ -30,17 +31,19 @@ export function RetryMessage({ message, onRetry, retryTestID, style, testID }: R
   );
 }
 
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
-  message: { fontSize: sizes.bodyText, color: colors.text, textAlign: 'center', lineHeight: 24 },
-  retry: {
-    minHeight: sizes.touchTarget,
-    minWidth: 120,
-    paddingHorizontal: 24,
-    borderRadius: sizes.touchTarget / 2,
-    backgroundColor: colors.actionBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: sizes.bodyText, color: colors.white, fontWeight: '600' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    body: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+    message: { fontSize: sizes.bodyText, color: colors.text, textAlign: 'center', lineHeight: 24 },
+    retry: {
+      minHeight: sizes.touchTarget,
+      minWidth: 120,
+      paddingHorizontal: 24,
+      borderRadius: sizes.touchTarget / 2,
+      backgroundColor: colors.actionBlue,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    retryText: { fontSize: sizes.bodyText, color: colors.white, fontWeight: '600' },
+  }),
+);

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../strings';
-import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
 import { RetryMessage } from './RetryMessage';
+import { themedStyles } from '../theme/scheme';
 
 /** `load`: the screen's code never arrived; `render`: it arrived but failed while rendering. */
 export type ScreenFailureKind = 'load' | 'draw';
@@ -17,6 +17,7 @@ type ScreenFailureViewProps = {
 
 /** Stands in for a screen that could not be shown, so the app never goes blank. */
 export function ScreenFailureView({ kind, onRetry, onBack }: ScreenFailureViewProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-failure">
@@ -41,14 +42,16 @@ export function ScreenFailureView({ kind, onRetry, onBack }: ScreenFailureViewPr
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  back: {
-    alignSelf: 'flex-start',
-    minHeight: sizes.touchTarget,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  backText: { fontSize: sizes.titleText, color: colors.actionBlue },
-  body: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    back: {
+      alignSelf: 'flex-start',
+      minHeight: sizes.touchTarget,
+      paddingHorizontal: 16,
+      justifyContent: 'center',
+    },
+    backText: { fontSize: sizes.titleText, color: colors.linkText },
+    body: { flex: 1 },
+  }),
+);

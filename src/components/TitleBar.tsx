@@ -2,9 +2,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
 import { t } from '../strings';
-import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
 import { IconButton } from './IconButton';
+import { themedStyles } from '../theme/scheme';
 
 /**
  * `plain`: a white bar with a rule under it. `shaded`: a dark veil over the screen's own
@@ -23,6 +23,8 @@ type TitleBarProps = {
 
 /** A screen's own tool bar: the back button on the left, then the title; clear of the status bar. */
 export function TitleBar({ look, title = '', onBack, backTestID, style }: TitleBarProps) {
+  const styles = useStyles();
+  const looks = useLooks();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, looks[look], { paddingTop: insets.top }, style]}>
@@ -43,24 +45,28 @@ export function TitleBar({ look, title = '', onBack, backTestID, style }: TitleB
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  title: {
-    flex: 1,
-    fontSize: sizes.titleText,
-    fontWeight: '600',
-    color: colors.ink,
-    marginRight: 12,
-  },
-  lightTitle: { color: colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', alignItems: 'center' },
+    title: {
+      flex: 1,
+      fontSize: sizes.titleText,
+      fontWeight: '600',
+      color: colors.ink,
+      marginRight: 12,
+    },
+    lightTitle: { color: colors.white },
+  }),
+);
 
-const looks = StyleSheet.create({
-  plain: {
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.titleBarRule,
-  },
-  shaded: { backgroundColor: colors.titleBarShade },
-  clear: {},
-});
+const useLooks = themedStyles((colors) =>
+  StyleSheet.create({
+    plain: {
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.titleBarRule,
+    },
+    shaded: { backgroundColor: colors.titleBarShade },
+    clear: {},
+  }),
+);

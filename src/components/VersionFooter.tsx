@@ -2,13 +2,13 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { images } from '../assets/images';
 import { t } from '../strings';
 import { AppContext } from '../state/AppContext';
-import { colors } from '../theme/colors';
 import { sizes } from '../theme/sizes';
+import { usePalette } from '../theme/scheme';
 
 /** "Version v1.0" in the user's language, with the logo under it. */
 export function VersionFooter({
   testID = 'version-footer',
-  color = colors.mutedText,
+  color,
   style,
 }: {
   testID?: string;
@@ -16,9 +16,10 @@ export function VersionFooter({
   color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const colors = usePalette();
   return (
     <View style={[styles.footer, style]}>
-      <Text style={[styles.version, { color }]} testID={testID}>
+      <Text style={[styles.version, { color: color ?? colors.mutedText }]} testID={testID}>
         {`${t('VersionTitle')} ${AppContext.version}`}
       </Text>
       <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { t } from '../strings';
-import { colors } from '../theme/colors';
 import { RetryMessage } from './RetryMessage';
+import { themedStyles } from '../theme/scheme';
 
 /** Rendered over a web view whose page could not load, in place of the browser's error page. */
 export function WebPageFailure({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <RetryMessage
       message={t('ScreenLoadFailedTip')}
@@ -16,6 +17,8 @@ export function WebPageFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  }),
+);

@@ -1,4 +1,4 @@
-import type { UserRecord } from './types';
+import type { AppearanceChoice, UserRecord } from './types';
 import { createStore, useStoreValue, type Store } from './store';
 
 /** The app-wide values that views render from; `AppContext` reads and writes these through here. */
@@ -11,6 +11,8 @@ export type AppStateValues = {
   screenHeight: number;
   /** False while no server can be reached; views show that they render kept data. */
   online: boolean;
+  /** The appearance chosen on this device; 'system' follows the device's setting. */
+  appearance: AppearanceChoice;
 };
 
 export const APP_STATE_KEYS = [
@@ -29,6 +31,7 @@ export function initialAppState(): AppStateValues {
     screenWidth: 0,
     screenHeight: 0,
     online: true,
+    appearance: 'system',
   };
 }
 

@@ -11,7 +11,8 @@ export class ExpiredError extends Error {
 /** Kept answers of one account live under keys that name it (see queryCache). */
 export type KeptKey = `kept.${string}`;
 
-export type StoreKey = 'locale' | 'pushNotification' | 'users' | 'currentUser' | KeptKey;
+export type StoreKey =
+  'locale' | 'pushNotification' | 'users' | 'currentUser' | 'appearance' | KeptKey;
 
 export type AppStorage = {
   save(key: StoreKey, value: unknown): Promise<void>;
@@ -31,7 +32,13 @@ export type AppStorage = {
   watchOthers(listener: (key: StoreKey) => void): () => void;
 };
 
-const STORE_KEYS: readonly StoreKey[] = ['locale', 'pushNotification', 'users', 'currentUser'];
+const STORE_KEYS: readonly StoreKey[] = [
+  'locale',
+  'pushNotification',
+  'users',
+  'currentUser',
+  'appearance',
+];
 const isStoreKey = (key: string): key is StoreKey =>
   (STORE_KEYS as readonly string[]).includes(key) || key.startsWith('kept.');
 

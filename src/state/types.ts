@@ -65,3 +65,8 @@ export function sameNumber(value: unknown, expected: number): boolean {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export const APPEARANCE_CHOICES = ['system', 'light', 'dark'] as const;
+export type AppearanceChoice = (typeof APPEARANCE_CHOICES)[number];
+export const isAppearanceChoice = (value: unknown): value is AppearanceChoice =>
+  (APPEARANCE_CHOICES as readonly unknown[]).includes(value);

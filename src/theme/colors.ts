@@ -1,15 +1,21 @@
 import { readableShade } from './readableShade.ts';
 
 const SETTING_BACKGROUND = '#f2f3f5';
+const DARK_SURFACE = '#1C1E22';
+const DARK_GROUND = '#121316';
 
 /**
  * Every colour the screens render with, by what it is for; the values are the design's own.
  * Shades passed through `readableShade` are the design's colour darkened just enough for its
  * small text to be read against the ground it stands on.
  */
-export const colors = {
+export const lightColors = {
   white: '#FFFFFF',
   black: '#000000',
+  /** The ground of cards, dialogs, pages and screens that render on plain white. */
+  surface: '#FFFFFF',
+  /** The ground the app's frame shows before and between screens. */
+  frame: '#F2F4F7',
 
   mainBackground: '#F4F6F9',
   settingBackground: SETTING_BACKGROUND,
@@ -32,6 +38,9 @@ export const colors = {
   addAccount: '#C4C9D0',
   chosenOption: '#eef6fd',
   passwordPanel: '#f7f7f7',
+  /** Around a document's pages, which keep their own white. */
+  pdfGround: '#E9ECF0',
+  pdfNote: '#5B6573',
 
   highlightLine: '#059EF8',
   actionBlue: '#0672C2',
@@ -59,7 +68,59 @@ export const colors = {
   floatingShade: 'rgba(0,0,0,0.45)',
   floatingNoteShade: 'rgba(0,0,0,0.55)',
   offlineBar: 'rgba(40,40,40,0.85)',
+  /** Link-like words on the ground (the fill of `actionBlue` buttons stays `actionBlue`). */
+  linkText: '#0672C2',
 } as const;
+
+export type Palette = { readonly [K in keyof typeof lightColors]: string };
+
+// Words on the dark ground are worked out against the card's ground, the lighter of the two
+// grounds, so they read on the screen's ground as well.
+const onDarkSurface = (color: string) => readableShade(color, DARK_SURFACE);
+
+/**
+ * The same tokens for the dark appearance. White marks on coloured fills, the coloured fills
+ * themselves (badges, tags, buttons) and the shades over pictures stay as they are.
+ */
+export const darkColors: Palette = {
+  ...lightColors,
+  surface: DARK_SURFACE,
+  frame: '#0E0F11',
+
+  mainBackground: DARK_GROUND,
+  settingBackground: DARK_GROUND,
+
+  ink: '#ECEEF1',
+  text: '#DDE0E4',
+  softText: '#C6CAD0',
+  mutedText: '#B0B5BC',
+  accountName: '#DCE1E8',
+  placeholder: '#9AA1AA',
+  loginPlaceholder: '#9AA1AA',
+  imageFailedText: '#8A929C',
+
+  border: '#464B53',
+  separator: '#34383E',
+  titleBarRule: '#2E3238',
+  menuRule: '#2E3238',
+  homeDivider: '#26292E',
+  photoBlank: '#2C3036',
+  addAccount: '#4A4F57',
+  chosenOption: '#1E3347',
+  passwordPanel: '#26292E',
+  pdfGround: '#0E0F11',
+  pdfNote: '#B0B5BC',
+
+  confirmBlue: onDarkSurface('#1a73e8'),
+  linkText: onDarkSurface('#0672C2'),
+
+  unfocusedTabLabel: onDarkSurface('#A6AFBA'),
+  homeLabel: onDarkSurface('#8A94A0'),
+  accountClass: onDarkSurface('#8A93A0'),
+  valueGrey: onDarkSurface('#888888'),
+  versionGrey: readableShade('#888888', DARK_GROUND),
+  optionText: onDarkSurface('#0076FF'),
+};
 
 /** The colour that marks each tab's module on the bar, in the plus menu and on the home cards. */
 export const moduleColors = {

@@ -23,6 +23,31 @@ describe('readableShade', () => {
     expect(contrastRatio(lighter, background)).toBeLessThan(SMALL_TEXT_CONTRAST);
   });
 
+  it.each([
+    ['#0672C2', '#1C1E22'],
+    ['#1A73E8', '#1C1E22'],
+    ['#0076FF', '#1C1E22'],
+    ['#555555', '#121316'],
+  ])('lightens %s just enough to read on the dark %s, keeping its hue', (color, background) => {
+    const shade = readableShade(color, background);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(SMALL_TEXT_CONTRAST);
+    const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    // Mixed towards white: each channel's distance from white shrinks by one factor.
+    const [r, g, b] = channels(shade).map((c) => 255 - c);
+    const [r0, g0, b0] = channels(color).map((c) => 255 - c);
+    if (r0 > 0 && b0 > 0) expect(r / r0).toBeCloseTo(b / b0, 1);
+    if (g0 > 0 && b0 > 0) expect(g / g0).toBeCloseTo(b / b0, 1);
+    // A little less light would not read: the shade is the nearest that does.
+    const darker = `#${channels(shade)
+      .map((c) =>
+        Math.max(0, Math.floor(255 - (255 - c) * 1.03))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    expect(contrastRatio(darker, background)).toBeLessThan(SMALL_TEXT_CONTRAST);
+  });
+
   it('keeps the hue: the channels keep their proportions', () => {
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(readableShade('#FFBA00').slice(i, i + 2), 16));
     expect(b).toBe(0);

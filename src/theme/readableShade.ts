@@ -22,6 +22,14 @@ function luminance(rgb: Rgb): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** A ground that white text reads on better than black text. */
+export function isDark(background: string): boolean {
+  const rgb = parseHex(background);
+  return (
+    rgb !== null && contrastRatio('#FFFFFF', background) > contrastRatio('#000000', background)
+  );
+}
+
 export function contrastRatio(a: string, b: string): number {
   const ca = parseHex(a);
   const cb = parseHex(b);
@@ -35,9 +43,10 @@ export function contrastRatio(a: string, b: string): number {
 const shades = new Map<string, string>();
 
 /**
- * The lightest shade of `color` (same hue, channels scaled towards black) that reads against
- * the light `background`: a colour that already reads comes back unchanged, and one that is
- * not a hex colour (a school may send anything) comes back as it is.
+ * The shade of `color` nearest to it (same hue) that reads against `background`: channels are
+ * scaled towards black on a light ground and mixed towards white on a dark one. A colour that
+ * already reads comes back unchanged, and one that is not a hex colour (a school may send
+ * anything) comes back as it is.
  */
 export function readableShade(
   color: string,
@@ -57,11 +66,14 @@ function findReadableShade(color: string, background: string, ratio: number): st
   const rgb = parseHex(color);
   if (!rgb || !parseHex(background)) return color;
   if (contrastRatio(toHex(rgb), background) >= ratio) return color;
+  const onDark = isDark(background);
   const [r, g, b] = rgb;
   for (let step = 99; step > 0; step -= 1) {
-    const scale = (c: number) => Math.floor((c * step) / 100);
-    const shade = toHex([scale(r), scale(g), scale(b)]);
+    const move = onDark
+      ? (c: number) => Math.ceil(255 - ((255 - c) * step) / 100)
+      : (c: number) => Math.floor((c * step) / 100);
+    const shade = toHex([move(r), move(g), move(b)]);
     if (contrastRatio(shade, background) >= ratio) return shade;
   }
-  return '#000000';
+  return onDark ? '#FFFFFF' : '#000000';
 }

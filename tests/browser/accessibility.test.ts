@@ -84,8 +84,9 @@ async function openIn(
   open: (options: OpenOptions) => Promise<OpenedApp>,
   locale: string,
   viewport: OpenOptions['viewport'],
+  colorScheme: OpenOptions['colorScheme'] = 'light',
 ): Promise<OpenedApp> {
-  const app = await open({ viewport });
+  const app = await open({ viewport, colorScheme });
   await app.page.evaluate(
     (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
     locale,
@@ -103,23 +104,31 @@ const TRADITIONAL = {
   pdf: '通告 (PDF)',
 };
 
+const ENGLISH = {
+  locale: 'en-US',
+  lang: 'en',
+  notice: "Parents' Day arrangements",
+  photo: 'Photo',
+  pdf: 'Notice (PDF)',
+};
+
 describe.each([
-  { ...TRADITIONAL, size: 'phone', viewport: PHONE },
+  { ...TRADITIONAL, size: 'phone', viewport: PHONE, colorScheme: 'light' as const },
+  { ...ENGLISH, size: 'phone', viewport: PHONE, colorScheme: 'light' as const },
   {
-    locale: 'en-US',
-    lang: 'en',
-    notice: "Parents' Day arrangements",
-    photo: 'Photo',
-    pdf: 'Notice (PDF)',
-    size: 'phone',
-    viewport: PHONE,
+    ...TRADITIONAL,
+    size: 'tablet',
+    viewport: { width: 768, height: 1024 },
+    colorScheme: 'light' as const,
   },
-  { ...TRADITIONAL, size: 'tablet', viewport: { width: 768, height: 1024 } },
-])('accessibility in $locale on a $size', ({ locale, lang, notice, photo, pdf, viewport }) => {
+  { ...TRADITIONAL, size: 'phone', viewport: PHONE, colorScheme: 'dark' as const },
+  { ...ENGLISH, size: 'phone', viewport: PHONE, colorScheme: 'dark' as const },
+])('accessibility in $locale on a $size, $colorScheme', (row) => {
+  const { locale, lang, notice, photo, pdf, viewport, colorScheme } = row;
   const { open } = appEachTest();
 
   it('the login screen, the school chooser and the main screen pass the automated check', async () => {
-    const { page } = await openIn(open, locale, viewport);
+    const { page } = await openIn(open, locale, viewport, colorScheme);
     // Screen readers speak the page in the language it names.
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await seriousViolations(page)).toEqual([]);
@@ -143,7 +152,7 @@ describe.each([
   });
 
   it('the plus menu, a further module, the settings screen, its picker and password dialog pass', async () => {
-    const { page } = await openIn(open, locale, viewport);
+    const { page } = await openIn(open, locale, viewport, colorScheme);
     await signIn(page);
 
     await page.getByTestId('plus-button').click();
@@ -181,7 +190,7 @@ describe.each([
   });
 
   it('a module tab, the detail screen, its PDF and the image viewer pass', async () => {
-    const { page } = await openIn(open, locale, viewport);
+    const { page } = await openIn(open, locale, viewport, colorScheme);
     await signIn(page);
 
     await page.getByTestId('tab-SchoolNotice').click();

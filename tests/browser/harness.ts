@@ -35,6 +35,8 @@ export type OpenOptions = {
   serviceWorkers?: 'allow' | 'block';
   /** Where the app is served, when not by the tests' own host. */
   appUrl?: string;
+  /** The device's colour scheme, as the browser reports it to `prefers-color-scheme`. */
+  colorScheme?: 'light' | 'dark';
 };
 
 /** Opens the app in a new browser context: fresh storage, as on a new device. */
@@ -46,6 +48,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     deviceScaleFactor: 2,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -4,6 +4,8 @@ import type * as AlertHostPhone from '../../src/platform/alert/AlertHost';
 import type * as AlertHostWeb from '../../src/platform/alert/AlertHost.web';
 import type * as showAlertPhone from '../../src/platform/alert/showAlert';
 import type * as showAlertWeb from '../../src/platform/alert/showAlert.web';
+import type * as documentSchemePhone from '../../src/platform/appearance/documentScheme';
+import type * as documentSchemeWeb from '../../src/platform/appearance/documentScheme.web';
 import type * as SlidePassPhone from '../../src/platform/animation/SlidePass';
 import type * as SlidePassWeb from '../../src/platform/animation/SlidePass.web';
 import type * as nativeDriverPhone from '../../src/platform/animation/nativeDriver';
@@ -55,6 +57,7 @@ type Twins<Phone, Web> = Same<Phone, Web> extends true ? true : { phone: Phone; 
 export const twinsAgree: [
   Twins<typeof AlertHostPhone, typeof AlertHostWeb>,
   Twins<typeof showAlertPhone, typeof showAlertWeb>,
+  Twins<typeof documentSchemePhone, typeof documentSchemeWeb>,
   Twins<typeof SlidePassPhone, typeof SlidePassWeb>,
   Twins<typeof nativeDriverPhone, typeof nativeDriverWeb>,
   Twins<typeof tabSwitchPhone, typeof tabSwitchWeb>,
@@ -78,6 +81,7 @@ export const twinsAgree: [
   Twins<typeof AppWebViewPhone, typeof AppWebViewWeb>,
   Twins<typeof ZoomViewPhone, typeof ZoomViewWeb>,
 ] = [
+  true,
   true,
   true,
   true,

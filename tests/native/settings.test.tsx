@@ -130,6 +130,42 @@ async function storedSignInKey(running: RunningApp): Promise<unknown> {
   return entry.value?.wsKey;
 }
 
+/** The ground a drawn view has, its styles flattened as the phone would. */
+function groundOf(running: RunningApp, testID: string): unknown {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const style = StyleSheet.flatten(running.screen.getByTestId(testID).props.style) as
+    { backgroundColor?: unknown } | undefined;
+  return style?.backgroundColor;
+}
+
+describe('appearance', () => {
+  it('draws the phone dark once chosen, keeps the choice over a restart and gives way to the device again', async () => {
+    const running = await launchApp();
+    app = running;
+    const { screen, fireEvent, within } = running;
+    await signIn(running);
+    await openSettings(running);
+    expect(within(screen.getByTestId('setting-appearance')).getByText('跟隨系統')).toBeTruthy();
+    expect(groundOf(running, 'setting-screen')).toBe('#f2f3f5');
+
+    await fireEvent.press(screen.getByTestId('appearance-picker-trigger'));
+    const panel = await screen.findByTestId('appearance-picker-panel');
+    await fireEvent.press(within(panel).getByText('深色', { exact: true }));
+    await running.waitFor(() => expect(groundOf(running, 'setting-screen')).toBe('#121316'));
+    const stored = (await running.storedItems()).appearance;
+    expect((JSON.parse(stored ?? '{}') as { value?: unknown }).value).toBe('dark');
+
+    const restarted = await restartApp(running);
+    app = restarted;
+    await openSettings(restarted);
+    expect(groundOf(restarted, 'setting-screen')).toBe('#121316');
+    await restarted.fireEvent.press(restarted.screen.getByTestId('appearance-picker-trigger'));
+    const again = await restarted.screen.findByTestId('appearance-picker-panel');
+    await restarted.fireEvent.press(restarted.within(again).getByText('跟隨系統', { exact: true }));
+    await restarted.waitFor(() => expect(groundOf(restarted, 'setting-screen')).toBe('#f2f3f5'));
+  });
+});
+
 describe('settings', () => {
   it('switches the main screen to English from the plus menu, starting on Home, and back', async () => {
     const running = await launchApp();

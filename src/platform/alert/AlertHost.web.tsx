@@ -16,6 +16,7 @@ import {
   subscribeAlerts,
   type QueuedAlert,
 } from './alertQueue';
+import type { AlertLook } from './types';
 
 const styles = {
   backdrop: {
@@ -72,7 +73,7 @@ function useInertRest(host: HTMLElement, active: boolean) {
   }, [host, active]);
 }
 
-function Dialog({ alert }: { alert: QueuedAlert }) {
+function Dialog({ alert, look }: { alert: QueuedAlert; look?: AlertLook }) {
   const buttonRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const preferred = defaultButtonIndex(alert.buttons);
   const cancel = cancelButtonIndex(alert.buttons);
@@ -106,16 +107,16 @@ function Dialog({ alert }: { alert: QueuedAlert }) {
       aria-labelledby={alert.title ? titleId : messageId}
       aria-describedby={alert.title && alert.message ? messageId : undefined}
       tabIndex={-1}
-      style={styles.dialog}
+      style={look ? { ...styles.dialog, background: look.ground } : styles.dialog}
       onKeyDown={onKeyDown}
     >
       {alert.title ? (
-        <h2 id={titleId} style={styles.title}>
+        <h2 id={titleId} style={look ? { ...styles.title, color: look.title } : styles.title}>
           {alert.title}
         </h2>
       ) : null}
       {alert.message ? (
-        <p id={messageId} style={styles.message}>
+        <p id={messageId} style={look ? { ...styles.message, color: look.text } : styles.message}>
           {alert.message}
         </p>
       ) : null}
@@ -127,7 +128,7 @@ function Dialog({ alert }: { alert: QueuedAlert }) {
             ref={(el) => {
               buttonRefs.current[index] = el;
             }}
-            style={styles.button}
+            style={look ? { ...styles.button, color: look.action } : styles.button}
             onClick={() => pressAlertButton(alert.id, index)}
           >
             {button.text}
@@ -139,7 +140,7 @@ function Dialog({ alert }: { alert: QueuedAlert }) {
 }
 
 /** Renders the browser's modal dialogs, one at a time; only a button closes one. */
-export function AlertHost(): ReactNode {
+export function AlertHost({ look }: { look?: AlertLook }): ReactNode {
   const alert = useSyncExternalStore(subscribeAlerts, shownAlert);
   const [host] = useState(() => document.createElement('div'));
   useEffect(() => {
@@ -156,7 +157,7 @@ export function AlertHost(): ReactNode {
         if (event.target === event.currentTarget) event.preventDefault();
       }}
     >
-      <Dialog key={alert.id} alert={alert} />
+      <Dialog key={alert.id} alert={alert} look={look} />
     </div>,
     host,
   );

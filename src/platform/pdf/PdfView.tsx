@@ -8,6 +8,7 @@ import type { PdfViewProps } from './types';
  * documents must come over checked connections.
  */
 export function PdfView({
+  look,
   uri,
   onLoadComplete,
   onPageChanged,
@@ -19,10 +20,14 @@ export function PdfView({
   // in words that the document could not be opened, as the web build does.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   return (
-    <View style={[styles.root, style]} testID="pdf-view">
+    <View style={[styles.root, { backgroundColor: look.ground }, style]} testID="pdf-view">
       {failedUri === uri ? (
         <View style={styles.centre}>
-          <Text style={styles.message} accessibilityRole="alert" testID="pdf-error">
+          <Text
+            style={[styles.message, { color: look.text }]}
+            accessibilityRole="alert"
+            testID="pdf-error"
+          >
             {labels.loadError}
           </Text>
         </View>
@@ -31,7 +36,7 @@ export function PdfView({
           source={{ uri, cache: true }}
           trustAllCerts={false}
           fitPolicy={0}
-          style={styles.root}
+          style={[styles.root, { backgroundColor: look.ground }]}
           onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
           onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
           onError={(error) => {

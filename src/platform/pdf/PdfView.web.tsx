@@ -45,6 +45,7 @@ async function readPages(document: PDFDocumentProxy): Promise<PageSize[]> {
 
 /** Renders every page of a document, fitted to the view's width, one under another. */
 export function PdfView({
+  look,
   uri,
   school,
   onLoadComplete,
@@ -126,7 +127,11 @@ export function PdfView({
     reportPage(event.nativeEvent.contentOffset.y, visibleHeight);
 
   return (
-    <View style={[styles.root, style]} onLayout={onLayout} testID="pdf-view">
+    <View
+      style={[styles.root, { backgroundColor: look.ground }, style]}
+      onLayout={onLayout}
+      testID="pdf-view"
+    >
       {state.kind === 'loading' && (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel={labels.busy} />
@@ -134,7 +139,11 @@ export function PdfView({
       )}
       {state.kind === 'failed' && (
         <View style={styles.centre}>
-          <Text style={styles.message} accessibilityRole="alert" testID="pdf-error">
+          <Text
+            style={[styles.message, { color: look.text }]}
+            accessibilityRole="alert"
+            testID="pdf-error"
+          >
             {labels.loadError}
           </Text>
         </View>
@@ -142,7 +151,7 @@ export function PdfView({
       {state.kind === 'ready' && width > 0 && (
         <ScrollView
           ref={takeScrollRoot}
-          style={styles.root}
+          style={[styles.root, { backgroundColor: look.ground }]}
           contentContainerStyle={styles.pages}
           onScroll={onScroll}
           scrollEventThrottle={100}

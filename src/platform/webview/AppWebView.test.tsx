@@ -45,6 +45,8 @@ describe('phone web view', () => {
         onLoadEnd={onLoadEnd}
         onMessage={onMessage}
         labels={labels}
+        scheme="light"
+        ground="#FFFFFF"
       />,
     );
     const props = given.props!;
@@ -61,7 +63,14 @@ describe('phone web view', () => {
   it('asks the screen about the page’s own navigations only', () => {
     const onShouldStartLoad = vi.fn(() => false);
     render(
-      <AppWebView url="" injectedScript="" onShouldStartLoad={onShouldStartLoad} labels={labels} />,
+      <AppWebView
+        url=""
+        injectedScript=""
+        onShouldStartLoad={onShouldStartLoad}
+        labels={labels}
+        scheme="light"
+        ground="#FFFFFF"
+      />,
     );
     const ask = given.props!.onShouldStartLoadWithRequest;
     expect(ask({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { asInjected, INSTALL_WINDOW_POSTING } from './nativePosting';
@@ -9,6 +9,14 @@ import type { AppWebViewHandle, AppWebViewProps } from './types';
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const view = useRef<WebView>(null);
+    // School pages follow the system's text size: Android scales their text itself; iOS is
+    // told through the page's text size adjustment before the page's own scripts run.
+    const { fontScale } = useWindowDimensions();
+    const textPercent = Math.round(fontScale * 100);
+    const injected =
+      Platform.OS === 'ios' && textPercent !== 100
+        ? `${textSizeScript(textPercent)}\n${props.injectedScript}`
+        : props.injectedScript;
 
     useImperativeHandle(
       ref,
@@ -28,14 +36,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       <WebView
         ref={view}
         testID={props.testID}
-        style={props.style}
+        style={[{ backgroundColor: props.ground }, props.style]}
+        textZoom={textPercent}
         source={{ uri: props.url }}
         originWhitelist={['*']}
         javaScriptEnabled
         domStorageEnabled
         scalesPageToFit
         startInLoadingState
-        injectedJavaScriptBeforeContentLoaded={asInjected(props.injectedScript)}
+        injectedJavaScriptBeforeContentLoaded={asInjected(injected)}
         onShouldStartLoadWithRequest={shouldStart}
         onLoadEnd={(event) => {
           view.current?.injectJavaScript(INSTALL_WINDOW_POSTING);
@@ -43,7 +52,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         }}
         onError={(event) => props.onLoadFailed?.({ url: event.nativeEvent.url })}
         // The screen renders the app's own page in place of the view's error page.
-        renderError={() => <View style={styles.failed} />}
+        renderError={() => <View style={[styles.failed, { backgroundColor: props.ground }]} />}
         onNavigationStateChange={(state) =>
           props.onNavigationStateChange?.({
             url: state.url,
@@ -57,6 +66,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   },
 );
 
+// Before content the root element may not be there yet in every engine.
+const textSizeScript = (percent: number) =>
+  `if (document.documentElement) document.documentElement.style.webkitTextSizeAdjust = '${percent}%';`;
+
 const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  failed: { ...StyleSheet.absoluteFill },
 });

@@ -38,6 +38,8 @@ function openView() {
         url={SCHOOL_PAGE}
         injectedScript=""
         labels={labels}
+        scheme="light"
+        ground="#FFFFFF"
         onLoadEnd={onLoadEnd}
         onMessage={onMessage}
         onNavigationStateChange={onNavigationStateChange}

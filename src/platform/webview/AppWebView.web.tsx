@@ -13,6 +13,7 @@ import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAge
 import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { pageScriptId } from './relayScript';
+import { withScheme } from './schemeScript';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 import { log } from '../log/log';
 
@@ -185,10 +186,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    const { url } = props;
+    // The page script goes in with the scheme's, so pages take the app's scheme, not the browser's.
+    const pageScript = () => withScheme(latest.current.scheme, latest.current.injectedScript);
+    const { url, scheme } = props;
     useEffect(() => {
       let current = true;
-      void pageScriptId(latest.current.injectedScript).then((id) => {
+      void pageScriptId(pageScript()).then((id) => {
         if (!current) return;
         scriptId.current = id;
         visited.current = [url];
@@ -197,9 +200,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       return () => {
         current = false;
       };
-      // The helpers read only refs; the page restarts only for a new address.
+      // The helpers read only refs; the page restarts only for a new address or scheme.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [url]);
+    }, [url, scheme]);
 
     useImperativeHandle(
       ref,
@@ -223,7 +226,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     );
 
     return (
-      <View style={[styles.box, props.style]} testID={props.testID}>
+      <View
+        style={[styles.box, { backgroundColor: props.ground }, props.style]}
+        testID={props.testID}
+      >
         {firstSource === null ? null : (
           <iframe
             ref={frame}
@@ -231,7 +237,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
             sandbox={SANDBOX}
             referrerPolicy="no-referrer"
             title={props.labels.page}
-            style={frameStyle}
+            // The frame's scheme is the app's: a page of the other scheme gets an opaque ground
+            // of its own, so a light-only page stays light and readable on the dark app.
+            style={{ ...frameStyle, colorScheme: props.scheme }}
             onLoad={onFrameLoad}
           />
         )}

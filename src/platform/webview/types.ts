@@ -22,6 +22,13 @@ export type AppWebViewProps = {
   /** Texts the page posts, whichever channel they came by. */
   onMessage?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The app's scheme, which pages that declare both schemes are shown in through their
+   * `prefers-color-scheme`; a page that declares none stays light, never inverted.
+   */
+  scheme: 'light' | 'dark';
+  /** The view's ground before and while a page is rendered, so no white frame shows. */
+  ground: string;
   testID?: string;
   /** Texts in the user's language that the web build names the frame and its loader by. */
   labels: { page: string; busy: string };

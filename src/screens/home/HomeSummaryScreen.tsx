@@ -5,7 +5,6 @@ import { useAppState } from '../../state/appState';
 import { useStoreValue } from '../../state/store';
 import { Refreshable } from '../../components/Refreshable';
 import { images } from '../../assets/images';
-import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { cardColumns } from '../../theme/wideLayout';
@@ -17,6 +16,7 @@ import { SummaryHeader } from './SummaryHeader';
 import { headerOf, summaryOf } from './summaryModel';
 import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
+import { themedStyles } from '../../theme/scheme';
 
 /** A row of a card on a phone; a whole card in a grid of two. */
 type SummaryItem = SummaryRow | readonly SummaryRow[];
@@ -25,6 +25,7 @@ const isCard = (item: SummaryItem): item is readonly SummaryRow[] => Array.isArr
 
 /** The `MainTabMain` route of the Main tab's inner stack. */
 export default function HomeSummaryScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [home] = useState(() => createHomeSummary());
   const state = useStoreValue(home.store, (values) => values);
@@ -68,7 +69,7 @@ export default function HomeSummaryScreen() {
       ) : (
         <SummaryRowView row={item} actions={actions} />
       ),
-    [actions],
+    [actions, styles],
   );
 
   const banner = view?.summary.banner;
@@ -121,8 +122,10 @@ export default function HomeSummaryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mainBackground },
-  gridCard: { width: '50%' },
-  topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.mainBackground },
+    gridCard: { width: '50%' },
+    topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  }),
+);

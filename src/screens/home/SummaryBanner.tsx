@@ -5,13 +5,14 @@ import { gradients } from '../../theme/colors';
 import { ACROSS } from '../../theme/across';
 import { MarqueeText } from './MarqueeText';
 import { useInSight } from './useInSight';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = { text: string; onPress: () => void };
 
 const STRIP_HEIGHT = 32;
 
 export function SummaryBanner({ text, onPress }: Props) {
+  const styles = useStyles();
   // A moving banner out of sight would still cost the device its frames.
   const inSight = useInSight();
   return (
@@ -32,9 +33,11 @@ export function SummaryBanner({ text, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT, marginHorizontal: 12, borderRadius: 16, overflow: 'hidden' },
-  box: { flex: 1, marginHorizontal: 12 },
-  text: { color: colors.white, fontSize: 14 },
-  shadow: { height: 6, marginHorizontal: 24, width: undefined },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    strip: { height: STRIP_HEIGHT, marginHorizontal: 12, borderRadius: 16, overflow: 'hidden' },
+    box: { flex: 1, marginHorizontal: 12 },
+    text: { color: colors.white, fontSize: 14 },
+    shadow: { height: 6, marginHorizontal: 24, width: undefined },
+  }),
+);

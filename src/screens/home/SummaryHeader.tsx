@@ -1,12 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../strings';
 import type { SummaryHeader as HeaderModel } from './summaryModel';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = { header: HeaderModel; onLogoPress: () => void };
 
 /** School logo on the left; school and user names right-aligned on the right. */
 export function SummaryHeader({ header, onLogoPress }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.header} testID="home-header">
       <Pressable
@@ -33,16 +34,18 @@ export function SummaryHeader({ header, onLogoPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
-  },
-  logo: { width: 52, height: 52, borderRadius: 26 },
-  names: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
-  school: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'right' },
-  user: { color: colors.white, fontSize: 14, marginTop: 4, textAlign: 'right' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingTop: 16,
+      paddingBottom: 12,
+    },
+    logo: { width: 52, height: 52, borderRadius: 26 },
+    names: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
+    school: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'right' },
+    user: { color: colors.white, fontSize: 14, marginTop: 4, textAlign: 'right' },
+  }),
+);

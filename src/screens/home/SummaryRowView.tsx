@@ -4,11 +4,11 @@ import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
-import { colors } from '../../theme/colors';
 import { ACROSS } from '../../theme/across';
 import { MODULE_ACCENTS } from './homeTheme';
 import type { AttendanceCard, ItemCard, ItemLine } from './summaryModel';
 import type { SummaryRow } from './summaryRows';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 export type RowActions = {
   viewItem: (item: MessageItem, module: string) => void;
@@ -17,6 +17,7 @@ export type RowActions = {
 };
 
 function CardTop({ card }: { card: ItemCard }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.top]} testID={`home-card-${card.module}`}>
       <Text style={styles.cardTitle} numberOfLines={1}>
@@ -30,6 +31,7 @@ function CardTop({ card }: { card: ItemCard }) {
 type LineProps = { card: ItemCard; line: ItemLine; last: boolean; index: string };
 
 function Line({ card, line, last, index, viewItem }: LineProps & Pick<RowActions, 'viewItem'>) {
+  const styles = useStyles();
   const accent = MODULE_ACCENTS[card.module];
   return (
     <Pressable
@@ -63,6 +65,7 @@ function Line({ card, line, last, index, viewItem }: LineProps & Pick<RowActions
 }
 
 function CardEnd({ card, viewMore }: { card: ItemCard } & Pick<RowActions, 'viewMore'>) {
+  const styles = useStyles();
   return (
     <View style={styles.endSpace}>
       <View style={[styles.card, styles.end]} />
@@ -85,6 +88,8 @@ function Attendance({
   card,
   viewWebModule,
 }: { card: AttendanceCard } & Pick<RowActions, 'viewWebModule'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={[styles.card, styles.attendance]} testID="home-card-pemdra">
       <Text style={[styles.cardTitle, styles.attendanceTitle]}>{t('TodayPemdra')}</Text>
@@ -145,55 +150,57 @@ function RowView({ row, actions }: { row: SummaryRow; actions: RowActions }) {
 /** One row of a card; rows re-render only when their own line changes. */
 export const SummaryRowView = memo(RowView);
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginHorizontal: 12 },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 14,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 6,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-  },
-  cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
-  cardIcon: { width: 36, height: 36 },
-  line: { paddingHorizontal: 16 },
-  lineInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.homeDivider },
-  dotSlot: { width: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  lineText: { flex: 1 },
-  dateTag: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.dateTag,
-    borderRadius: 3,
-    paddingHorizontal: 5,
-    marginBottom: 3,
-  },
-  dateText: { color: colors.white, fontSize: 11 },
-  lineTitle: { fontSize: 15, color: colors.text },
-  arrow: { width: 14, height: 14, marginLeft: 8 },
-  endSpace: { paddingBottom: 18 },
-  end: { height: 26, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
-  moreSlot: { position: 'absolute', bottom: 2, alignSelf: 'center' },
-  more: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 15,
-    paddingHorizontal: 16,
-    height: 30,
-  },
-  moreIcon: { width: 14, height: 14, marginRight: 6 },
-  moreText: { color: colors.white, fontSize: 13, fontWeight: '600' },
-  attendance: { marginTop: 14, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14 },
-  attendanceTitle: { marginBottom: 8 },
-  grid: { paddingVertical: 6 },
-  gridLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  gridLabel: { flex: 1, fontSize: 13, color: colors.homeLabel },
-  gridCell: { flex: 1, alignItems: 'flex-start' },
-  gridValue: { flex: 1, fontSize: 15, color: colors.text },
-  pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  pillText: { color: colors.white, fontSize: 13 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { backgroundColor: colors.surface, marginHorizontal: 12 },
+    top: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: 14,
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      paddingBottom: 6,
+      borderTopLeftRadius: 14,
+      borderTopRightRadius: 14,
+    },
+    cardTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
+    cardIcon: { width: 36, height: 36 },
+    line: { paddingHorizontal: 16 },
+    lineInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+    divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.homeDivider },
+    dotSlot: { width: 14 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    lineText: { flex: 1 },
+    dateTag: {
+      alignSelf: 'flex-start',
+      backgroundColor: colors.dateTag,
+      borderRadius: 3,
+      paddingHorizontal: 5,
+      marginBottom: 3,
+    },
+    dateText: { color: colors.white, fontSize: 11 },
+    lineTitle: { fontSize: 15, color: colors.text },
+    arrow: { width: 14, height: 14, marginLeft: 8 },
+    endSpace: { paddingBottom: 18 },
+    end: { height: 26, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+    moreSlot: { position: 'absolute', bottom: 2, alignSelf: 'center' },
+    more: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 15,
+      paddingHorizontal: 16,
+      height: 30,
+    },
+    moreIcon: { width: 14, height: 14, marginRight: 6 },
+    moreText: { color: colors.white, fontSize: 13, fontWeight: '600' },
+    attendance: { marginTop: 14, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14 },
+    attendanceTitle: { marginBottom: 8 },
+    grid: { paddingVertical: 6 },
+    gridLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+    gridLabel: { flex: 1, fontSize: 13, color: colors.homeLabel },
+    gridCell: { flex: 1, alignItems: 'flex-start' },
+    gridValue: { flex: 1, fontSize: 15, color: colors.text },
+    pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+    pillText: { color: colors.white, fontSize: 13 },
+  }),
+);

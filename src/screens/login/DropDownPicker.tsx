@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import type { ChoiceEntry } from './schoolChoices';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = {
   entries: readonly ChoiceEntry[];
@@ -17,6 +17,7 @@ type Props = {
 
 /** A picker that unfolds its labels under itself; the chosen label shows when folded. */
 export function DropDownPicker(props: Props) {
+  const styles = useStyles();
   const { entries, selectedValue, highlighted, onChange, testID } = props;
   const [open, setOpen] = useState(false);
   useEscapeKey(open, () => setOpen(false));
@@ -60,19 +61,21 @@ export function DropDownPicker(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  picker: { marginVertical: 6 },
-  folded: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
-  label: { flex: 1, fontSize: 16, color: colors.text },
-  mark: { fontSize: 14, color: colors.mutedText, marginLeft: 8 },
-  list: {
-    maxHeight: 200,
-    borderWidth: 1,
-    borderColor: colors.separator,
-    backgroundColor: colors.white,
-  },
-  option: { paddingVertical: 10, paddingHorizontal: 8 },
-  optionChosen: { backgroundColor: colors.chosenOption },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    picker: { marginVertical: 6 },
+    folded: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+    lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
+    lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
+    label: { flex: 1, fontSize: 16, color: colors.text },
+    mark: { fontSize: 14, color: colors.mutedText, marginLeft: 8 },
+    list: {
+      maxHeight: 200,
+      borderWidth: 1,
+      borderColor: colors.separator,
+      backgroundColor: colors.surface,
+    },
+    option: { paddingVertical: 10, paddingHorizontal: 8 },
+    optionChosen: { backgroundColor: colors.chosenOption },
+  }),
+);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { colors } from '../../theme/colors';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 type Props = Pick<
   TextInputProps,
@@ -21,6 +21,8 @@ type Props = Pick<
 
 /** A text field over a line: strong and coloured when highlighted, thin and grey otherwise. */
 export function LoginField({ highlighted, trailing, testID, ...input }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={[styles.row, highlighted ? styles.lineStrong : styles.lineThin]}>
       <TextInput
@@ -37,9 +39,11 @@ export function LoginField({ highlighted, trailing, testID, ...input }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: colors.ink },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+    lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
+    lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
+    input: { flex: 1, fontSize: 16, paddingVertical: 10, color: colors.ink },
+  }),
+);

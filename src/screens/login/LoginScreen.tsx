@@ -5,6 +5,7 @@ import {
   ImageBackground,
   type ImageSourcePropType,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -22,9 +23,9 @@ import { t } from '../../strings';
 import { LoginField } from './LoginField';
 import { createLoginController } from './loginController';
 import { SchoolChooser } from './SchoolChooser';
-import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { FORM_WIDTH } from '../../theme/wideLayout';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -40,6 +41,7 @@ function CaptionButton(props: {
   onPress(): void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={props.testID}
@@ -55,6 +57,7 @@ function CaptionButton(props: {
 }
 
 export default function LoginScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const [stack] = useState(() => wrapStackNavigation(navigation));
   const [controller] = useState(() => createLoginController({ navigation: stack }));
   const values = useStoreValue(controller.store, (held) => held);
@@ -84,77 +87,80 @@ export default function LoginScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="login-screen">
       <View ref={behindChooser} style={styles.screen} onLayout={() => setLaidOut(true)}>
-        <ImageBackground
-          source={images.login_bg}
-          resizeMode="stretch"
-          style={[styles.background, { height: height * BACKGROUND_SHARE }]}
-        >
-          <Text style={styles.title}>Login Zelvano</Text>
-          <View style={styles.card}>
-            <FormArea onSubmit={signIn}>
-              <LoginField
-                testID="school-code-input"
-                placeholder="School Code"
-                keyboardType="numeric"
-                autoComplete="off"
-                {...sendsOnEnter}
-                value={values.schoolCode}
-                highlighted={schoolOn}
-                onFocus={() => controller.focusField(0)}
-                onChangeText={controller.setSchoolCode}
-                trailing={
-                  <Pressable
-                    ref={chooseButton}
-                    testID="choose-school-button"
-                    accessibilityRole="button"
-                    onPress={controller.showSelectSchoolCode}
-                    style={styles.chooseButton}
-                  >
-                    <Text style={styles.chooseText}>{t('ChooseSchoolTitle')}</Text>
-                  </Pressable>
-                }
-              />
-              <LoginField
-                testID="username-input"
-                placeholder="Username"
-                autoComplete="username"
-                {...sendsOnEnter}
-                value={values.username}
-                highlighted={userOn}
-                onFocus={() => controller.focusField(1)}
-                onChangeText={controller.setUsername}
-              />
-              <LoginField
-                testID="password-input"
-                placeholder="Password"
-                secureTextEntry
-                autoComplete="current-password"
-                {...sendsOnEnter}
-                value={values.password}
-                highlighted={passwordOn}
-                onFocus={() => controller.focusField(2)}
-                onChangeText={controller.setPassword}
-              />
-            </FormArea>
-          </View>
-          <View style={styles.buttons}>
-            {showBack ? (
+        {/* Large text may need more than the window: the form then grows and scrolls. */}
+        <ScrollView contentContainerStyle={styles.scrolled} bounces={false}>
+          <ImageBackground
+            source={images.login_bg}
+            resizeMode="stretch"
+            style={[styles.background, { minHeight: height * BACKGROUND_SHARE }]}
+          >
+            <Text style={styles.title}>Login Zelvano</Text>
+            <View style={styles.card}>
+              <FormArea onSubmit={signIn}>
+                <LoginField
+                  testID="school-code-input"
+                  placeholder="School Code"
+                  keyboardType="numeric"
+                  autoComplete="off"
+                  {...sendsOnEnter}
+                  value={values.schoolCode}
+                  highlighted={schoolOn}
+                  onFocus={() => controller.focusField(0)}
+                  onChangeText={controller.setSchoolCode}
+                  trailing={
+                    <Pressable
+                      ref={chooseButton}
+                      testID="choose-school-button"
+                      accessibilityRole="button"
+                      onPress={controller.showSelectSchoolCode}
+                      style={styles.chooseButton}
+                    >
+                      <Text style={styles.chooseText}>{t('ChooseSchoolTitle')}</Text>
+                    </Pressable>
+                  }
+                />
+                <LoginField
+                  testID="username-input"
+                  placeholder="Username"
+                  autoComplete="username"
+                  {...sendsOnEnter}
+                  value={values.username}
+                  highlighted={userOn}
+                  onFocus={() => controller.focusField(1)}
+                  onChangeText={controller.setUsername}
+                />
+                <LoginField
+                  testID="password-input"
+                  placeholder="Password"
+                  secureTextEntry
+                  autoComplete="current-password"
+                  {...sendsOnEnter}
+                  value={values.password}
+                  highlighted={passwordOn}
+                  onFocus={() => controller.focusField(2)}
+                  onChangeText={controller.setPassword}
+                />
+              </FormArea>
+            </View>
+            <View style={styles.buttons}>
+              {showBack ? (
+                <CaptionButton
+                  testID="back-button"
+                  caption={t('BackBtnTitle')}
+                  icon={images.back_icon}
+                  onPress={stack.goBack}
+                />
+              ) : null}
               <CaptionButton
-                testID="back-button"
-                caption={t('BackBtnTitle')}
-                icon={images.back_icon}
-                onPress={stack.goBack}
+                testID="login-button"
+                caption={t('LoginBtnTitle')}
+                icon={images.next_icon}
+                onPress={signIn}
               />
-            ) : null}
-            <CaptionButton
-              testID="login-button"
-              caption={t('LoginBtnTitle')}
-              icon={images.next_icon}
-              onPress={signIn}
-            />
-          </View>
-        </ImageBackground>
-        <VersionFooter />
+            </View>
+          </ImageBackground>
+          <VersionFooter />
+        </ScrollView>
       </View>
       {values.modalVisible ? (
         <SchoolChooser
@@ -169,30 +175,33 @@ export default function LoginScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  background: { width: '100%', alignItems: 'center' },
-  title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
-  card: {
-    width: '86%',
-    maxWidth: FORM_WIDTH,
-    marginTop: 32,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-  },
-  chooseButton: {
-    marginLeft: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 14,
-    // Deep enough for its small white text to stay readable.
-    backgroundColor: colors.actionBlue,
-  },
-  chooseText: { color: colors.white, fontSize: 13 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  captionButton: { alignItems: 'center', marginHorizontal: 24 },
-  caption: { color: colors.white, fontSize: 15, marginBottom: 6 },
-  captionIcon: { width: 44, height: 44 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    scrolled: { flexGrow: 1 },
+    background: { width: '100%', alignItems: 'center' },
+    title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
+    card: {
+      width: '86%',
+      maxWidth: FORM_WIDTH,
+      marginTop: 32,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      borderRadius: 10,
+      backgroundColor: colors.surface,
+    },
+    chooseButton: {
+      marginLeft: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderRadius: 14,
+      // Deep enough for its small white text to stay readable.
+      backgroundColor: colors.actionBlue,
+    },
+    chooseText: { color: colors.white, fontSize: 13 },
+    buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+    captionButton: { alignItems: 'center', marginHorizontal: 24 },
+    caption: { color: colors.white, fontSize: 15, marginBottom: 6 },
+    captionIcon: { width: 44, height: 44 },
+  }),
+);

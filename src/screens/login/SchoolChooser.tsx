@@ -7,7 +7,7 @@ import { t } from '../../strings';
 import { DropDownPicker } from './DropDownPicker';
 import type { LoginController, LoginValues } from './loginController';
 import { districtList, initialSchoolList, schoolTypeList } from './schoolChoices';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = {
   values: LoginValues;
@@ -21,6 +21,7 @@ const BLUR_LAYERS = [0, 1, 2, 3];
 
 /** The layer over the whole window where a school is found by district and school type. */
 export function SchoolChooser({ values, controller, opacity, backdropReady }: Props) {
+  const styles = useStyles();
   const [district, type, school] = values.schoolPickerSelect;
   const close = () => controller.setModalVisible(false);
   useEscapeKey(true, close);
@@ -90,28 +91,30 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 500,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.chooserShade,
-  },
-  card: {
-    width: '84%',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-  },
-  note: { marginTop: 8, fontSize: 14, color: colors.mutedText },
-  confirm: {
-    marginTop: 16,
-    paddingHorizontal: 36,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: colors.actionBlue,
-  },
-  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 500,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.chooserShade,
+    },
+    card: {
+      width: '84%',
+      paddingHorizontal: 18,
+      paddingVertical: 12,
+      borderRadius: 10,
+      backgroundColor: colors.surface,
+    },
+    note: { marginTop: 8, fontSize: 14, color: colors.mutedText },
+    confirm: {
+      marginTop: 16,
+      paddingHorizontal: 36,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: colors.actionBlue,
+    },
+    confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  }),
+);

@@ -5,10 +5,9 @@ import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
-import { colors } from '../../theme/colors';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
-// The grey of the design, darkened just enough to be read at the label's small size.
-const UNFOCUSED_LABEL = colors.unfocusedTabLabel;
+const TAB_LABEL_MOST_SCALE = 1.4;
 
 type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
@@ -18,6 +17,8 @@ type Props = BottomTabBarProps & {
 
 /** The bar floats over the tab contents; each slot renders its own icon and label. */
 export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
@@ -52,11 +53,16 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
             />
             <Text
               numberOfLines={1}
+              // The bar keeps its height under the thumb: a label grows with the system's
+              // text size up to what the bar holds, and beyond that is shortened, never hidden.
+              maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
               style={[
                 styles.label,
                 {
                   fontSize: labelSize,
-                  color: focused ? readableShade(tab.color) : UNFOCUSED_LABEL,
+                  color: focused
+                    ? readableShade(tab.color, colors.surface)
+                    : colors.unfocusedTabLabel,
                 },
               ]}
             >
@@ -69,19 +75,21 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    shadowColor: colors.black,
-    shadowOffset: { width: 0, height: -2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    elevation: 8,
-  },
-  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontWeight: '500' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      shadowColor: colors.black,
+      shadowOffset: { width: 0, height: -2 },
+      shadowOpacity: 0.12,
+      shadowRadius: 8,
+      elevation: 8,
+    },
+    slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    label: { marginTop: 4, fontWeight: '500' },
+  }),
+);

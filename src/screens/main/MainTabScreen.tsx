@@ -17,7 +17,7 @@ import { PlusMenu } from './PlusMenu';
 import { setUpPushDisplay } from '../../push/pushCenter';
 import { UnreadBadges } from './UnreadBadges';
 import { useScreenSize } from '../../theme/useScreenSize';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 
@@ -36,6 +36,7 @@ function makeController(navigation: Props['navigation']): MainTabController {
 
 /** The home of the current account: five tabs, unread badges and the plus menu. */
 export default function MainTabScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [controller] = useState(() => makeController(navigation));
   const state = useStoreValue(controller.store, (values) => values);
   const locale = useAppState((values) => values.locale);
@@ -81,6 +82,8 @@ export default function MainTabScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mainBackground, overflow: 'hidden' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.mainBackground, overflow: 'hidden' },
+  }),
+);

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '../../state/appState';
 import { t } from '../../strings';
-import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
+import { themedStyles } from '../../theme/scheme';
 
 /** A thin line at the top while no server can be reached; it lets every touch through. */
 export function OfflineBar() {
+  const styles = useStyles();
   const online = useAppState((values) => values.online);
   // Read so that the bar re-renders in a newly chosen language.
   useAppState((values) => values.locale);
@@ -21,18 +22,20 @@ export function OfflineBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: colors.offlineBar,
-  },
-  text: {
-    color: colors.white,
-    fontSize: sizes.bodyText * 0.8,
-    textAlign: 'center',
-    paddingVertical: 3,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: colors.offlineBar,
+    },
+    text: {
+      color: colors.white,
+      fontSize: sizes.bodyText * 0.8,
+      textAlign: 'center',
+      paddingVertical: 3,
+    },
+  }),
+);

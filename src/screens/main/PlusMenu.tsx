@@ -15,8 +15,8 @@ import { PlusMenuPanel, type PlusMenuActions } from './PlusMenuPanel';
 import type { AccountListEntry } from './accountEntries';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
-import { colors } from '../../theme/colors';
 import { useRenderedAtIdle } from './useRenderedAtIdle';
+import { themedStyles } from '../../theme/scheme';
 
 export const MENU_ANIMATION_MS = 250;
 
@@ -46,6 +46,7 @@ function slideUp({ offset, opacity, plusOpacity }: MenuValues) {
 
 /** The plus button, and the panel that slides up over a blurred main screen. */
 export function PlusMenu({ menu, screen, ...panel }: Props) {
+  const styles = useStyles();
   const modalVisible = useStoreValue(menu.store, (state) => state.modalVisible);
   const footerMenuPlusHeight = useStoreValue(menu.store, (state) => state.footerMenuPlusHeight);
   // A screen opened from the menu lies over it; its Escape is not the menu's.
@@ -163,20 +164,22 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    shadowColor: colors.black,
-    shadowOffset: { width: 0, height: -2 },
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    elevation: 12,
-  },
-  plusButton: { position: 'absolute', zIndex: 10, elevation: 16 },
-  plusTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  plusImage: { width: '70%', height: '70%' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    panel: {
+      position: 'absolute',
+      bottom: 0,
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      shadowColor: colors.black,
+      shadowOffset: { width: 0, height: -2 },
+      shadowOpacity: 0.18,
+      shadowRadius: 10,
+      elevation: 12,
+    },
+    plusButton: { position: 'absolute', zIndex: 10, elevation: 16 },
+    plusTouch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    plusImage: { width: '70%', height: '70%' },
+  }),
+);

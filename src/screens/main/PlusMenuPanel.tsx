@@ -12,7 +12,8 @@ import { menuLabelSize } from './layout';
 import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
 import { ACROSS } from '../../theme/across';
-import { colors, gradients } from '../../theme/colors';
+import { gradients } from '../../theme/colors';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 const CELLS_PER_LINE = 5;
 const ACCOUNTS_PER_LINE = 3;
@@ -56,6 +57,8 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
 }
 
 export function PlusMenuPanel(props: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { tabs, otherModules, accounts, locale, panelWidth, screen, opacity } = props;
   const cellWidth = panelWidth / CELLS_PER_LINE;
   // A low landscape area keeps the pictures small enough for the whole panel to fit.
@@ -101,7 +104,10 @@ export function PlusMenuPanel(props: Props) {
       <Text
         // Two lines, so longer English module names are read whole rather than cut.
         numberOfLines={2}
-        style={[styles.cellLabel, { color: readableShade(cell.color), fontSize: labelSize }]}
+        style={[
+          styles.cellLabel,
+          { color: readableShade(cell.color, colors.surface), fontSize: labelSize },
+        ]}
       >
         {cell.label}
       </Text>
@@ -220,6 +226,7 @@ function MenuButton(props: {
   colors: readonly string[];
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress}>
       <Gradient colors={props.colors} {...ACROSS} style={styles.button}>
@@ -230,6 +237,7 @@ function MenuButton(props: {
 }
 
 function Photo({ uri, size }: { uri: string; size: number }) {
+  const colors = usePalette();
   const style = {
     width: size,
     height: size,
@@ -239,28 +247,30 @@ function Photo({ uri, size }: { uri: string; size: number }) {
   return uri ? <Image source={{ uri }} style={style} /> : <View style={style} />;
 }
 
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingTop: 12 },
-  cell: { alignItems: 'center' },
-  cellLabel: { marginTop: 4, fontWeight: '500', textAlign: 'center' },
-  rule: {
-    height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: colors.menuRule,
-    marginHorizontal: 12,
-    marginTop: 12,
-  },
-  accountArea: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
-  accounts: { flex: 3 },
-  accountLines: { flexDirection: 'row', flexWrap: 'wrap' },
-  account: { width: `${100 / ACCOUNTS_PER_LINE}%`, alignItems: 'center', paddingBottom: 6 },
-  ring: { alignItems: 'center', justifyContent: 'center' },
-  whiteRing: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.photoBlank },
-  addCircle: { backgroundColor: colors.addAccount },
-  plus: { color: colors.white, fontWeight: '300', lineHeight: undefined },
-  accountName: { fontSize: 12, color: colors.accountName, marginTop: 4 },
-  accountClass: { fontSize: 10, color: colors.accountClass },
-  buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
-  button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
-  buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
-  logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    line: { flexDirection: 'row', paddingTop: 12 },
+    cell: { alignItems: 'center' },
+    cellLabel: { marginTop: 4, fontWeight: '500', textAlign: 'center' },
+    rule: {
+      height: StyleSheet.hairlineWidth * 2,
+      backgroundColor: colors.menuRule,
+      marginHorizontal: 12,
+      marginTop: 12,
+    },
+    accountArea: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
+    accounts: { flex: 3 },
+    accountLines: { flexDirection: 'row', flexWrap: 'wrap' },
+    account: { width: `${100 / ACCOUNTS_PER_LINE}%`, alignItems: 'center', paddingBottom: 6 },
+    ring: { alignItems: 'center', justifyContent: 'center' },
+    whiteRing: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.photoBlank },
+    addCircle: { backgroundColor: colors.addAccount },
+    plus: { color: colors.white, fontWeight: '300', lineHeight: undefined },
+    accountName: { fontSize: 12, color: colors.accountName, marginTop: 4 },
+    accountClass: { fontSize: 10, color: colors.accountClass },
+    buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
+    button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
+    buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
+    logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
+  }),
+);

@@ -5,7 +5,7 @@ import { BADGE_TABS, badgeText } from './badges';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { badgeFrames } from './layout';
 import type { TabDescriptor } from './tabs';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = {
   /** Name each badge after its tab, so that a screen reader says more than a number. */
@@ -17,6 +17,7 @@ type Props = {
 
 /** Red circles at the upper right of the message, bulletin and notice icons. */
 export function UnreadBadges({ tabs, modulesSummary, screen, onPress }: Props) {
+  const styles = useStyles();
   const frames = badgeFrames(screen);
   return BADGE_TABS.map(({ tab, key }, index) => {
     const text = badgeText(modulesSummary[key]);
@@ -40,13 +41,15 @@ export function UnreadBadges({ tabs, modulesSummary, screen, onPress }: Props) {
   });
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    // The design's red, darkened just enough for its small white count.
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.white, fontWeight: '600', textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    badge: {
+      position: 'absolute',
+      // The design's red, darkened just enough for its small white count.
+      backgroundColor: colors.badge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.white, fontWeight: '600', textAlign: 'center' },
+  }),
+);

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { optionPickerFrames, type OptionEntry } from './optionPickerModel';
-import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { themedStyles } from '../../theme/scheme';
 
 export type OptionPickerProps<K> = {
   data?: readonly OptionEntry<K>[];
@@ -48,6 +48,7 @@ export function OptionPicker<K>({
   testID = 'option-picker',
   ...look
 }: OptionPickerProps<K>) {
+  const styles = useStyles();
   const [modalVisible, setModalVisible] = useState(false);
   const [selected, setSelected] = useState(initValue);
   const [shownInitValue, setShownInitValue] = useState(initValue);
@@ -123,36 +124,38 @@ export function OptionPicker<K>({
   );
 }
 
-const styles = StyleSheet.create({
-  selectBox: {
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 5,
-    padding: 8,
-  },
-  selectText: { textAlign: 'center', color: colors.text, fontSize: 14 },
-  // Centred by the layer itself, so the panel sits over the app wherever the app lies.
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.pickerShade,
-  },
-  panel: {
-    borderRadius: 5,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
-  listContent: { paddingHorizontal: 10 },
-  section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border },
-  sectionText: { textAlign: 'center', fontSize: 13, color: colors.valueGrey },
-  option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
-  optionText: { textAlign: 'center', fontSize: 16, color: colors.optionText },
-  cancel: {
-    marginTop: 10,
-    borderRadius: 5,
-    padding: 8,
-    backgroundColor: colors.white,
-  },
-  cancelText: { textAlign: 'center', color: colors.text, fontSize: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    selectBox: {
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 5,
+      padding: 8,
+    },
+    selectText: { textAlign: 'center', color: colors.text, fontSize: 14 },
+    // Centred by the layer itself, so the panel sits over the app wherever the app lies.
+    overlay: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.pickerShade,
+    },
+    panel: {
+      borderRadius: 5,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+    },
+    listContent: { paddingHorizontal: 10 },
+    section: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border },
+    sectionText: { textAlign: 'center', fontSize: 13, color: colors.valueGrey },
+    option: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
+    optionText: { textAlign: 'center', fontSize: 16, color: colors.optionText },
+    cancel: {
+      marginTop: 10,
+      borderRadius: 5,
+      padding: 8,
+      backgroundColor: colors.surface,
+    },
+    cancelText: { textAlign: 'center', color: colors.text, fontSize: 16 },
+  }),
+);

@@ -3,8 +3,8 @@ import { useAppState } from '../../state/appState';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
-import { colors } from '../../theme/colors';
 import { FORM_WIDTH } from '../../theme/wideLayout';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 export type PasswordChangeDialogProps = {
   visible: boolean;
@@ -51,6 +51,8 @@ export function PasswordChangeDialog({
   onSubmit,
   onHide,
 }: PasswordChangeDialogProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const username = useAppState((state) => state.currentUser?.username);
   return (
     <Modal
@@ -106,26 +108,28 @@ export function PasswordChangeDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-    backgroundColor: colors.dialogShade,
-  },
-  // Dialog-wide on a phone, a form's width on a wide area.
-  column: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
-  panel: { borderRadius: 8, backgroundColor: colors.passwordPanel, paddingHorizontal: 12 },
-  field: { height: 48, fontSize: 16, color: colors.ink },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  button: {
-    marginTop: 14,
-    height: 46,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  confirmText: { fontSize: 16, color: colors.confirmBlue, fontWeight: '600' },
-  cancelText: { fontSize: 16, color: colors.softText },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      justifyContent: 'center',
+      paddingHorizontal: 30,
+      backgroundColor: colors.dialogShade,
+    },
+    // Dialog-wide on a phone, a form's width on a wide area.
+    column: { width: '100%', maxWidth: FORM_WIDTH, alignSelf: 'center' },
+    panel: { borderRadius: 8, backgroundColor: colors.passwordPanel, paddingHorizontal: 12 },
+    field: { height: 48, fontSize: 16, color: colors.ink },
+    separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+    button: {
+      marginTop: 14,
+      height: 46,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+    confirmText: { fontSize: 16, color: colors.confirmBlue, fontWeight: '600' },
+    cancelText: { fontSize: 16, color: colors.softText },
+  }),
+);

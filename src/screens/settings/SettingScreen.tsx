@@ -12,11 +12,17 @@ import { images } from '../../assets/images';
 import { t } from '../../strings';
 import { OptionPicker } from './OptionPicker';
 import { PasswordChangeDialog } from './PasswordChangeDialog';
-import { createSettingController, languageChoices } from './settingController';
-import { colors } from '../../theme/colors';
+import {
+  appearanceChoices,
+  createSettingController,
+  languageChoices,
+  shownAppearance,
+} from './settingController';
+import { useAppState } from '../../state/appState';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { readingInset } from '../../theme/wideLayout';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 type RowContentProps = {
   label: string;
@@ -27,6 +33,7 @@ type RowContentProps = {
 };
 
 function RowContent({ label, value, arrow = false, last = false, testID }: RowContentProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, !last && styles.rowSeparated]} testID={testID}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -47,6 +54,8 @@ function SettingRow({ onPress, ...content }: RowContentProps & { onPress: () => 
 }
 
 export default function SettingScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [controller] = useState(() =>
     createSettingController({
@@ -57,6 +66,7 @@ export default function SettingScreen() {
   );
   const state = useStoreValue(controller.store, (values) => values);
   const screen = useScreenSize();
+  const appearance = useAppState((values) => values.appearance);
 
   return (
     <View
@@ -102,6 +112,22 @@ export default function SettingScreen() {
             testID="setting-language"
           />
         </OptionPicker>
+        <OptionPicker
+          data={appearanceChoices()}
+          initValue=""
+          cancelText={t('CancelBtnTitle')}
+          title={t('AppearanceTitle')}
+          overlayStyle={{ height: screen.height }}
+          onChange={controller.appearancePicker}
+          testID="appearance-picker"
+        >
+          <RowContent
+            label={t('AppearanceTitle')}
+            value={shownAppearance(appearance)}
+            arrow
+            testID="setting-appearance"
+          />
+        </OptionPicker>
         <SettingRow
           label={t('CheckUpdateTitle')}
           value={t('GoPlayStoreTitle')}
@@ -134,39 +160,41 @@ export default function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.settingBackground },
-  topBarImage: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
-  toolBar: { minHeight: 56, marginTop: 24 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    marginTop: 28,
-    marginBottom: 16,
-  },
-  title: { fontSize: sizes.screenTitleText, fontWeight: '700', color: colors.ink },
-  titleIcon: { width: 26, height: 26, marginLeft: 8, resizeMode: 'contain' },
-  card: {
-    marginHorizontal: 16,
-    borderRadius: sizes.cardRadius,
-    backgroundColor: colors.white,
-    paddingLeft: 16,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingRight: 12,
-  },
-  rowSeparated: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  rowLabel: { fontSize: sizes.bodyText, color: colors.ink },
-  rowRight: { flexDirection: 'row', alignItems: 'center' },
-  rowValue: { fontSize: 14, color: colors.valueGrey, marginRight: 6 },
-  arrow: { width: 14, height: 14, resizeMode: 'contain' },
-  footer: { position: 'absolute', left: 0, right: 0 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.settingBackground },
+    topBarImage: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+    toolBar: { minHeight: 56, marginTop: 24 },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      marginTop: 28,
+      marginBottom: 16,
+    },
+    title: { fontSize: sizes.screenTitleText, fontWeight: '700', color: colors.ink },
+    titleIcon: { width: 26, height: 26, marginLeft: 8, resizeMode: 'contain' },
+    card: {
+      marginHorizontal: 16,
+      borderRadius: sizes.cardRadius,
+      backgroundColor: colors.surface,
+      paddingLeft: 16,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: 52,
+      paddingRight: 12,
+    },
+    rowSeparated: {
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.separator,
+    },
+    rowLabel: { fontSize: sizes.bodyText, color: colors.ink },
+    rowRight: { flexDirection: 'row', alignItems: 'center' },
+    rowValue: { fontSize: 14, color: colors.valueGrey, marginRight: 6 },
+    arrow: { width: 14, height: 14, resizeMode: 'contain' },
+    footer: { position: 'absolute', left: 0, right: 0 },
+  }),
+);

@@ -3,7 +3,7 @@ import { putAccountFirst } from '../../state/accounts';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
 import type { StackNavigation } from '../../state/routes';
-import { applyLocale } from '../../actions/startupLoads';
+import { applyLocale, loadAppearance } from '../../actions/startupLoads';
 import { createAppStorage } from '../../state/storage';
 import type { UserRecord } from '../../state/types';
 import { AccountApi, type PasswordChangeAnswer } from '../../actions/AccountApi';
@@ -14,7 +14,13 @@ import { memoryBackend } from '../../platform/store/memoryBackend';
 import { requestLang } from '../../net/requestLang';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
-import { createSettingController, languageChoices, type SettingDeps } from './settingController';
+import {
+  appearanceChoices,
+  createSettingController,
+  languageChoices,
+  type SettingDeps,
+} from './settingController';
+import { appState, setAppState } from '../../state/appState';
 
 function account(userID: string, password = 'Secret1'): UserRecord {
   return {
@@ -352,5 +358,32 @@ describe('password change', () => {
     await first;
     expect(changePassword).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('appearance', () => {
+  afterEach(() => setAppState({ appearance: 'system' }));
+
+  it('stores the choice on the device and applies it; the next start reads it back', async () => {
+    const { controller } = controllerWith();
+    expect(appearanceChoices().map((c) => c.label)).toEqual(['跟隨系統', '淺色', '深色']);
+
+    controller.appearancePicker(appearanceChoices()[2]);
+    await settled();
+    expect(appState.getState().appearance).toBe('dark');
+    expect(JSON.parse(backend.entries.get('appearance') ?? '{}').value).toBe('dark');
+
+    setAppState({ appearance: 'system' });
+    await loadAppearance();
+    expect(appState.getState().appearance).toBe('dark');
+  });
+
+  it.each([
+    ['a name of no scheme', 'sepia'],
+    ['nothing stored', undefined],
+  ])('keeps to the device with %s', async (_case, stored) => {
+    if (stored !== undefined) await AppContext.AppStorage.save('appearance', stored);
+    await loadAppearance();
+    expect(appState.getState().appearance).toBe('system');
   });
 });

@@ -2,7 +2,8 @@ import { AppContext } from '../../state/AppContext';
 import type { Alerts } from '../../components/Alerts';
 import { AppEvents } from '../../state/AppEvents';
 import type { StackNavigation } from '../../state/routes';
-import { applyLocale } from '../../actions/startupLoads';
+import { applyLocale, chooseAppearance } from '../../actions/startupLoads';
+import { APPEARANCE_CHOICES, isAppearanceChoice, type AppearanceChoice } from '../../state/types';
 import type { AccountApi } from '../../actions/AccountApi';
 import { createStore } from '../../state/store';
 import { t, translator } from '../../strings';
@@ -27,6 +28,19 @@ export function languageChoices(): OptionEntry<LanguageKey>[] {
     { key: 0, label: t('LanguageZhTW') },
     { key: 1, label: t('LanguageEnUS') },
   ];
+}
+
+const APPEARANCE_LABELS = {
+  system: 'AppearanceSystem',
+  light: 'AppearanceLight',
+  dark: 'AppearanceDark',
+} as const satisfies Record<AppearanceChoice, string>;
+
+export const shownAppearance = (choice: AppearanceChoice): string => t(APPEARANCE_LABELS[choice]);
+
+/** The choices of the appearance picker, in the current language. */
+export function appearanceChoices(): OptionEntry<AppearanceChoice>[] {
+  return APPEARANCE_CHOICES.map((key) => ({ key, label: shownAppearance(key) }));
 }
 
 function shownLanguage(locale: string): string {
@@ -80,6 +94,10 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
       update({ currentLangeStr: shownLanguage(locale) });
       AppEvents.emit('localeChanged', {});
     });
+  }
+
+  function appearancePicker(entry: OptionEntry<unknown>): void {
+    if (isAppearanceChoice(entry.key)) chooseAppearance(entry.key);
   }
 
   async function signOutCurrent(): Promise<number> {
@@ -156,6 +174,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
     store,
     goBack,
     languagePicker,
+    appearancePicker,
     quit,
     quitAll,
     setChangePasswordModalVisible: _setChangePasswordModalVisible,

@@ -6,16 +6,18 @@ import { ControlledWebView } from '../../components/ControlledWebView';
 import { TitleBar } from '../../components/TitleBar';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { t } from '../../strings';
-import { colors } from '../../theme/colors';
 import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
 import { appWebScreenPorts } from './webScreenPorts';
 import { log } from '../../platform/log/log';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 
 /** One item: a school page or a PDF under a title bar. */
 export default function DetailScreen({ route, navigation }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const controller = useMemo(
     // Going back from this screen's own handle closes exactly this route, wherever it lies.
     () =>
@@ -53,12 +55,15 @@ export default function DetailScreen({ route, navigation }: Props) {
           onPageChanged={(page, pages) => log.info('PDF', `page ${page} of ${pages}`)}
           onError={(error) => log.warn('PDF', 'document could not be shown', error)}
           labels={{ busy: t('BusyTitle'), loadError: t('DocumentLoadErrorTip') }}
+          look={{ ground: colors.pdfGround, text: colors.pdfNote }}
         />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.surface },
+  }),
+);

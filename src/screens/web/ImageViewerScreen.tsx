@@ -14,8 +14,8 @@ import { TitleBar } from '../../components/TitleBar';
 import { ZoomView } from '../../platform/zoom/ZoomView';
 import { t } from '../../strings';
 import { createImageViewerController, type ShownImage } from './imageViewerController';
-import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { themedStyles, usePalette } from '../../theme/scheme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageViewer'>;
 
@@ -27,6 +27,8 @@ function Picture(props: {
   onLoad: (key: string) => void;
   onError: (key: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { image, label, size, onLoad, onError } = props;
   const square = { width: size, height: size };
   return (
@@ -65,6 +67,7 @@ function pictureLabel(title: string, index: number, count: number): string {
 
 /** One or more pictures, full screen, to zoom into and move about. */
 export default function ImageViewerScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   // The web build may render the app narrower than the window; the screen's own size counts.
   const [size, setSize] = useState(useScreenSize());
   const [controller] = useState(() => createImageViewerController(route.params));
@@ -110,14 +113,16 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  square: { alignItems: 'center', justifyContent: 'center' },
-  failed: {
-    color: colors.imageFailedText,
-    fontSize: 15,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+    titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+    square: { alignItems: 'center', justifyContent: 'center' },
+    failed: {
+      color: colors.imageFailedText,
+      fontSize: 15,
+      textAlign: 'center',
+      paddingHorizontal: 24,
+    },
+  }),
+);

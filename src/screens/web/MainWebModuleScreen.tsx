@@ -6,8 +6,8 @@ import { IconButton } from '../../components/IconButton';
 import { images } from '../../assets/images';
 import { t } from '../../strings';
 import WebModuleScreen from './WebModuleScreen';
-import { colors } from '../../theme/colors';
 import { sizes } from '../../theme/sizes';
+import { themedStyles } from '../../theme/scheme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainWebModule'>;
 
@@ -16,6 +16,7 @@ const CLOSE_SIZE = 32;
 
 /** A further school module, full screen, with a close button over its page. */
 export default function MainWebModuleScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const params = route.params ?? {};
   const insets = useSafeAreaInsets();
   return (
@@ -39,7 +40,9 @@ export default function MainWebModuleScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  close: { position: 'absolute', right: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.surface },
+    close: { position: 'absolute', right: 10 },
+  }),
+);

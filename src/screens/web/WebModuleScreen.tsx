@@ -4,11 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useStoreValue } from '../../state/store';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { Refreshable } from '../../components/Refreshable';
-import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { readingColumn } from '../../theme/wideLayout';
 import { appWebScreenPorts } from './webScreenPorts';
 import { createWebModuleController } from './webModuleController';
+import { themedStyles } from '../../theme/scheme';
 
 export type WebModuleScreenProps = {
   /** The module page address; empty text when the school lacks the module. */
@@ -21,6 +21,7 @@ export type WebModuleScreenProps = {
 
 /** A school module's page, full screen, kept to itself: other pages open as details. */
 export default function WebModuleScreen(props: WebModuleScreenProps) {
+  const styles = useStyles();
   const { url, openNew, reloadEventName, detailBackRefresh } = props;
   const navigation = useNavigation();
   // The page starts as high as the screen was when it opened, until it reports its own height.
@@ -60,7 +61,9 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  page: readingColumn,
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.surface },
+    page: readingColumn,
+  }),
+);

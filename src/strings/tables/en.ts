@@ -1,6 +1,10 @@
 // The English table is the reference: its keys define StringKey, so every other
 // table is checked against it.
 export const en = {
+  AppearanceDark: 'Dark',
+  AppearanceLight: 'Light',
+  AppearanceSystem: 'As the device',
+  AppearanceTitle: 'Appearance',
   BackBtnTitle: 'Back',
   CancelBtnTitle: 'Cancel',
   ChangePasswordErrorTip: 'Password change unsuccessfully',

@@ -1,6 +1,10 @@
 import type { StringKey } from './en';
 
 export const zhTW = {
+  AppearanceDark: '深色',
+  AppearanceLight: '淺色',
+  AppearanceSystem: '跟隨系統',
+  AppearanceTitle: '外觀',
   BackBtnTitle: '返回',
   CancelBtnTitle: '取消',
   ChangePasswordErrorTip: '修改密碼失敗',

@@ -6,6 +6,7 @@ import { t, translator } from '../../../src/strings';
 import { stringTables } from '../../../src/strings/allTables';
 import ImageViewerScreen from '../../../src/screens/web/ImageViewerScreen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lightColors } from '../../../src/theme/colors';
 
 translator.translations = stringTables;
 translator.setLocale('en');
@@ -23,6 +24,7 @@ function PdfPage({ uri }: { uri: string }) {
         onPageChanged={(page, pages) => add(`page ${page}/${pages}`)}
         onError={() => add('error')}
         labels={{ busy: t('BusyTitle'), loadError: t('DocumentLoadErrorTip') }}
+        look={{ ground: lightColors.pdfGround, text: lightColors.pdfNote }}
       />
     </View>
   );
