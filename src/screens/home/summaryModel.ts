@@ -123,7 +123,7 @@ function cardOf(group: MessageGroup, user: UserRecord | null, locale: string): S
   return { kind: 'items', module: itemModule, title: moduleTitle(user, itemModule, locale), lines };
 }
 
-function bannerOf(groups: MessageGroup[]): SummaryBanner | null {
+export function bannerOf(groups: MessageGroup[]): SummaryBanner | null {
   const first = groups[0];
   if (first && ATTENDANCE_MODULES.includes(text(first.module))) {
     return { kind: 'attendance', text: text(first.content), group: first };

@@ -26,6 +26,8 @@ export type PlusMenuActions = {
   onAddAccount: () => void;
   onLogout: () => void;
   onSetting: () => void;
+  /** The overview of every stored account; offered from two accounts on. */
+  onOverview: () => void;
   onClose: () => void;
 };
 
@@ -208,6 +210,17 @@ export function PlusMenuPanel(props: Props) {
           />
         </View>
       </View>
+      {/* A line of its own under the account area, so no cell of it moves or shrinks. */}
+      {accounts.length >= 2 ? (
+        <Pressable
+          testID="menu-overview"
+          accessibilityRole="button"
+          onPress={props.onOverview}
+          style={styles.overview}
+        >
+          <Text style={styles.overviewText}>{t('AllAccountsTitle')}</Text>
+        </Pressable>
+      ) : null}
       <View style={styles.rule} />
       <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
     </ScrollView>
@@ -262,5 +275,15 @@ const styles = StyleSheet.create({
   buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
   button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
+  overview: {
+    minHeight: 40,
+    marginHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.menuRule,
+  },
+  overviewText: { color: colors.actionBlue, fontWeight: '600', fontSize: 14 },
   logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
 });

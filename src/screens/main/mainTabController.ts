@@ -68,6 +68,7 @@ export type MainTabController = {
   logout(): void;
   addAccount(): void;
   setting(): void;
+  openOverview(): void;
 };
 
 const EMPTY_STATE: MainTabState = {
@@ -302,5 +303,9 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       navigation.navigate('Login', { showBack: true });
     },
     setting: _setting,
+    openOverview() {
+      menu.close();
+      navigation.navigate('Overview');
+    },
   };
 }
