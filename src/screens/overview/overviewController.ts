@@ -82,6 +82,7 @@ export function createOverviewController(deps: OverviewDeps) {
   const store = createHeldStore<OverviewState>({ cards: [], refreshing: false });
   let open = false;
   let watching: Subscription[] = [];
+  let accountWatches: Subscription[] = [];
   // Per account: what the last load came to, and items read here whose counts are not yet
   // answered again by the school.
   const refused = new Set<string>();
@@ -130,8 +131,9 @@ export function createOverviewController(deps: OverviewDeps) {
   function isFresh(user: UserRecord): boolean {
     return (['homeSummary', 'unreadCounts'] as const).every((kind) => {
       const cached = cachedValue(user, kind);
+      // The cache stamps answers by the wall clock.
       return (
-        cached !== null && !isDeviceCopy(user, kind) && now() - cached.fetchedAt < FRESH_FOR_MS
+        cached !== null && !isDeviceCopy(user, kind) && Date.now() - cached.fetchedAt < FRESH_FOR_MS
       );
     });
   }
@@ -187,19 +189,23 @@ export function createOverviewController(deps: OverviewDeps) {
     return load(AppContext.users.filter((user) => !refused.has(credentialId(user))));
   }
 
-  function watch(): void {
-    const perAccount = AppContext.users.flatMap((user) => [
+  // Per account, as the list stands; rebuilt when it changes.
+  function watchAccounts(): void {
+    accountWatches.forEach((subscription) => subscription.remove());
+    accountWatches = AppContext.users.flatMap((user) => [
       { remove: subscribeQuery(user, 'homeSummary', redraw) },
       { remove: subscribeQuery(user, 'unreadCounts', redraw) },
       { remove: showQuery(user, 'homeSummary', () => void load([user])) },
     ]);
+  }
+
+  function watch(): void {
+    watchAccounts();
     watching = [
-      ...perAccount,
       {
         remove: appState.subscribe((state, before) => {
           if (state.users === before.users && state.currentUser === before.currentUser) return;
-          unwatch();
-          watch();
+          watchAccounts();
           redraw();
         }),
       },
@@ -212,7 +218,8 @@ export function createOverviewController(deps: OverviewDeps) {
   }
 
   function unwatch(): void {
-    watching.forEach((subscription) => subscription.remove());
+    [...accountWatches, ...watching].forEach((subscription) => subscription.remove());
+    accountWatches = [];
     watching = [];
   }
 
