@@ -24,14 +24,14 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
       role="region"
       aria-label={label}
       style={[styles.slot, { width }]}
-      testID={`overview-card-${card.id}`}
+      testID={`overview-card-${card.tag}`}
     >
       <View style={[styles.card, card.current && styles.currentCard]}>
         <Pressable
           accessibilityRole="button"
           onPress={onHeader}
           style={styles.header}
-          testID={`overview-header-${card.id}`}
+          testID={`overview-header-${card.tag}`}
         >
           <View style={styles.headerText}>
             <Text style={styles.school} numberOfLines={1}>

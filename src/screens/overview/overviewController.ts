@@ -39,6 +39,8 @@ export type CardStatus = 'loading' | 'fresh' | 'kept' | 'signInAgain';
 
 export type OverviewCard = OverviewContent & {
   id: string;
+  /** School code and user ID, readable in test names. */
+  tag: string;
   current: boolean;
   status: CardStatus;
   /** When what the card shows was fetched; null before anything came. */
@@ -117,6 +119,7 @@ export function createOverviewController(deps: OverviewDeps) {
     return {
       ...overviewContent(user, list?.value, counts, AppContext.locale, userTypeName),
       id,
+      tag: `${user.schoolCode}-${String(user.userID)}`,
       current: current !== null && isSameAccount(current, user),
       status,
       updatedAt: list?.fetchedAt ?? null,
