@@ -108,4 +108,38 @@ describe('the overview of all accounts', () => {
     expect(await storedIds(page)).toEqual(['501', '1025', '1024']);
     expect(await visible(page, 'overview-sign-in-again').count()).toBe(0);
   });
+
+  it('stands its cards three to a line on a desktop window and two on a tablet', async () => {
+    const { page } = await app.open({ viewport: { width: 1280, height: 800 } });
+    await threeAccounts(page);
+    await openOverview(page);
+    const tops = () =>
+      page
+        .locator('[data-testid^="overview-card-"]:visible')
+        .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
+    await expect.poll(async () => new Set(await tops()).size).toBe(1);
+    await page.setViewportSize({ width: 800, height: 1000 });
+    await expect.poll(async () => new Set(await tops()).size).toBe(2);
+  });
+
+  it('reaches an item with the keyboard and opens it with Enter', async () => {
+    const { page } = await app.open();
+    await threeAccounts(page);
+    await openOverview(page);
+    const firstItem = visible(page, 'overview-card-1001-1025').locator(
+      '[data-testid^="overview-item-"]',
+    );
+    await firstItem.first().waitFor();
+    const itemId = await firstItem.first().getAttribute('data-testid');
+    let focused: string | null = null;
+    for (let press = 0; press < 40 && focused !== itemId; press += 1) {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') ?? null,
+      );
+    }
+    expect(focused).toBe(itemId);
+    await page.keyboard.press('Enter');
+    await visible(page, 'detail-back').waitFor();
+  });
 });

@@ -87,7 +87,6 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
             <Pressable
               key={item.key}
               accessibilityRole="button"
-              accessibilityLabel={[item.title, item.date].filter(Boolean).join(', ')}
               onPress={() => onItem(item)}
               style={styles.item}
               testID={`overview-item-${item.key}`}

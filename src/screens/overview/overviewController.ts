@@ -108,12 +108,11 @@ export function createOverviewController(deps: OverviewDeps) {
       if (Number.isFinite(count)) counts[module] = Math.max(0, count - read);
     }
     const current = AppContext.currentUser;
-    const older = isDeviceCopy(user, 'homeSummary') || failed.has(id);
     const status: CardStatus = refused.has(id)
       ? 'signInAgain'
       : !list
         ? 'loading'
-        : older && !isFetchingQuery(user, 'homeSummary')
+        : isDeviceCopy(user, 'homeSummary') || failed.has(id)
           ? 'kept'
           : 'fresh';
     return {
