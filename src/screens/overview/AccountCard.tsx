@@ -26,7 +26,10 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
       style={[styles.slot, { width }]}
       testID={`overview-card-${card.tag}`}
     >
-      <View style={[styles.card, card.current && styles.currentCard]}>
+      <View
+        style={[styles.card, card.current && styles.currentCard]}
+        testID={`overview-status-${card.status}`}
+      >
         <Pressable
           accessibilityRole="button"
           onPress={onHeader}
