@@ -5,7 +5,6 @@ import { appState } from '../../state/appState';
 import {
   cachedValue,
   isDeviceCopy,
-  isFetchingQuery,
   restoreCached,
   showQuery,
   subscribeQuery,
