@@ -142,4 +142,26 @@ describe('the overview of all accounts', () => {
     await page.keyboard.press('Enter');
     await visible(page, 'detail-back').waitFor();
   });
+
+  it('shows kept cards with their time offline and loads them again once back online', async () => {
+    const { page, context } = await app.open();
+    await threeAccounts(page);
+    await openOverview(page);
+    await page.locator('[data-testid="overview-status-fresh"]').nth(2).waitFor();
+    await visible(page, 'overview-back').click();
+
+    await context.setOffline(true);
+    await openOverview(page);
+    await visible(page, 'refresh-button').click();
+    await expect
+      .poll(() => page.locator('[data-testid="overview-updated-at"]:visible').count())
+      .toBe(3);
+    expect(await page.locator('[data-testid^="overview-item-"]:visible').count()).toBe(9);
+
+    await context.setOffline(false);
+    await expect
+      .poll(() => page.locator('[data-testid="overview-status-fresh"]:visible').count())
+      .toBe(3);
+    expect(await page.locator('[data-testid="overview-updated-at"]:visible').count()).toBe(0);
+  });
 });
