@@ -11,6 +11,7 @@ const APP_PORT = Number(process.env.OVERVIEW_BENCH_APP_PORT ?? 18150);
 const DEMO_PORT = Number(process.env.OVERVIEW_BENCH_DEMO_PORT ?? 18151);
 const CPU_RATE = 4;
 const IDLE_WINDOW_MS = 3_000;
+const SETTLE_MS = 1_000;
 
 const SIX = [
   ['1001', 'chan.parent'],
@@ -107,6 +108,10 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.reload();
     await page.locator('[data-testid^="home-card-"]:visible').first().waitFor();
+    // The main screen fetches the overview's code at its first idle moment.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /OverviewScreen/.test(entry.name)),
+    );
     await shown(page, 'plus-button').click();
     await shown(page, 'menu-overview').waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -115,6 +120,8 @@ try {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
     };
+    // Idle is measured once the answers' redraws have settled.
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
     const before = await taskSeconds();
     const startedAt = performance.now();
     await new Promise((done) => setTimeout(done, IDLE_WINDOW_MS));

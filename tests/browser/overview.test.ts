@@ -30,6 +30,23 @@ async function threeAccounts(page: Page) {
   await expect.poll(() => storedIds(page)).toEqual(['501', '1025', '1024']);
 }
 
+/**
+ * Where the account area's cells and buttons stand once the panel has slid up, and the grid
+ * cells' size: the panel rests on the bottom edge, so anything added under the account area
+ * would lift them. (The grid's lines follow the current account's modules.)
+ */
+async function cellBoxes(page: Page) {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="plus-menu"]');
+    return menu !== null && getComputedStyle(menu).opacity === '1';
+  });
+  const boxes = await Promise.all(
+    ['account-0', 'menu-logout', 'menu-setting'].map((id) => visible(page, id).boundingBox()),
+  );
+  const cell = await visible(page, 'menu-tab-Main').boundingBox();
+  return { boxes, cell: { width: cell?.width, height: cell?.height } };
+}
+
 async function openOverview(page: Page) {
   await openMenu(page);
   await visible(page, 'menu-overview').click();
@@ -45,12 +62,13 @@ describe('the overview of all accounts', () => {
     await openMenu(page);
     // One account: nothing to see at a glance.
     expect(await visible(page, 'menu-overview').count()).toBe(0);
-    await visible(page, 'menu-close').click();
-    await visible(page, 'menu-backdrop').waitFor({ state: 'detached' });
-    await openMenu(page);
+    const withOne = await cellBoxes(page);
     await visible(page, 'account-add').click();
     await signIn(page, STUDENT);
     await openMenu(page);
+    await visible(page, 'menu-overview').waitFor();
+    // The entry takes no room from the menu: every cell keeps its place and size.
+    expect(await cellBoxes(page)).toEqual(withOne);
     await visible(page, 'account-add').click();
     await signIn(page, OTHER_SCHOOL);
     await expect.poll(() => storedIds(page)).toEqual(['501', '1025', '1024']);

@@ -210,19 +210,24 @@ export function PlusMenuPanel(props: Props) {
           />
         </View>
       </View>
-      {/* A line of its own under the account area, so no cell of it moves or shrinks. */}
-      {accounts.length >= 2 ? (
-        <Pressable
-          testID="menu-overview"
-          accessibilityRole="button"
-          onPress={props.onOverview}
-          style={styles.overview}
-        >
-          <Text style={styles.overviewText}>{t('AllAccountsTitle')}</Text>
-        </Pressable>
-      ) : null}
       <View style={styles.rule} />
-      <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+      <View style={styles.foot}>
+        <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+        {/* Beside the logo, under the account cells: the panel keeps its height and every cell
+            its place. */}
+        {accounts.length >= 2 ? (
+          <Pressable
+            testID="menu-overview"
+            accessibilityRole="button"
+            onPress={props.onOverview}
+            style={styles.overview}
+          >
+            <Text style={styles.overviewText} numberOfLines={1}>
+              {t('AllAccountsTitle')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
     </ScrollView>
   );
 }
@@ -275,15 +280,16 @@ const styles = StyleSheet.create({
   buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
   button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
   buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
+  foot: { justifyContent: 'center' },
   overview: {
-    minHeight: 40,
-    marginHorizontal: 12,
-    alignItems: 'center',
+    position: 'absolute',
+    left: 8,
+    top: 0,
+    bottom: 0,
+    width: '28%',
     justifyContent: 'center',
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.menuRule,
+    alignItems: 'center',
   },
-  overviewText: { color: colors.actionBlue, fontWeight: '600', fontSize: 14 },
+  overviewText: { color: colors.actionBlue, fontWeight: '600', fontSize: 13 },
   logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
 });

@@ -124,9 +124,17 @@ export function createOverviewController(deps: OverviewDeps) {
     };
   }
 
-  function redraw(): void {
+  // Answers of several accounts often land together: they are drawn once.
+  let redrawQueued = false;
+  function redrawNow(): void {
+    redrawQueued = false;
     if (!open) return;
     store.setState({ cards: AppContext.users.map(cardOf), refreshing: loadsRunning > 0 });
+  }
+  function redraw(): void {
+    if (redrawQueued) return;
+    redrawQueued = true;
+    queueMicrotask(redrawNow);
   }
 
   function isFresh(user: UserRecord): boolean {
@@ -250,7 +258,7 @@ export function createOverviewController(deps: OverviewDeps) {
       read.set(module, (read.get(module) ?? 0) + 1);
       readHere.set(cardId, read);
     }
-    redraw();
+    redrawNow();
   }
 
   // As the plus menu switches: confirmed, then a fresh main screen for the chosen account.
@@ -293,7 +301,7 @@ export function createOverviewController(deps: OverviewDeps) {
       refused.clear();
       failed.clear();
       watch();
-      redraw();
+      redrawNow();
       AppContext.users.forEach((user) => {
         void restoreCached(user, 'homeSummary');
         void restoreCached(user, 'unreadCounts');
