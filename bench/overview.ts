@@ -108,9 +108,13 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.reload();
     await page.locator('[data-testid^="home-card-"]:visible').first().waitFor();
-    // The main screen fetches the overview's code at its first idle moment.
+    // The press comes once the fresh main screen has settled: its code for the screens it opens
+    // is fetched at its first idle moment, and the browser is idle again after that.
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((entry) => /OverviewScreen/.test(entry.name)),
+    );
+    await page.evaluate(
+      'new Promise((done) => requestIdleCallback(() => requestIdleCallback(done, { timeout: 5000 })))',
     );
     await shown(page, 'plus-button').click();
     await shown(page, 'menu-overview').waitFor();

@@ -47,8 +47,9 @@ async function cellBoxes(page: Page) {
   return { boxes, cell: { width: cell?.width, height: cell?.height } };
 }
 
+/** From the menu, which stays up under the overview and is still up when it closes. */
 async function openOverview(page: Page) {
-  await openMenu(page);
+  if ((await visible(page, 'menu-backdrop').count()) === 0) await openMenu(page);
   await visible(page, 'menu-overview').click();
   await visible(page, 'overview-screen').waitFor();
 }

@@ -303,8 +303,8 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       navigation.navigate('Login', { showBack: true });
     },
     setting: _setting,
+    // As the settings, the overview opens over the menu, which is still up when it closes.
     openOverview() {
-      menu.close();
       navigation.navigate('Overview');
     },
   };
