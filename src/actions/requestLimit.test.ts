@@ -21,6 +21,7 @@ describe('createRequestLimit', () => {
     const limit = createRequestLimit(4);
     const { pending, started, make } = tasks(6);
     const answers = Array.from({ length: 6 }, () => limit(make));
+    const firstFails = expect(answers[0]).rejects.toThrow('down');
     expect(started()).toBe(4);
     pending[0]?.reject(new Error('down'));
     await flush();
@@ -28,7 +29,7 @@ describe('createRequestLimit', () => {
     pending[1]?.resolve('b');
     await flush();
     expect(started()).toBe(6);
-    await expect(answers[0]).rejects.toThrow('down');
+    await firstFails;
     await expect(answers[1]).resolves.toBe('b');
   });
 
