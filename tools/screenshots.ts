@@ -19,13 +19,18 @@ type Size = {
   shots: readonly Shot[];
   scheme?: 'light' | 'dark';
 };
-type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings' | 'detail';
+type Shot = 'login' | 'home' | 'notices' | 'menu' | 'settings' | 'detail' | 'overview';
 
 // The phone shows every screen; wider windows show what their layout changes.
 const SIZES: readonly Size[] = [
-  { name: '', width: 390, height: 844, shots: ['login', 'home', 'notices', 'menu', 'settings'] },
+  {
+    name: '',
+    width: 390,
+    height: 844,
+    shots: ['login', 'home', 'notices', 'menu', 'settings', 'overview'],
+  },
   { name: 'tablet-', width: 768, height: 1024, shots: ['home', 'menu'] },
-  { name: 'desktop-', width: 1280, height: 800, shots: ['home', 'menu'] },
+  { name: 'desktop-', width: 1280, height: 800, shots: ['home', 'menu', 'overview'] },
   { name: 'dark-', width: 390, height: 844, shots: ['home', 'menu', 'detail'], scheme: 'dark' },
 ];
 
@@ -106,6 +111,33 @@ async function journey(appUrl: string, locale: 'zh-TW' | 'en-US', size: Size, pa
   await page.getByTestId('menu-setting').click();
   await page.getByTestId('setting-screen').waitFor();
   await shoot('settings');
+  if (size.shots.includes('overview')) await overviewShot(page, () => shoot('overview'));
+}
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** A family's three accounts at two schools, side by side in the overview. */
+async function overviewShot(page: Page, shoot: () => Promise<void>) {
+  await shown(page, 'setting-back').click();
+  // Settings opened over the menu, which is still up once they close.
+  let menuUp = true;
+  for (const [school, user] of [
+    ['1001', 'chan.siuman'],
+    ['1005', 'lee.parent'],
+  ] as const) {
+    if (!menuUp) await shown(page, 'plus-button').click();
+    menuUp = false;
+    await shown(page, 'account-add').click();
+    await shown(page, 'school-code-input').fill(school);
+    await shown(page, 'username-input').fill(user);
+    await shown(page, 'password-input').fill('demo1234');
+    await shown(page, 'login-button').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  }
+  await shown(page, 'plus-button').click();
+  await shown(page, 'menu-overview').click();
+  await page.locator('[data-testid^="overview-item-"]:visible').nth(6).waitFor();
+  await shoot();
 }
 
 const stack = await startStack();

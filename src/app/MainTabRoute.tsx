@@ -7,6 +7,8 @@ import { fetchAhead } from './moduleLoader';
 import { mainScreenModule, openedFromMainModules, pushIntakeModule } from './routeModules';
 import type { RootStackParamList } from '../state/routes';
 import { log } from '../platform/log/log';
+import { AppContext } from '../state/AppContext';
+import { restoreAccountAhead } from '../state/queryCache';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 
@@ -22,7 +24,11 @@ export function MainTabRoute(props: Props) {
       (intake) => intake.startPushIntake(takeKeptLaunchPush()),
       (error: unknown) => log.warn('push', 'intake not loaded', error),
     );
-    whenIdle(() => fetchAhead(Object.values(openedFromMainModules)));
+    whenIdle(() => {
+      fetchAhead(Object.values(openedFromMainModules));
+      // The overview then renders every account's kept answers in its first frame.
+      AppContext.users.forEach((user) => void restoreAccountAhead(user));
+    });
   }, []);
   return <MainTabScreen {...props} />;
 }

@@ -22,6 +22,7 @@ const MainWebModuleScreen = lazyScreen(later.MainWebModule.load, later.MainWebMo
 const DetailScreen = lazyScreen(later.Detail.load, later.Detail.loaded);
 const ImageViewerScreen = lazyScreen(later.ImageViewer.load, later.ImageViewer.loaded);
 const SettingScreen = lazyScreen(later.Setting.load, later.Setting.loaded);
+const OverviewScreen = lazyScreen(later.Overview.load, later.Overview.loaded);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -62,6 +63,7 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
           <Stack.Screen name="Detail" component={DetailScreen} />
           <Stack.Screen name="ImageViewer" component={ImageViewerScreen} />
           <Stack.Screen name="Setting" component={SettingScreen} />
+          <Stack.Screen name="Overview" component={OverviewScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost look={scheme === 'dark' ? DARK_ALERT : undefined} />

@@ -9,6 +9,7 @@ export const openedFromMainModules = {
   Detail: moduleLoader(() => import('../screens/web/DetailScreen')),
   ImageViewer: moduleLoader(() => import('../screens/web/ImageViewerScreen')),
   Setting: moduleLoader(() => import('../screens/settings/SettingScreen')),
+  Overview: moduleLoader(() => import('../screens/overview/OverviewScreen')),
 };
 
 // Push intake waits for the main screen: only a signed-in account shows or registers pushes.

@@ -12,22 +12,26 @@ export function accountsOfSchool(users: readonly UserRecord[], schToken: unknown
   return users.filter((user) => user.schoolInfo?.info?.token === schToken);
 }
 
-/** The address of a pushed item, or "" when none of the accounts belongs to its school. */
-export function pushAddress(
-  record: PushRecord,
+/** What names an item at a school: its message id, module and the school's token. */
+export type ItemAtSchool = { mid: unknown; module: unknown; schToken: unknown };
+
+/**
+ * The address of an item at a school, opened for every stored account of that school rather than
+ * the current one; "" when none of the accounts belongs to it.
+ */
+export function schoolItemAddress(
+  { mid, module, schToken }: ItemAtSchool,
   users: readonly UserRecord[],
   locale: string,
 ): string {
   try {
-    const custom = record?.custom;
-    if (!isRecord(custom)) return '';
-    const accounts = accountsOfSchool(users, custom.schToken);
+    const accounts = accountsOfSchool(users, schToken);
     const [first] = accounts;
     if (!first) return '';
     const query = encodeQuery([
-      ['mid', queryValue(custom.mid)],
-      ['module', queryValue(custom.module)],
-      ['schToken', queryValue(custom.schToken)],
+      ['mid', queryValue(mid)],
+      ['module', queryValue(module)],
+      ['schToken', queryValue(schToken)],
       ['uid', accounts.map((user) => String(user.userID)).join(',')],
       ['lang', requestLang(locale)],
       ['deviceType', DEVICE_TYPE],
@@ -36,4 +40,19 @@ export function pushAddress(
   } catch {
     return '';
   }
+}
+
+/** The address of a pushed item, or "" when none of the accounts belongs to its school. */
+export function pushAddress(
+  record: PushRecord,
+  users: readonly UserRecord[],
+  locale: string,
+): string {
+  const custom = record?.custom;
+  if (!isRecord(custom)) return '';
+  return schoolItemAddress(
+    { mid: custom.mid, module: custom.module, schToken: custom.schToken },
+    users,
+    locale,
+  );
 }

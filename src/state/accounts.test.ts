@@ -10,6 +10,7 @@ import {
   putAccountFirst,
   removeAccount,
   removeAllAccounts,
+  replaceAccountInPlace,
   restoreAccounts,
 } from './accounts';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from './AppContext';
@@ -121,6 +122,20 @@ describe('account list rules', () => {
     expect(moveAccountFirst(2)).toBe(true);
     expect(pairs(AppContext.users)).toEqual(['C/3', 'A/1', 'B/2']);
     expect(AppContext.currentUser).toBe(AppContext.users[0]);
+  });
+
+  it('a renewed sign-in of another account takes its old place and leaves the current one', async () => {
+    await startWith([account('A', 1), account('B', 2), account('C', 3)]);
+    const current = AppContext.currentUser;
+    const renewed = account('B', 2, { wsKey: 'renewed' });
+    await replaceAccountInPlace(renewed);
+    expect(pairs(AppContext.users)).toEqual(['A/1', 'B/2', 'C/3']);
+    expect(AppContext.users[1]).toBe(renewed);
+    expect(AppContext.currentUser).toBe(current);
+    expect((stored('users') as UserRecord[])[1]?.wsKey).toBe('renewed');
+    // An account signed out meanwhile does not come back.
+    await replaceAccountInPlace(account('D', 4));
+    expect(pairs(AppContext.users)).toEqual(['A/1', 'B/2', 'C/3']);
   });
 
   it('after signing out of all and signing in again the list holds that one account', async () => {

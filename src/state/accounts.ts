@@ -169,6 +169,24 @@ export function putAccountFirst(user: UserRecord): Promise<void> {
   return Promise.all([saveUsers(), saveCurrentUser()]).then(() => undefined);
 }
 
+/**
+ * A stored account was signed in again without switching: its entry is replaced where it
+ * stands, and it stays current only if it was. Settles once stored.
+ */
+export function replaceAccountInPlace(user: UserRecord): Promise<void> {
+  if (!AppContext.users.some((u) => isSameAccount(u, user))) return Promise.resolve();
+  noteSignedIn(AppContext.AppStorage, [credentialId(user)]);
+  const current = AppContext.currentUser;
+  const stillCurrent = current !== null && isSameAccount(current, user);
+  setAppState({
+    users: AppContext.users.map((u) => (isSameAccount(u, user) ? user : u)),
+    currentUser: stillCurrent ? user : current,
+  });
+  return Promise.all([saveUsers(), ...(stillCurrent ? [saveCurrentUser()] : [])]).then(
+    () => undefined,
+  );
+}
+
 /** The user switched to the account at `index`; false when there is none. */
 export function moveAccountFirst(index: number): boolean {
   const chosen = AppContext.users[index];

@@ -3,7 +3,8 @@ export type ImageSource = { uri: string };
 export type RootStackParamList = {
   Landing: undefined;
   MainTab: undefined;
-  Login: { showBack?: boolean } | undefined;
+  /** `schoolCode` and `username` fill the form, for an account that must sign in again. */
+  Login: { showBack?: boolean; schoolCode?: string; username?: string } | undefined;
   MainWebModule: {
     url?: string;
     openNew?: boolean;
@@ -20,6 +21,7 @@ export type RootStackParamList = {
   };
   ImageViewer: { imageList?: ImageSource[]; title?: string };
   Setting: undefined;
+  Overview: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

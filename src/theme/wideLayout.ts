@@ -8,6 +8,13 @@ export function cardColumns(areaWidth: number): 1 | 2 {
   return areaWidth >= TWO_COLUMNS_FROM ? 2 : 1;
 }
 
+/** From this width, the overview's account cards stand three to a line. */
+export const THREE_COLUMNS_FROM = 1200;
+
+export function overviewColumns(areaWidth: number): 1 | 2 | 3 {
+  return areaWidth >= THREE_COLUMNS_FROM ? 3 : cardColumns(areaWidth);
+}
+
 /** The widest a form of a few fields grows. */
 export const FORM_WIDTH = 480;
 

@@ -189,6 +189,20 @@ describe.each([
     await expectAccessible(page);
   });
 
+  it('the overview of two accounts passes, each card a named region', async () => {
+    const { page } = await openIn(open, locale, viewport);
+    await signIn(page);
+    await page.getByTestId('plus-button').click();
+    await page.locator('[data-testid="account-add"]:visible').click();
+    await signIn(page, { school: '1001', user: 'chan.siuman', password: 'demo1234' });
+    await page.locator('[data-testid="plus-button"]:visible').click();
+    await page.locator('[data-testid="menu-overview"]:visible').click();
+    await page.locator('[data-testid^="overview-item-"]:visible').nth(3).waitFor();
+    await fullyShown(page, 'overview-screen');
+    expect(await page.getByRole('region').count()).toBe(2);
+    await expectAccessible(page);
+  });
+
   it('a module tab, the detail screen, its PDF and the image viewer pass', async () => {
     const { page } = await openIn(open, locale, viewport, colorScheme);
     await signIn(page);

@@ -135,7 +135,7 @@ function cardOf(group: MessageGroup, user: UserRecord | null, locale: string): S
   }
 }
 
-function bannerOf(groups: MessageGroup[]): SummaryBanner | null {
+export function bannerOf(groups: MessageGroup[]): SummaryBanner | null {
   const first = groups[0];
   if (first && ATTENDANCE_MODULES.includes(first.module)) {
     return { kind: 'attendance', text: first.content ?? '', group: first };

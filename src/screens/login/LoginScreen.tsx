@@ -59,7 +59,12 @@ function CaptionButton(props: {
 export default function LoginScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const [stack] = useState(() => wrapStackNavigation(navigation));
-  const [controller] = useState(() => createLoginController({ navigation: stack }));
+  const [controller] = useState(() =>
+    createLoginController({
+      navigation: stack,
+      filled: { schoolCode: route.params?.schoolCode, username: route.params?.username },
+    }),
+  );
   const values = useStoreValue(controller.store, (held) => held);
   const [opacity] = useState(() => new Animated.Value(0));
   const [laidOut, setLaidOut] = useState(false);

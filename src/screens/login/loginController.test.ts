@@ -37,6 +37,30 @@ beforeEach(() => {
   translator.setLocale('en-US');
 });
 
+describe('an account that must sign in again', () => {
+  it('comes with its school code and user name filled, and asks only for the password', async () => {
+    const api = {
+      login: vi.fn<Api['login']>(() => Promise.resolve({ code: 1 })),
+      getSchoolList: vi.fn(),
+    };
+    const navigation = { resetTo: vi.fn() };
+    const controller = createLoginController({
+      navigation,
+      api: api as unknown as Api,
+      alerts: { alertPrompt: vi.fn(), alertResult: vi.fn() },
+      filled: { schoolCode: '1001', username: 'chan.siuman' },
+    });
+    expect(controller.get()).toMatchObject({
+      schoolCode: '1001',
+      username: 'chan.siuman',
+      password: '',
+    });
+    controller.setPassword('new');
+    await controller.login();
+    expect(api.login).toHaveBeenCalledExactlyOnceWith('1001', 'chan.siuman', 'new');
+  });
+});
+
 describe('_login checks', () => {
   it.each([
     ['', '', '', 'Please input School Code'],

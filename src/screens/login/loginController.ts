@@ -31,6 +31,8 @@ export type LoginDeps = {
   navigation: Pick<StackNavigation, 'resetTo'>;
   api?: Pick<typeof AccountApi, 'login' | 'getSchoolList'>;
   alerts?: Pick<typeof Alerts, 'alertPrompt' | 'alertResult'>;
+  /** An account that must sign in again comes with its school code and user name filled. */
+  filled?: { schoolCode?: string; username?: string };
 };
 
 const NOTHING: Highlight = [false, false, false];
@@ -70,8 +72,13 @@ export function createLoginController({
   navigation,
   api = AccountApi,
   alerts = Alerts,
+  filled,
 }: LoginDeps) {
-  const store = createStore<LoginValues>(initialLoginValues);
+  const store = createStore<LoginValues>({
+    ...initialLoginValues,
+    schoolCode: filled?.schoolCode ?? '',
+    username: filled?.username ?? '',
+  });
   const get = store.getState;
   const set = (change: Partial<LoginValues>) => store.setState(change);
 

@@ -76,6 +76,7 @@ export default function MainTabScreen({ navigation }: Props) {
         onAddAccount={controller.addAccount}
         onLogout={controller.logout}
         onSetting={controller.setting}
+        onOverview={controller.openOverview}
       />
       <BusyLayer visible={state.signingOut} />
     </View>

@@ -27,6 +27,8 @@ export type PlusMenuActions = {
   onAddAccount: () => void;
   onLogout: () => void;
   onSetting: () => void;
+  /** The overview of every stored account; offered from two accounts on. */
+  onOverview: () => void;
   onClose: () => void;
 };
 
@@ -215,7 +217,23 @@ export function PlusMenuPanel(props: Props) {
         </View>
       </View>
       <View style={styles.rule} />
-      <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+      <View style={styles.foot}>
+        <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+        {/* Beside the logo, under the account cells: the panel keeps its height and every cell
+            its place. */}
+        {accounts.length >= 2 ? (
+          <Pressable
+            testID="menu-overview"
+            accessibilityRole="button"
+            onPress={props.onOverview}
+            style={styles.overview}
+          >
+            <Text style={styles.overviewText} numberOfLines={1}>
+              {t('AllAccountsTitle')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
     </ScrollView>
   );
 }
@@ -271,6 +289,17 @@ const useStyles = themedStyles((colors) =>
     buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
     button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
     buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },
+    foot: { justifyContent: 'center' },
+    overview: {
+      position: 'absolute',
+      left: 8,
+      top: 0,
+      bottom: 0,
+      width: '28%',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    overviewText: { color: colors.actionBlue, fontWeight: '600', fontSize: 13 },
     logo: { height: 28, width: '40%', alignSelf: 'center', marginVertical: 12 },
   }),
 );

@@ -63,6 +63,7 @@ export type MainTabController = {
   logout(): void;
   addAccount(): void;
   setting(): void;
+  openOverview(): void;
 };
 
 const EMPTY_STATE: MainTabState = {
@@ -297,5 +298,9 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       navigation.navigate('Login', { showBack: true });
     },
     setting: _setting,
+    // As the settings, the overview opens over the menu, which is still up when it closes.
+    openOverview() {
+      navigation.navigate('Overview');
+    },
   };
 }

@@ -239,6 +239,12 @@ export const en = {
   RefreshBtnTitle: 'Refresh',
   LoginNoConnectionTips: 'No connection. Please check the network and try again.',
   SchoolCodeNotFoundTips: 'School code not found. Please check the School Code.',
+  AllAccountsTitle: 'All accounts',
+  SignInAgainBtnTitle: 'Sign in again',
+  UserTypeParent: 'Parent',
+  UserTypeStudent: 'Student',
+  CurrentAccountTip: 'Current',
+  NoNewItemsTip: 'Nothing new',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -232,4 +232,10 @@ export const zhTW = {
   RefreshBtnTitle: '重新整理',
   LoginNoConnectionTips: '沒有網絡連線，請檢查網絡後重試',
   SchoolCodeNotFoundTips: '找不到此School Code，請檢查後重試',
+  AllAccountsTitle: '全部帳戶',
+  SignInAgainBtnTitle: '重新登入',
+  UserTypeParent: '家長',
+  UserTypeStudent: '學生',
+  CurrentAccountTip: '目前帳戶',
+  NoNewItemsTip: '沒有新項目',
 } as const satisfies Readonly<Record<StringKey, string>>;

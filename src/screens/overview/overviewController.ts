@@ -1,0 +1,327 @@
+import { AppContext } from '../../state/AppContext';
+import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { credentialId, isSameAccount, moveAccountFirst } from '../../state/accounts';
+import { appState } from '../../state/appState';
+import {
+  cachedValue,
+  isDeviceCopy,
+  restoreCached,
+  showQuery,
+  subscribeQuery,
+} from '../../state/queryCache';
+import type { StackNavigation } from '../../state/routes';
+import { createStore } from '../../state/store';
+import { isTokenValid } from '../../state/tokenValidity';
+import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types';
+import type { LoginResult } from '../../actions/AccountApi';
+import { login, renewSignIn } from '../../actions/login';
+import { accountRequests, type RequestLimit } from '../../actions/requestLimit';
+import { fetchHomeSummary, fetchUnreadCounts } from '../../actions/serverData';
+import type { FetchResult } from '../../net/HttpHelpers';
+import { requestMessageList, requestModulesSummary } from '../../net/messages';
+import type { MessageItem } from '../../net/messageTypes';
+import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
+import { log } from '../../platform/log/log';
+import { pictureOf, readMessageList } from '../home/summaryModel';
+import { reSignInGuard, type ReSignInGuard } from '../main/reSignIn';
+import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
+import { silentSignIn, type SilentSignIn } from './silentSignIn';
+
+/** An answer of this run younger than this is not asked for again when the overview opens. */
+export const FRESH_FOR_MS = 60_000;
+
+/**
+ * `loading`: nothing to show yet; `fresh`: this run's answer; `kept`: an older copy, shown with
+ * its time; `signInAgain`: the stored password was refused, only the user can sign in.
+ */
+export type CardStatus = 'loading' | 'fresh' | 'kept' | 'signInAgain';
+
+export type OverviewCard = OverviewContent & {
+  id: string;
+  /** School code and user ID, readable in test names. */
+  tag: string;
+  current: boolean;
+  status: CardStatus;
+  /** When what the card shows was fetched; null before anything came. */
+  updatedAt: number | null;
+};
+
+export type OverviewState = { cards: OverviewCard[]; refreshing: boolean };
+
+export type OverviewDeps = {
+  navigation: Pick<StackNavigation, 'navigate' | 'resetTo'>;
+  requestMessageList: (user: UserRecord) => Promise<FetchResult>;
+  requestCounts: (user: UserRecord) => Promise<FetchResult>;
+  renew: (user: UserRecord) => Promise<LoginResult>;
+  login: (schoolCode: string, username: string, password: string) => Promise<LoginResult>;
+  alertConfirm: (message: string, onConfirm: () => void) => void;
+  text: (key: 'ChangeUserTips' | 'UserTypeParent' | 'UserTypeStudent') => string;
+  limit?: RequestLimit;
+  signIn?: SilentSignIn;
+  reSignIn?: ReSignInGuard;
+  now?: () => number;
+};
+
+const USER_TYPE_KEYS = { parent: 'UserTypeParent', student: 'UserTypeStudent' } as const;
+
+const COUNTED: readonly string[] = ['personalMsg', 'bulletin', 'parentNotice'];
+
+function countsOf(user: UserRecord): Record<string, unknown> {
+  const value = cachedValue(user, 'unreadCounts')?.value;
+  return isRecord(value) ? value : {};
+}
+
+export type OverviewController = ReturnType<typeof createOverviewController>;
+
+/** The overview's held cards and steps; the view renders the cards and forwards presses. */
+export function createOverviewController(deps: OverviewDeps) {
+  const now = deps.now ?? Date.now;
+  const limit = deps.limit ?? accountRequests;
+  const signIn = deps.signIn ?? silentSignIn;
+  const guard = deps.reSignIn ?? reSignInGuard;
+  const { navigation } = deps;
+  const store = createStore<OverviewState>({ cards: [], refreshing: false });
+  let open = false;
+  let watching: Subscription[] = [];
+  let accountWatches: Subscription[] = [];
+  // Per account: what the last load came to, and items read here whose counts are not yet
+  // answered again by the school.
+  const refused = new Set<string>();
+  const failed = new Set<string>();
+  const readHere = new Map<string, Map<MainModuleKey, number>>();
+  let loadsRunning = 0;
+
+  const userTypeName = (userType: string) => {
+    const key = USER_TYPE_KEYS[userType.toLowerCase() as keyof typeof USER_TYPE_KEYS];
+    return key ? deps.text(key) : userType;
+  };
+
+  const listed = (id: string) => AppContext.users.find((user) => credentialId(user) === id);
+
+  function cardOf(user: UserRecord): OverviewCard {
+    const id = credentialId(user);
+    const list = cachedValue(user, 'homeSummary');
+    const counts = { ...countsOf(user) };
+    for (const [module, read] of readHere.get(id) ?? []) {
+      const count = Number(counts[module]);
+      if (Number.isFinite(count)) counts[module] = Math.max(0, count - read);
+    }
+    const current = AppContext.currentUser;
+    const status: CardStatus = refused.has(id)
+      ? 'signInAgain'
+      : !list
+        ? 'loading'
+        : isDeviceCopy(user, 'homeSummary') || failed.has(id)
+          ? 'kept'
+          : 'fresh';
+    return {
+      ...overviewContent(user, list?.value, counts, AppContext.locale, userTypeName),
+      id,
+      tag: `${user.schoolCode}-${String(user.userID)}`,
+      current: current !== null && isSameAccount(current, user),
+      status,
+      updatedAt: list?.fetchedAt ?? null,
+    };
+  }
+
+  // Answers of several accounts often land together: they are rendered once.
+  let redrawQueued = false;
+  function redrawNow(): void {
+    redrawQueued = false;
+    if (!open) return;
+    store.setState({ cards: AppContext.users.map(cardOf), refreshing: loadsRunning > 0 });
+  }
+  function redraw(): void {
+    if (redrawQueued) return;
+    redrawQueued = true;
+    queueMicrotask(redrawNow);
+  }
+
+  function isFresh(user: UserRecord): boolean {
+    return (['homeSummary', 'unreadCounts'] as const).every((kind) => {
+      const cached = cachedValue(user, kind);
+      // The cache stamps answers by the wall clock.
+      return (
+        cached !== null && !isDeviceCopy(user, kind) && Date.now() - cached.fetchedAt < FRESH_FOR_MS
+      );
+    });
+  }
+
+  // The same requests the home summary sends, through the one cache and the shared limit.
+  function ask(user: UserRecord): Promise<[FetchResult, FetchResult]> {
+    return Promise.all([
+      fetchHomeSummary(user, () => limit(() => deps.requestMessageList(user))),
+      fetchUnreadCounts(user, '', () => limit(() => deps.requestCounts(user))),
+    ]);
+  }
+
+  async function renewed(user: UserRecord): Promise<UserRecord | null> {
+    const outcome = await signIn(user, { renew: deps.renew, now });
+    const id = credentialId(user);
+    if (outcome === 'refused') refused.add(id);
+    return outcome === 'renewed' ? (listed(id) ?? null) : null;
+  }
+
+  async function loadAccount(first: UserRecord): Promise<void> {
+    const id = credentialId(first);
+    let user: UserRecord | null = first;
+    if (!isTokenValid(user, now())) user = await renewed(user);
+    if (!user) return;
+    try {
+      let [list] = await ask(user);
+      // The school says the sign-in ran out before the clock did: renew once, then ask again.
+      if (readMessageList(list).kind === 'signedOut') {
+        user = await renewed(user);
+        if (!user) return;
+        [list] = await ask(user);
+      }
+      const reading = readMessageList(list);
+      if (reading.kind === 'groups') failed.delete(id);
+      else failed.add(id);
+      if (reading.kind === 'groups') readHere.delete(id);
+    } catch (error) {
+      failed.add(id);
+      log.warn('overview', 'an account could not be loaded', error);
+    }
+  }
+
+  function load(users: readonly UserRecord[]): Promise<void> {
+    loadsRunning += 1;
+    redraw();
+    return Promise.all(users.map(loadAccount)).then(() => {
+      loadsRunning -= 1;
+      redraw();
+    });
+  }
+
+  function refreshAll(): Promise<void> {
+    return load(AppContext.users.filter((user) => !refused.has(credentialId(user))));
+  }
+
+  // Per account, as the list stands; rebuilt when it changes.
+  function watchAccounts(): void {
+    accountWatches.forEach((subscription) => subscription.remove());
+    accountWatches = AppContext.users.flatMap((user) => [
+      { remove: subscribeQuery(user, 'homeSummary', redraw) },
+      { remove: subscribeQuery(user, 'unreadCounts', redraw) },
+      { remove: showQuery(user, 'homeSummary', () => void load([user])) },
+    ]);
+  }
+
+  function watch(): void {
+    watchAccounts();
+    watching = [
+      {
+        remove: appState.subscribe((state, before) => {
+          if (state.users === before.users && state.currentUser === before.currentUser) return;
+          watchAccounts();
+          redraw();
+        }),
+      },
+      // A push tells of something new at a school: its accounts' cards are asked again.
+      AppEvents.addListener('needShowPush', (record) => {
+        const schToken = isRecord(record?.custom) ? record.custom.schToken : undefined;
+        void load(accountsOfSchool(AppContext.users, schToken));
+      }),
+    ];
+  }
+
+  function unwatch(): void {
+    [...accountWatches, ...watching].forEach((subscription) => subscription.remove());
+    accountWatches = [];
+    watching = [];
+  }
+
+  function openItem(cardId: string, entry: OverviewItem): void {
+    const user = listed(cardId);
+    if (!user) return;
+    const picture = pictureOf(entry.item);
+    if (picture) {
+      navigation.navigate('ImageViewer', { imageList: [{ uri: picture }] });
+      return;
+    }
+    // Opened for the school's stored accounts, as a push for one that is not current is.
+    const url = schoolItemAddress(
+      { mid: entry.item.id, module: entry.module, schToken: user.schoolInfo.info.token },
+      AppContext.users,
+      AppContext.locale,
+    );
+    if (url === '') return;
+    if (entry.item.status === 'n') markRead(cardId, entry.item, entry.module);
+    navigation.navigate('Detail', { openNew: false, title: '', web: true, url });
+  }
+
+  function markRead(cardId: string, item: MessageItem, module: MainModuleKey): void {
+    item.status = 'y';
+    if (COUNTED.includes(module)) {
+      const read = readHere.get(cardId) ?? new Map<MainModuleKey, number>();
+      read.set(module, (read.get(module) ?? 0) + 1);
+      readHere.set(cardId, read);
+    }
+    redrawNow();
+  }
+
+  // As the plus menu switches: confirmed, then a fresh main screen for the chosen account.
+  function switchTo(cardId: string): void {
+    const chosen = listed(cardId);
+    const current = AppContext.currentUser;
+    if (!chosen) return;
+    if (current && isSameAccount(chosen, current)) {
+      navigation.resetTo('MainTab');
+      return;
+    }
+    deps.alertConfirm(deps.text('ChangeUserTips'), () => {
+      if (!open || guard.running) return;
+      const index = AppContext.users.findIndex((user) => isSameAccount(user, chosen));
+      if (!moveAccountFirst(index)) return;
+      if (isTokenValid(chosen, now())) {
+        navigation.resetTo('MainTab');
+        return;
+      }
+      void guard
+        .run(AppContext.currentUser, false, { login: deps.login, now })
+        .then((route) => route && navigation.resetTo(route));
+    });
+  }
+
+  function signInAgain(cardId: string): void {
+    const user = listed(cardId);
+    if (!user) return;
+    navigation.navigate('Login', {
+      showBack: true,
+      schoolCode: user.schoolCode,
+      username: user.username,
+    });
+  }
+
+  return {
+    store,
+    open(): void {
+      open = true;
+      refused.clear();
+      failed.clear();
+      watch();
+      redrawNow();
+      AppContext.users.forEach((user) => {
+        void restoreCached(user, 'homeSummary');
+        void restoreCached(user, 'unreadCounts');
+      });
+      void load(AppContext.users.filter((user) => !isFresh(user)));
+    },
+    close(): void {
+      open = false;
+      unwatch();
+    },
+    refresh: refreshAll,
+    openItem,
+    switchTo,
+    signInAgain,
+  };
+}
+
+export const defaultOverviewDeps = {
+  requestMessageList: (user: UserRecord) => requestMessageList(user),
+  requestCounts: (user: UserRecord) => requestModulesSummary(user, ''),
+  renew: renewSignIn,
+  login,
+};
