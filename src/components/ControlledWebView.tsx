@@ -4,6 +4,7 @@ import { whenBackOnline } from '../state/connectionState';
 import { AppWebView } from '../platform/webview/AppWebView';
 import type {
   AppWebViewHandle,
+  LoadFailureCause,
   WebNavigationRequest,
   WebNavigationState,
 } from '../platform/webview/types';
@@ -34,11 +35,11 @@ type ControlledWebViewProps = {
  */
 export function ControlledWebView({ controller, testID, style }: ControlledWebViewProps) {
   const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<LoadFailureCause | null>(null);
   useEffect(() => controller.setWebView(webView), [controller, webView]);
 
   const retry = () => {
-    setFailed(false);
+    setFailed(null);
     webView?.reload();
   };
   useEffect(() => (failed ? whenBackOnline(retry) : undefined));
@@ -52,16 +53,16 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
         injectedScript={controller.injectedScript}
         onShouldStartLoad={controller.shouldStartLoad}
         onLoadEnd={(event) => {
-          setFailed(false);
+          setFailed(null);
           controller.onLoadEnd(event);
         }}
-        onLoadFailed={() => setFailed(true)}
+        onLoadFailed={(event) => setFailed(event.cause)}
         onNavigationStateChange={controller.onNavigationStateChange}
         onMessage={controller.onMessage}
         style={fill}
         labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
       />
-      {failed ? <WebPageFailure onRetry={retry} /> : null}
+      {failed ? <WebPageFailure cause={failed} onRetry={retry} /> : null}
     </View>
   );
 }

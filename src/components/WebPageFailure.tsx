@@ -2,12 +2,15 @@ import { StyleSheet } from 'react-native';
 import { t } from '../strings';
 import { colors } from '../theme/colors';
 import { RetryMessage } from './RetryMessage';
+import type { LoadFailureCause } from '../platform/webview/types';
 
-/** Drawn over a web view whose page could not load, in place of the browser's error page. */
-export function WebPageFailure({ onRetry }: { onRetry: () => void }) {
+type WebPageFailureProps = { cause: LoadFailureCause; onRetry: () => void };
+
+/** Drawn over a web view whose page could not load, in place of the browser's or relay's page. */
+export function WebPageFailure({ cause, onRetry }: WebPageFailureProps) {
   return (
     <RetryMessage
-      message={t('ScreenLoadFailedTip')}
+      message={t(cause === 'noConnection' ? 'ScreenLoadFailedTip' : 'ServerTroubleTip')}
       onRetry={onRetry}
       retryTestID="web-page-retry"
       style={styles.page}

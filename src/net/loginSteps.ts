@@ -3,14 +3,20 @@ import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';
 import { encodeQuery } from './encodeQuery';
-import { HttpHelpers, isFetchFailure, neverReachedServer, type FetchResult } from './HttpHelpers';
+import {
+  failureKind,
+  HttpHelpers,
+  isFetchFailure,
+  type FailureKind,
+  type FetchResult,
+} from './HttpHelpers';
 import { readSchoolInfo } from './schoolDescription';
 
 /**
- * Why a sign-in failed, where the user can do something about it: the requests never reached a
- * server, or the central server does not know the school code.
+ * Why a sign-in failed, where the user can do something about it: the device has no network, a
+ * server did not answer or failed, or the central server does not know the school code.
  */
-export type SignInFailure = 'noConnection' | 'schoolNotFound';
+export type SignInFailure = FailureKind | 'schoolNotFound';
 
 /** Code 1 carries the accepted account; 0 is a refusal, -1 a failed exchange. */
 export type SignInAnswer =
@@ -56,16 +62,16 @@ export async function signIn(
     const schoolAnswered = await schoolAnswer;
     const school = readSchoolInfo(schoolAnswered);
     if (school instanceof Error) {
-      if (neverReachedServer(schoolAnswered)) {
-        return { code: -1, error: school, reason: 'noConnection' };
-      }
       if (knowsNoSchool(schoolAnswered)) {
         return { code: -1, error: school, reason: 'schoolNotFound' };
       }
-      return { code: -1, error: school };
+      // A description the app cannot use is the central server failing too.
+      return { code: -1, error: school, reason: failureKind(schoolAnswered) ?? 'serverTrouble' };
     }
     const answer = await authenticate(school, username, password);
-    if (neverReachedServer(answer)) return { code: 0, reason: 'noConnection' };
+    // Only an answer of the school is a refusal of the account.
+    const failed = failureKind(answer);
+    if (failed) return { code: 0, reason: failed };
     if (!isAccepted(answer)) return { code: 0 };
     const { userID } = answer;
     if (typeof userID !== 'string' && typeof userID !== 'number') {

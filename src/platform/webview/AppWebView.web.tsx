@@ -13,7 +13,8 @@ import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAge
 import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { PAGE_SCRIPT_RENEW_MS, registerPageScript } from './relayScript';
-import type { AppWebViewHandle, AppWebViewProps } from './types';
+import { unreachableCause } from './loadFailure';
+import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './types';
 import { log } from '../log/log';
 
 const BLANK = 'about:blank';
@@ -110,10 +111,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     // The browser's own error page is in the frame; the screen draws the app's over it, and a
     // reload asks for the same address again.
-    function failed(address: string): void {
+    function failed(address: string, cause: LoadFailureCause): void {
       awaiting.current = null;
       setFirstLoadDone(true);
-      latest.current.onLoadFailed?.({ url: address });
+      latest.current.onLoadFailed?.({ url: address, cause });
       report(address, false);
     }
 
@@ -132,6 +133,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         case 'load':
           command({ zelvano: 'takeChannel' });
           return loaded(message.url);
+        case 'failed':
+          command({ zelvano: 'takeChannel' });
+          return failed(message.url, 'serverTrouble');
         case 'pull':
           return latestPullArea.current?.move(message.distance, frame.current);
         case 'pullEnd':
@@ -162,7 +166,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       void agentlessDocument(load).then((document) => {
         if (load !== loadId.current) return;
         if (document === 'file') loaded(asked);
-        else if (document === 'unreachable') failed(asked);
+        else if (document === 'unreachable') failed(asked, unreachableCause());
         else returnToSchoolPage();
       });
     }

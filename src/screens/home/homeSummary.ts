@@ -18,6 +18,8 @@ import { isTokenValid } from '../../state/tokenValidity';
 import { sameNumber, type UserRecord } from '../../state/types';
 import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
+import { failureKind } from '../../net/HttpHelpers';
+import { t } from '../../strings';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
 import { pictureOf, readMessageList } from './summaryModel';
@@ -81,7 +83,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     const reading = readMessageList(data);
     if (reading.kind === 'signedOut') AppEvents.emit('reLoginCurrentUser', nothing);
     else if (reading.kind === 'failed' && appState.getState().online) {
-      deps.showResult(LOAD_FAILED_TEXT);
+      // A server that is down is not the user's network, whatever the platform's text says.
+      const serverDown = failureKind(data) === 'serverTrouble';
+      deps.showResult(serverDown ? t('ServerTroubleTip') : LOAD_FAILED_TEXT);
     }
   };
 

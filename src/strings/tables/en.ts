@@ -235,6 +235,7 @@ export const en = {
   RefreshBtnTitle: 'Refresh',
   LoginNoConnectionTips: 'No connection. Please check the network and try again.',
   SchoolCodeNotFoundTips: 'School code not found. Please check the School Code.',
+  ServerTroubleTip: "The school's server is not answering right now. Please try again later.",
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -228,4 +228,5 @@ export const zhTW = {
   RefreshBtnTitle: '重新整理',
   LoginNoConnectionTips: '沒有網絡連線，請檢查網絡後重試',
   SchoolCodeNotFoundTips: '找不到此School Code，請檢查後重試',
+  ServerTroubleTip: '學校的伺服器暫時沒有回應，請稍後再試',
 } as const satisfies Readonly<Record<StringKey, string>>;
