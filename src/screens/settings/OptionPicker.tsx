@@ -13,6 +13,7 @@ import {
 import { optionPickerFrames, type OptionEntry } from './optionPickerModel';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/useScreenSize';
+import { useScreenFocused } from '../../components/useScreenFocused';
 
 export type OptionPickerProps<K> = {
   data?: readonly OptionEntry<K>[];
@@ -57,6 +58,7 @@ export function OptionPicker<K>({
     setSelected(initValue);
   }
   const frames = optionPickerFrames(useScreenSize());
+  const onTop = useScreenFocused();
 
   const open = () => setModalVisible(true);
   const close = () => setModalVisible(false);
@@ -79,7 +81,7 @@ export function OptionPicker<K>({
         transparent
         statusBarTranslucent
         animationType="fade"
-        visible={modalVisible}
+        visible={modalVisible && onTop}
         onRequestClose={close}
         accessibilityLabel={title}
       >
