@@ -100,6 +100,16 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     if (cached) update({ messageData: cached.value, keptAt: asKept ? cached.fetchedAt : null });
   }
 
+  // The list in view was revised in the cache (an item read elsewhere): it shows the revision,
+  // keeping whether it is the kept one.
+  function showRevised(user: UserRecord): void {
+    const cached = cachedValue(user, 'homeSummary');
+    const shown = store.getState().messageData;
+    if (!cached || cached.value === shown || !Array.isArray(shown)) return;
+    if (isFetchingQuery(user, 'homeSummary')) return;
+    update({ messageData: cached.value });
+  }
+
   // What an answer shows: a list of groups is the cache's newest; when a load fails, the list
   // held before stays in view with its time; anything else is shown as it came.
   function showAnswer(user: UserRecord, result: unknown): void {
@@ -198,9 +208,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
         stopWatching = [
           // The kept copy read from the device shows at once, unless an answer came first.
           subscribeQuery(user, 'homeSummary', () => {
-            if (!answered && isShownAccount(user) && isDeviceCopy(user, 'homeSummary')) {
-              showCached(user, true);
-            }
+            if (!isShownAccount(user)) return;
+            if (!answered && isDeviceCopy(user, 'homeSummary')) showCached(user, true);
+            else if (answered) showRevised(user);
           }),
           // A run-out sign-in is renewed by the main screen, which then opens afresh.
           showQuery(user, 'homeSummary', () => {

@@ -11,7 +11,7 @@ import type { StackNavigation, TabName } from '../../state/routes';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, sameNumber, type UserRecord } from '../../state/types';
 import { cachedValue, restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
-import { fetchUnreadCounts } from '../../actions/serverData';
+import { fetchUnreadCounts, markItemRead } from '../../actions/serverData';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
 import { buildAccountEntries, type AccountListEntry } from './accountEntries';
@@ -128,8 +128,12 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     _initOtherModuleTab();
   }
 
-  function onReadStatus(payload: { name: string } | undefined) {
+  function onReadStatus(payload: { name: string; itemId?: string } | undefined) {
     const name = isRecord(payload) && typeof payload.name === 'string' ? payload.name : '';
+    const user = AppContext.currentUser;
+    if (user && name !== '' && typeof payload?.itemId === 'string') {
+      markItemRead(user, name, payload.itemId);
+    }
     void _initModulesSummary(name);
   }
 
