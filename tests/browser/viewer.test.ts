@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf } from '../../demo/media/pdf.ts';
 import { startAppHost } from '../../server/appHost.ts';
 import { CHROMIUM, PHONE, appEachTest, clickListItem, signIn, stack } from './harness.ts';
-import { stackPorts } from './stackSettings.ts';
+import { appBuildEnv, demoUrl, stackPorts } from './stackSettings.ts';
 
 // The viewer ports are tried on a page of their own, where odd documents and every gesture are
 // easy to reach, and then once inside the app, opened from a school page.
@@ -26,13 +26,16 @@ beforeAll(async () => {
       'vite.config.ts',
       '--outDir',
       OUT_DIR,
+      // The folder is this test's own, outside the page's folder: it is emptied for each build.
+      '--emptyOutDir',
     ],
     {
-      env: { ...process.env, NODE_ENV: 'production', ZELVANO_DEMO: '1' },
+      // Pointed at the tests' own demo platform, as the app's build is, whatever its ports.
+      env: { ...process.env, ...appBuildEnv, NODE_ENV: 'production', ZELVANO_DEMO: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  host = await startAppHost({ root: OUT_DIR, port: 0, relayOrigins: [] });
+  host = await startAppHost({ root: OUT_DIR, port: 0, relayOrigins: [demoUrl] });
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage'],
@@ -296,7 +299,7 @@ describe('viewers inside the app', () => {
     await detail.getByText('通告 (PDF)').click();
     await page.locator('canvas[data-drawn=true] >> nth=1').waitFor();
     expect(await page.locator('canvas[data-testid=pdf-page]').count()).toBe(2);
-    await expect.poll(() => logged).toContain('PDF pages: 2');
+    await expect.poll(() => logged).toContain('[PDF] pages: 2');
     // The school's files come through the app's own origin, so the school need not allow others.
     expect(documents.length).toBeGreaterThan(0);
     expect(documents.every((url) => url.startsWith(`${stack().appUrl}/__relay/`))).toBe(true);

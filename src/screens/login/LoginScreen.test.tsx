@@ -22,6 +22,7 @@ globalThis.ResizeObserver ??= class {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const NoScreen = () => null;
 
 function renderLogin(params?: RootStackParamList['Login']) {
   return render(
@@ -76,7 +77,7 @@ describe('login screen', () => {
         <NavigationContainer onStateChange={(state) => opened.push(String(state?.routes[0]?.name))}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="MainTab" component={() => null} />
+            <Stack.Screen name="MainTab" component={NoScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>,
