@@ -5,6 +5,7 @@ import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
+import { tabAccessibleName } from './badges';
 import { colors } from '../../theme/colors';
 
 // The grey of the design, darkened just enough to be read at the label's small size.
@@ -14,10 +15,11 @@ type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
   locale: string;
   screen: ScreenSize;
+  modulesSummary: Readonly<Record<string, unknown>>;
 };
 
 /** The bar floats over the tab contents; each slot draws its own icon and label. */
-export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Props) {
+export function FloatingTabBar({ state, navigation, tabs, locale, screen, modulesSummary }: Props) {
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
@@ -42,7 +44,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tabAccessibleName(tab.name, tab.label, modulesSummary)}
             testID={`tab-${tab.name}`}
           >
             <Image
