@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+import { isAppLogLine } from './tests/support/shims/appLogLines.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -17,6 +18,7 @@ export default mergeConfig(
       ],
       setupFiles: ['./tests/setup.ts'],
       restoreMocks: true,
+      onConsoleLog: (line) => (isAppLogLine(line.trimEnd()) ? false : undefined),
       // Packages written for the toolkit resolve by platform suffix, as the bundler does.
       server: { deps: { inline: [/@react-navigation/, /react-native/, /@react-native/] } },
     },

@@ -85,8 +85,14 @@ const DOCUMENT_DESTINATIONS = new Set([
 
 const NOTICES = {
   refused: { text: 'This address is not a page of the school.' },
-  unreachable: { text: "The school's server could not be reached. Please try again later." },
-  slow: { text: "The school's server did not answer in time. Please try again later." },
+  unreachable: {
+    text: "The school's server could not be reached. Please try again later.",
+    failed: true,
+  },
+  slow: {
+    text: "The school's server did not answer in time. Please try again later.",
+    failed: true,
+  },
   tooLarge: { text: 'This page is too large to be shown in the app.' },
   otherScheme: { text: 'The school sent this page on to an address the app does not open.' },
   busy: { text: 'Too many school pages are loading at once. Please try again in a moment.' },

@@ -2,6 +2,7 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRelay } from './relay.ts';
+import { RELAY_FAILURE_MARK } from '../src/platform/webview/frameAgent.ts';
 
 const LIMITS = {
   answerMs: 300,
@@ -12,6 +13,7 @@ const LIMITS = {
   upstream: 3,
   upstreamPerClient: 2,
 };
+const FAILURE_META = `<meta name="${RELAY_FAILURE_MARK}">`;
 const CHUNK = Buffer.alloc(1000, 'x');
 
 let school = '';
@@ -120,7 +122,33 @@ describe('relay limits', () => {
     const answer = await get('/hang-slow');
     expect(answer.status).toBe(504);
     expect(answer.body).toContain('did not answer in time');
+    // Marked as a failed load, so the app covers it with its own message and retry.
+    expect(answer.body).toContain(FAILURE_META);
     await vi.waitFor(() => expect(open.get('/hang-slow')).toBe(false));
+  });
+
+  it('marks the page of a school that cannot be reached as failed, and a page too large not', async () => {
+    const unreachable = createRelay({ allowedOrigins: ['http://127.0.0.1:1'] });
+    const answers: Array<{ status: number; body: string }> = [];
+    const response = {
+      headersSent: false,
+      destroyed: false,
+      on: () => response,
+      writeHead: (status: number) => ({
+        end: (body: Buffer) => answers.push({ status, body: body.toString('latin1') }),
+      }),
+    };
+    await unreachable(
+      {
+        url: '/__relay/http/127.0.0.1:1/page',
+        method: 'GET',
+        headers: {},
+        socket: { remoteAddress: '127.0.0.1' },
+      } as never,
+      response as never,
+    );
+    expect(answers).toEqual([{ status: 502, body: expect.stringContaining(FAILURE_META) }]);
+    expect((await get('/big-page')).body).not.toContain(FAILURE_META);
   });
 
   it("closes the school's connection when the browser goes away", async () => {

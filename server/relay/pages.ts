@@ -1,4 +1,4 @@
-import { frameAgent } from '../../src/platform/webview/frameAgent.ts';
+import { frameAgent, RELAY_FAILURE_MARK } from '../../src/platform/webview/frameAgent.ts';
 import { BOOT_SCRIPT_MARK } from '../../src/platform/webview/relayAddress.ts';
 
 // Pages are relayed as Latin-1 text to keep their bytes, so what goes in is plain ASCII; and a
@@ -31,7 +31,8 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-export type Notice = { text: string; link?: string };
+/** `failed` marks the page of a school that did not answer or failed, for the app to cover. */
+export type Notice = { text: string; link?: string; failed?: boolean };
 
 /**
  * A page of the relay's own, with the agent, so the view takes it as the answer to its load
@@ -44,6 +45,7 @@ export function noticePage(loadId: string, notice: Notice): Buffer {
   const html =
     '<!doctype html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    (notice.failed ? `<meta name="${RELAY_FAILURE_MARK}">` : '') +
     '</head><body style="font-family: sans-serif; padding: 16px">' +
     `<p>${escapeHtml(notice.text)}</p>${link}</body></html>`;
   return Buffer.from(injectBoot(html, loadId), 'latin1');

@@ -29,6 +29,15 @@ vi.mock('../net/ApiConfig', async (importOriginal) => {
   };
 });
 
+const deviceOffline = vi.hoisted(() => ({ value: false }));
+vi.mock('../platform/connection/connection', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/connection/connection')>();
+  const { connection } = actual;
+  return {
+    connection: { ...connection, isOnline: () => !deviceOffline.value && connection.isOnline() },
+  };
+});
+
 let demo: DemoPlatform;
 let odd: Awaited<ReturnType<typeof startOddServer>>;
 const heldAtSignOff: string[] = [];
@@ -55,6 +64,10 @@ beforeAll(async () => {
       oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/htmlozm/` } }),
     ),
     '/ozm/OZM.API.GetAuthenticationStatus.php': json(ACCEPTED),
+    '/refusing/API.GetSchoolInfoV2.php': json(() =>
+      oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/refusingozm/` } }),
+    ),
+    '/refusingozm/OZM.API.GetAuthenticationStatus.php': json({ errCode: 1 }),
     '/renaming/API.GetSchoolInfoV2.php': json(() =>
       oddSchool({ info: { ...oddSchool().info, ozmApiUrl: `${odd.url}/renamingozm/` } }),
     ),
@@ -168,13 +181,14 @@ describe('login against odd answers', () => {
     central.base = `${odd.url}/`;
   });
 
-  // Only what the user can act on is named: no connection, or a code the central server lacks.
+  // A server that fails is told apart from a refusal of the account.
   it.each([
-    ['an HTML error page from the central server', 'html', -1, undefined],
-    ['no answer from the central server', 'silent', -1, 'noConnection'],
-    ['school information without the server address', 'noaddress', -1, undefined],
-    ['school information whose modules are unreadable', 'brokenmodule', -1, undefined],
-    ['an HTML error page from the school server', 'htmlauth', 0, undefined],
+    ['an HTML error page from the central server', 'html', -1, 'serverTrouble'],
+    ['no answer from the central server', 'silent', -1, 'serverTrouble'],
+    ['school information without the server address', 'noaddress', -1, 'serverTrouble'],
+    ['school information whose modules are unreadable', 'brokenmodule', -1, 'serverTrouble'],
+    ['an HTML error page from the school server', 'htmlauth', 0, 'serverTrouble'],
+    ['a refusal by the school server', 'refusing', 0, undefined],
     ['an accepted sign-in without the user ID', 'nouser', -1, undefined],
   ] as const)('%s gives code %s, reason %s', async (_case, path, code, reason) => {
     central.base = `${odd.url}/${path}/`;
@@ -191,11 +205,20 @@ describe('login against odd answers', () => {
       'schoolNotFound',
     ],
     [
-      'a central server that cannot be reached',
+      'a central server that cannot be reached, the device online',
       (): string => 'http://127.0.0.1:1/',
+      'serverTrouble',
+    ],
+    [
+      'a device without a network',
+      (): string => {
+        deviceOffline.value = true;
+        return 'http://127.0.0.1:1/';
+      },
       'noConnection',
     ],
   ] as const)('%s gives code -1 with reason %s', async (_case, base, reason) => {
+    deviceOffline.value = false;
     central.base = base();
     expect(await AccountApi.login('9999', 'chan.parent', 'demo1234')).toMatchObject({
       code: -1,

@@ -1,7 +1,8 @@
 import { AppContext } from '../state/AppContext';
-import { cachedValue, fetchQuery } from '../state/queryCache';
+import { cachedValue, fetchQuery, reviseCached } from '../state/queryCache';
 import type { UserRecord } from '../state/types';
 import type { FetchResult } from '../net/HttpHelpers';
+import type { MessageGroup, MessageItem } from '../net/messageTypes';
 import {
   readModulesSummary,
   requestMessageList,
@@ -49,6 +50,30 @@ export function fetchUnreadCounts(
 /** The account's unread counts the cache holds; a copy kept by an earlier build is read anew. */
 export function unreadCountsOf(user: UserRecord): ModulesSummary {
   return readModulesSummary(cachedValue(user, 'unreadCounts')?.value ?? {});
+}
+
+/** The groups with the module's item of this id shown as read; the same groups when none was unread. */
+function withItemRead(value: unknown, module: string, itemId: string): unknown {
+  if (!Array.isArray(value)) return value;
+  let changed = false;
+  const groups = (value as MessageGroup[]).map((group) => {
+    if (group.module !== module || !Array.isArray(group.list)) return group;
+    const list = group.list.map((item: MessageItem) => {
+      if (item.status !== 'n' || String(item.id) !== itemId) return item;
+      changed = true;
+      return { ...item, status: 'y' };
+    });
+    return { ...group, list };
+  });
+  return changed ? groups : value;
+}
+
+/**
+ * A page reported the item read: every place that shows the account's summary shows it read,
+ * without asking the school again.
+ */
+export function markItemRead(user: UserRecord, module: string, itemId: string): void {
+  reviseCached(user, 'homeSummary', (value) => withItemRead(value, module, itemId));
 }
 
 /**

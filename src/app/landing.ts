@@ -66,7 +66,9 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
   try {
     const result = await deps.login(user.schoolCode, user.username, user.password);
     if (result.code === 1) return 'signedInAgain';
-    const kept = result.reason === 'noConnection' ? await restoreCached(user, 'homeSummary') : null;
+    // Without a network or a server that answers, the last summary is better than a sign-in.
+    const unanswered = result.reason === 'noConnection' || result.reason === 'serverTrouble';
+    const kept = unanswered ? await restoreCached(user, 'homeSummary') : null;
     return kept ? 'keptOffline' : 'Login';
   } catch {
     return 'Login';

@@ -5,7 +5,7 @@ import { Alerts } from './Alerts';
 import { translator } from '../strings';
 import { stringTables } from '../strings/allTables';
 import { AlertHost } from '../platform/alert/AlertHost.web';
-import { clearAlerts } from '../platform/alert/alertQueue';
+import { clearAlerts, makeWayForScreen } from '../platform/alert/alertQueue';
 
 beforeEach(() => {
   translator.translations = stringTables;
@@ -52,6 +52,29 @@ describe('AlertHost on the web', () => {
     expect(dialog()).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'OK' }).click());
     expect(confirm).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a prompt', () => Alerts.alertPrompt('Please input password')],
+    ['a result', () => Alerts.alertResult('Saved')],
+  ])('lets Escape close %s, whose one button only acknowledges', (_case, show) => {
+    act(show);
+    act(() => void fireEvent.keyDown(dialog(), { key: 'Escape' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('makes way for a screen opened over everything, keeping only a dialog whose one choice acts', () => {
+    const cancelled = vi.fn();
+    const confirmed = vi.fn();
+    act(() => {
+      Alerts.alertConfirm('Log out?', () => undefined, cancelled);
+      Alerts.alertResult('Saved');
+      Alerts.alertConfirmNoCancel('Changed', confirmed);
+    });
+    act(makeWayForScreen);
+    expect(cancelled).toHaveBeenCalledOnce();
+    expect(screen.getByRole('alertdialog', { name: 'Changed' })).toBeTruthy();
+    expect(confirmed).not.toHaveBeenCalled();
   });
 
   it('shows a dialog asked for meanwhile once the first has closed', () => {

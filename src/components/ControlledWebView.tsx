@@ -4,6 +4,7 @@ import { whenBackOnline } from '../state/connectionState';
 import { AppWebView } from '../platform/webview/AppWebView';
 import type {
   AppWebViewHandle,
+  LoadFailureCause,
   WebNavigationRequest,
   WebNavigationState,
 } from '../platform/webview/types';
@@ -39,11 +40,11 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
   const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
   const scheme = useScheme();
   const colors = paletteOf(scheme);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<LoadFailureCause | null>(null);
   useEffect(() => controller.setWebView(webView), [controller, webView]);
 
   const retry = () => {
-    setFailed(false);
+    setFailed(null);
     webView?.reload();
   };
   useEffect(() => (failed ? whenBackOnline(retry) : undefined));
@@ -58,10 +59,10 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
         schoolCode={controller.schoolCode}
         onShouldStartLoad={controller.shouldStartLoad}
         onLoadEnd={(event) => {
-          setFailed(false);
+          setFailed(null);
           controller.onLoadEnd(event);
         }}
-        onLoadFailed={() => setFailed(true)}
+        onLoadFailed={(event) => setFailed(event.cause)}
         onNavigationStateChange={controller.onNavigationStateChange}
         onMessage={controller.onMessage}
         style={fill}
@@ -69,7 +70,7 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
         ground={colors.surface}
         labels={{ page: t('WebPageTitle'), busy: t('BusyTitle') }}
       />
-      {failed ? <WebPageFailure onRetry={retry} /> : null}
+      {failed ? <WebPageFailure cause={failed} onRetry={retry} /> : null}
     </View>
   );
 }

@@ -1,14 +1,16 @@
-/** What a request yields when there is no usable answer; it carries no answer fields. */
 import { connection } from '../platform/connection/connection';
 
 /**
- * What a request yields when there is no usable answer; it carries no answer fields. `reached`
- * is false when the request never reached a server.
+ * Why no usable answer came: the device has no network, or a server did not answer or sent
+ * something that is not an answer. Users can do something different about each.
  */
+export type FailureKind = 'noConnection' | 'serverTrouble';
+
+/** What a request yields when there is no usable answer; it carries no answer fields. */
 export class FetchFailure {
   constructor(
     readonly message: string,
-    readonly reached = true,
+    readonly kind: FailureKind = 'serverTrouble',
   ) {}
 }
 
@@ -24,8 +26,9 @@ export function isFetchFailure(value: unknown): value is FetchFailure {
   return value instanceof FetchFailure;
 }
 
-export function neverReachedServer(value: unknown): boolean {
-  return isFetchFailure(value) && !value.reached;
+/** The kind of failure a result is, or null for an answer. */
+export function failureKind(value: unknown): FailureKind | null {
+  return isFetchFailure(value) ? value.kind : null;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -45,9 +48,10 @@ async function asyncFetchJSON(
     connection.noteReached();
     body = await answer.text();
   } catch (error) {
-    // No answer at all, or none within the time limit: the connection is what failed.
-    connection.noteUnreachable();
-    return new FetchFailure(messageOf(error), false);
+    // No answer at all, or none within the time limit: with the device on a network, it is
+    // the server that is not answering.
+    const kind = connection.isOnline() ? 'serverTrouble' : 'noConnection';
+    return new FetchFailure(messageOf(error), kind);
   } finally {
     clearTimeout(timer);
   }

@@ -35,6 +35,22 @@ function base64OfBytes(bytes: readonly number[]): string {
   return out;
 }
 
+/** The pairs an address carries in its `s` query, as `encodeQuery` wrote them; none if unreadable. */
+export function readQuery(address: string): Map<string, string> {
+  try {
+    const encoded = new URL(address).searchParams.get('s') ?? '';
+    const text = atob(encoded);
+    return new Map(
+      text.split('&').map((pair) => {
+        const at = pair.indexOf('=');
+        return at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+      }),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
 /**
  * The servers read every parameter from one Base64 text of raw `key=value` pairs,
  * so values go in unescaped and each character must fit in one byte.

@@ -3,15 +3,15 @@ import { requestLang } from './requestLang';
 import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
 import { askCentralServer } from './centralServer';
 import { encodeQuery } from './encodeQuery';
-import { HttpHelpers, neverReachedServer } from './HttpHelpers';
+import { failureKind, HttpHelpers, type FailureKind } from './HttpHelpers';
 import { readSchoolInfo } from './answers/schoolInfo';
 import { readSignIn } from './answers/signIn';
 
 /**
- * Why a sign-in failed, where the user can do something about it: the requests never reached a
- * server, or the central server does not know the school code.
+ * Why a sign-in failed, where the user can do something about it: the device has no network, a
+ * server did not answer or failed, or the central server does not know the school code.
  */
-export type SignInFailure = 'noConnection' | 'schoolNotFound';
+export type SignInFailure = FailureKind | 'schoolNotFound';
 
 /** Code 1 carries the accepted account; 0 is a refusal, -1 a failed exchange. */
 export type SignInAnswer =
@@ -49,13 +49,15 @@ export async function signIn(
     const described = readSchoolInfo(schoolAnswered);
     if (described.kind !== 'school') {
       const { error } = described;
-      if (neverReachedServer(schoolAnswered)) return { code: -1, error, reason: 'noConnection' };
       if (described.kind === 'unknownSchool') return { code: -1, error, reason: 'schoolNotFound' };
-      return { code: -1, error };
+      // A description the app cannot use is the central server failing too.
+      return { code: -1, error, reason: failureKind(schoolAnswered) ?? 'serverTrouble' };
     }
     const { school } = described;
     const answer = await authenticate(school, username, password);
-    if (neverReachedServer(answer)) return { code: 0, reason: 'noConnection' };
+    // Only an answer of the school is a refusal of the account.
+    const failed = failureKind(answer);
+    if (failed) return { code: 0, reason: failed };
     const signedIn = readSignIn(answer);
     if (signedIn.kind === 'refused') return { code: 0 };
     if (signedIn.kind === 'withoutUser') {

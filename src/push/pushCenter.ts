@@ -9,6 +9,7 @@ import { registerDeviceTokens, type DeviceRegistrationDeps } from './deviceRegis
 import { FcmPush } from './FcmPush';
 import { recordFromFcmMessage, recordFromXgTexts, type RecordResult } from './pushRecord';
 import { log } from '../platform/log/log';
+import { makeWayForScreen } from '../platform/alert/alertQueue';
 
 /*
  * Every step of a push after its client hands it over: the record, the pending record in
@@ -110,6 +111,8 @@ function openPending(): void {
   }
   const url = pushUrl(screen.deps, record);
   AppContext.needShowPush = false;
+  // The item opens on top: a dialog of the screen beneath does not float over it.
+  makeWayForScreen();
   navigation.push('Detail', { openNew: false, title: '', web: true, url });
 }
 

@@ -9,7 +9,8 @@ export type AppEventMap = {
   needShowPush: PushRecord;
   reLoginCurrentUser: unknown;
   localeChanged: Record<string, never>;
-  updateModuleReadStatus: { name: string };
+  /** `itemId` names the item read, when the page's address tells it. */
+  updateModuleReadStatus: { name: string; itemId?: string };
   [reload: `refreshTab${string}`]: unknown;
 };
 

@@ -227,6 +227,24 @@ export function fetchQuery<A>(
   return asked;
 }
 
+/**
+ * Changes the entry's value by what the device itself learnt (an item was read), keeping when it
+ * was fetched; asks no server. `revise` gives its input back when nothing changes.
+ */
+export function reviseCached(
+  account: AccountKey,
+  kind: QueryKind,
+  revise: (value: unknown) => unknown,
+): void {
+  const entry = entries().get(keptKey(account, kind));
+  if (!entry?.value) return;
+  const value = revise(entry.value.value);
+  if (value === entry.value.value) return;
+  entry.value = { value, fetchedAt: entry.value.fetchedAt };
+  keep(account, kind, entry.value);
+  notify(entry);
+}
+
 /** Calls back whenever the entry's value changes or a request starts or ends; gives the function that stops it. */
 export function subscribeQuery(
   account: AccountKey,

@@ -4,9 +4,9 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 235 keys', () => {
+  it('English and Traditional Chinese hold the same 236 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(235);
+    expect(enKeys).toHaveLength(236);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 
@@ -29,6 +29,7 @@ describe('string tables', () => {
         'RefreshBtnTitle',
         'LoginNoConnectionTips',
         'SchoolCodeNotFoundTips',
+        'ServerTroubleTip',
       ].sort(),
     );
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appEachTest, demo, signIn, storedPasswordCount } from './harness.ts';
+import { appEachTest, clickListItem, demo, signIn, storedPasswordCount } from './harness.ts';
 
 describe('home summary', () => {
   const app = appEachTest();
@@ -30,6 +30,32 @@ describe('home summary', () => {
     // "Read more" switches the tab bar through the handle the summary stored.
     await page.getByTestId('home-readmore-personalMsg').click();
     await page.locator('[data-testid="tab-PersonalMessage"][aria-selected="true"]').waitFor();
+  });
+
+  it('an item read from its tab loses its dot on home too, without asking for the list again', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    const card = page.getByTestId('home-card-personalMsg');
+    await card.waitFor();
+    const unread = page
+      .locator('[data-testid^="home-line-personalMsg"]')
+      .filter({ has: page.getByTestId('home-unread') })
+      .first();
+    const line = page.getByTestId((await unread.getAttribute('data-testid')) ?? '');
+    const title = (await line.getByText(/\S/).last().textContent()) ?? '';
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('GetMessageList')) listRequests.push(request.url());
+    });
+
+    await clickListItem(page, 'PersonalMessage', title);
+    const detail = page.getByTestId('detail-web-view');
+    await detail.frameLocator('iframe').getByText(title, { exact: false }).first().waitFor();
+    await page.getByTestId('detail-back').click();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByTestId('tab-Main').click();
+    await expect.poll(() => line.getByTestId('home-unread').count()).toBe(0);
+    expect(listRequests).toEqual([]);
   });
 
   it('signs in again when the message list says the sign-in has run out', async () => {

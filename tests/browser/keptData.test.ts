@@ -16,6 +16,8 @@ const NO_CONNECTION = '沒有網絡連線，請檢查網絡後重試';
 const SCHOOL_NOT_FOUND = '找不到此School Code，請檢查後重試';
 const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
 const LIST_ITEM = '家長日安排';
+const SERVER_TROUBLE = '學校的伺服器暫時沒有回應，請稍後再試';
+const SPACED = { ...CHAN_PARENT, school: ' 1001 ', user: '  chan.parent  ' };
 
 /** The school address a relayed document stands for, without the view's marks. */
 function schoolAddress(relayed: string): string {
@@ -58,7 +60,7 @@ describe('kept data and the connection', () => {
     const { page, context } = await app.open({ serviceWorkers: 'block' });
     await signIn(page);
     await homeCard(page).waitFor();
-    // The school's pages cannot be reached, while the rest of the app works.
+    // The school's pages cannot be reached, while the device is online and the app works.
     const documents: string[] = [];
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) {
@@ -69,7 +71,7 @@ describe('kept data and the connection', () => {
     await context.route(relayed, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('tab-SchoolNotice').click();
     const failure = page.getByTestId('web-page-failure');
-    await failure.getByText(PAGE_FAILED).waitFor();
+    await failure.getByText(SERVER_TROUBLE).waitFor();
     const failed = documents.at(-1);
 
     await context.unroute(relayed);
@@ -83,6 +85,9 @@ describe('kept data and the connection', () => {
 
   it.each([
     ['offline', CHAN_PARENT, NO_CONNECTION],
+    ['while the central server cannot be reached', CHAN_PARENT, SERVER_TROUBLE],
+    ['while the school server fails', CHAN_PARENT, SERVER_TROUBLE],
+    ['with spaces around the school code and the user name', SPACED, null],
     [
       'with a school code the central server does not know',
       { ...CHAN_PARENT, school: '9999' },
@@ -93,8 +98,17 @@ describe('kept data and the connection', () => {
     const { page, context } = await app.open({ serviceWorkers: 'block' });
     await page.getByTestId('login-screen').waitFor();
     if (situation === 'offline') await context.setOffline(true);
+    if (situation.includes('cannot be reached')) {
+      await context.route(/\/central\//, (r) => r.abort());
+    }
+    if (situation.includes('school server fails')) {
+      await context.route(/GetAuthenticationStatus/, (r) =>
+        r.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
+      );
+    }
     await submitSignIn(page, login);
-    await page.getByRole('alertdialog', { name: message }).waitFor();
+    if (message) await page.getByRole('alertdialog', { name: message }).waitFor();
+    else await homeCard(page).waitFor();
   });
 
   it('a reload offline shows the last home summary of the current account, and refreshes once back', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, CHAN_PARENT } from './harness.ts';
+import { appEachTest, CHAN_PARENT, signIn } from './harness.ts';
 
 /** The test id of the focused element, or of the nearest element around it that has one. */
 const focusedId = (page: Page) =>
@@ -63,5 +63,17 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('menu-backdrop').waitFor({ state: 'detached' });
     await expect.poll(() => focusedId(page)).toBe('plus-button');
+  });
+
+  it('says the unread counts in the tabs’ names, with no stop of their own for the badges', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    const badge = page.getByTestId('badge-personalMsg');
+    const count = (await badge.textContent()) ?? '';
+    expect(count).toMatch(/^\d+$/);
+    const tab = page.getByTestId('tab-PersonalMessage');
+    expect(await tab.getAttribute('aria-label')).toMatch(new RegExp(` ${count}$`));
+    expect(await badge.getAttribute('tabindex')).toBe('-1');
+    expect(await badge.getAttribute('aria-hidden')).toBe('true');
   });
 });

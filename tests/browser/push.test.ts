@@ -66,6 +66,28 @@ describe('pushes', () => {
     expect(await page.getByTestId('detail-web-view').count()).toBe(1);
   });
 
+  it.each([
+    ['the password change', 'setting-password', 'password-old'],
+    ['the language sheet', 'language-picker-trigger', 'language-picker-panel'],
+    ['an alert', 'setting-quit', null],
+  ])('opens a pushed item on top of %s, which waits beneath it', async (_case, opener, shown) => {
+    const { page } = await app.open();
+    await signIn(page);
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('menu-setting').click();
+    await page.getByTestId(opener).click();
+    const dialog = shown ? page.getByTestId(shown) : page.getByRole('alertdialog');
+    await dialog.waitFor();
+
+    await sendWhenListening({ ...PARENT_PUSH, mid: 33, module: 'parentNotice', shape: 'fcm' });
+    await expect.poll(() => pushPageText(page), { timeout: 30_000 }).toContain('上學期考試時間表');
+    await dialog.waitFor({ state: 'hidden' });
+    // The detail is what the user can reach now.
+    await page.getByTestId('detail-back').click();
+    await page.getByTestId('setting-screen').waitFor();
+    if (shown) await dialog.waitFor();
+  });
+
   it('a burst of pushes opens one detail screen, for the latest', async () => {
     const { page } = await app.open();
     await signIn(page);

@@ -93,6 +93,29 @@ describe('settings', () => {
     await page.getByTestId('login-screen').waitFor();
   });
 
+  it('after a password change with another account signed in, Back on sign-in leads to it', async () => {
+    const second: DemoLogin = { school: '1002', user: 'wong.kaho', password: 'demo1234' };
+    const { page } = await app.open();
+    await signIn(page, ACCOUNT);
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('account-add').click();
+    await signIn(page, second);
+    await page.getByTestId('main-tab-screen').getByText('黃家豪').first().waitFor();
+
+    await openSettings(page);
+    await page.getByTestId('setting-password').click();
+    await page.getByTestId('password-old').fill(second.password);
+    await page.getByTestId('password-new').fill(NEW_PASSWORD);
+    await page.getByTestId('password-confirm').fill(NEW_PASSWORD);
+    await page.getByTestId('password-submit').click();
+    await answerDialog(page, CHANGED, OK);
+    await page.getByTestId('login-screen').waitFor();
+
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('main-tab-screen').getByText('陳志明').first().waitFor();
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+  });
+
   it('quit leads to the other stored account, then with none left to sign-in', async () => {
     const second: DemoLogin = { school: '1002', user: 'wong.kaho', password: 'demo1234' };
     const { page } = await app.open();

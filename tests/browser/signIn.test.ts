@@ -89,10 +89,10 @@ describe('sign-in', () => {
     expect(await focusedText(page)).toBe('確認');
     await page.keyboard.press('Tab');
     expect(await focusedText(page)).toBe('確認');
-    await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
     expect(await dialog.count()).toBe(1);
-    await page.keyboard.press('Enter');
+    // Its one button only acknowledges, so Escape closes it as Enter would.
+    await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('password-input').inputValue()).toBe('wrong');
   });

@@ -20,4 +20,26 @@ describe('a start with a sign-in still valid', () => {
     await page.getByTestId('home-banner').waitFor();
     expect(asked).toEqual(['home data']);
   });
+
+  it('a start, a sign-in and a module tab leave nothing in the browser console', async () => {
+    const { page } = await app.open();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') logged.push(message.text());
+    });
+    page.on('pageerror', (error) => logged.push(error.message));
+    await signIn(page);
+    await page.getByTestId('home-card-personalMsg').waitFor();
+    await page.getByTestId('tab-SchoolNotice').click();
+    await page
+      .getByTestId('module-web-view')
+      .frameLocator('iframe')
+      .getByText('家長日安排')
+      .first()
+      .waitFor();
+    await page.reload();
+    await page.getByTestId('home-card-personalMsg').waitFor();
+    expect(logged).toEqual([]);
+    expect(await page.locator('link[rel=apple-touch-icon]').getAttribute('href')).toMatch(/\.png$/);
+  });
 });

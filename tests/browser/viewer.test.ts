@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf } from '../../demo/media/pdf.ts';
 import { startAppHost } from '../../server/appHost.ts';
 import { CHROMIUM, PHONE, appEachTest, clickListItem, signIn, stack } from './harness.ts';
-import { stackPorts } from './stackSettings.ts';
+import { appBuildEnv, stackPorts } from './stackSettings.ts';
 
 // The viewer ports are tried on a page of their own, where odd documents and every gesture are
 // easy to reach, and then once inside the app, opened from a school page.
@@ -26,9 +26,12 @@ beforeAll(async () => {
       'vite.config.ts',
       '--outDir',
       OUT_DIR,
+      // The folder is this test's own, outside the page's folder: it is emptied for each build.
+      '--emptyOutDir',
     ],
     {
-      env: { ...process.env, NODE_ENV: 'production', ZELVANO_DEMO: '1' },
+      // Pointed at the tests' own demo platform, as the app's build is, whatever its ports.
+      env: { ...process.env, ...appBuildEnv, NODE_ENV: 'production', ZELVANO_DEMO: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

@@ -17,6 +17,8 @@ import type { AlertButton } from 'react-native';
 
 // A first start applies Traditional Chinese.
 const HOME = '首頁';
+// Badges are drawn for the eye and the pointer; screen readers hear the count in the tab's name.
+const SCREEN_READERS_SKIP = { includeHiddenElements: true } as const;
 const CHANGE_USER = '是否確認切換用戶?';
 const QUIT_USER = '是否確認登出用戶?';
 const OK = '確認';
@@ -210,7 +212,11 @@ describe('the main screen on a phone', () => {
 
     // Homework draws no slot: it lies under the plus button.
     const bar = within(screen.getByTestId('main-tab-bar'));
-    expect(bar.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+    // Each name ends with the tab's unread count where its badge shows one.
+    const tabNames = bar
+      .getAllByRole('tab')
+      .map((tab) => String(tab.props.accessibilityLabel).replace(/ (\d+|\.\.)$/, ''));
+    expect(tabNames).toEqual([
       HOME,
       names['personalMsg']?.chiName,
       names['bulletin']?.chiName,
@@ -268,14 +274,14 @@ describe('the main screen on a phone', () => {
     await waitForAccount(app, account);
     for (const [module, text] of Object.entries(badges)) {
       if (text === null) {
-        expect(screen.queryByTestId(`badge-${module}`)).toBeNull();
+        expect(screen.queryByTestId(`badge-${module}`, SCREEN_READERS_SKIP)).toBeNull();
         continue;
       }
-      const badge = await screen.findByTestId(`badge-${module}`);
-      expect(within(badge).getByText(text)).toBeTruthy();
+      const badge = await screen.findByTestId(`badge-${module}`, SCREEN_READERS_SKIP);
+      expect(within(badge).getByText(text, SCREEN_READERS_SKIP)).toBeTruthy();
     }
     // A badge leads to its tab.
-    await fireEvent.press(screen.getByTestId('badge-bulletin'));
+    await fireEvent.press(screen.getByTestId('badge-bulletin', SCREEN_READERS_SKIP));
     await app.waitFor(() => expect(selectedTab(app as RunningApp)).toBe('tab-SchoolMessage'));
   });
 

@@ -237,7 +237,8 @@ describe('settings', () => {
     await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
     expect(notDrawn(running, 'main-tab-screen')).toBeNull();
     expect(notDrawn(running, 'setting-screen')).toBeNull();
-    expect(notDrawn(running, 'back-button')).toBeNull();
+    // The student is still signed in: Back leads to that account's main screen.
+    expect(screen.getByTestId('back-button')).toBeTruthy();
     expect(keychainPasswords(running)).toEqual([STUDENT.password]);
 
     await submitSignIn(running, CHAN_PARENT);

@@ -526,25 +526,34 @@ describe('pictures and PDFs on a phone', () => {
 });
 
 describe('a page that cannot load on a phone', () => {
-  it.each([
+  const opens = [
     ['module tab', (running: RunningApp) => openTab(running, 'SchoolNotice')],
     ['detail', async (running: RunningApp) => (await openNoticeDetail(running)).detail],
-  ])(
-    "the %s shows the app's own failure view, whose retry reloads the page",
-    async (_name, open) => {
+  ] as const;
+  // Without a network it says so; on one, the school's server is what failed.
+  const cases = opens.flatMap(([name, open]) => [
+    [name, 'offline', open, '無法載入此頁面，請檢查網絡連線後重試'] as const,
+    [name, 'online', open, '學校的伺服器暫時沒有回應，請稍後再試'] as const,
+  ]);
+  it.each(cases)(
+    "the %s %s shows the app's own failure view, whose retry reloads the page",
+    async (_name, device, open, message) => {
       app = await launchApp();
       await signIn(app);
       const view = await open(app);
       const { screen, fireEvent } = app;
+      if (device === 'offline') await app.setOnline(false);
       await app.act(async () => view.fail());
       const failure = screen.getByTestId('web-page-failure');
-      expect(app.within(failure).getByText('無法載入此頁面，請檢查網絡連線後重試')).toBeTruthy();
+      expect(app.within(failure).getByText(message)).toBeTruthy();
 
       await fireEvent.press(screen.getByTestId('web-page-retry'));
       expect(view.calls).toEqual(['reload']);
       expect(screen.queryByTestId('web-page-failure')).toBeNull();
       await app.act(async () => view.loadEnd());
       expect(screen.queryByTestId('web-page-failure')).toBeNull();
+      // The device's network is the test file's, not this test's.
+      await app.setOnline(true);
     },
   );
 });

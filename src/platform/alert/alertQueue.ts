@@ -52,9 +52,25 @@ export function defaultButtonIndex(buttons: readonly AlertButton[]): number {
   return buttons.length - 1;
 }
 
-/** The button that Escape presses; -1 when the dialog has none, and Escape does nothing. */
+/**
+ * The button that Escape presses: Cancel, or the one button of a dialog that only tells
+ * something; -1 when the only choice acts, and Escape does nothing.
+ */
 export function cancelButtonIndex(buttons: readonly AlertButton[]): number {
-  return buttons.findIndex((button) => button.style === 'cancel');
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 && buttons[0]?.onPress === undefined ? 0 : -1;
+}
+
+/**
+ * Makes way for a screen that opens over everything: every dialog that Escape would close is
+ * closed so; one whose only choice acts stays, as closing it would skip what it asks for.
+ */
+export function makeWayForScreen(): void {
+  const closed = queue.filter((shown) => cancelButtonIndex(shown.buttons) >= 0);
+  if (closed.length === 0) return;
+  change(queue.filter((shown) => !closed.includes(shown)));
+  for (const shown of closed) shown.buttons[cancelButtonIndex(shown.buttons)]?.onPress?.();
 }
 
 export function clearAlerts(): void {

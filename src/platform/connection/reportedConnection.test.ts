@@ -10,41 +10,21 @@ function setUp(startsOnline = true) {
 }
 
 describe('reportedConnection', () => {
-  it.each([
-    [
-      'the device going offline and back',
-      (s: ReturnType<typeof setUp>) => {
-        s.device(false);
-        s.device(true);
-      },
-    ],
-    [
-      'a request that reached no server, then one that did',
-      (s: ReturnType<typeof setUp>) => {
-        s.port.noteUnreachable();
-        s.port.noteReached();
-      },
-    ],
-    [
-      'a failed request, then the device reporting its network',
-      (s: ReturnType<typeof setUp>) => {
-        s.port.noteUnreachable();
-        s.device(true);
-      },
-    ],
-  ])('%s is heard as offline, then online', (_case, steps) => {
+  it('the device going offline and back is heard as offline, then online', () => {
     const setup = setUp();
-    steps(setup);
+    setup.device(false);
+    setup.device(true);
     expect(setup.heard).toEqual([false, true]);
     expect(setup.port.isOnline()).toBe(true);
   });
 
-  it('tells only of changes', () => {
-    const { port, heard } = setUp();
+  it('a request that reached a server shows the device online before it says so', () => {
+    const { port, heard, device } = setUp();
+    device(false);
     port.noteReached();
-    port.noteUnreachable();
-    port.noteUnreachable();
-    expect(heard).toEqual([false]);
+    port.noteReached();
+    expect(heard).toEqual([false, true]);
+    expect(port.isOnline()).toBe(true);
   });
 
   it('a device that starts offline is offline until it says otherwise', () => {

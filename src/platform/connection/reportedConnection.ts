@@ -1,32 +1,24 @@
 import type { ConnectionPort } from './types';
 
 /**
- * The device's own word on its network, joined with what requests found out: a request that
- * never reached a server counts as offline until one reaches a server or the device reports
- * its network again.
+ * The device's own word on its network, corrected by requests: one that reached a server shows
+ * the device online, even before it says so. A request that reached no server while the device
+ * is on a network tells of that server, not of the connection.
  */
 export function reportedConnection(
   follow: (report: (online: boolean) => void) => void,
   startsOnline: boolean,
 ): ConnectionPort {
-  let deviceOnline = startsOnline;
-  let requestsFailing = false;
   let online = startsOnline;
   const listeners = new Set<(online: boolean) => void>();
 
-  function settle(): void {
-    const now = deviceOnline && !requestsFailing;
+  function settle(now: boolean): void {
     if (now === online) return;
     online = now;
     for (const listener of [...listeners]) listener(now);
   }
 
-  follow((reported) => {
-    deviceOnline = reported;
-    // The device's news of its network is fresher than the last request's.
-    requestsFailing = false;
-    settle();
-  });
+  follow(settle);
 
   return {
     isOnline: () => online,
@@ -34,14 +26,6 @@ export function reportedConnection(
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    noteUnreachable() {
-      requestsFailing = true;
-      settle();
-    },
-    noteReached() {
-      requestsFailing = false;
-      deviceOnline = true;
-      settle();
-    },
+    noteReached: () => settle(true),
   };
 }

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { asInjected, INSTALL_WINDOW_POSTING } from './nativePosting';
+import { unreachableCause } from './loadFailure';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 /** The phone's web view: the page script goes in before the page's own scripts. */
@@ -50,7 +51,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           view.current?.injectJavaScript(INSTALL_WINDOW_POSTING);
           props.onLoadEnd?.({ url: event.nativeEvent.url });
         }}
-        onError={(event) => props.onLoadFailed?.({ url: event.nativeEvent.url })}
+        onError={(event) =>
+          props.onLoadFailed?.({ url: event.nativeEvent.url, cause: unreachableCause() })
+        }
         // The screen renders the app's own page in place of the view's error page.
         renderError={() => <View style={[styles.failed, { backgroundColor: props.ground }]} />}
         onNavigationStateChange={(state) =>

@@ -187,7 +187,11 @@ describe('web view of the web build', () => {
     hostReachable = false;
     // The browser's own error page arrives in the frame, without the load's agent.
     act(() => void fireEvent.load(view.frame()));
-    await vi.waitFor(() => expect(view.onLoadFailed.mock.calls).toEqual([[{ url: SCHOOL_PAGE }]]));
+    await vi.waitFor(() =>
+      expect(view.onLoadFailed.mock.calls).toEqual([
+        [{ url: SCHOOL_PAGE, cause: 'serverTrouble' }],
+      ]),
+    );
     expect(view.onLoadEnd).not.toHaveBeenCalled();
 
     view.onNavigationStateChange.mockClear();
@@ -195,5 +199,15 @@ describe('web view of the web build', () => {
     expect(view.onNavigationStateChange.mock.calls).toEqual([
       [expect.objectContaining({ url: SCHOOL_PAGE, loading: true })],
     ]);
+  });
+
+  it('takes the relay page of a school that failed as a failed load, not a loaded one', async () => {
+    const view = openView();
+    const load = await firstLoad(view);
+    view.fromFrame({ zelvano: 'start', url: SCHOOL_PAGE, loadId: load });
+    view.fromFrame({ zelvano: 'failed', url: SCHOOL_PAGE, loadId: load });
+    act(() => void fireEvent.load(view.frame()));
+    expect(view.onLoadFailed.mock.calls).toEqual([[{ url: SCHOOL_PAGE, cause: 'serverTrouble' }]]);
+    expect(view.onLoadEnd).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,8 @@ import { toRelayPath } from './relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { pageScriptId } from './relayScript';
 import { withScheme } from './schemeScript';
-import type { AppWebViewHandle, AppWebViewProps } from './types';
+import { unreachableCause } from './loadFailure';
+import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './types';
 import { log } from '../log/log';
 
 const BLANK = 'about:blank';
@@ -115,10 +116,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     // The browser's own error page is in the frame; the screen renders the app's over it, and a
     // reload asks for the same address again.
-    function failed(address: string): void {
+    function failed(address: string, cause: LoadFailureCause): void {
       awaiting.current = null;
       setFirstLoadDone(true);
-      latest.current.onLoadFailed?.({ url: address });
+      latest.current.onLoadFailed?.({ url: address, cause });
       report(address, false);
     }
 
@@ -137,6 +138,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         case 'load':
           command({ zelvano: 'takeChannel' });
           return loaded(message.url);
+        case 'failed':
+          command({ zelvano: 'takeChannel' });
+          return failed(message.url, 'serverTrouble');
         case 'pull':
           return latestPullArea.current?.move(message.distance, frame.current);
         case 'pullEnd':
@@ -168,7 +172,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       void agentlessDocument(asking).then((document) => {
         if (load !== loadId.current) return;
         if (document === 'file') loaded(asked);
-        else if (document === 'unreachable') failed(asked);
+        else if (document === 'unreachable') failed(asked, unreachableCause());
         else returnToSchoolPage();
       });
     }

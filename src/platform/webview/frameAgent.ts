@@ -10,10 +10,14 @@ export type FrameMessage = { loadId: string } & (
   | { zelvano: 'navigate'; url: string }
   | { zelvano: 'start'; url: string }
   | { zelvano: 'load'; url: string }
+  | { zelvano: 'failed'; url: string }
   | { zelvano: 'leave'; url: string }
   | { zelvano: 'pull'; distance: number }
   | { zelvano: 'pullEnd'; distance: number }
 );
+
+/** Named by a meta element in the relay's page for a school that did not answer or failed. */
+export const RELAY_FAILURE_MARK = 'zelvano-relay-failure';
 
 /** Commands the web view posts to the page's agent. */
 export type FrameCommand = { zelvano: 'run'; script: string } | { zelvano: 'takeChannel' };
@@ -23,6 +27,7 @@ const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url' | 'distance'> = {
   navigate: 'url',
   start: 'url',
   load: 'url',
+  failed: 'url',
   leave: 'url',
   pull: 'distance',
   pullEnd: 'distance',
@@ -216,8 +221,10 @@ const FRAME_AGENT = `(function () {
   window.addEventListener('pointercancel', function (event) {
     if (event.pointerType === 'mouse') endPull(0);
   }, watch);
+  // The relay's own page for a school that failed is a failure of the load, not a page.
   window.addEventListener('load', function () {
-    post({ zelvano: 'load', url: pageAddress() });
+    var failed = document.querySelector('meta[name="${RELAY_FAILURE_MARK}"]');
+    post({ zelvano: failed ? 'failed' : 'load', url: pageAddress() });
   });
   // Whatever comes next in the frame is not this page, whether or not it has an agent.
   window.addEventListener('pagehide', function () {

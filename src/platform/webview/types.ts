@@ -1,6 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebNavigationRequest = { url: string };
+/** The device has no network, or the page's server did not answer or failed. */
+export type LoadFailureCause = 'noConnection' | 'serverTrouble';
+
 export type WebNavigationState = { url: string; loading: boolean; canGoBack: boolean };
 
 export type AppWebViewProps = {
@@ -16,8 +19,8 @@ export type AppWebViewProps = {
   /** Asked before each navigation; false keeps the current page. */
   onShouldStartLoad?: (request: WebNavigationRequest) => boolean;
   onLoadEnd?: (event: { url: string }) => void;
-  /** The page could not be loaded (no connection); `reload` tries the same address again. */
-  onLoadFailed?: (event: { url: string }) => void;
+  /** The page could not be loaded; `reload` tries the same address again. */
+  onLoadFailed?: (event: { url: string; cause: LoadFailureCause }) => void;
   onNavigationStateChange?: (state: WebNavigationState) => void;
   /** Texts the page posts, whichever channel they came by. */
   onMessage?: (text: string) => void;

@@ -6,6 +6,9 @@ import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
 import { keepCopy, keptCopy } from '../../../tests/support/fixtures/keptCopies';
 import type { StackNavigation, TabNavigation } from '../../state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
+import { translator } from '../../strings';
+import { stringTables } from '../../strings/allTables';
+import { en } from '../../strings/tables/en';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';
 import { readMessageList } from './summaryModel';
@@ -102,7 +105,7 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a failure value', new FetchFailure('offline')],
+    ['a failure of the network', new FetchFailure('offline', 'noConnection')],
     ['another errCode', { errCode: 403 }],
     ['a raised error', new Error('cannot encode')],
     ['a record without errCode', { groups: [] }],
@@ -112,6 +115,18 @@ describe('loading', () => {
     await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
     expect(log).toEqual([['alert', LOAD_FAILED_TEXT]]);
     expect(home.store.getState().reading).toBe(readMessageList(answer));
+  });
+
+  it.each([
+    ['a server that did not answer', new FetchFailure('Failed to fetch')],
+    ['a server that failed', new FetchFailure('Unexpected token <')],
+  ])('tells of the server, in the language shown, for %s', async (_case, answer) => {
+    translator.translations = stringTables;
+    translator.setLocale('en-US');
+    const { home } = controller([answer]);
+    home.open(tabs);
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    expect(log).toEqual([['alert', en.ServerTroubleTip]]);
   });
 
   it('keeps the earlier list on an empty result', async () => {
@@ -342,7 +357,7 @@ describe('kept summary', () => {
 
   it('says nothing more while offline: the bar tells why', async () => {
     setAppState({ online: false });
-    const { home } = controller([new FetchFailure('offline', false)]);
+    const { home } = controller([new FetchFailure('offline', 'noConnection')]);
     home.open(tabs);
     await settled(home);
     setAppState({ online: true });
@@ -362,7 +377,10 @@ describe('kept summary', () => {
 
   it('loads again when the connection comes back, while the sign-in holds', async () => {
     AppContext.currentUser = { ...fixtureUser, tokenValidity: 4_000_000_000 };
-    const { home, deps } = controller([new FetchFailure('offline', false), fixtureMessageList()]);
+    const { home, deps } = controller([
+      new FetchFailure('offline', 'noConnection'),
+      fixtureMessageList(),
+    ]);
     setAppState({ online: false });
     home.open(tabs);
     await settled(home);

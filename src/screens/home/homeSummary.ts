@@ -18,6 +18,8 @@ import { isTokenValid } from '../../state/tokenValidity';
 import { sameNumber, type UserRecord } from '../../state/types';
 import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
+import { failureKind } from '../../net/HttpHelpers';
+import { t } from '../../strings';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
 import { pictureOf, readMessageList, type SummaryReading } from './summaryModel';
@@ -81,7 +83,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     const reading = readMessageList(data);
     if (reading.kind === 'signedOut') AppEvents.emit('reLoginCurrentUser', nothing);
     else if (reading.kind === 'failed' && appState.getState().online) {
-      deps.showResult(LOAD_FAILED_TEXT);
+      // A server that is down is not the user's network, whatever the platform's text says.
+      const serverDown = failureKind(data) === 'serverTrouble';
+      deps.showResult(serverDown ? t('ServerTroubleTip') : LOAD_FAILED_TEXT);
     }
   };
 
@@ -96,6 +100,16 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     if (cached) {
       update({ reading: readMessageList(cached.value), keptAt: asKept ? cached.fetchedAt : null });
     }
+  }
+
+  // The list in view was revised in the cache (an item read elsewhere): it shows the revision,
+  // keeping whether it is the kept one.
+  function showRevised(user: UserRecord): void {
+    const cached = cachedValue(user, 'homeSummary');
+    const shown = store.getState().reading;
+    if (!cached || shown.kind !== 'groups' || isFetchingQuery(user, 'homeSummary')) return;
+    const revised = readMessageList(cached.value);
+    if (revised !== shown) update({ reading: revised });
   }
 
   // What an answer shows: a list of groups is the cache's newest; when a load fails, the list
@@ -199,9 +213,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
         stopWatching = [
           // The kept copy read from the device shows at once, unless an answer came first.
           subscribeQuery(user, 'homeSummary', () => {
-            if (!answered && isShownAccount(user) && isDeviceCopy(user, 'homeSummary')) {
-              showCached(user, true);
-            }
+            if (!isShownAccount(user)) return;
+            if (!answered && isDeviceCopy(user, 'homeSummary')) showCached(user, true);
+            else if (answered) showRevised(user);
           }),
           // A run-out sign-in is renewed by the main screen, which then opens afresh.
           showQuery(user, 'homeSummary', () => {

@@ -12,6 +12,7 @@ import { clearAlerts, shownAlert } from '../../platform/alert/alertQueue';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
 import LoginScreen from './LoginScreen';
+import { fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 // The toolkit watches layout sizes through a browser API that jsdom lacks.
 globalThis.ResizeObserver ??= class {
@@ -21,6 +22,7 @@ globalThis.ResizeObserver ??= class {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const NoScreen = () => null;
 
 function renderLogin(params?: RootStackParamList['Login']) {
   return render(
@@ -65,6 +67,23 @@ describe('login screen', () => {
     await screen.findByText('Login Zelvano');
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.queryByText('Back') !== null).toBe(back);
+  });
+
+  it('opened alone while another account is signed in, Back opens its main screen', async () => {
+    resetAppContext({ users: [fixtureUser], currentUser: fixtureUser });
+    const opened: string[] = [];
+    render(
+      <SafeAreaProvider>
+        <NavigationContainer onStateChange={(state) => opened.push(String(state?.routes[0]?.name))}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="MainTab" component={NoScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    fireEvent.click(await screen.findByText('Back'));
+    expect(opened).toEqual(['MainTab']);
   });
 
   it('draws the fixed placeholders, the chooser button and the English footer', async () => {

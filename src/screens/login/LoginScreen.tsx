@@ -14,6 +14,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { BusyLayer } from '../../components/BusyLayer';
 import { focusFirstIn, useOutOfReach } from '../../platform/focus/reach';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
+import { useAppState } from '../../state/appState';
 import type { RootStackParamList } from '../../state/routes';
 import { useStoreValue } from '../../state/store';
 import { wrapStackNavigation } from '../stackNavigation';
@@ -69,7 +70,13 @@ export default function LoginScreen({ navigation, route }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [laidOut, setLaidOut] = useState(false);
   const { height } = useScreenSize();
-  const showBack = route.params?.showBack === true;
+  const hasCurrentAccount = useAppState((held) => held.currentUser !== null);
+  // Opened over a main screen, Back returns to it; opened alone while another account is still
+  // signed in (after a password change), Back opens that account's main screen.
+  const overMainScreen = route.params?.showBack === true;
+  const backToCurrent = !overMainScreen && !navigation.canGoBack() && hasCurrentAccount;
+  const showBack = overMainScreen || backToCurrent;
+  const goBack = backToCurrent ? () => stack.resetTo('MainTab') : stack.goBack;
   const [schoolOn, userOn, passwordOn] = values.inputSelect;
   const wasVisible = useRef(false);
   // While the chooser shows, Tab stays in it; closed, it hands the focus back to its button.
@@ -153,7 +160,7 @@ export default function LoginScreen({ navigation, route }: Props) {
                   testID="back-button"
                   caption={t('BackBtnTitle')}
                   icon={images.back_icon}
-                  onPress={stack.goBack}
+                  onPress={goBack}
                 />
               ) : null}
               <CaptionButton

@@ -78,13 +78,26 @@ describe('_login checks', () => {
     expect(controller.get().isProgressVisible).toBe(false);
   });
 
-  it('sends fields holding only blanks as typed', async () => {
+  it('trims the school code and the user name, never the password', async () => {
     const { controller, api } = setUp();
-    controller.setSchoolCode(' 1001');
-    controller.setUsername(' ');
+    controller.setSchoolCode(' 1001 ');
+    controller.setUsername('  chan.parent  ');
+    controller.setPassword(' demo1234 ');
+    await controller.login();
+    expect(api.login).toHaveBeenCalledWith('1001', 'chan.parent', ' demo1234 ');
+  });
+
+  it.each([
+    ['   ', 'u', 'Please input School Code'],
+    ['1001', '  ', 'Please Enter User Name'],
+  ])('school %j, user %j: blanks alone are missing, prompts %j', async (school, user, prompt) => {
+    const { controller, alerts, api } = setUp();
+    controller.setSchoolCode(school);
+    controller.setUsername(user);
     controller.setPassword('  ');
     await controller.login();
-    expect(api.login).toHaveBeenCalledWith(' 1001', ' ', '  ');
+    expect(alerts.alertPrompt).toHaveBeenCalledExactlyOnceWith(prompt);
+    expect(api.login).not.toHaveBeenCalled();
   });
 });
 
@@ -140,6 +153,16 @@ describe('_login results', () => {
       'the school was refused for no connection',
       { code: 0, reason: 'noConnection' },
       'No connection. Please check the network and try again.',
+    ],
+    [
+      'a server that failed',
+      { code: -1, reason: 'serverTrouble' },
+      "The school's server is not answering right now. Please try again later.",
+    ],
+    [
+      'a school server that failed at the sign-in',
+      { code: 0, reason: 'serverTrouble' },
+      "The school's server is not answering right now. Please try again later.",
     ],
     [
       'an unknown school code',

@@ -56,12 +56,16 @@ export const initialLoginValues: LoginValues = {
 
 type PickHandler<R> = (key: string, index: number) => R;
 
-// A refusal by the school keeps its long-standing text; what the user can fix is named.
-function failureTextKey(reason: SignInFailure | undefined): StringKey {
-  if (reason === 'noConnection') return 'LoginNoConnectionTips';
-  if (reason === 'schoolNotFound') return 'SchoolCodeNotFoundTips';
-  return 'LoginErrorTips';
-}
+// A refusal by the school keeps its long-standing text; a network or a server that failed is
+// named, so a user does not try another password against a server that is down.
+const FAILURE_TEXTS: Record<SignInFailure, StringKey> = {
+  noConnection: 'LoginNoConnectionTips',
+  serverTrouble: 'ServerTroubleTip',
+  schoolNotFound: 'SchoolCodeNotFoundTips',
+};
+
+const failureTextKey = (reason: SignInFailure | undefined): StringKey =>
+  reason ? FAILURE_TEXTS[reason] : 'LoginErrorTips';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -110,8 +114,10 @@ export function createLoginController({
   }
 
   async function _login(): Promise<void> {
-    const { schoolCode, username, password } = get();
-    // Only the empty text counts as missing: blanks go to the server as typed.
+    // Spaces around a code or a name are a slip of the keyboard; a password is taken as typed.
+    const schoolCode = get().schoolCode.trim();
+    const username = get().username.trim();
+    const { password } = get();
     if (schoolCode === '') return alerts.alertPrompt(t('InputSchoolCodeTips'));
     if (username === '') return alerts.alertPrompt(t('NoSnoTips'));
     if (password === '') return alerts.alertPrompt(t('InputPasswordTips'));

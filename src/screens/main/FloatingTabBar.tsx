@@ -6,6 +6,7 @@ import type { TabDescriptor } from './tabs';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { tabAccessibleName } from './badges';
 
 const TAB_LABEL_MOST_SCALE = 1.4;
 
@@ -13,10 +14,11 @@ type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
   locale: string;
   screen: ScreenSize;
+  modulesSummary: Readonly<Record<string, unknown>>;
 };
 
 /** The bar floats over the tab contents; each slot renders its own icon and label. */
-export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Props) {
+export function FloatingTabBar({ state, navigation, tabs, locale, screen, modulesSummary }: Props) {
   const styles = useStyles();
   const colors = usePalette();
   const frame = tabBarFrame(screen);
@@ -43,7 +45,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tabAccessibleName(tab.name, tab.label, modulesSummary)}
             testID={`tab-${tab.name}`}
           >
             <Image

@@ -55,9 +55,9 @@ export default function MainTabScreen({ navigation }: Props) {
         version={state.mainTabVersion}
         locale={locale}
         screen={screen}
+        modulesSummary={state.modulesSummary}
       />
       <UnreadBadges
-        tabs={state.mainTab}
         modulesSummary={state.modulesSummary}
         screen={screen}
         onPress={controller.plusMenuDotPress}

@@ -32,15 +32,25 @@ type Props = {
   version: number;
   locale: string;
   screen: ScreenSize;
+  /** The unread counts, which the tabs' names say. */
+  modulesSummary: Readonly<Record<string, unknown>>;
 };
 
 /** The five tabs, each swipeable to its neighbours. */
-export function MainTabs({ tabs, version, locale, screen }: Props) {
+export function MainTabs({ tabs, version, locale, screen, modulesSummary }: Props) {
   return (
     <Tab.Navigator
       initialRouteName="Main"
       backBehavior="none"
-      tabBar={(props) => <FloatingTabBar {...props} tabs={tabs} locale={locale} screen={screen} />}
+      tabBar={(props) => (
+        <FloatingTabBar
+          {...props}
+          tabs={tabs}
+          locale={locale}
+          screen={screen}
+          modulesSummary={modulesSummary}
+        />
+      )}
       screenOptions={{ headerShown: false, lazy: true, animation: navigatorTabAnimation }}
       layout={({ state, navigation, children }) => (
         <FreshTabs version={version} state={state} navigation={navigation}>

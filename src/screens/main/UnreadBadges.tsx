@@ -4,32 +4,34 @@ import type { TabName } from '../../state/routes';
 import { BADGE_TABS, badgeText } from './badges';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { badgeFrames } from './layout';
-import type { TabDescriptor } from './tabs';
 import { themedStyles } from '../../theme/scheme';
 
 type Props = {
-  /** Name each badge after its tab, so that a screen reader says more than a number. */
-  tabs: readonly TabDescriptor[];
   modulesSummary: Readonly<ModulesSummary>;
   screen: ScreenSize;
   onPress: (tab: TabName) => void;
 };
 
-/** Red circles at the upper right of the message, bulletin and notice icons. */
-export function UnreadBadges({ tabs, modulesSummary, screen, onPress }: Props) {
+/**
+ * Red circles at the upper right of the message, bulletin and notice icons. A pointer may press
+ * one; the keyboard and screen readers meet its count in its tab's name instead of a stop more.
+ */
+export function UnreadBadges({ modulesSummary, screen, onPress }: Props) {
   const styles = useStyles();
   const frames = badgeFrames(screen);
   return BADGE_TABS.map(({ tab, key }, index) => {
     const text = badgeText(modulesSummary[key]);
     if (text === null) return null;
     const { left, bottom, size } = frames[index];
-    const tabLabel = tabs.find((entry) => entry.name === tab)?.label ?? '';
     return (
       <Pressable
         key={key}
         testID={`badge-${key}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${tabLabel} ${text}`.trim()}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         onPress={() => onPress(tab)}
         style={[styles.badge, { left, bottom, width: size, height: size, borderRadius: size / 2 }]}
       >

@@ -11,7 +11,7 @@ import type { StackNavigation, TabName } from '../../state/routes';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, sameNumber, type UserRecord } from '../../state/types';
 import { restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
-import { fetchUnreadCounts, unreadCountsOf } from '../../actions/serverData';
+import { fetchUnreadCounts, markItemRead, unreadCountsOf } from '../../actions/serverData';
 import type { ModulesSummary } from '../../net/messages';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
@@ -124,8 +124,12 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     _initOtherModuleTab();
   }
 
-  function onReadStatus(payload: { name: string } | undefined) {
+  function onReadStatus(payload: { name: string; itemId?: string } | undefined) {
     const name = isRecord(payload) && typeof payload.name === 'string' ? payload.name : '';
+    const user = AppContext.currentUser;
+    if (user && name !== '' && typeof payload?.itemId === 'string') {
+      markItemRead(user, name, payload.itemId);
+    }
     void _initModulesSummary(name);
   }
 

@@ -13,6 +13,7 @@ import {
 import { optionPickerFrames, type OptionEntry } from './optionPickerModel';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { themedStyles } from '../../theme/scheme';
+import { useScreenFocused } from '../../components/useScreenFocused';
 
 export type OptionPickerProps<K> = {
   data?: readonly OptionEntry<K>[];
@@ -58,6 +59,7 @@ export function OptionPicker<K>({
     setSelected(initValue);
   }
   const frames = optionPickerFrames(useScreenSize());
+  const onTop = useScreenFocused();
 
   const open = () => setModalVisible(true);
   const close = () => setModalVisible(false);
@@ -80,7 +82,7 @@ export function OptionPicker<K>({
         transparent
         statusBarTranslucent
         animationType="fade"
-        visible={modalVisible}
+        visible={modalVisible && onTop}
         onRequestClose={close}
         accessibilityLabel={title}
       >

@@ -1,3 +1,4 @@
+import { useScreenFocused } from '../../components/useScreenFocused';
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useAppState } from '../../state/appState';
 import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
@@ -54,12 +55,13 @@ export function PasswordChangeDialog({
   const styles = useStyles();
   const colors = usePalette();
   const username = useAppState((state) => state.currentUser?.username);
+  const onTop = useScreenFocused();
   return (
     <Modal
       transparent
       statusBarTranslucent
       animationType="fade"
-      visible={visible}
+      visible={visible && onTop}
       onRequestClose={onHide}
       accessibilityLabel={t('ChangePasswordTitle')}
     >

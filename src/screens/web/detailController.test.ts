@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { createDetailController, TIMEOUT_LEAVE_MS, type DetailParams } from './detailController';
 import { fakeWorld, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
+import { encodeQuery } from '../../net/encodeQuery';
 
 const ITEM = `${SCHOOL_WEB}Location/index?s=SVRFTQ==`;
 const OTHER = `${SCHOOL_WEB}Location/index?s=T1RIRVI=`;
@@ -100,6 +101,17 @@ describe('detail page messages', () => {
       expect(notices).toEqual([{ name: text.slice('update_read_status_'.length) }]);
     },
   );
+
+  it('names the item its address is for, so every place showing it marks it read', () => {
+    const notices = listen('updateModuleReadStatus');
+    const url = `${SCHOOL_WEB}Location/index?s=${encodeQuery([
+      ['uid', '1024'],
+      ['mid', '31'],
+      ['module', 'parentNotice'],
+    ])}`;
+    setUp({ title: '', web: true, url }).controller.onMessage('update_read_status_parentNotice');
+    expect(notices).toEqual([{ name: 'parentNotice', itemId: '31' }]);
+  });
 
   it('a module name that could add query keys is dropped', () => {
     const notices = listen('updateModuleReadStatus');

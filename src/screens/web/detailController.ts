@@ -8,6 +8,7 @@ import { schoolLinkGate } from './schoolLinkGate';
 import { createWebPage } from './webPage';
 import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
+import { readQuery } from '../../net/encodeQuery';
 
 export type DetailParams = RootStackParamList['Detail'];
 export type DetailContent = 'web' | 'pdf' | 'none';
@@ -68,7 +69,9 @@ export function createDetailController(
   }
 
   function _updateReadStatus(module: string): void {
-    AppEvents.emit('updateModuleReadStatus', { name: module });
+    // The item is the one the detail's address names, in the module the page reports.
+    const itemId = readQuery(url).get('mid');
+    AppEvents.emit('updateModuleReadStatus', itemId ? { name: module, itemId } : { name: module });
   }
 
   return {

@@ -245,6 +245,7 @@ export const en = {
   UserTypeStudent: 'Student',
   CurrentAccountTip: 'Current',
   NoNewItemsTip: 'Nothing new',
+  ServerTroubleTip: "The school's server is not answering right now. Please try again later.",
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

@@ -19,4 +19,5 @@ export const zhCN = {
   RefreshBtnTitle: '刷新',
   LoginNoConnectionTips: '没有网络连接，请检查网络后重试',
   SchoolCodeNotFoundTips: '找不到此School Code，请检查后重试',
+  ServerTroubleTip: '学校的服务器暂时没有响应，请稍后再试',
 } as const satisfies Readonly<Partial<Record<StringKey, string>>>;

@@ -238,4 +238,5 @@ export const zhTW = {
   UserTypeStudent: '學生',
   CurrentAccountTip: '目前帳戶',
   NoNewItemsTip: '沒有新項目',
+  ServerTroubleTip: '學校的伺服器暫時沒有回應，請稍後再試',
 } as const satisfies Readonly<Record<StringKey, string>>;

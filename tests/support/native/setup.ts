@@ -1,6 +1,9 @@
 // The phone's libraries as the native tests see them. Those that ship a test stand-in of their own
 // use it; the others get one of ours beside this file, with the library's own API shape.
 import { jest } from '@jest/globals';
+import { quietAppLogLines } from '../shims/appLogLines';
+
+quietAppLogLines();
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

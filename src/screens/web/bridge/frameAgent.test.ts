@@ -4,6 +4,7 @@ import { PostQueueScript, ReadStatusScript } from './pageScripts';
 import {
   frameAgent,
   isFrameMessage,
+  RELAY_FAILURE_MARK,
   type FrameCommand,
   type FrameMessage,
 } from '../../../platform/webview/frameAgent';
@@ -64,6 +65,15 @@ describe('the agent in a school page of the web build', () => {
         loadId: LOAD,
       }),
     );
+  });
+
+  it("reports the relay's page for a school that failed as a failed load", async () => {
+    const mark = page.document.createElement('meta');
+    mark.name = RELAY_FAILURE_MARK;
+    page.document.head.append(mark);
+    page.dispatchEvent(new Event('load'));
+    mark.remove();
+    await vi.waitFor(() => expect(posted.map((m) => m.zelvano)).toEqual(['failed']));
   });
 
   it.each([
