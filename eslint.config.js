@@ -35,7 +35,7 @@ const netStoresNothingZone = {
   from: [
     './src/state/accounts.ts',
     './src/state/storage.ts',
-    './src/state/keptData.ts',
+    './src/state/queryCache.ts',
     './src/state/AppContext.ts',
     './src/state/appState.ts',
   ],
