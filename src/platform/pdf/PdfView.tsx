@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
+import { PdfFailure } from './PdfFailure';
 import type { PdfViewProps } from './types';
 
 /**
@@ -22,15 +23,7 @@ export function PdfView({
   return (
     <View style={[styles.root, { backgroundColor: look.ground }, style]} testID="pdf-view">
       {failedUri === uri ? (
-        <View style={styles.centre}>
-          <Text
-            style={[styles.message, { color: look.text }]}
-            accessibilityRole="alert"
-            testID="pdf-error"
-          >
-            {labels.loadError}
-          </Text>
-        </View>
+        <PdfFailure text={labels.loadError} color={look.text} />
       ) : (
         <Pdf
           source={{ uri, cache: true }}
@@ -51,6 +44,4 @@ export function PdfView({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 15, color: '#5B6573', textAlign: 'center' },
 });

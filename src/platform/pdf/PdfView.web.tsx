@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import { documentAddress } from './documentAddress';
 import { loadPdfJs } from './pdfjsLoader';
 import { PdfPageCanvas, type PageSize } from './PdfPageCanvas';
 import { fitPageToWidth, pageAtOffset } from './pdfLayout';
+import { PdfFailure } from './PdfFailure';
 import type { PdfViewProps } from './types';
 
 const PAGE_GAP = 8;
@@ -137,17 +137,7 @@ export function PdfView({
           <ActivityIndicator size="large" accessibilityLabel={labels.busy} />
         </View>
       )}
-      {state.kind === 'failed' && (
-        <View style={styles.centre}>
-          <Text
-            style={[styles.message, { color: look.text }]}
-            accessibilityRole="alert"
-            testID="pdf-error"
-          >
-            {labels.loadError}
-          </Text>
-        </View>
-      )}
+      {state.kind === 'failed' && <PdfFailure text={labels.loadError} color={look.text} />}
       {state.kind === 'ready' && width > 0 && (
         <ScrollView
           ref={takeScrollRoot}
@@ -179,5 +169,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#E9ECF0' },
   pages: { gap: PAGE_GAP, paddingBottom: PAGE_GAP },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 15, color: '#5B6573', textAlign: 'center' },
 });
