@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from '../gesture/PullToRefresh.web';
+import { TabEntrance } from '../animation/tabSwitch.web';
+import type { EntranceSide } from '../animation/tabSwitchTypes';
 import { AppWebView } from './AppWebView.web';
 import type { FrameMessage } from './frameAgent';
 import type { AppWebViewHandle } from './types';
@@ -209,5 +211,50 @@ describe('web view of the web build', () => {
     act(() => void fireEvent.load(view.frame()));
     expect(view.onLoadFailed.mock.calls).toEqual([[{ url: SCHOOL_PAGE, cause: 'serverTrouble' }]]);
     expect(view.onLoadEnd).not.toHaveBeenCalled();
+  });
+
+  it('puts its frame in only once the tab it is in has come in, and keeps it there', async () => {
+    const page = (from: EntranceSide) => (
+      <TabEntrance from={from}>
+        <AppWebView
+          url={SCHOOL_PAGE}
+          injectedScript=""
+          labels={labels}
+          scheme="light"
+          ground="#FFFFFF"
+        />
+      </TabEntrance>
+    );
+    const view = render(page('right'));
+    const entrance = view.container.firstElementChild!;
+    // The page's address is worked out meanwhile; only the frame waits.
+    await act(async () => {});
+    expect(view.container.querySelector('iframe')).toBeNull();
+    // The end of an animation inside the page's box is not the entrance's.
+    act(() => void fireEvent.animationEnd(within(view.container).getByLabelText('Loading')));
+    expect(view.container.querySelector('iframe')).toBeNull();
+
+    act(() => void fireEvent.animationEnd(entrance));
+    const frame = view.container.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toMatch(/!([0-9a-f]{32})\//);
+    view.rerender(page(null));
+    view.rerender(page('left'));
+    expect(view.container.querySelector('iframe')).toBe(frame);
+  });
+
+  it('puts its frame in once an entrance is cut short', async () => {
+    const view = render(
+      <TabEntrance from="left">
+        <AppWebView
+          url={SCHOOL_PAGE}
+          injectedScript=""
+          labels={labels}
+          scheme="light"
+          ground="#FFFFFF"
+        />
+      </TabEntrance>,
+    );
+    act(() => void fireEvent(view.container.firstElementChild!, new Event('animationcancel')));
+    await vi.waitFor(() => expect(view.container.querySelector('iframe')).not.toBeNull());
   });
 });
