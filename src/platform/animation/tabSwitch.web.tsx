@@ -37,10 +37,15 @@ const styles = StyleSheet.create({
   fromLeft: shiftFrom(-50),
 });
 
-/** Settled once the entrance for the latest side has ended, or been cut short by a hidden tab. */
+/**
+ * Settled once an entrance has ended. A tab left before its entrance ended stays unsettled until
+ * it has come in again, so its heavy parts wait for the user to come back.
+ */
 function useSettled(from: EntranceSide, node: RefObject<View | null>): boolean {
   const [entrance, setEntrance] = useState({ from, settled: from === null });
-  if (entrance.from !== from) setEntrance({ from, settled: from === null });
+  if (entrance.from !== from) {
+    setEntrance({ from, settled: from === null ? entrance.settled : false });
+  }
 
   useEffect(() => {
     // On the web the toolkit's view is the DOM element itself.
@@ -50,11 +55,7 @@ function useSettled(from: EntranceSide, node: RefObject<View | null>): boolean {
       if (event.target === element) setEntrance((now) => ({ ...now, settled: true }));
     };
     element.addEventListener('animationend', ended);
-    element.addEventListener('animationcancel', ended);
-    return () => {
-      element.removeEventListener('animationend', ended);
-      element.removeEventListener('animationcancel', ended);
-    };
+    return () => element.removeEventListener('animationend', ended);
   }, [node]);
   return entrance.settled;
 }

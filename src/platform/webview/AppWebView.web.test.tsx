@@ -214,6 +214,7 @@ describe('web view of the web build', () => {
   });
 
   it('puts its frame in only once the tab it is in has come in, and keeps it there', async () => {
+    const asked = vi.fn();
     const page = (from: EntranceSide) => (
       <TabEntrance from={from}>
         <AppWebView
@@ -222,39 +223,48 @@ describe('web view of the web build', () => {
           labels={labels}
           scheme="light"
           ground="#FFFFFF"
+          onNavigationStateChange={asked}
         />
       </TabEntrance>
     );
     const view = render(page('right'));
     const entrance = view.container.firstElementChild!;
-    // The page's address is worked out meanwhile; only the frame waits.
-    await act(async () => {});
-    expect(view.container.querySelector('iframe')).toBeNull();
+    const frame = () => view.container.querySelector('iframe');
+    // The page's first load is asked for meanwhile; only the frame waits.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(frame()).toBeNull();
     // The end of an animation inside the page's box is not the entrance's.
     act(() => void fireEvent.animationEnd(within(view.container).getByLabelText('Loading')));
-    expect(view.container.querySelector('iframe')).toBeNull();
+    expect(frame()).toBeNull();
 
     act(() => void fireEvent.animationEnd(entrance));
-    const frame = view.container.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toMatch(/!([0-9a-f]{32})\//);
+    const placed = frame();
+    expect(placed?.getAttribute('src')).toMatch(/!([0-9a-f]{32})\//);
     view.rerender(page(null));
     view.rerender(page('left'));
-    expect(view.container.querySelector('iframe')).toBe(frame);
+    expect(frame()).toBe(placed);
   });
 
-  it('puts its frame in once an entrance is cut short', async () => {
-    const view = render(
-      <TabEntrance from="left">
+  it('leaves the frame out of a tab left before it came in, until it has come in again', async () => {
+    const asked = vi.fn();
+    const page = (from: EntranceSide) => (
+      <TabEntrance from={from}>
         <AppWebView
           url={SCHOOL_PAGE}
           injectedScript=""
           labels={labels}
           scheme="light"
           ground="#FFFFFF"
+          onNavigationStateChange={asked}
         />
-      </TabEntrance>,
+      </TabEntrance>
     );
-    act(() => void fireEvent(view.container.firstElementChild!, new Event('animationcancel')));
-    await vi.waitFor(() => expect(view.container.querySelector('iframe')).not.toBeNull());
+    const view = render(page('right'));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    view.rerender(page(null));
+    expect(view.container.querySelector('iframe')).toBeNull();
+    view.rerender(page('right'));
+    act(() => void fireEvent.animationEnd(view.container.firstElementChild!));
+    expect(view.container.querySelector('iframe')).not.toBeNull();
   });
 });
