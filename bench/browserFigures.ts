@@ -29,6 +29,7 @@ const DETAIL_FRAME =
 const PLUS_MENU = '[data-testid="menu-content"]';
 const FLOOR_SCREEN = '[data-testid="floor-title"]';
 const FLOOR_TAB_PAGE = '[data-testid="floor-tab-page"]';
+const FLOOR_ENTER = '[data-testid="floor-enter"]';
 const FLOOR_LINE = '[data-testid="floor-line"]';
 const FLOOR_DETAIL_TITLE = '[data-testid="floor-detail-title"]';
 const FLOOR_DETAIL_BACK = '[data-testid="floor-detail-back"]';
@@ -239,6 +240,13 @@ function watchWorkerFetches(context: BrowserContext) {
         () => 0,
       ),
     );
+    if (process.env.BENCH_SAMPLES) {
+      void request.response().then(async (answer) => {
+        const asked = (await request.allHeaders())['accept-encoding'];
+        const sent = answer && (await answer.allHeaders())['content-encoding'];
+        console.log(`worker fetch ${new URL(request.url()).pathname} asked ${asked} got ${sent}`);
+      });
+    }
   };
   context.on('requestfinished', onFinished);
   return {
@@ -330,6 +338,9 @@ async function floorSample(
   if (!condition.interactions) return sample;
   await idleFigure(cold, sample, 'idleBusy');
   const { page } = cold;
+  await visible(page, FLOOR_ENTER).click();
+  await visible(page, FLOOR_TAB_PAGE).waitFor();
+  await cold.quietSince(0, 500);
   // The floor's detail draws its page in the same render as its title bar.
   const times = await pressFigures(
     cold,

@@ -4,8 +4,9 @@ export const METHOD = `## How the figures are taken
 - **Build and serving.** The app is built and served by \`npm start\` itself (Vite production build,
   then the app host in \`server/\`), with the demo platform on a free port. The floor app
   (\`bench/floor\`: react-native-web, \`@react-navigation/native\`, a native stack and four
-  bottom tabs; its first screen draws the same two pictures as the app's sign-in screen, the
-  background \`login_bg.png\` and the logo, so that both wait for the same bytes; a detail screen
+  bottom tabs in one bundle; its first screen has no tabs, as the sign-in screen has none, and
+  draws the same two pictures, the background \`login_bg.png\` and the logo, so that both wait
+  for the same bytes; a button there leads to the tabs, and the first tab to a detail screen
   with a title bar) is built by the same Vite config with its own root and out dir, and served
   by the same host command (\`server/main.ts\`), so it gets whatever compression the host gives.
 - **Runs.** One headless Chromium, a 390 × 844 window at 2× pixels with touch. Per condition the

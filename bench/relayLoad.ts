@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { frameAgent } from '../src/platform/webview/frameAgent.ts';
 import { startNginx } from '../tools/nginx.ts';
+import { portFrom } from './ports.ts';
 
-const HOST_PORT = Number(process.env.BENCH_RELAY_PORT ?? 18140);
-const NGINX_PORT = HOST_PORT + 1;
+const HOST_PORT = await portFrom('BENCH_RELAY_PORT');
+const NGINX_PORT = await portFrom('BENCH_RELAY_NGINX_PORT');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const CONNECTIONS = [100, 1000] as const;
 const PAGE_BYTES = 50 * 1024;

@@ -1,8 +1,8 @@
 import { execSync } from 'node:child_process';
 import { appendFile, cp, mkdir, readFile, rm, symlink } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { demoBuildEnv, startHost, stopHost } from '../tools/hostProcess';
+import { portFrom } from './ports.ts';
 
 export const APP_OUT_DIR = 'build/bench-app';
 export const FLOOR_OUT_DIR = 'build/bench-floor';
@@ -17,20 +17,6 @@ export type BenchStack = {
   demoUrl: string;
   close(): Promise<void>;
 };
-
-/** A port nothing listens on now, so that benches and tests run side by side do not collide. */
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-const portFrom = async (name: string) => Number(process.env[name] ?? (await freePort()));
 
 /**
  * The given commit's files in a directory of their own, so that a tree others are editing at

@@ -9,30 +9,47 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import background from '../../src/assets/images/login_bg.png';
 import logo from '../../src/assets/images/zelvano_logo.png';
 
-type FloorRoutes = { Tabs: undefined; Detail: undefined };
+type FloorRoutes = { Start: undefined; Tabs: undefined; Detail: undefined };
 type FloorTabs = { Home: undefined; Two: undefined; Three: undefined; Four: undefined };
 
 const Stack = createNativeStackNavigator<FloorRoutes>();
 const Tabs = createBottomTabNavigator<FloorTabs>();
 
-function HomeScreen() {
+/** The first screen, drawn like the app's sign-in screen: its pictures, a title, a button. */
+function StartScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<FloorRoutes>>();
   return (
-    <View style={styles.screen} testID="floor-tab-page">
+    <View style={styles.screen}>
       <ImageBackground source={background} resizeMode="stretch" style={styles.background}>
         <Text style={styles.title} testID="floor-title">
           Floor
         </Text>
         <Pressable
-          testID="floor-line"
+          testID="floor-enter"
           accessibilityRole="button"
-          onPress={() => navigation.navigate('Detail')}
+          onPress={() => navigation.replace('Tabs')}
           style={styles.line}
         >
-          <Text style={styles.lineText}>Open a detail</Text>
+          <Text style={styles.lineText}>Enter</Text>
         </Pressable>
       </ImageBackground>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<FloorRoutes>>();
+  return (
+    <View style={styles.screen} testID="floor-tab-page">
+      <Pressable
+        testID="floor-line"
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Detail')}
+        style={styles.line}
+      >
+        <Text style={styles.lineText}>Open a detail</Text>
+      </Pressable>
     </View>
   );
 }
@@ -79,12 +96,14 @@ function TabsScreen() {
 
 /**
  * The least a react-native-web app with tabs and a stack draws: a first screen with the app's
- * first pictures, four tabs and a detail with a title bar.
+ * first pictures and no tabs, as the sign-in screen has none; then four tabs, and a detail with
+ * a title bar.
  */
 export function FloorApp() {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Start" component={StartScreen} />
         <Stack.Screen name="Tabs" component={TabsScreen} />
         <Stack.Screen name="Detail" component={DetailScreen} />
       </Stack.Navigator>
