@@ -26,6 +26,7 @@ const TAB_PAGE = '[data-testid="home-summary"], [data-testid="module-web-view"]'
 const DETAIL_TITLE_BAR = '[data-testid="detail-back"]';
 const DETAIL_FRAME =
   '[data-testid="detail-web-view"] iframe, iframe[data-testid="detail-web-view"]';
+const TAB_FRAME = '[data-testid="module-web-view"] iframe, iframe[data-testid="module-web-view"]';
 const PLUS_MENU = '[data-testid="menu-content"]';
 const FLOOR_SCREEN = '[data-testid="floor-title"]';
 const FLOOR_TAB_PAGE = '[data-testid="floor-tab-page"]';
@@ -132,18 +133,21 @@ async function signInThroughForm(page: Page, account: typeof ACCOUNT): Promise<v
   });
 }
 
-/** When the detail's web view drew its page, counted from the press that opened it. */
-async function detailPageDrawn(cold: ColdPage): Promise<number> {
-  const frame = await cold.page.locator(DETAIL_FRAME).first().elementHandle();
+/**
+ * When the web view in the frame element `selector` finds drew its page, counted from the last
+ * press; the frame's probe notes it on the wall clock.
+ */
+async function framePageDrawn(cold: ColdPage, selector: string): Promise<number> {
+  const frame = await cold.page.locator(selector).first().elementHandle();
   const content = await frame?.contentFrame();
-  if (!content) throw new Error("the detail's web view has no frame");
+  if (!content) throw new Error(`no web view frame at ${selector}`);
   const limit = Date.now() + FRAME_DRAWN_LIMIT_MS;
   for (;;) {
     const drawnAt = (await content
       .evaluate('location.href !== "about:blank" && window.__benchFrame?.drawnAt')
       .catch(() => 0)) as number | false | undefined;
     if (drawnAt) return drawnAt - (await cold.pressWallTime());
-    if (Date.now() > limit) throw new Error("the detail's page was not drawn");
+    if (Date.now() > limit) throw new Error(`the web view at ${selector} drew no page`);
     await new Promise((done) => setTimeout(done, 50));
   }
 }
@@ -162,7 +166,7 @@ async function detailFigures(cold: ColdPage, sample: Sample): Promise<void> {
     () => visible(page, HOME_LINE).first().click(),
     DETAIL_TITLE_BAR,
   );
-  add(sample, 'detailPage', Math.max(times.inPlace, await detailPageDrawn(cold)));
+  add(sample, 'detailPage', Math.max(times.inPlace, await framePageDrawn(cold, DETAIL_FRAME)));
   await visible(page, DETAIL_TITLE_BAR).click();
   await page.locator(DETAIL_TITLE_BAR).waitFor({ state: 'detached' });
   await cold.quietSince(0, 500);
@@ -175,13 +179,30 @@ const TAB_KEYS: PressKeys = {
   longestTask: 'tabLongestTask',
 };
 
-/** Visits every other tab once, from the first, and comes back to the first. */
-async function tabFigures(cold: ColdPage, sample: Sample, tabPage: string): Promise<void> {
+/**
+ * Visits every other tab once, from the first, and comes back to the first. A tab whose page is
+ * a web view (`framePage` finds its frame) is in place once that frame drew its page too.
+ */
+async function tabFigures(
+  cold: ColdPage,
+  sample: Sample,
+  tabPage: string,
+  framePage?: string,
+): Promise<void> {
   const tabs = cold.page.getByRole('tab').locator('visible=true');
   const count = await tabs.count();
   const order = [...Array.from({ length: count - 1 }, (_, i) => i + 1), 0];
   for (const index of order) {
-    await pressFigures(cold, sample, TAB_KEYS, () => tabs.nth(index).click(), tabPage);
+    const times = await pressFigures(
+      cold,
+      sample,
+      TAB_KEYS,
+      () => tabs.nth(index).click(),
+      tabPage,
+    );
+    const frame = framePage && (await visible(cold.page, framePage).count()) > 0;
+    const drawn = frame ? await framePageDrawn(cold, `${framePage} >> visible=true`) : 0;
+    add(sample, 'tabPage', Math.max(times.inPlace, drawn));
     await cold.quietSince(0, 500);
   }
 }
@@ -316,7 +337,7 @@ async function appSample(
   if (!condition.interactions) return sample;
   await idleFigure(home, sample, 'idleBusy');
   await detailFigures(home, sample);
-  await tabFigures(home, sample, TAB_PAGE);
+  await tabFigures(home, sample, TAB_PAGE, TAB_FRAME);
   await idleFigure(home, sample, 'idleAfterTabs');
   await plusMenuFigures(home, sample);
   await switchFigures(home, sample, condition);
@@ -410,7 +431,12 @@ export async function browserFigures(
   });
   const results: ConditionSamples[] = [];
   try {
-    for (const condition of CONDITIONS.filter((each) => !only || each.name.includes(only))) {
+    // A name that is one condition's whole name picks that one; otherwise those that contain it.
+    const exact = CONDITIONS.filter((each) => each.name === only);
+    const chosen = exact.length
+      ? exact
+      : CONDITIONS.filter((each) => each.name.includes(only ?? ''));
+    for (const condition of chosen) {
       const result: ConditionSamples = { condition, app: emptySide(), floor: emptySide() };
       for (let run = 0; run < runs; run += 1) {
         for (const side of ['app', 'floor'] as const) {

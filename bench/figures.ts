@@ -9,6 +9,7 @@ export type FigureKey =
   | 'warmStart'
   | 'tabFirstFrame'
   | 'tabInPlace'
+  | 'tabPage'
   | 'tabNextPaint'
   | 'tabLongestTask'
   | 'detailFirstFrame'
@@ -152,7 +153,14 @@ export const FIGURES: Figure[] = [
   },
   {
     key: 'tabInPlace',
-    label: "tab switch, press to the new tab's page in place",
+    label: "tab switch, press to the new tab's page frame in place",
+    unit: 'ms',
+    ratio: true,
+    floorKey: 'tabInPlace',
+  },
+  {
+    key: 'tabPage',
+    label: "tab switch, press to the new tab's school page in place (its web view's page drawn)",
     unit: 'ms',
     ratio: true,
     floorKey: 'tabInPlace',

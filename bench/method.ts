@@ -70,8 +70,10 @@ export const METHOD = `## How the figures are taken
   view's frame and notes, on the wall clock, the frame after the page's load event once its
   images are decoded. The floor's detail draws its page in the same render as its title bar.
 - **Tab switch.** From home, a press on each other tab in turn and back to home (first visits),
-  until the new tab's page (the home summary or the module's web view) is painted, and in place.
-  The floor's is the same over its four tabs, each a page with a line of text.
+  until the new tab's page (the home summary or the module's web view) is painted, and in place;
+  "school page in place" is the later of that and the web view's page drawn (as for the detail;
+  the home tab has none). The floor's is the same over its four tabs, each a page with a line of
+  text.
 - **Plus menu.** A press on the plus button until the menu's content is painted; the menu is then
   closed. The floor has no menu.
 - **Account switch.** After the other figures a second account is signed in from the plus menu
@@ -81,7 +83,7 @@ export const METHOD = `## How the figures are taken
 - **Script bytes.** Every script whose response had ended before the sign-in screen (floor: its
   screen) was painted, so a chunk fetched ahead afterwards does not count: bytes on the wire
   (Resource Timing \`transferSize\`, headers included, as the host served them to Chromium, which
-  asks for gzip and deflate over plain HTTP), and gzip -9 of the same built files. "All JS" is
+  asks for gzip, deflate, br and zstd even from this plain-HTTP localhost), and gzip -9 of the same built files. "All JS" is
   gzip -9 of every script in the build.
 - **Phone bundles.** Each phone's release bundle and its Hermes bytecode, made by
   \`tools/phoneBundles.ts\` as the tests make them (with the demo's settings), written to
