@@ -2,6 +2,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type JSHandle,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -26,7 +27,6 @@ const TAB_PAGE = '[data-testid="home-summary"], [data-testid="module-web-view"]'
 const DETAIL_TITLE_BAR = '[data-testid="detail-back"]';
 const DETAIL_FRAME =
   '[data-testid="detail-web-view"] iframe, iframe[data-testid="detail-web-view"]';
-const TAB_FRAME = '[data-testid="module-web-view"] iframe, iframe[data-testid="module-web-view"]';
 const PLUS_MENU = '[data-testid="menu-content"]';
 const FLOOR_SCREEN = '[data-testid="floor-title"]';
 const FLOOR_TAB_PAGE = '[data-testid="floor-tab-page"]';
@@ -134,20 +134,20 @@ async function signInThroughForm(page: Page, account: typeof ACCOUNT): Promise<v
 }
 
 /**
- * When the web view in the frame element `selector` finds drew its page, counted from the last
- * press; the frame's probe notes it on the wall clock.
+ * When the web view frame drew its page, counted from the last press; the frame's probe notes it
+ * on the wall clock. `frame` finds the frame element, in the app page.
  */
-async function framePageDrawn(cold: ColdPage, selector: string): Promise<number> {
-  const frame = await cold.page.locator(selector).first().elementHandle();
-  const content = await frame?.contentFrame();
-  if (!content) throw new Error(`no web view frame at ${selector}`);
+async function framePageDrawn(cold: ColdPage, frame: string): Promise<number> {
+  const element = ((await cold.page.evaluateHandle(frame)) as JSHandle<Node | null>).asElement();
+  const content = await element?.contentFrame();
+  if (!content) throw new Error(`no web view frame at ${frame}`);
   const limit = Date.now() + FRAME_DRAWN_LIMIT_MS;
   for (;;) {
     const drawnAt = (await content
       .evaluate('location.href !== "about:blank" && window.__benchFrame?.drawnAt')
       .catch(() => 0)) as number | false | undefined;
     if (drawnAt) return drawnAt - (await cold.pressWallTime());
-    if (Date.now() > limit) throw new Error(`the web view at ${selector} drew no page`);
+    if (Date.now() > limit) throw new Error(`the web view at ${frame} drew no page`);
     await new Promise((done) => setTimeout(done, 50));
   }
 }
@@ -166,7 +166,14 @@ async function detailFigures(cold: ColdPage, sample: Sample): Promise<void> {
     () => visible(page, HOME_LINE).first().click(),
     DETAIL_TITLE_BAR,
   );
-  add(sample, 'detailPage', Math.max(times.inPlace, await framePageDrawn(cold, DETAIL_FRAME)));
+  add(
+    sample,
+    'detailPage',
+    Math.max(
+      times.inPlace,
+      await framePageDrawn(cold, `document.querySelector('${DETAIL_FRAME}')`),
+    ),
+  );
   await visible(page, DETAIL_TITLE_BAR).click();
   await page.locator(DETAIL_TITLE_BAR).waitFor({ state: 'detached' });
   await cold.quietSince(0, 500);
@@ -181,14 +188,9 @@ const TAB_KEYS: PressKeys = {
 
 /**
  * Visits every other tab once, from the first, and comes back to the first. A tab whose page is
- * a web view (`framePage` finds its frame) is in place once that frame drew its page too.
+ * a web view is in place once its frame drew its page too.
  */
-async function tabFigures(
-  cold: ColdPage,
-  sample: Sample,
-  tabPage: string,
-  framePage?: string,
-): Promise<void> {
+async function tabFigures(cold: ColdPage, sample: Sample, tabPage: string): Promise<void> {
   const tabs = cold.page.getByRole('tab').locator('visible=true');
   const count = await tabs.count();
   const order = [...Array.from({ length: count - 1 }, (_, i) => i + 1), 0];
@@ -200,8 +202,11 @@ async function tabFigures(
       () => tabs.nth(index).click(),
       tabPage,
     );
-    const frame = framePage && (await visible(cold.page, framePage).count()) > 0;
-    const drawn = frame ? await framePageDrawn(cold, `${framePage} >> visible=true`) : 0;
+    // The frame in the page this press showed: the tabs visited before keep theirs.
+    const frame = 'window.__bench.pressedFrame()';
+    const hasFrame = (await cold.page.evaluate(`${frame} !== null`)) as boolean;
+    const drawn = hasFrame ? await framePageDrawn(cold, frame) : 0;
+    if (process.env.BENCH_SAMPLES) console.log(`tab ${index}: frame ${hasFrame}, drawn ${drawn}`);
     add(sample, 'tabPage', Math.max(times.inPlace, drawn));
     await cold.quietSince(0, 500);
   }
@@ -337,7 +342,7 @@ async function appSample(
   if (!condition.interactions) return sample;
   await idleFigure(home, sample, 'idleBusy');
   await detailFigures(home, sample);
-  await tabFigures(home, sample, TAB_PAGE, TAB_FRAME);
+  await tabFigures(home, sample, TAB_PAGE);
   await idleFigure(home, sample, 'idleAfterTabs');
   await plusMenuFigures(home, sample);
   await switchFigures(home, sample, condition);

@@ -17,7 +17,7 @@ export const METHOD = `## How the figures are taken
   as INP sums up a page's presses. The ratio is app / floor of the same condition. CPU slowdown
   is \`Emulation.setCPUThrottlingRate\` (4× is the aims' condition, a mid-range phone); the slow
   network is \`Network.emulateNetworkConditions\` with DevTools' former "Fast 3G" (562.5 ms round
-  trip, 1.44 Mbit/s down, 675 kbit/s up). \`npm run bench -- --runs 2 --condition 4×\` is a quick
+  trip, 1.44 Mbit/s down, 675 kbit/s up). \`npx tsx bench/run.ts --runs 2 --condition "4× CPU"\` is a quick
   try (\`BENCH_RUNS\` sets the default, 5).
 - **Painted.** A probe script is put in every page before its own scripts. From the first frame
   it checks, once per animation frame, for the watched element: in the viewport, not hidden, not

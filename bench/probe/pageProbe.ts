@@ -30,6 +30,8 @@ export type BenchProbe = {
   pressResult(): Promise<ShowTimes | null>;
   /** When the last press went down, on the page's clock. */
   pressedAt(): number;
+  /** The web view frame inside (or at) the element the last press showed, if any. */
+  pressedFrame(): HTMLIFrameElement | null;
   /** The interactions that started at or after `from`, in order. */
   interactionsSince(from: number): Interaction[];
   /** The time from which no long task has run for `quietMs`, not earlier than `from`. */
@@ -118,7 +120,11 @@ export function installBenchProbe(selector: string): void {
     return [...document.querySelectorAll(selector)].filter((element) => drawnBox(element));
   }
 
-  function follow(selector: string, skipped: ReadonlySet<Element>): Promise<ShowTimes | null> {
+  function follow(
+    selector: string,
+    skipped: ReadonlySet<Element>,
+    onTarget?: (element: Element) => void,
+  ): Promise<ShowTimes | null> {
     return new Promise((resolve) => {
       const startedAt = performance.now();
       let target: Element | null = null;
@@ -136,6 +142,7 @@ export function installBenchProbe(selector: string): void {
               (element) => !skipped.has(element) && drawnBox(element),
             ) ?? null;
           if (target) {
+            onTarget?.(target);
             lastBox = drawnBox(target) ?? '';
             stillFrames = 0;
             movedAt = afterFrame();
@@ -162,6 +169,7 @@ export function installBenchProbe(selector: string): void {
 
   let pressed: Promise<ShowTimes | null> = Promise.resolve(null);
   let pressAt = 0;
+  let pressShown: Element | null = null;
 
   const probe: BenchProbe = {
     longTasks,
@@ -171,8 +179,9 @@ export function installBenchProbe(selector: string): void {
       pressed = new Promise((resolve) => {
         const onPress = (event: PointerEvent) => {
           pressAt = event.timeStamp;
+          pressShown = null;
           const leaving = new Set(drawnMatches(selector));
-          void follow(selector, leaving).then((times) =>
+          void follow(selector, leaving, (shown) => (pressShown = shown)).then((times) =>
             resolve(
               times && { firstFrame: times.firstFrame - pressAt, inPlace: times.inPlace - pressAt },
             ),
@@ -183,6 +192,10 @@ export function installBenchProbe(selector: string): void {
     },
     pressResult: () => pressed,
     pressedAt: () => pressAt,
+    pressedFrame: () =>
+      pressShown instanceof HTMLIFrameElement
+        ? pressShown
+        : (pressShown?.querySelector('iframe') ?? null),
     interactionsSince: (from) =>
       [...interactions.values()]
         .filter((interaction) => interaction.start >= from - 1)
