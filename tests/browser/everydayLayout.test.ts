@@ -63,8 +63,9 @@ async function openInEnglish(
   open: ReturnType<typeof appEachTest>['open'],
   width: number,
   height: number,
+  deviceScaleFactor?: number,
 ) {
-  const app = await open({ viewport: { width, height } });
+  const app = await open({ viewport: { width, height }, deviceScaleFactor });
   await app.page.evaluate(() =>
     localStorage.setItem('zelvano:locale', JSON.stringify({ value: 'en-US', expires: null })),
   );
@@ -94,23 +95,29 @@ async function expectRefreshClearOfRows(page: Page) {
   expect(button.x + button.width).toBeLessThanOrEqual(right + SLACK);
 }
 
-/** How many colours a part of the window shows: a flat layer over it leaves one or two. */
-async function colourCount(page: Page, clip: Box): Promise<number> {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, picture.width, picture.height);
-    const colours = new Set<number>();
-    for (let i = 0; i < pixels.length; i += 4) {
-      colours.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
-    }
-    return colours.size;
-  }, png);
+/**
+ * How many colours a part of the window shows: a flat layer over it leaves one or two. The
+ * window is taken whole, as it is on screen, and the part cut out of it.
+ */
+async function colourCount(page: Page, part: Box): Promise<number> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, part }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(part.width, part.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, -part.x, -part.y);
+      const { data: pixels } = context.getImageData(0, 0, part.width, part.height);
+      const colours = new Set<number>();
+      for (let i = 0; i < pixels.length; i += 4) {
+        colours.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
+      }
+      return colours.size;
+    },
+    { data: png, part },
+  );
 }
 
 describe('everyday use in English', () => {
@@ -183,7 +190,8 @@ describe('everyday use in English', () => {
   });
 
   it('in a desktop window: a school chooser of a form’s width over the blurred sign-in, a refresh within the cards, and the web’s own version row', async () => {
-    const { page } = await openInEnglish(app.open, 1280, 800);
+    // A desktop screen's one pixel per point, where stacked blurs once came out a flat grey.
+    const { page } = await openInEnglish(app.open, 1280, 800, 1);
     const title = await boxOf(page.getByText('Login Zelvano'));
     // The sign-in screen's title, and some of the sky around it.
     const behind = { x: title.x - 40, y: title.y - 20, width: title.width + 80, height: 80 };
