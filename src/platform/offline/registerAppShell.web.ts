@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
 import { log } from '../log/log';
-import { shellEvents } from './appUpdate.web';
+import { shellEvents } from './shellUpdates.web';
 
 /**
  * Lets the browser keep the app's own files, so the web app can be installed and starts

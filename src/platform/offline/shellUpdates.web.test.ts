@@ -29,7 +29,7 @@ function fakeRegistration(found: { waiting?: Worker; installing?: Worker } = {})
 // The module keeps the page's one registration: each test loads it afresh.
 async function load() {
   vi.resetModules();
-  return import('./appUpdate.web');
+  return import('./shellUpdates.web');
 }
 
 const settled = () => new Promise((done) => setTimeout(done, 0));
