@@ -19,6 +19,8 @@ type RefreshableProps = RefreshControlsProps & {
    * by default; `inline` when the content shows `RefreshControls` in a place of its own.
    */
   bottomInset?: number | 'inline';
+  /** Room at the right beyond the usual margin: the button keeps to a narrower column. */
+  sideInset?: number;
 };
 
 /** The note and the button that does what the pull does, for a mouse and where no pull exists. */
@@ -60,13 +62,17 @@ export function RefreshNote({ note }: { note: string }) {
 /** Content that can be fetched again: by the pull gesture, or by a visible button. */
 export function Refreshable(props: RefreshableProps) {
   const styles = useStyles();
-  const { children, bottomInset, ...controls } = props;
+  const { children, bottomInset, sideInset = 0, ...controls } = props;
   return (
     <PullToRefresh onRefresh={controls.onRefresh} label={t('RefreshBtnTitle')}>
       {children}
       {bottomInset === 'inline' ? null : (
         <View
-          style={[styles.corner, bottomInset === undefined ? styles.top : { bottom: bottomInset }]}
+          style={[
+            styles.corner,
+            { right: CORNER_MARGIN + sideInset },
+            bottomInset === undefined ? styles.top : { bottom: bottomInset },
+          ]}
           pointerEvents="box-none"
         >
           <RefreshControls {...controls} />
@@ -77,12 +83,12 @@ export function Refreshable(props: RefreshableProps) {
 }
 
 const BUTTON = 36;
+const CORNER_MARGIN = 8;
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     corner: {
       position: 'absolute',
-      right: 8,
       flexDirection: 'row',
       alignItems: 'center',
       gap: 8,

@@ -213,6 +213,23 @@ describe('everyday use in English', () => {
 
     await signIn(page, CHAN_PARENT);
     await expectRefreshClearOfRows(page);
+    // A module page keeps to the reading width, and its refresh button with it.
+    await visible(page, 'tab-SchoolNotice').click();
+    const frame = page.locator('iframe[src*="/modules/parentNotice?"]');
+    await frame.contentFrame().locator('li').first().waitFor();
+    const pageBox = await boxOf(frame);
+    await expect
+      .poll(async () => {
+        const buttons = await boxesOf(page.locator('[data-testid="refresh-button"]:visible'));
+        return buttons.some(
+          (button) =>
+            button.x >= pageBox.x - SLACK &&
+            button.x + button.width <= pageBox.x + pageBox.width + SLACK,
+        );
+      })
+      .toBe(true);
+    expect(pageBox.width).toBeLessThanOrEqual(640 + SLACK);
+    await visible(page, 'tab-Main').click();
 
     await openMenu(page);
     await visible(page, 'menu-setting').click();
