@@ -1,21 +1,17 @@
 import type { ServerResponse } from 'node:http';
-import { Readable, Transform } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebStream } from 'node:stream/web';
 
 export class OverLimit extends Error {
   override name = 'OverLimit';
 }
 
 /** The whole body, or null once it passes `limit` bytes (the rest is not read). */
-export async function readCapped(
-  body: WebStream<Uint8Array> | null,
-  limit: number,
-): Promise<Buffer | null> {
+export async function readCapped(body: Readable | null, limit: number): Promise<Buffer | null> {
   if (!body) return Buffer.alloc(0);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of Readable.fromWeb(body)) {
+  for await (const chunk of body) {
     const bytes = chunk as Buffer;
     size += bytes.length;
     if (size > limit) return null;
@@ -34,32 +30,31 @@ export type StreamBounds = {
 
 function capped({ limit, idleMs, totalMs }: StreamBounds): Transform {
   let size = 0;
-  let idle: NodeJS.Timeout | undefined;
+  // One timer does for both limits: it is pushed back on each chunk, never past the whole time.
+  const endBy = Date.now() + totalMs;
+  let idleBy = Date.now() + idleMs;
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      arm();
+      idleBy = Date.now() + idleMs;
       size += chunk.length;
       done(size > limit ? new OverLimit() : null, chunk);
     },
     flush(done) {
-      stop();
+      clearTimeout(timer);
       done();
     },
     destroy(error, done) {
-      stop();
+      clearTimeout(timer);
       done(error);
     },
   });
-  const whole = setTimeout(() => counter.destroy(new Error('school took too long')), totalMs);
-  function stop(): void {
-    clearTimeout(idle);
-    clearTimeout(whole);
+  let timer = setTimeout(check, Math.min(idleMs, totalMs));
+  function check(): void {
+    const now = Date.now();
+    if (now >= endBy) return void counter.destroy(new Error('school took too long'));
+    if (now >= idleBy) return void counter.destroy(new Error('school stopped sending'));
+    timer = setTimeout(check, Math.min(idleBy, endBy) - now);
   }
-  function arm(): void {
-    clearTimeout(idle);
-    idle = setTimeout(() => counter.destroy(new Error('school stopped sending')), idleMs);
-  }
-  arm();
   return counter;
 }
 
@@ -69,53 +64,55 @@ function capped({ limit, idleMs, totalMs }: StreamBounds): Transform {
  * stream closed.
  */
 export async function pipeCapped(
-  body: WebStream<Uint8Array> | null,
+  body: Readable | null,
   res: ServerResponse,
   bounds: StreamBounds,
 ): Promise<void> {
   if (!body) return void res.end();
-  await pipeline(Readable.fromWeb(body), capped(bounds), res);
+  await pipeline(body, capped(bounds), res);
 }
 
 export type PageStart = {
   /** The page's first bytes: through its head tag, or up to the scan size, or all of it. */
   start: Buffer;
-  /** The rest of the page, still to be read; null when the start is all there is. */
-  rest: AsyncIterator<Buffer> | null;
+  /** Where the boot scripts go in `start`: after the head tag, or at the very start. */
+  at: number;
+  /** Whether the body has more to come after `start`. */
+  more: boolean;
 };
 
 const HEAD_TAG = /<head[^>]*>/i;
 
-/**
- * Reads a page only as far as the place its boot scripts go, so the relay holds at most
- * `scanBytes` of it (plus one chunk) whatever its size.
- */
-export async function readPageStart(
-  body: WebStream<Uint8Array> | null,
-  scanBytes: number,
-): Promise<PageStart> {
-  if (!body) return { start: Buffer.alloc(0), rest: null };
-  const source = (Readable.fromWeb(body) as AsyncIterable<Buffer>)[Symbol.asyncIterator]();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for (;;) {
-    const next = await source.next();
-    if (next.done) return { start: Buffer.concat(chunks, size), rest: null };
-    chunks.push(next.value);
-    size += next.value.length;
-    const start = Buffer.concat(chunks, size);
-    if (size >= scanBytes || HEAD_TAG.test(start.toString('latin1'))) {
-      return { start, rest: source };
-    }
-  }
+function headEnd(bytes: Buffer): number {
+  const head = HEAD_TAG.exec(bytes.toString('latin1'));
+  return head ? head.index + head[0].length : -1;
 }
 
-/** Sends the rest of a page after its rewritten start, within the bounds. */
-export async function pipeRest(
-  rest: AsyncIterator<Buffer>,
-  res: ServerResponse,
-  bounds: StreamBounds,
-): Promise<void> {
-  const remaining = { [Symbol.asyncIterator]: () => rest };
-  await pipeline(Readable.from(remaining), capped(bounds), res);
+/**
+ * Reads a page only as far as the place its boot scripts go, so the relay holds at most
+ * `scanBytes` of it (plus one chunk) whatever its size. The body is left paused after that, for
+ * the rest to be piped on as it comes.
+ */
+export function readPageStart(body: Readable, scanBytes: number): Promise<PageStart> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    function finish(more: boolean): void {
+      body.off('data', take).off('end', ended).off('error', reject);
+      const start = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size);
+      resolve({ start, at: Math.max(headEnd(start), 0), more });
+    }
+    function take(chunk: Buffer): void {
+      chunks.push(chunk);
+      size += chunk.length;
+      // Most pages name their head in their first chunk.
+      if (size < scanBytes && headEnd(Buffer.concat(chunks, size)) < 0) return;
+      body.pause();
+      finish(true);
+    }
+    function ended(): void {
+      finish(false);
+    }
+    body.on('data', take).once('end', ended).once('error', reject);
+  });
 }

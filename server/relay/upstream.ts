@@ -1,0 +1,79 @@
+import {
+  Agent as HttpAgent,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+} from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import type { Readable, Transform } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+
+// Connections to a school stay open between requests: a handshake for each page would cost the
+// relay more than the page itself. Closed sockets are freed; an idle one is closed after a while.
+const KEPT = { keepAlive: true, maxFreeSockets: 256, scheduling: 'lifo', timeout: 60_000 } as const;
+const agents = { 'http:': new HttpAgent(KEPT), 'https:': new HttpsAgent(KEPT) };
+
+export type SchoolAnswer = {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body, decoded if the school sent it coded anyway. */
+  body: Readable;
+};
+
+export type AskOptions = {
+  method?: 'GET' | 'HEAD';
+  headers?: Record<string, string>;
+  signal: AbortSignal;
+};
+
+const DECODERS: Record<string, () => Transform> = {
+  gzip: createGunzip,
+  'x-gzip': createGunzip,
+  deflate: createInflate,
+  br: createBrotliDecompress,
+};
+
+function decoded(answer: IncomingMessage): Readable {
+  const coding = answer.headers['content-encoding']?.trim().toLowerCase();
+  const decoder = coding ? DECODERS[coding] : undefined;
+  if (!decoder) return answer;
+  const decoding = decoder();
+  answer.on('error', (error) => decoding.destroy(error));
+  decoding.on('close', () => answer.destroy());
+  return answer.pipe(decoding);
+}
+
+/**
+ * One request to a school, over the kept connections; redirects are the caller's. The school is
+ * asked for its bodies uncoded, so the relay spends no time decoding them.
+ */
+export function askSchool(address: string, options: AskOptions): Promise<SchoolAnswer> {
+  const url = new URL(address);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = send(
+      url,
+      {
+        method: options.method ?? 'GET',
+        headers: { ...options.headers, 'accept-encoding': 'identity' },
+        agent: agents[url.protocol as keyof typeof agents],
+        signal: options.signal,
+      },
+      (answer) =>
+        resolve({
+          status: answer.statusCode ?? 502,
+          headers: answer.headers,
+          body: decoded(answer),
+        }),
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A header's one value, as `Headers.get` would give it. */
+export function headerOf(headers: IncomingHttpHeaders, name: string): string | null {
+  const value = headers[name];
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join(', ') : value;
+}
