@@ -8,7 +8,7 @@ import {
   toRelayPath,
   type RelayTarget,
 } from '../src/platform/webview/relayAddress.ts';
-import { pipeCapped, readPageStart } from './relay/body.ts';
+import { pipeCapped, readPageStart, TimedOut } from './relay/body.ts';
 import type { SchoolDirectory } from './relay/directory.ts';
 import {
   documentKind,
@@ -188,6 +188,7 @@ export function createRelay({
     const { start, at, more } = await readPageStart(
       body,
       Math.min(bounds.scanBytes, bounds.pageBytes + 1),
+      bounds.answerMs,
     );
     if (start.length > bounds.pageBytes) {
       body.destroy();
@@ -222,20 +223,16 @@ export function createRelay({
     const framed = dest === undefined || dest === 'iframe';
     const pageScript = relayed.scriptId && framed ? scripts.get(relayed.scriptId) : undefined;
 
-    const upstream = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      upstream.abort();
-    }, bounds.answerMs);
-    // A browser that gave up must not leave the school's connection open.
-    res.on('close', () => upstream.abort());
+    const asking = askSchool(relayed.address, {
+      method: req.method === 'HEAD' ? 'HEAD' : 'GET',
+      headers: forwardedHeaders(req.headers),
+      answerMs: bounds.answerMs,
+    });
+    // A browser that gave up must not leave the school's connection open. Once the answer is
+    // complete the connection is back in the pool, and cancelling does nothing.
+    res.on('close', asking.cancel);
     try {
-      const answer = await askSchool(relayed.address, {
-        method: req.method === 'HEAD' ? 'HEAD' : 'GET',
-        headers: forwardedHeaders(req.headers),
-        signal: upstream.signal,
-      });
+      const answer = await asking.answer;
       const { body } = answer;
       const location = headerOf(answer.headers, 'location');
       if (REDIRECTS.has(answer.status) && location !== null) {
@@ -256,16 +253,17 @@ export function createRelay({
         body.destroy();
         return sendNotice(res, 502, loadId, NOTICES.tooLarge);
       }
-      clearTimeout(timer);
       res.writeHead(answer.status, headers);
       await pipeCapped(body, res, {
         limit: bounds.fileBytes,
         idleMs: bounds.answerMs,
         totalMs: bounds.fileMs,
       });
-    } catch {
+    } catch (error) {
+      asking.cancel();
       if (res.headersSent) res.destroy();
       else if (!res.destroyed) {
+        const timedOut = error instanceof TimedOut;
         sendNotice(
           res,
           timedOut ? 504 : 502,
@@ -273,9 +271,6 @@ export function createRelay({
           timedOut ? NOTICES.slow : NOTICES.unreachable,
         );
       }
-    } finally {
-      clearTimeout(timer);
-      upstream.abort();
     }
   }
 
@@ -288,7 +283,7 @@ export function createRelay({
     for (let hop = 0; hop <= FILE_CHECK_HOPS; hop += 1) {
       const origin = originOf(address);
       if (!origin || !(await isAllowed(origin, relayed.school))) return false;
-      const answer = await askSchool(address, { signal: AbortSignal.timeout(bounds.answerMs) });
+      const answer = await askSchool(address, { answerMs: bounds.answerMs }).answer;
       answer.body.destroy();
       const location = headerOf(answer.headers, 'location');
       if (REDIRECTS.has(answer.status) && location !== null) {

@@ -1,21 +1,38 @@
 import type { ServerResponse } from 'node:http';
-import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 
 export class OverLimit extends Error {
   override name = 'OverLimit';
 }
 
-/** The whole body, or null once it passes `limit` bytes (the rest is not read). */
-export async function readCapped(body: Readable | null, limit: number): Promise<Buffer | null> {
-  if (!body) return Buffer.alloc(0);
+export class TimedOut extends Error {
+  override name = 'TimedOut';
+}
+
+/** Ends the body with `TimedOut` unless it is done within `ms`; returns the stop for the timer. */
+function deadline(body: Readable, ms: number): () => void {
+  const timer = setTimeout(() => body.destroy(new TimedOut()), ms);
+  return () => clearTimeout(timer);
+}
+
+/** The whole body within `ms`, or null once it passes `limit` bytes (the rest is not read). */
+export async function readCapped(
+  body: Readable,
+  limit: number,
+  ms: number,
+): Promise<Buffer | null> {
+  const stop = deadline(body, ms);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of body) {
-    const bytes = chunk as Buffer;
-    size += bytes.length;
-    if (size > limit) return null;
-    chunks.push(bytes);
+  try {
+    for await (const chunk of body) {
+      const bytes = chunk as Buffer;
+      size += bytes.length;
+      if (size > limit) return null;
+      chunks.push(bytes);
+    }
+  } finally {
+    stop();
   }
   return Buffer.concat(chunks, size);
 }
@@ -28,48 +45,65 @@ export type StreamBounds = {
   totalMs: number;
 };
 
-function capped({ limit, idleMs, totalMs }: StreamBounds): Transform {
-  let size = 0;
-  // One timer does for both limits: it is pushed back on each chunk, never past the whole time.
-  const endBy = Date.now() + totalMs;
-  let idleBy = Date.now() + idleMs;
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      idleBy = Date.now() + idleMs;
-      size += chunk.length;
-      done(size > limit ? new OverLimit() : null, chunk);
-    },
-    flush(done) {
-      clearTimeout(timer);
-      done();
-    },
-    destroy(error, done) {
-      clearTimeout(timer);
-      done(error);
-    },
-  });
-  let timer = setTimeout(check, Math.min(idleMs, totalMs));
-  function check(): void {
-    const now = Date.now();
-    if (now >= endBy) return void counter.destroy(new Error('school took too long'));
-    if (now >= idleBy) return void counter.destroy(new Error('school stopped sending'));
-    timer = setTimeout(check, Math.min(idleBy, endBy) - now);
-  }
-  return counter;
-}
-
 /**
  * Streams a body on to the browser, never holding more than a chunk: past the byte limit, after
  * the idle time without a chunk, or past the whole time, the answer is cut off and the school's
- * stream closed.
+ * stream closed. Piped by hand: a stream pipeline costs more than the relaying of a small page.
  */
-export async function pipeCapped(
-  body: Readable | null,
+export function pipeCapped(
+  body: Readable,
   res: ServerResponse,
-  bounds: StreamBounds,
+  { limit, idleMs, totalMs }: StreamBounds,
 ): Promise<void> {
-  if (!body) return void res.end();
-  await pipeline(body, capped(bounds), res);
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const endBy = Date.now() + totalMs;
+    let idleBy = Date.now() + idleMs;
+    // One timer does for both limits: it is put back on each check, never past the whole time.
+    let timer = setTimeout(check, Math.min(idleMs, totalMs));
+    function check(): void {
+      const now = Date.now();
+      if (now >= endBy) return fail(new TimedOut('school took too long'));
+      if (now >= idleBy) return fail(new TimedOut('school stopped sending'));
+      timer = setTimeout(check, Math.min(idleBy, endBy) - now);
+    }
+    function settle(): void {
+      clearTimeout(timer);
+      body.off('data', take).off('end', ended).off('error', fail).off('close', cut);
+      res.off('drain', resume).off('close', gone);
+    }
+    function fail(error: Error): void {
+      settle();
+      body.destroy();
+      reject(error);
+    }
+    function take(chunk: Buffer): void {
+      size += chunk.length;
+      if (size > limit) return fail(new OverLimit());
+      idleBy = Date.now() + idleMs;
+      if (!res.write(chunk)) body.pause();
+    }
+    function resume(): void {
+      body.resume();
+    }
+    function ended(): void {
+      settle();
+      res.end();
+      resolve();
+    }
+    function gone(): void {
+      fail(new Error('browser went away'));
+    }
+    function cut(): void {
+      if (!body.readableEnded) fail(new Error('school went away'));
+    }
+    // The start of a page may have been all of it, its end already read.
+    if (body.readableEnded) return ended();
+    if (body.destroyed) return fail(new Error('school went away'));
+    body.on('data', take).once('end', ended).once('error', fail).once('close', cut);
+    res.on('drain', resume).once('close', gone);
+    body.resume();
+  });
 }
 
 export type PageStart = {
@@ -81,24 +115,42 @@ export type PageStart = {
   more: boolean;
 };
 
-const HEAD_TAG = /<head[^>]*>/i;
+const LESS_THAN = 0x3c;
+const GREATER_THAN = 0x3e;
+const HEAD = [0x68, 0x65, 0x61, 0x64]; // "head"
 
-function headEnd(bytes: Buffer): number {
-  const head = HEAD_TAG.exec(bytes.toString('latin1'));
-  return head ? head.index + head[0].length : -1;
+/**
+ * Where the first head tag (`<head`, in any case, up to its `>`) ends, or -1. Searched in the
+ * bytes: a page of any encoding writes its tags in ASCII.
+ */
+export function headEnd(bytes: Buffer): number {
+  for (let at = bytes.indexOf(LESS_THAN); at !== -1; at = bytes.indexOf(LESS_THAN, at + 1)) {
+    // Upper case ASCII letters become lower case by their 0x20 bit.
+    if (HEAD.every((letter, n) => (bytes[at + 1 + n]! | 0x20) === letter)) {
+      const end = bytes.indexOf(GREATER_THAN, at + 5);
+      return end === -1 ? -1 : end + 1;
+    }
+  }
+  return -1;
 }
 
 /**
  * Reads a page only as far as the place its boot scripts go, so the relay holds at most
- * `scanBytes` of it (plus one chunk) whatever its size. The body is left paused after that, for
+ * `scanBytes` of it (plus one chunk) whatever its size, for at most `ms`. The body is left paused after that, for
  * the rest to be piped on as it comes.
  */
-export function readPageStart(body: Readable, scanBytes: number): Promise<PageStart> {
+export function readPageStart(body: Readable, scanBytes: number, ms: number): Promise<PageStart> {
   return new Promise((resolve, reject) => {
+    const stop = deadline(body, ms);
     const chunks: Buffer[] = [];
     let size = 0;
+    function failed(error: Error): void {
+      stop();
+      reject(error);
+    }
     function finish(more: boolean): void {
-      body.off('data', take).off('end', ended).off('error', reject);
+      stop();
+      body.off('data', take).off('end', ended).off('error', failed);
       const start = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size);
       resolve({ start, at: Math.max(headEnd(start), 0), more });
     }
@@ -113,6 +165,6 @@ export function readPageStart(body: Readable, scanBytes: number): Promise<PageSt
     function ended(): void {
       finish(false);
     }
-    body.on('data', take).once('end', ended).once('error', reject);
+    body.on('data', take).once('end', ended).once('error', failed);
   });
 }

@@ -58,13 +58,13 @@ export function createSchoolDirectory({
     ]);
     // A redirect is not followed: the description must come from the server asked.
     const answer = await askSchool(requestAddress(apiServer, SCHOOL_INFO_SCRIPT, query), {
-      signal: AbortSignal.timeout(answerMs),
-    });
+      answerMs,
+    }).answer;
     if (answer.status !== 200) {
       answer.body.destroy();
       return NONE;
     }
-    const body = await readCapped(answer.body, DESCRIPTION_BYTES);
+    const body = await readCapped(answer.body, DESCRIPTION_BYTES, answerMs);
     if (body === null) return NONE;
     const info: unknown = JSON.parse(body.toString('utf8'));
     // The origins are read by shape, as the app reads them; anything else is no school.

@@ -6,6 +6,7 @@ import {
 } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Readable, Transform } from 'node:stream';
+import { TimedOut } from './body.ts';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 // Connections to a school stay open between requests: a handshake for each page would cost the
@@ -23,7 +24,14 @@ export type SchoolAnswer = {
 export type AskOptions = {
   method?: 'GET' | 'HEAD';
   headers?: Record<string, string>;
-  signal: AbortSignal;
+  /** Until the school's answer starts; the body's own limits are the caller's. */
+  answerMs: number;
+};
+
+export type Asking = {
+  answer: Promise<SchoolAnswer>;
+  /** Drops the request and its connection, if it is still going on. */
+  cancel(): void;
 };
 
 const DECODERS: Record<string, () => Transform> = {
@@ -47,28 +55,33 @@ function decoded(answer: IncomingMessage): Readable {
  * One request to a school, over the kept connections; redirects are the caller's. The school is
  * asked for its bodies uncoded, so the relay spends no time decoding them.
  */
-export function askSchool(address: string, options: AskOptions): Promise<SchoolAnswer> {
+export function askSchool(address: string, options: AskOptions): Asking {
   const url = new URL(address);
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  return new Promise((resolve, reject) => {
-    const req = send(
-      url,
-      {
-        method: options.method ?? 'GET',
-        headers: { ...options.headers, 'accept-encoding': 'identity' },
-        agent: agents[url.protocol as keyof typeof agents],
-        signal: options.signal,
-      },
-      (answer) =>
-        resolve({
-          status: answer.statusCode ?? 502,
-          headers: answer.headers,
-          body: decoded(answer),
-        }),
-    );
-    req.on('error', reject);
-    req.end();
+  const req = send(url, {
+    method: options.method ?? 'GET',
+    headers: { ...options.headers, 'accept-encoding': 'identity' },
+    agent: agents[url.protocol as keyof typeof agents],
   });
+  const answer = new Promise<SchoolAnswer>((resolve, reject) => {
+    const timer = setTimeout(() => req.destroy(new TimedOut()), options.answerMs);
+    req.once('response', (message: IncomingMessage) => {
+      clearTimeout(timer);
+      resolve({
+        status: message.statusCode ?? 502,
+        headers: message.headers,
+        body: decoded(message),
+      });
+    });
+    req.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
+  // Once the answer has started, errors reach its body; this keeps a late one from going unheard.
+  answer.catch(() => {});
+  req.end();
+  return { answer, cancel: () => void (req.destroyed || req.destroy()) };
 }
 
 /** A header's one value, as `Headers.get` would give it. */
