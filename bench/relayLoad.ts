@@ -11,6 +11,8 @@ import { startNginx } from '../tools/nginx.ts';
 
 const HOST_PORT = Number(process.env.BENCH_RELAY_PORT ?? 18140);
 const NGINX_PORT = HOST_PORT + 1;
+// The host's relay port, as a balancer sends the relay's paths to it.
+const RELAY_PORT = HOST_PORT + 2;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const CONNECTIONS = [100, 1000] as const;
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 60_000);
@@ -106,6 +108,7 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       PORT: String(HOST_PORT),
+      ZELVANO_RELAY_PORT: String(RELAY_PORT),
       ZELVANO_OUT_DIR: root,
       ZELVANO_API_SERVER: `http://${schoolHost}/central/`,
       ZELVANO_WEB_ORIGINS: `http://${schoolHost}`,
@@ -131,7 +134,7 @@ async function main(): Promise<void> {
   }, 100);
   try {
     const startRss = await rssOf(host.pid!);
-    const relayUrl = `http://127.0.0.1:${HOST_PORT}/__relay/http/${schoolHost}/list`;
+    const relayUrl = `http://127.0.0.1:${RELAY_PORT}/__relay/http/${schoolHost}/list`;
     const rows: string[] = [];
     let appPage: Run | null = null;
     for (const connections of CONNECTIONS) {

@@ -10,8 +10,10 @@ import { TimedOut } from './body.ts';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 // Connections to a school stay open between requests: a handshake for each page would cost the
-// relay more than the page itself. Closed sockets are freed; an idle one is closed after a while.
-const KEPT = { keepAlive: true, maxFreeSockets: 256, scheduling: 'lifo', timeout: 60_000 } as const;
+// relay more than the page itself. An idle one is closed after a few seconds, before a server's
+// own keep-alive time (often five seconds) could close it under a request, and so that a burst's
+// connections do not outlive it.
+const KEPT = { keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo', timeout: 4000 } as const;
 const agents = { 'http:': new HttpAgent(KEPT), 'https:': new HttpsAgent(KEPT) };
 
 export type SchoolAnswer = {
