@@ -19,8 +19,8 @@ if (withDemo) {
 // thread of their own.
 const relayPort = Number(process.env.ZELVANO_RELAY_PORT ?? 0);
 if (relayPort > 0) {
-  await startRelayThread({ port: relayPort, host: 'localhost' });
-  console.log(`Relay of school pages: http://localhost:${relayPort}`);
+  const relay = await startRelayThread({ port: relayPort, host: 'localhost' });
+  console.log(`Relay of school pages: ${relay.url}`);
 }
 const app = await startAppHost({ root, port: appPort, relay: relaySettings() });
 console.log(`Zelvano: ${app.url}`);

@@ -20,18 +20,23 @@ function serve({ port, host }: Start): void {
       .then((handled) => handled || res.writeHead(404, { 'cache-control': 'no-store' }).end())
       .catch(() => (res.headersSent ? res.destroy() : res.writeHead(500).end()));
   });
-  server.listen(port, host, () => parentPort?.postMessage('listening'));
+  server.listen(port, host, () => {
+    const address = server.address();
+    parentPort?.postMessage(typeof address === 'object' && address ? address.port : port);
+  });
 }
 
-/** Starts the relay's thread; resolves once it listens, with a stop for it. */
-export function startRelayThread(start: Start): Promise<{ stop(): Promise<number> }> {
+/** Starts the relay's thread; resolves once it listens, with its address and a stop for it. */
+export function startRelayThread(start: Start): Promise<{ url: string; stop(): Promise<number> }> {
   // A thread starts without the main thread's loader for TypeScript, so it registers it first.
   const boot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
     .then((tsx) => tsx.register())
     .then(() => import(${JSON.stringify(import.meta.url)}));`;
   const thread = new Worker(boot, { eval: true, workerData: start });
   return new Promise((resolve, reject) => {
-    thread.once('message', () => resolve({ stop: () => thread.terminate() }));
+    thread.once('message', (port: number) =>
+      resolve({ url: `http://${start.host}:${port}`, stop: () => thread.terminate() }),
+    );
     thread.once('error', reject);
     thread.once('exit', (code) => reject(new Error(`relay thread ended with ${code}`)));
   });
