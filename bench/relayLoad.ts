@@ -1,6 +1,7 @@
 // Load figures of the relay beside nginx: the same 50 KB school page, with the same script put in,
-// through the app host's relay and through nginx as a plain reverse proxy (`proxy_pass` with
-// `sub_filter`), at 100 and 1000 connections, on loopback only and bounded in time.
+// through the app host's relay port and through nginx as a plain reverse proxy (`proxy_pass` with
+// `sub_filter`), at 100 and 1000 connections, on loopback only and bounded in time. The school,
+// nginx and each load tool run in processes of their own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
