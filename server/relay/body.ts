@@ -123,7 +123,7 @@ const HEAD = [0x68, 0x65, 0x61, 0x64]; // "head"
  * Where the first head tag (`<head`, in any case, up to its `>`) ends, or -1. Searched in the
  * bytes: a page of any encoding writes its tags in ASCII.
  */
-export function headEnd(bytes: Buffer): number {
+function headEnd(bytes: Buffer): number {
   for (let at = bytes.indexOf(LESS_THAN); at !== -1; at = bytes.indexOf(LESS_THAN, at + 1)) {
     // Upper case ASCII letters become lower case by their 0x20 bit.
     if (HEAD.every((letter, n) => (bytes[at + 1 + n]! | 0x20) === letter)) {
