@@ -9,6 +9,7 @@ import { themedStyles, usePalette } from '../../theme/scheme';
 import { tabAccessibleName } from './badges';
 
 const TAB_LABEL_MOST_SCALE = 1.4;
+const LABEL_GAP = 4;
 
 type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
@@ -24,6 +25,12 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
+  const lineHeight = Math.round(labelSize * 1.2);
+  // Icons and first lines stand at the same height in every slot, as if each label had one
+  // line; a longer name takes a second line in the room below.
+  const slotTop = {
+    paddingTop: Math.max(2, (frame.height - iconSize - LABEL_GAP - lineHeight) / 2),
+  };
   return (
     <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
@@ -41,7 +48,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
         return (
           <Pressable
             key={route.key}
-            style={styles.slot}
+            style={[styles.slot, slotTop]}
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
@@ -54,7 +61,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
               resizeMode="contain"
             />
             <Text
-              numberOfLines={1}
+              numberOfLines={2}
               // The bar keeps its height under the thumb: a label grows with the system's
               // text size up to what the bar holds, and beyond that is shortened, never hidden.
               maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
@@ -62,6 +69,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
                 styles.label,
                 {
                   fontSize: labelSize,
+                  lineHeight,
                   color: focused
                     ? readableShade(tab.color, colors.surface)
                     : colors.unfocusedTabLabel,
@@ -91,7 +99,7 @@ const useStyles = themedStyles((colors) =>
       shadowRadius: 8,
       elevation: 8,
     },
-    slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    label: { marginTop: 4, fontWeight: '500' },
+    slot: { flex: 1, alignItems: 'center' },
+    label: { marginTop: LABEL_GAP, paddingHorizontal: 2, fontWeight: '500', textAlign: 'center' },
   }),
 );
