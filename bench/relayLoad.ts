@@ -9,11 +9,12 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { frameAgent } from '../src/platform/webview/frameAgent.ts';
 import { startNginx } from '../tools/nginx.ts';
+import { portFrom } from './ports.ts';
 
-const HOST_PORT = Number(process.env.BENCH_RELAY_PORT ?? 18140);
-const NGINX_PORT = HOST_PORT + 1;
+const HOST_PORT = await portFrom('BENCH_RELAY_PORT');
+const NGINX_PORT = await portFrom('BENCH_RELAY_NGINX_PORT');
 // The host's relay port, as a balancer sends the relay's paths to it.
-const RELAY_PORT = HOST_PORT + 2;
+const RELAY_PORT = await portFrom('BENCH_RELAY_RELAY_PORT');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const CONNECTIONS = [100, 1000] as const;
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 60_000);
