@@ -1,15 +1,32 @@
 export type FigureKey =
   | 'firstScreen'
+  | 'firstScreenPictures'
   | 'firstScreenQuiet'
   | 'firstScreenLongTasks'
   | 'home'
   | 'homeQuiet'
   | 'homeLongTasks'
+  | 'warmStart'
   | 'tabFirstFrame'
   | 'tabInPlace'
+  | 'tabPage'
+  | 'tabNextPaint'
+  | 'tabLongestTask'
   | 'detailFirstFrame'
   | 'detailInPlace'
+  | 'detailPage'
+  | 'detailNextPaint'
+  | 'detailLongestTask'
+  | 'plusMenuFirstFrame'
+  | 'plusMenuNextPaint'
+  | 'plusMenuLongestTask'
+  | 'switchHome'
+  | 'switchNextPaint'
+  | 'switchLongestTask'
   | 'idleBusy'
+  | 'idleAfterTabs'
+  | 'workerDownload'
+  | 'workerFiles'
   | 'jsWire'
   | 'jsGzip';
 
@@ -22,22 +39,65 @@ export type Aim = { most: number; of: 'ratio' | 'value'; below?: boolean };
 export type Figure = {
   key: FigureKey;
   label: string;
-  unit: 'ms' | '%' | 'KB';
+  unit: 'ms' | '%' | 'KB' | 'files';
   /** The floor's figure this one is set against; none where the floor has nothing like it. */
   floorKey?: FigureKey;
   /** Whether app / floor says something; a share of near nothing does not. */
   ratio: boolean;
+  /** How the runs' values are summed up: their median, or their 75th percentile as INP is. */
+  stat?: 'p75';
   aim?: Aim;
 };
+
+const ratioAim = (most: number): Aim => ({ most, of: 'ratio' });
+const atMost = (most: number): Aim => ({ most, of: 'value' });
+// Press to next paint and the longest task after it, as the aims for every press ask.
+const NEXT_PAINT_AIM = atMost(200);
+const LONG_TASK_AIM = atMost(50);
+
+/** A press's two Event Timing figures, at the 75th percentile of all presses of all runs. */
+function pressFigures(
+  name: string,
+  keys: { nextPaint: FigureKey; longestTask: FigureKey },
+  withFloor: boolean,
+): Figure[] {
+  return [
+    {
+      key: keys.nextPaint,
+      label: `${name}, press to next paint (Event Timing, p75)`,
+      unit: 'ms',
+      ratio: withFloor,
+      floorKey: withFloor ? keys.nextPaint : undefined,
+      stat: 'p75',
+      aim: NEXT_PAINT_AIM,
+    },
+    {
+      key: keys.longestTask,
+      label: `${name}, longest task after the press (0: none over 50 ms; p75)`,
+      unit: 'ms',
+      ratio: false,
+      floorKey: withFloor ? keys.longestTask : undefined,
+      stat: 'p75',
+      aim: LONG_TASK_AIM,
+    },
+  ];
+}
 
 export const FIGURES: Figure[] = [
   {
     key: 'firstScreen',
-    label: 'sign-in screen painted (floor: its first screen)',
+    label: 'sign-in screen painted, button only (floor: its title)',
     unit: 'ms',
     ratio: true,
     floorKey: 'firstScreen',
-    aim: { most: 1.1, of: 'ratio' },
+  },
+  {
+    key: 'firstScreenPictures',
+    label: 'sign-in screen painted with its pictures (floor: the same pictures)',
+    unit: 'ms',
+    ratio: true,
+    floorKey: 'firstScreenPictures',
+    aim: ratioAim(1.1),
   },
   {
     key: 'firstScreenQuiet',
@@ -59,7 +119,7 @@ export const FIGURES: Figure[] = [
     unit: 'ms',
     ratio: true,
     floorKey: 'firstScreen',
-    aim: { most: 1.3, of: 'ratio' },
+    aim: ratioAim(1.3),
   },
   {
     key: 'homeQuiet',
@@ -76,39 +136,115 @@ export const FIGURES: Figure[] = [
     floorKey: 'firstScreenLongTasks',
   },
   {
-    key: 'tabFirstFrame',
-    label: "tab switch, press to the new tab's first frame",
+    key: 'warmStart',
+    label: 'warm start, worker active, home content painted (floor: second visit)',
     unit: 'ms',
     ratio: true,
-    aim: { most: 50, of: 'value' },
+    floorKey: 'warmStart',
+    aim: ratioAim(1.2),
+  },
+  {
+    key: 'tabFirstFrame',
+    label: "tab switch, press to the new tab's first frame (first visits)",
+    unit: 'ms',
+    ratio: true,
+    floorKey: 'tabFirstFrame',
+    aim: atMost(50),
   },
   {
     key: 'tabInPlace',
-    label: "tab switch, press to the new tab's content in place",
+    label: "tab switch, press to the new tab's page frame in place",
     unit: 'ms',
     ratio: true,
-    aim: { most: 200, of: 'value' },
+    floorKey: 'tabInPlace',
   },
+  {
+    key: 'tabPage',
+    label: "tab switch, press to the new tab's school page in place (its web view's page drawn)",
+    unit: 'ms',
+    ratio: true,
+    floorKey: 'tabInPlace',
+    aim: atMost(200),
+  },
+  ...pressFigures('tab switch', { nextPaint: 'tabNextPaint', longestTask: 'tabLongestTask' }, true),
   {
     key: 'detailFirstFrame',
     label: 'first open of a detail, press to its title bar painted',
     unit: 'ms',
     ratio: true,
-    aim: { most: 120, of: 'value' },
+    floorKey: 'detailFirstFrame',
+    aim: atMost(120),
   },
   {
     key: 'detailInPlace',
     label: 'first open of a detail, press to its title bar in place',
     unit: 'ms',
     ratio: true,
+    floorKey: 'detailInPlace',
   },
   {
+    key: 'detailPage',
+    label: "first open of a detail, press to its page in place (the web view's page drawn)",
+    unit: 'ms',
+    ratio: true,
+    floorKey: 'detailPage',
+    aim: atMost(150),
+  },
+  ...pressFigures(
+    'detail open',
+    { nextPaint: 'detailNextPaint', longestTask: 'detailLongestTask' },
+    true,
+  ),
+  {
+    key: 'plusMenuFirstFrame',
+    label: 'plus menu, press to the menu painted',
+    unit: 'ms',
+    ratio: false,
+  },
+  ...pressFigures(
+    'plus menu',
+    { nextPaint: 'plusMenuNextPaint', longestTask: 'plusMenuLongestTask' },
+    false,
+  ),
+  {
+    key: 'switchHome',
+    label: "account switch, press on the confirmation to the other account's home painted",
+    unit: 'ms',
+    ratio: false,
+  },
+  ...pressFigures(
+    'account switch',
+    { nextPaint: 'switchNextPaint', longestTask: 'switchLongestTask' },
+    false,
+  ),
+  {
     key: 'idleBusy',
-    label: 'main thread busy while idle on home, 3 s (floor: its screen)',
+    label: 'main thread busy while idle on home, 12.5 s (floor: its first screen)',
     unit: '%',
     ratio: false,
     floorKey: 'idleBusy',
     aim: { most: 1, of: 'value', below: true },
+  },
+  {
+    key: 'idleAfterTabs',
+    label: 'main thread busy on home after every tab was visited, 12.5 s',
+    unit: '%',
+    ratio: false,
+    floorKey: 'idleBusy',
+    aim: { most: 1, of: 'value', below: true },
+  },
+  {
+    key: 'workerDownload',
+    label: "first visit's background download: the worker's own fetches, on the wire",
+    unit: 'KB',
+    ratio: false,
+    aim: atMost(600),
+  },
+  {
+    key: 'workerFiles',
+    label: "first visit's background download, files the worker keeps",
+    unit: 'files',
+    ratio: false,
   },
   {
     key: 'jsWire',
@@ -123,7 +259,7 @@ export const FIGURES: Figure[] = [
     unit: 'KB',
     ratio: true,
     floorKey: 'jsGzip',
-    aim: { most: 1.15, of: 'ratio' },
+    aim: ratioAim(1.15),
   },
 ];
 
@@ -136,4 +272,11 @@ export function median(values: number[]): number | undefined {
 
 export function valuesOf(samples: Sample[], key: FigureKey): number[] {
   return samples.flatMap((sample) => sample[key] ?? []);
+}
+
+/** The 75th percentile, nearest rank, as web vitals report INP across page loads. */
+export function percentile75(values: number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.75) - 1)];
 }

@@ -6,9 +6,10 @@ import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM } from '../tools/chromium';
 import { demoBuildEnv, startHost, stopHost } from '../tools/hostProcess';
 import { median } from './figures';
+import { portFrom } from './ports.ts';
 
-const APP_PORT = Number(process.env.OVERVIEW_BENCH_APP_PORT ?? 18150);
-const DEMO_PORT = Number(process.env.OVERVIEW_BENCH_DEMO_PORT ?? 18151);
+const APP_PORT = await portFrom('OVERVIEW_BENCH_APP_PORT');
+const DEMO_PORT = await portFrom('OVERVIEW_BENCH_DEMO_PORT');
 const CPU_RATE = 4;
 const IDLE_WINDOW_MS = 3_000;
 const SETTLE_MS = 1_000;

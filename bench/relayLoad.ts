@@ -1,36 +1,25 @@
 // Load figures of the relay beside nginx: the same 50 KB school page, with the same script put in,
-// through the app host's relay and through nginx as a plain reverse proxy (`proxy_pass` with
-// `sub_filter`), at 100 and 1000 connections, on loopback only and bounded in time.
-import { spawn } from 'node:child_process';
+// through the app host's relay port and through nginx as a plain reverse proxy (`proxy_pass` with
+// `sub_filter`), at 100 and 1000 connections, on loopback only and bounded in time. The school,
+// nginx and each load tool run in processes of their own.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import { createRequire } from 'node:module';
 import { frameAgent } from '../src/platform/webview/frameAgent.ts';
 import { startNginx } from '../tools/nginx.ts';
+import { portFrom } from './ports.ts';
 
-const HOST_PORT = Number(process.env.BENCH_RELAY_PORT ?? 18140);
-const NGINX_PORT = HOST_PORT + 1;
+const HOST_PORT = await portFrom('BENCH_RELAY_PORT');
+const NGINX_PORT = await portFrom('BENCH_RELAY_NGINX_PORT');
+// The host's relay port, as a balancer sends the relay's paths to it.
+const RELAY_PORT = await portFrom('BENCH_RELAY_RELAY_PORT');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const CONNECTIONS = [100, 1000] as const;
-const PAGE_BYTES = 50 * 1024;
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 60_000);
 
 const AIMS = { throughputRatio: 0.5, p99Ratio: 2, peakMb: 300, appPageP99Ms: 50 };
-
-// A school page of 50 KB, as a module list with many items is.
-const item = '<li class="item"><a href="Location/index?s=QQ==">家長日安排 Parents day</a></li>\n';
-const PAGE = Buffer.from(
-  `<!doctype html><html><head><meta charset="utf-8"><title>List</title></head><body><ul>\n${item.repeat(
-    Math.ceil(PAGE_BYTES / Buffer.byteLength(item)),
-  )}</ul></body></html>`,
-);
-
-const school = createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
-});
 
 // The anchor puts in a script of the agent's size, after the head tag; characters its config
 // would read as variables or quotes become spaces, and the text goes in parts, as nginx takes
@@ -58,8 +47,43 @@ async function rssOf(pid: number): Promise<number> {
 
 type Run = { rps: number; p50: number; p99: number; errors: number; busy: number };
 
+type Result = {
+  '2xx': number;
+  duration: number;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  latency: { p50: number; p99: number };
+  statusCodeStats?: Record<string, { count: number }>;
+};
+
+const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+
+/** Output of a child process once it prints a line that `ready` accepts. */
+function started(child: ChildProcess, ready: (line: string) => boolean): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const line = text.split('\n').find(ready);
+      if (line) resolve(line);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before it was ready`)));
+  });
+}
+
+// The load tool runs in a process of its own, so its work slows neither the school nor the
+// other load it runs beside.
 async function load(url: string, connections: number): Promise<Run> {
-  const result = await autocannon({ url, connections, duration: SECONDS, timeout: 30 });
+  const tool = spawn(
+    process.execPath,
+    [AUTOCANNON, '-j', '-c', String(connections), '-d', String(SECONDS), '-t', '30', url],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  let out = '';
+  tool.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  await new Promise((done) => tool.once('exit', done));
+  const result = JSON.parse(out) as Result;
   const busy = result.statusCodeStats?.['503']?.count ?? 0;
   return {
     // What the school page was served for; deliberate refusals are counted apart.
@@ -72,8 +96,13 @@ async function load(url: string, connections: number): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  await new Promise<void>((ready) => school.listen(0, '127.0.0.1', ready));
-  const schoolHost = `127.0.0.1:${(school.address() as AddressInfo).port}`;
+  const school = spawn(process.execPath, ['--import', 'tsx', 'bench/relaySchool.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const [, schoolPort, pageBytes] = (
+    await started(school, (line) => line.startsWith('school '))
+  ).split(' ');
+  const schoolHost = `127.0.0.1:${schoolPort}`;
   const root = await mkdtemp(join(tmpdir(), 'zelvano-bench-'));
   await writeFile(join(root, 'index.html'), '<!doctype html><title>Zelvano</title><div id="root">');
 
@@ -81,6 +110,7 @@ async function main(): Promise<void> {
     env: {
       ...process.env,
       PORT: String(HOST_PORT),
+      ZELVANO_RELAY_PORT: String(RELAY_PORT),
       ZELVANO_OUT_DIR: root,
       ZELVANO_API_SERVER: `http://${schoolHost}/central/`,
       ZELVANO_WEB_ORIGINS: `http://${schoolHost}`,
@@ -90,11 +120,13 @@ async function main(): Promise<void> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((ready) =>
-    host.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Zelvano:') && ready()),
-  );
+  await started(host, (line) => line.includes('Zelvano:')).catch((error: unknown) => {
+    school.kill('SIGTERM');
+    throw error;
+  });
   const nginx = await startNginx(NGINX_PORT, anchorConfig(schoolHost)).catch((error: unknown) => {
     host.kill('SIGTERM');
+    school.kill('SIGTERM');
     throw error;
   });
 
@@ -104,7 +136,7 @@ async function main(): Promise<void> {
   }, 100);
   try {
     const startRss = await rssOf(host.pid!);
-    const relayUrl = `http://127.0.0.1:${HOST_PORT}/__relay/http/${schoolHost}/list`;
+    const relayUrl = `http://127.0.0.1:${RELAY_PORT}/__relay/http/${schoolHost}/list`;
     const rows: string[] = [];
     let appPage: Run | null = null;
     for (const connections of CONNECTIONS) {
@@ -123,7 +155,7 @@ async function main(): Promise<void> {
     await new Promise((wait) => setTimeout(wait, SETTLE_MS));
     const settled = await rssOf(host.pid!);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-    console.log(`\nRelay beside nginx, a ${PAGE.length} byte school page, ${SECONDS} s per run\n`);
+    console.log(`\nRelay beside nginx, a ${pageBytes} byte school page, ${SECONDS} s per run\n`);
     console.log(
       '| connections | relay req/s | nginx req/s | ratio (aim ≥ 0.5×) | relay p50 / p99 | nginx p50 / p99 | p99 ratio (aim ≤ 2×) | errors | deliberate 503 |',
     );
@@ -141,9 +173,9 @@ async function main(): Promise<void> {
     clearInterval(sampler);
     await nginx.stop();
     host.kill('SIGTERM');
-    school.close();
+    school.kill('SIGTERM');
     await rm(root, { recursive: true, force: true });
   }
 }
 
-await main().finally(() => school.close());
+await main();

@@ -7,7 +7,7 @@ import type { PhoneBundle } from '../tools/phoneBundles.ts';
 import { browserFigures, type ConditionSamples } from './browserFigures.ts';
 import { allScriptsGzip, gzipOfServed, phoneBundleSizes } from './bundleSize.ts';
 import { AIM_CONDITION } from './conditions.ts';
-import { FIGURES, median, valuesOf, type Aim, type Figure } from './figures.ts';
+import { FIGURES, median, percentile75, valuesOf, type Aim, type Figure } from './figures.ts';
 import { METHOD } from './method.ts';
 import { APP_OUT_DIR, FLOOR_OUT_DIR, startBenchStack } from './stack.ts';
 
@@ -18,7 +18,10 @@ const { values: options } = parseArgs({
   options: {
     // Measure a commit (exported apart) instead of the working tree others may be editing.
     commit: { type: 'string' },
-    runs: { type: 'string', default: '7' },
+    // Fewer runs for a quick try; medians of so few are only a rough guide.
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+    // Only the conditions whose name contains this (such as "4×"), for a quick try.
+    condition: { type: 'string' },
   },
 });
 
@@ -37,6 +40,7 @@ function shown(value: number | undefined, unit: Row['unit']): string {
   if (unit === 'ms') return `${value.toFixed(0)} ms`;
   if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
+  if (unit === 'files') return value.toFixed(0);
   return `${value.toFixed(1)} KB`;
 }
 
@@ -86,14 +90,14 @@ async function conditionRows(result: ConditionSamples, root: string): Promise<Ro
   };
   const showAim = result.condition.name === AIM_CONDITION;
   return FIGURES.flatMap((figure) => {
-    const app =
-      figure.key === 'jsGzip' ? gzip.app : median(valuesOf(result.app.samples, figure.key));
+    const sum = figure.stat === 'p75' ? percentile75 : median;
+    const app = figure.key === 'jsGzip' ? gzip.app : sum(valuesOf(result.app.samples, figure.key));
     if (app === undefined) return [];
     const floorKey = figure.floorKey;
     const floor =
       floorKey === 'jsGzip'
         ? gzip.floor
-        : floorKey && median(valuesOf(result.floor.samples, floorKey));
+        : floorKey && sum(valuesOf(result.floor.samples, floorKey));
     const { label, unit, ratio, aim } = figure;
     return [{ label, app, floor, unit, ratio, aim, showAim }];
   });
@@ -167,7 +171,7 @@ function resultsText(sections: Section[], runs: number, commit?: string): string
   return [
     '# Benchmark results',
     '',
-    `\`npm run bench\` on ${date}, ${what}: ${machine}. ${runs} cold runs of each app per condition, medians.`,
+    `\`npm run bench\` on ${date}, ${what}: ${machine}. ${runs} cold runs of each app per condition, interleaved; medians, and the 75th percentile of all presses where a figure says p75.`,
     '',
     ...sections.flatMap((section) => [
       `## ${section.title}`,
@@ -190,7 +194,7 @@ async function main(): Promise<void> {
     console.log('building the phone bundles');
     const phones = await phoneBundleSizes(stack.root);
     const sections: Section[] = [];
-    for (const result of await browserFigures(stack, runs)) {
+    for (const result of await browserFigures(stack, runs, options.condition)) {
       const name = result.condition.name;
       sections.push({
         title: name === AIM_CONDITION ? `${name} (the aims are set for this one)` : name,

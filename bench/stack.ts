@@ -2,12 +2,10 @@ import { execSync } from 'node:child_process';
 import { appendFile, cp, mkdir, readFile, rm, symlink } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { demoBuildEnv, startHost, stopHost } from '../tools/hostProcess';
+import { portFrom } from './ports.ts';
 
 export const APP_OUT_DIR = 'build/bench-app';
 export const FLOOR_OUT_DIR = 'build/bench-floor';
-const APP_PORT = 18130;
-const DEMO_PORT = 18131;
-const FLOOR_PORT = 18132;
 const START_LIMIT_MS = 240_000;
 
 export type BenchStack = {
@@ -19,11 +17,6 @@ export type BenchStack = {
   demoUrl: string;
   close(): Promise<void>;
 };
-
-const demoUrl = `http://localhost:${DEMO_PORT}`;
-
-/** Build settings that point the app at the bench's own demo platform. */
-const appBuildEnv = demoBuildEnv(demoUrl);
 
 /**
  * The given commit's files in a directory of their own, so that a tree others are editing at
@@ -64,6 +57,14 @@ async function floorStartCommand(root: string): Promise<string> {
  */
 export async function startBenchStack(commit?: string): Promise<BenchStack> {
   const root = commit ? await exportCommit(commit) : process.cwd();
+  const [appPort, demoPort, floorPort] = [
+    await portFrom('BENCH_APP_PORT'),
+    await portFrom('BENCH_DEMO_PORT'),
+    await portFrom('BENCH_FLOOR_PORT'),
+  ];
+  const demoUrl = `http://localhost:${demoPort}`;
+  // Build settings that point the app at the bench's own demo platform.
+  const appBuildEnv = demoBuildEnv(demoUrl);
   const measured =
     commit &&
     execSync(`git rev-parse --short ${JSON.stringify(commit)}`)
@@ -74,7 +75,7 @@ export async function startBenchStack(commit?: string): Promise<BenchStack> {
     args: ['-c', await floorStartCommand(root)],
     env: {
       PATH: `${resolve(root, 'node_modules/.bin')}:${process.env.PATH ?? ''}`,
-      PORT: String(FLOOR_PORT),
+      PORT: String(floorPort),
       ZELVANO_OUT_DIR: FLOOR_OUT_DIR,
       // A school server is named and no demo port asked for, so this host starts no demo.
       ZELVANO_API_SERVER: appBuildEnv.ZELVANO_API_SERVER,
@@ -89,8 +90,8 @@ export async function startBenchStack(commit?: string): Promise<BenchStack> {
       args: ['start'],
       env: {
         ...appBuildEnv,
-        PORT: String(APP_PORT),
-        DEMO_PORT: String(DEMO_PORT),
+        PORT: String(appPort),
+        DEMO_PORT: String(demoPort),
         ZELVANO_OUT_DIR: APP_OUT_DIR,
       },
       cwd: root,

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import sirv from 'sirv';
 import { APP_HEADERS, cachePolicy } from './appPolicy.ts';
 import { createRelay, type RelayOptions } from './relay.ts';
+import { settler } from './settle.ts';
 
 export type AppHostOptions = { root: string; port: number; host?: string; relay: RelayOptions };
 
@@ -52,7 +53,9 @@ export async function startAppHost(
     files(req, res, () => plain(res, 404));
   }
 
+  const track = settler();
   const server: Server = createServer((req, res) => {
+    track(res);
     if (req.url === HEALTH_PATH) return plain(res, 200, { 'cache-control': 'no-store' });
     relay(req, res)
       .then((handled) => handled || serveFile(req, res))

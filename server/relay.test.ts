@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRelay } from './relay.ts';
 
@@ -53,6 +54,17 @@ beforeAll(async () => {
         expires: 'Thu, 01 Jan 2099 00:00:00 GMT',
       });
       return void res.end('<p>typed</p>');
+    }
+    if (req.url === '/coded') {
+      // Coded although the relay asks for no coding, as some servers do.
+      res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      return void res.end(gzipSync('<html><HEAD lang="en"><title>c</title></head>coded page'));
+    }
+    if (req.url === '/split-head') {
+      // The head tag comes over two chunks.
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.write('<!doctype html><html><he');
+      return void setTimeout(() => res.end('ad><title>s</title></head>split page'), 20);
     }
     if (req.url === '/file') {
       return void res.writeHead(200, { 'content-type': 'text/plain' }).end('plain text');
@@ -134,6 +146,22 @@ describe('relay', () => {
     // The school's cookies and its clearing of site data would land on the app's own origin.
     expect(answer.headers['set-cookie']).toBeUndefined();
     expect(answer.headers['clear-site-data']).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a page the school codes anyway',
+      '/coded',
+      '<HEAD lang="en"><script data-zelvano-boot>',
+      'coded page',
+    ],
+    ['a head tag over two chunks', '/split-head', '<head><script data-zelvano-boot>', 'split page'],
+  ])('puts the agent at the top of the head of %s', async (_case, path, top, rest) => {
+    const answer = await get(`/__relay/http/${school}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toContain(top);
+    expect(answer.body).toContain(rest);
   });
 
   it('keeps the bytes of a page that is not in UTF-8', async () => {

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ReadableStream as WebStream } from 'node:stream/web';
 import {
   originOf,
   RELAY_FILE_LOAD_PREFIX,
@@ -9,7 +8,7 @@ import {
   toRelayPath,
   type RelayTarget,
 } from '../src/platform/webview/relayAddress.ts';
-import { pipeCapped, pipeRest, readPageStart } from './relay/body.ts';
+import { pipeCapped, readPageStart, TimedOut } from './relay/body.ts';
 import type { SchoolDirectory } from './relay/directory.ts';
 import {
   documentKind,
@@ -19,8 +18,9 @@ import {
   RELAYED_PAGE_HEADERS,
 } from './relay/headers.ts';
 import { createLimiter } from './relay/limiter.ts';
-import { injectBoot, noticePage, type Notice } from './relay/pages.ts';
+import { bootScripts, noticePage, type Notice } from './relay/pages.ts';
 import { APP_PAGE_SCRIPTS, scriptsById } from './relay/pageScripts.ts';
+import { askSchool, headerOf, type SchoolAnswer } from './relay/upstream.ts';
 
 export type RelayLimits = {
   /** How long the school may take to answer, and to send a page, or to send a file's next chunk. */
@@ -173,42 +173,43 @@ export function createRelay({
   async function sendPage(
     req: IncomingMessage,
     res: ServerResponse,
-    answer: Response,
+    answer: SchoolAnswer,
     relayed: RelayTarget,
     pageScript: string | undefined,
   ): Promise<void> {
     const loadId = relayed.loadId ?? '';
-    const body = answer.body as WebStream<Uint8Array> | null;
+    const { body } = answer;
     const headers = passedHeaders(answer.headers);
     const declared = headers['content-length'];
     if (Number(declared ?? 0) > bounds.pageBytes) {
-      void body?.cancel();
+      body.destroy();
       return sendNotice(res, 502, loadId, NOTICES.tooLarge);
     }
-    const { start, rest } = await readPageStart(
+    const { start, at, more } = await readPageStart(
       body,
       Math.min(bounds.scanBytes, bounds.pageBytes + 1),
+      bounds.answerMs,
     );
     if (start.length > bounds.pageBytes) {
-      void rest?.return?.();
+      body.destroy();
       return sendNotice(res, 502, loadId, NOTICES.tooLarge);
     }
-    // Latin-1 maps each byte to one character and back, so a page in any encoding keeps its
-    // bytes; the injected scripts themselves are plain ASCII.
-    const first = Buffer.from(injectBoot(start.toString('latin1'), loadId, pageScript), 'latin1');
+    // The scripts go in as bytes, so a page in any encoding keeps its own; they are plain ASCII.
+    const boot = bootScripts(loadId, pageScript);
     if (declared !== undefined) {
-      headers['content-length'] = String(Number(declared) + first.length - start.length);
-    } else if (rest === null) {
-      headers['content-length'] = String(first.length);
+      headers['content-length'] = String(Number(declared) + boot.length);
+    } else if (!more) {
+      headers['content-length'] = String(start.length + boot.length);
     }
     res.writeHead(answer.status, headers);
     if (req.method === 'HEAD') {
-      void rest?.return?.();
+      body.destroy();
       return void res.end();
     }
-    if (rest === null) return void res.end(first);
+    const first = Buffer.concat([start.subarray(0, at), boot, start.subarray(at)]);
+    if (!more) return void res.end(first);
     res.write(first);
-    await pipeRest(rest, res, {
+    await pipeCapped(body, res, {
       limit: bounds.pageBytes - start.length,
       idleMs: bounds.answerMs,
       totalMs: bounds.answerMs,
@@ -222,51 +223,47 @@ export function createRelay({
     const framed = dest === undefined || dest === 'iframe';
     const pageScript = relayed.scriptId && framed ? scripts.get(relayed.scriptId) : undefined;
 
-    const upstream = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      upstream.abort();
-    }, bounds.answerMs);
-    // A browser that gave up must not leave the school's connection open.
-    res.on('close', () => upstream.abort());
+    const asking = askSchool(relayed.address, {
+      method: req.method === 'HEAD' ? 'HEAD' : 'GET',
+      headers: forwardedHeaders(req.headers),
+      answerMs: bounds.answerMs,
+    });
+    // A browser that gave up must not leave the school's connection open. Once the answer is
+    // complete the connection is back in the pool, and cancelling does nothing.
+    res.on('close', asking.cancel);
     try {
-      const answer = await fetch(relayed.address, {
-        method: req.method === 'HEAD' ? 'HEAD' : 'GET',
-        headers: forwardedHeaders(req.headers),
-        redirect: 'manual',
-        signal: upstream.signal,
-      });
-      const body = answer.body as WebStream<Uint8Array> | null;
-      const location = answer.headers.get('location');
+      const answer = await asking.answer;
+      const { body } = answer;
+      const location = headerOf(answer.headers, 'location');
       if (REDIRECTS.has(answer.status) && location !== null) {
-        void body?.cancel();
+        body.destroy();
         return await redirect(res, answer.status, location, relayed);
       }
-      const type = mediaType(answer.headers.get('content-type'));
+      const type = mediaType(headerOf(answer.headers, 'content-type'));
       const kind = documentKind(type);
       if (kind === 'page') return await sendPage(req, res, answer, relayed, pageScript);
       if (kind === 'scripted' && DOCUMENT_DESTINATIONS.has(dest)) {
-        void body?.cancel();
+        body.destroy();
         return sendNotice(res, 415, loadId, NOTICES.notShown);
       }
       const headers = passedHeaders(answer.headers);
       // With sniffing off, a browser still guesses at an answer that names no type.
       if (type === '') headers['content-type'] = 'application/octet-stream';
       if (Number(headers['content-length'] ?? 0) > bounds.fileBytes) {
-        void body?.cancel();
+        body.destroy();
         return sendNotice(res, 502, loadId, NOTICES.tooLarge);
       }
-      clearTimeout(timer);
       res.writeHead(answer.status, headers);
       await pipeCapped(body, res, {
         limit: bounds.fileBytes,
         idleMs: bounds.answerMs,
         totalMs: bounds.fileMs,
       });
-    } catch {
+    } catch (error) {
+      asking.cancel();
       if (res.headersSent) res.destroy();
       else if (!res.destroyed) {
+        const timedOut = error instanceof TimedOut;
         sendNotice(
           res,
           timedOut ? 504 : 502,
@@ -274,8 +271,6 @@ export function createRelay({
           timedOut ? NOTICES.slow : NOTICES.unreachable,
         );
       }
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -288,17 +283,15 @@ export function createRelay({
     for (let hop = 0; hop <= FILE_CHECK_HOPS; hop += 1) {
       const origin = originOf(address);
       if (!origin || !(await isAllowed(origin, relayed.school))) return false;
-      const answer = await fetch(address, {
-        redirect: 'manual',
-        signal: AbortSignal.timeout(bounds.answerMs),
-      });
-      void answer.body?.cancel();
-      const location = answer.headers.get('location');
+      const answer = await askSchool(address, { answerMs: bounds.answerMs }).answer;
+      answer.body.destroy();
+      const location = headerOf(answer.headers, 'location');
       if (REDIRECTS.has(answer.status) && location !== null) {
         address = new URL(location, address).href;
         continue;
       }
-      return answer.ok && documentKind(mediaType(answer.headers.get('content-type'))) === 'file';
+      const ok = answer.status >= 200 && answer.status < 300;
+      return ok && documentKind(mediaType(headerOf(answer.headers, 'content-type'))) === 'file';
     }
     return false;
   }

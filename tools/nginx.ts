@@ -31,20 +31,7 @@ ${http}
 `;
 }
 
-/**
- * Round robin over the hosts, no stickiness, as a platform's balancer would run: the upstream
- * that answered is named in a header, so a test can see that every host took part.
- */
-export function balancerConfig(port: number, hosts: readonly string[]): string {
-  return `  upstream app_hosts {
-${hosts.map((host) => `    server ${host} max_fails=0;`).join('\n')}
-    keepalive 32;
-  }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://app_hosts;
-      proxy_http_version 1.1;
+const PROXIED = `      proxy_http_version 1.1;
       proxy_set_header Connection "";
       proxy_set_header Host $http_host;
       proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
@@ -52,8 +39,38 @@ ${hosts.map((host) => `    server ${host} max_fails=0;`).join('\n')}
       # Relayed pages are streamed on as they come, and event streams are never held back.
       proxy_buffering off;
       proxy_read_timeout 1h;
-      add_header X-Upstream $upstream_addr always;
-    }
+      add_header X-Upstream $upstream_addr always;`;
+
+const upstream = (name: string, hosts: readonly string[]) => `  upstream ${name} {
+${hosts.map((host) => `    server ${host} max_fails=0;`).join('\n')}
+    keepalive 32;
+  }`;
+
+/**
+ * Round robin over the hosts, no stickiness, as a platform's balancer would run: the upstream
+ * that answered is named in a header, so a test can see that every host took part. With the
+ * hosts' relay ports given, the relay's paths go there.
+ */
+export function balancerConfig(
+  port: number,
+  hosts: readonly string[],
+  relayHosts: readonly string[] = [],
+): string {
+  const relay = relayHosts.length
+    ? `
+    location ~ ^/__relay(-file)?/ {
+      proxy_pass http://relay_hosts;
+${PROXIED}
+    }`
+    : '';
+  return `${upstream('app_hosts', hosts)}
+${relayHosts.length ? upstream('relay_hosts', relayHosts) : ''}
+  server {
+    listen 127.0.0.1:${port};
+    location / {
+      proxy_pass http://app_hosts;
+${PROXIED}
+    }${relay}
   }`;
 }
 

@@ -11,8 +11,15 @@ export type ShowTimes = {
 
 export type LongTask = { start: number; end: number };
 
+/** One interaction as the Event Timing API saw it: its longest event, press to next paint. */
+export type Interaction = { start: number; duration: number };
+
+/** A picture painted in the viewport (Element Timing or Largest Contentful Paint). */
+export type PicturePaint = { url: string; at: number };
+
 export type BenchProbe = {
   longTasks: LongTask[];
+  pictures: PicturePaint[];
   /** When the element the probe was installed to watch for was painted, counted from navigation. */
   shown: Promise<ShowTimes | null>;
   /**
@@ -21,15 +28,26 @@ export type BenchProbe = {
    */
   armForPress(selector: string): void;
   pressResult(): Promise<ShowTimes | null>;
+  /** When the last press went down, on the page's clock. */
+  pressedAt(): number;
+  /** The web view frame inside (or at) the element the last press showed, if any. */
+  pressedFrame(): HTMLIFrameElement | null;
+  /** The interactions that started at or after `from`, in order. */
+  interactionsSince(from: number): Interaction[];
   /** The time from which no long task has run for `quietMs`, not earlier than `from`. */
   quietSince(from: number, quietMs: number): Promise<number>;
+  /** Resolves after the next frame was presented: two animation frames, then a task. */
+  nextFrames(): Promise<number>;
 };
 
 export type ProbeWindow = Window & { __bench: BenchProbe };
 
 /** Installs the probe and starts watching for the first element that matches `selector`. */
 export function installBenchProbe(selector: string): void {
-  if (window.top !== window) return;
+  if (window.top !== window) {
+    installFrameProbe();
+    return;
+  }
 
   // A frame stays "in place" once its box has not changed for this many frames.
   const STILL_FRAMES = 10;
@@ -40,7 +58,28 @@ export function installBenchProbe(selector: string): void {
     for (const entry of list.getEntries()) {
       longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
     }
-  }).observe({ type: 'longtask' });
+  }).observe({ type: 'longtask', buffered: true });
+
+  // Event Timing groups a press's pointerdown, pointerup and click under one interaction id;
+  // the longest of them, from the press to the next paint after its handlers, is the
+  // interaction's latency, as INP counts it. Under 16 ms nothing is reported.
+  const interactions = new Map<number, Interaction>();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEventTiming & {
+      interactionId: number;
+    })[]) {
+      if (!entry.interactionId) continue;
+      const known = interactions.get(entry.interactionId);
+      if (!known) {
+        interactions.set(entry.interactionId, { start: entry.startTime, duration: entry.duration });
+      } else {
+        known.start = Math.min(known.start, entry.startTime);
+        known.duration = Math.max(known.duration, entry.duration);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  const pictures = installPictureTiming();
 
   // A task queued from a frame callback runs once that frame's style, layout and paint are done.
   function afterFrame(): Promise<number> {
@@ -81,7 +120,11 @@ export function installBenchProbe(selector: string): void {
     return [...document.querySelectorAll(selector)].filter((element) => drawnBox(element));
   }
 
-  function follow(selector: string, skipped: ReadonlySet<Element>): Promise<ShowTimes | null> {
+  function follow(
+    selector: string,
+    skipped: ReadonlySet<Element>,
+    onTarget?: (element: Element) => void,
+  ): Promise<ShowTimes | null> {
     return new Promise((resolve) => {
       const startedAt = performance.now();
       let target: Element | null = null;
@@ -99,6 +142,7 @@ export function installBenchProbe(selector: string): void {
               (element) => !skipped.has(element) && drawnBox(element),
             ) ?? null;
           if (target) {
+            onTarget?.(target);
             lastBox = drawnBox(target) ?? '';
             stillFrames = 0;
             movedAt = afterFrame();
@@ -124,16 +168,20 @@ export function installBenchProbe(selector: string): void {
   }
 
   let pressed: Promise<ShowTimes | null> = Promise.resolve(null);
+  let pressAt = 0;
+  let pressShown: Element | null = null;
 
   const probe: BenchProbe = {
     longTasks,
+    pictures,
     shown: follow(selector, new Set()),
     armForPress(selector) {
       pressed = new Promise((resolve) => {
         const onPress = (event: PointerEvent) => {
-          const pressAt = event.timeStamp;
+          pressAt = event.timeStamp;
+          pressShown = null;
           const leaving = new Set(drawnMatches(selector));
-          void follow(selector, leaving).then((times) =>
+          void follow(selector, leaving, (shown) => (pressShown = shown)).then((times) =>
             resolve(
               times && { firstFrame: times.firstFrame - pressAt, inPlace: times.inPlace - pressAt },
             ),
@@ -143,6 +191,15 @@ export function installBenchProbe(selector: string): void {
       });
     },
     pressResult: () => pressed,
+    pressedAt: () => pressAt,
+    pressedFrame: () =>
+      pressShown instanceof HTMLIFrameElement
+        ? pressShown
+        : (pressShown?.querySelector('iframe') ?? null),
+    interactionsSince: (from) =>
+      [...interactions.values()]
+        .filter((interaction) => interaction.start >= from - 1)
+        .sort((a, b) => a.start - b.start),
     quietSince(from, quietMs) {
       return new Promise((resolve) => {
         const check = () => {
@@ -153,6 +210,77 @@ export function installBenchProbe(selector: string): void {
         check();
       });
     },
+    nextFrames: () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => void afterFrame().then(resolve))),
+      ),
   };
   (window as unknown as ProbeWindow).__bench = probe;
+
+  /**
+   * Records when each picture is painted: Element Timing for every `img` and every element whose
+   * inline style names a picture (react-native-web draws pictures as CSS backgrounds), and the
+   * Largest Contentful Paint's pictures for any other way a page may draw one.
+   */
+  function installPictureTiming(): PicturePaint[] {
+    const pictures: PicturePaint[] = [];
+    const mark = (element: Element) => {
+      if (element.hasAttribute('elementtiming')) return;
+      if (element.tagName === 'IMG' || /url\(/.test(element.getAttribute('style') ?? '')) {
+        element.setAttribute('elementtiming', 'bench-picture');
+      }
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.type === 'attributes') mark(change.target as Element);
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          mark(node);
+          node.querySelectorAll('img, [style*="url("]').forEach(mark);
+        }
+      }
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    const record = (list: PerformanceObserverEntryList) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        url: string;
+        renderTime: number;
+        loadTime: number;
+        intersectionRect?: DOMRectReadOnly;
+      })[]) {
+        const seen = entry.intersectionRect;
+        if (!entry.url || (seen && seen.width * seen.height < 1)) continue;
+        pictures.push({ url: entry.url, at: entry.renderTime || entry.loadTime });
+      }
+    };
+    new PerformanceObserver(record).observe({ type: 'element', buffered: true });
+    new PerformanceObserver(record).observe({ type: 'largest-contentful-paint', buffered: true });
+    return pictures;
+  }
+
+  /**
+   * In a web view's frame: when its page is drawn with its pictures, on the wall clock so that the
+   * app page's clock can be set against it (each frame counts from its own navigation).
+   */
+  function installFrameProbe(): void {
+    const state = { drawnAt: 0 };
+    (window as unknown as { __benchFrame: typeof state }).__benchFrame = state;
+    const drawn = async () => {
+      await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            (state.drawnAt = performance.timeOrigin + performance.now());
+          channel.port2.postMessage(null);
+        }),
+      );
+    };
+    if (document.readyState === 'complete') void drawn();
+    else addEventListener('load', () => void drawn(), { once: true });
+  }
 }

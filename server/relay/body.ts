@@ -1,25 +1,38 @@
 import type { ServerResponse } from 'node:http';
-import { Readable, Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebStream } from 'node:stream/web';
+import type { Readable } from 'node:stream';
 
 export class OverLimit extends Error {
   override name = 'OverLimit';
 }
 
-/** The whole body, or null once it passes `limit` bytes (the rest is not read). */
+export class TimedOut extends Error {
+  override name = 'TimedOut';
+}
+
+/** Ends the body with `TimedOut` unless it is done within `ms`; returns the stop for the timer. */
+function deadline(body: Readable, ms: number): () => void {
+  const timer = setTimeout(() => body.destroy(new TimedOut()), ms);
+  return () => clearTimeout(timer);
+}
+
+/** The whole body within `ms`, or null once it passes `limit` bytes (the rest is not read). */
 export async function readCapped(
-  body: WebStream<Uint8Array> | null,
+  body: Readable,
   limit: number,
+  ms: number,
 ): Promise<Buffer | null> {
-  if (!body) return Buffer.alloc(0);
+  const stop = deadline(body, ms);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of Readable.fromWeb(body)) {
-    const bytes = chunk as Buffer;
-    size += bytes.length;
-    if (size > limit) return null;
-    chunks.push(bytes);
+  try {
+    for await (const chunk of body) {
+      const bytes = chunk as Buffer;
+      size += bytes.length;
+      if (size > limit) return null;
+      chunks.push(bytes);
+    }
+  } finally {
+    stop();
   }
   return Buffer.concat(chunks, size);
 }
@@ -32,90 +45,126 @@ export type StreamBounds = {
   totalMs: number;
 };
 
-function capped({ limit, idleMs, totalMs }: StreamBounds): Transform {
-  let size = 0;
-  let idle: NodeJS.Timeout | undefined;
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      arm();
-      size += chunk.length;
-      done(size > limit ? new OverLimit() : null, chunk);
-    },
-    flush(done) {
-      stop();
-      done();
-    },
-    destroy(error, done) {
-      stop();
-      done(error);
-    },
-  });
-  const whole = setTimeout(() => counter.destroy(new Error('school took too long')), totalMs);
-  function stop(): void {
-    clearTimeout(idle);
-    clearTimeout(whole);
-  }
-  function arm(): void {
-    clearTimeout(idle);
-    idle = setTimeout(() => counter.destroy(new Error('school stopped sending')), idleMs);
-  }
-  arm();
-  return counter;
-}
-
 /**
  * Streams a body on to the browser, never holding more than a chunk: past the byte limit, after
  * the idle time without a chunk, or past the whole time, the answer is cut off and the school's
- * stream closed.
+ * stream closed. Piped by hand: a stream pipeline costs more than the relaying of a small page.
  */
-export async function pipeCapped(
-  body: WebStream<Uint8Array> | null,
+export function pipeCapped(
+  body: Readable,
   res: ServerResponse,
-  bounds: StreamBounds,
+  { limit, idleMs, totalMs }: StreamBounds,
 ): Promise<void> {
-  if (!body) return void res.end();
-  await pipeline(Readable.fromWeb(body), capped(bounds), res);
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const endBy = Date.now() + totalMs;
+    let idleBy = Date.now() + idleMs;
+    // One timer does for both limits: it is put back on each check, never past the whole time.
+    let timer = setTimeout(check, Math.min(idleMs, totalMs));
+    function check(): void {
+      const now = Date.now();
+      if (now >= endBy) return fail(new TimedOut('school took too long'));
+      if (now >= idleBy) return fail(new TimedOut('school stopped sending'));
+      timer = setTimeout(check, Math.min(idleBy, endBy) - now);
+    }
+    function settle(): void {
+      clearTimeout(timer);
+      body.off('data', take).off('end', ended).off('error', fail).off('close', cut);
+      res.off('drain', resume).off('close', gone);
+    }
+    function fail(error: Error): void {
+      settle();
+      body.destroy();
+      reject(error);
+    }
+    function take(chunk: Buffer): void {
+      size += chunk.length;
+      if (size > limit) return fail(new OverLimit());
+      idleBy = Date.now() + idleMs;
+      if (!res.write(chunk)) body.pause();
+    }
+    function resume(): void {
+      body.resume();
+    }
+    function ended(): void {
+      settle();
+      res.end();
+      resolve();
+    }
+    function gone(): void {
+      fail(new Error('browser went away'));
+    }
+    function cut(): void {
+      if (!body.readableEnded) fail(new Error('school went away'));
+    }
+    // The start of a page may have been all of it, its end already read.
+    if (body.readableEnded) return ended();
+    if (body.destroyed) return fail(new Error('school went away'));
+    body.on('data', take).once('end', ended).once('error', fail).once('close', cut);
+    res.on('drain', resume).once('close', gone);
+    body.resume();
+  });
 }
 
 export type PageStart = {
   /** The page's first bytes: through its head tag, or up to the scan size, or all of it. */
   start: Buffer;
-  /** The rest of the page, still to be read; null when the start is all there is. */
-  rest: AsyncIterator<Buffer> | null;
+  /** Where the boot scripts go in `start`: after the head tag, or at the very start. */
+  at: number;
+  /** Whether the body has more to come after `start`. */
+  more: boolean;
 };
 
-const HEAD_TAG = /<head[^>]*>/i;
+const LESS_THAN = 0x3c;
+const GREATER_THAN = 0x3e;
+const HEAD = [0x68, 0x65, 0x61, 0x64]; // "head"
+
+/**
+ * Where the first head tag (`<head`, in any case, up to its `>`) ends, or -1. Searched in the
+ * bytes: a page of any encoding writes its tags in ASCII.
+ */
+function headEnd(bytes: Buffer): number {
+  for (let at = bytes.indexOf(LESS_THAN); at !== -1; at = bytes.indexOf(LESS_THAN, at + 1)) {
+    // Upper case ASCII letters become lower case by their 0x20 bit.
+    if (HEAD.every((letter, n) => (bytes[at + 1 + n]! | 0x20) === letter)) {
+      const end = bytes.indexOf(GREATER_THAN, at + 5);
+      return end === -1 ? -1 : end + 1;
+    }
+  }
+  return -1;
+}
 
 /**
  * Reads a page only as far as the place its boot scripts go, so the relay holds at most
- * `scanBytes` of it (plus one chunk) whatever its size.
+ * `scanBytes` of it (plus one chunk) whatever its size, for at most `ms`. The body is left paused after that, for
+ * the rest to be piped on as it comes.
  */
-export async function readPageStart(
-  body: WebStream<Uint8Array> | null,
-  scanBytes: number,
-): Promise<PageStart> {
-  if (!body) return { start: Buffer.alloc(0), rest: null };
-  const source = (Readable.fromWeb(body) as AsyncIterable<Buffer>)[Symbol.asyncIterator]();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for (;;) {
-    const next = await source.next();
-    if (next.done) return { start: Buffer.concat(chunks, size), rest: null };
-    chunks.push(next.value);
-    size += next.value.length;
-    const start = Buffer.concat(chunks, size);
-    if (size >= scanBytes || HEAD_TAG.test(start.toString('latin1'))) {
-      return { start, rest: source };
+export function readPageStart(body: Readable, scanBytes: number, ms: number): Promise<PageStart> {
+  return new Promise((resolve, reject) => {
+    const stop = deadline(body, ms);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    function failed(error: Error): void {
+      stop();
+      reject(error);
     }
-  }
-}
-
-/** Sends the rest of a page after its rewritten start, within the bounds. */
-export async function pipeRest(
-  rest: AsyncIterator<Buffer>,
-  res: ServerResponse,
-  bounds: StreamBounds,
-): Promise<void> {
-  const remaining = { [Symbol.asyncIterator]: () => rest };
-  await pipeline(Readable.from(remaining), capped(bounds), res);
+    function finish(more: boolean): void {
+      stop();
+      body.off('data', take).off('end', ended).off('error', failed);
+      const start = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size);
+      resolve({ start, at: Math.max(headEnd(start), 0), more });
+    }
+    function take(chunk: Buffer): void {
+      chunks.push(chunk);
+      size += chunk.length;
+      // Most pages name their head in their first chunk.
+      if (size < scanBytes && headEnd(Buffer.concat(chunks, size)) < 0) return;
+      body.pause();
+      finish(true);
+    }
+    function ended(): void {
+      finish(false);
+    }
+    body.on('data', take).once('end', ended).once('error', failed);
+  });
 }

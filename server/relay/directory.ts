@@ -1,10 +1,10 @@
-import type { ReadableStream as WebStream } from 'node:stream/web';
 import { APP_NAME, requestAddress, SCHOOL_INFO_SCRIPT } from '../../src/net/ApiConfig.ts';
 import { encodeQuery } from '../../src/net/encodeQuery.ts';
 import { isRecord, type SchoolInfo } from '../../src/state/types.ts';
 import { descriptionOrigins } from '../../src/screens/web/bridge/schoolOrigins.ts';
 import { isPublicHost } from './addresses.ts';
 import { readCapped } from './body.ts';
+import { askSchool } from './upstream.ts';
 
 export type DirectoryOptions = {
   /** The central server's base address, as the app has it. */
@@ -56,12 +56,16 @@ export function createSchoolDirectory({
       ['appName', APP_NAME],
       ['schCode', code],
     ]);
-    const answer = await fetch(requestAddress(apiServer, SCHOOL_INFO_SCRIPT, query), {
-      redirect: 'error',
-      signal: AbortSignal.timeout(answerMs),
-    });
-    const body = await readCapped(answer.body as WebStream<Uint8Array> | null, DESCRIPTION_BYTES);
-    if (!answer.ok || body === null) return NONE;
+    // A redirect is not followed: the description must come from the server asked.
+    const answer = await askSchool(requestAddress(apiServer, SCHOOL_INFO_SCRIPT, query), {
+      answerMs,
+    }).answer;
+    if (answer.status !== 200) {
+      answer.body.destroy();
+      return NONE;
+    }
+    const body = await readCapped(answer.body, DESCRIPTION_BYTES, answerMs);
+    if (body === null) return NONE;
     const info: unknown = JSON.parse(body.toString('utf8'));
     // The origins are read by shape, as the app reads them; anything else is no school.
     if (!isRecord(info) || !isRecord(info.info)) return NONE;

@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 // What the relay lets through of a school's answer. Everything it sends lands on the app's own
 // origin, so only what describes the content passes: any other header (a refresh, a link, a
 // service worker scope, transport or permission policies, cookies, site data clearing) could act
@@ -52,15 +53,16 @@ export function documentKind(type: string): 'page' | 'scripted' | 'file' {
   return SCRIPTED_XML.has(type) ? 'scripted' : 'file';
 }
 
-export function passedHeaders(answer: Headers): Record<string, string> {
+export function passedHeaders(answer: IncomingHttpHeaders): Record<string, string> {
   const passed: Record<string, string> = {};
-  answer.forEach((value, name) => {
-    if (PASSED.has(name)) passed[name] = value;
-  });
-  // The body comes decoded, so a length of encoded bytes would not fit it.
-  const length = answer.get('content-length');
-  if (length !== null && !answer.has('content-encoding')) passed['content-length'] = length;
-  return { ...passed, ...RELAYED_PAGE_HEADERS };
+  for (const name of PASSED) {
+    const value = answer[name];
+    if (typeof value === 'string') passed[name] = value;
+  }
+  // A coded body is decoded on the way, so a length of coded bytes would not fit it.
+  const length = answer['content-length'];
+  if (length !== undefined && !answer['content-encoding']) passed['content-length'] = length;
+  return Object.assign(passed, RELAYED_PAGE_HEADERS);
 }
 
 // The browser's own conditions and language go to the school; nothing that names the user.

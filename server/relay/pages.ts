@@ -10,13 +10,33 @@ function asScriptElement(script: string): string {
   return `<script ${BOOT_SCRIPT_MARK}>${ascii}</script>`;
 }
 
+// The agent's element is made once; each page only has its load written in.
+const SOME_LOAD = 'f0e1d2c3b4a5968778695a4b3c2d1e0f';
+const AGENT_PARTS = asScriptElement(frameAgent(SOME_LOAD)).split(SOME_LOAD);
+const scriptElements = new Map<string, Buffer>();
+
+/**
+ * The frame agent, holding the view's load, then the view's page script (if any), as the bytes
+ * that go at the top of a page's head. Page scripts are the app's own few, so each one's element
+ * is kept.
+ */
+export function bootScripts(loadId: string, pageScript?: string): Buffer {
+  const agent = Buffer.from(AGENT_PARTS.join(loadId), 'latin1');
+  if (!pageScript) return agent;
+  let element = scriptElements.get(pageScript);
+  if (!element) {
+    element = Buffer.from(asScriptElement(pageScript), 'latin1');
+    scriptElements.set(pageScript, element);
+  }
+  return Buffer.concat([agent, element]);
+}
+
 /**
  * Puts the frame agent, holding the view's load, and then the view's page script (if any) at the
  * top of the head.
  */
 export function injectBoot(html: string, loadId: string, pageScript?: string): string {
-  const boot =
-    asScriptElement(frameAgent(loadId)) + (pageScript ? asScriptElement(pageScript) : '');
+  const boot = bootScripts(loadId, pageScript).toString('latin1');
   const head = /<head[^>]*>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;

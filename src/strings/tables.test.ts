@@ -4,13 +4,13 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 236 keys', () => {
+  it('English and Traditional Chinese hold the same 239 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(236);
+    expect(enKeys).toHaveLength(239);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 
-  it('Simplified Chinese holds exactly its sixteen keys', () => {
+  it('Simplified Chinese holds exactly its twenty keys', () => {
     expect(Object.keys(zhCN).sort()).toEqual(
       [
         'BookAssistantTitle',
@@ -30,6 +30,9 @@ describe('string tables', () => {
         'LoginNoConnectionTips',
         'SchoolCodeNotFoundTips',
         'ServerTroubleTip',
+        'UpToDateTip',
+        'UpdateCheckingTip',
+        'UpdateReadyTip',
       ].sort(),
     );
   });

@@ -37,6 +37,8 @@ export type OpenOptions = {
   appUrl?: string;
   /** The device's colour scheme, as the browser reports it to `prefers-color-scheme`. */
   colorScheme?: 'light' | 'dark';
+  /** Device pixels per CSS pixel: 2, a phone's, unless a test asks for a desktop screen's 1. */
+  deviceScaleFactor?: number;
 };
 
 /** Opens the app in a new browser context: fresh storage, as on a new device. */
@@ -45,7 +47,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     await launch()
   ).newContext({
     viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
     colorScheme: options.colorScheme ?? 'light',

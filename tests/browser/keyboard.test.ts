@@ -60,6 +60,12 @@ describe('the keyboard', () => {
     await page.getByTestId('plus-button').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => isFocusInside(page, 'plus-menu')).toBe(true);
+    // Round every control of the panel and on: never onto the blurred home behind it.
+    for (let step = 0; step < 24; step++) {
+      await page.keyboard.press('Tab');
+      const onPage = await page.evaluate(() => document.activeElement !== document.body);
+      if (onPage) expect(await isFocusInside(page, 'plus-menu')).toBe(true);
+    }
     await page.keyboard.press('Escape');
     await page.getByTestId('menu-backdrop').waitFor({ state: 'detached' });
     await expect.poll(() => focusedId(page)).toBe('plus-button');

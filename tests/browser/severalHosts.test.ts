@@ -8,6 +8,8 @@ import { appOutDir, demoUrl, stackPorts } from './stackSettings.ts';
 // Beside the tests' own host: two more hosts of the same build and the balancer before them.
 const balancerPort = Number(process.env.BROWSER_TEST_BALANCER_PORT ?? stackPorts.appPort + 30);
 const hostPorts = [balancerPort + 1, balancerPort + 2];
+// Each host's relay port, where the balancer sends the relay's paths.
+const relayPorts = [balancerPort + 3, balancerPort + 4];
 const START_LIMIT_MS = 60_000;
 
 let hosts: RunningHost[] = [];
@@ -15,12 +17,13 @@ let balancer: RunningNginx | null = null;
 
 beforeAll(async () => {
   hosts = await Promise.all(
-    hostPorts.map((port) =>
+    hostPorts.map((port, at) =>
       startHost({
         command: 'npx',
         args: ['tsx', 'server/main.ts'],
         env: {
           PORT: String(port),
+          ZELVANO_RELAY_PORT: String(relayPorts[at]),
           ZELVANO_OUT_DIR: appOutDir,
           ZELVANO_API_SERVER: `${demoUrl}/central/`,
           ZELVANO_RELAY_INTERNAL: '1',
@@ -35,6 +38,7 @@ beforeAll(async () => {
     balancerConfig(
       balancerPort,
       hostPorts.map((port) => `localhost:${port}`),
+      relayPorts.map((port) => `localhost:${port}`),
     ),
   );
 });
@@ -115,6 +119,6 @@ describe('the app on two hosts behind a round-robin balancer', () => {
       .poll(() => pageText(page, 'Push/index'), { timeout: 30_000 })
       .toContain('上學期考試時間表');
 
-    expect([...answerers].sort()).toEqual(hostPorts.map(String).sort());
+    expect([...answerers].sort()).toEqual(relayPorts.map(String).sort());
   });
 });

@@ -47,9 +47,9 @@ afterAll(async () => {
   await host?.close();
 });
 
-async function open(query: string): Promise<Page> {
+async function open(query: string, viewport: { width: number; height: number } = PHONE) {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
   });
@@ -263,6 +263,15 @@ describe('image viewer screen on the web', () => {
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
     await page.mouse.wheel(0, -300);
     await waitForScale(page, (scale) => scale > 1);
+    await page.context().close();
+  });
+
+  it('fits a whole picture into a desktop window, lower than it is wide', async () => {
+    const desktop = { width: 1280, height: 800 };
+    const page = await open(`view=image&${pictures('album-1.png')}`, desktop);
+    await expect.poll(() => drawnPictures(page)).toEqual([true]);
+    const frame = await page.getByTestId('image-viewer-picture').boundingBox();
+    expect(frame).toEqual({ x: 0, y: 0, ...desktop });
     await page.context().close();
   });
 

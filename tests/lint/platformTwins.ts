@@ -24,6 +24,8 @@ import type * as GradientPhone from '../../src/platform/effects/Gradient';
 import type * as GradientWeb from '../../src/platform/effects/Gradient.web';
 import type * as reachPhone from '../../src/platform/focus/reach';
 import type * as reachWeb from '../../src/platform/focus/reach.web';
+import type * as appUpdatePhone from '../../src/platform/offline/appUpdate';
+import type * as appUpdateWeb from '../../src/platform/offline/appUpdate.web';
 import type * as FormAreaPhone from '../../src/platform/form/FormArea';
 import type * as FormAreaWeb from '../../src/platform/form/FormArea.web';
 import type * as PullToRefreshPhone from '../../src/platform/gesture/PullToRefresh';
@@ -67,6 +69,7 @@ export const twinsAgree: [
   Twins<typeof BlurPhone, typeof BlurWeb>,
   Twins<typeof GradientPhone, typeof GradientWeb>,
   Twins<typeof reachPhone, typeof reachWeb>,
+  Twins<typeof appUpdatePhone, typeof appUpdateWeb>,
   Twins<typeof FormAreaPhone, typeof FormAreaWeb>,
   Twins<typeof PullToRefreshPhone, typeof PullToRefreshWeb>,
   Twins<typeof suppressNextClickPhone, typeof suppressNextClickWeb>,
@@ -81,6 +84,7 @@ export const twinsAgree: [
   Twins<typeof AppWebViewPhone, typeof AppWebViewWeb>,
   Twins<typeof ZoomViewPhone, typeof ZoomViewWeb>,
 ] = [
+  true,
   true,
   true,
   true,

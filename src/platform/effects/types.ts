@@ -13,5 +13,7 @@ export type GradientProps = {
 export type BlurProps = {
   blurType: 'light' | 'dark';
   blurAmount: number;
+  /** Blurs laid over one another, for a deeper look; 1 by default. */
+  depth?: number;
   style?: StyleProp<ViewStyle>;
 };

@@ -5,3 +5,6 @@ import type { ReachRef } from './types';
 export const useOutOfReach: (outOfReach: boolean) => ReachRef = () => useRef(null);
 
 export const focusFirstIn: (area: ReachRef) => void = () => undefined;
+
+export const useFocusHeld: (active: boolean, layer: ReachRef, also?: ReachRef) => void = () =>
+  undefined;

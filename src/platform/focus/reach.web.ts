@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReachRef } from './types';
 
 // The browser's own view of a toolkit view is its element.
@@ -26,4 +26,33 @@ export function focusFirstIn(area: ReachRef): void {
     ? element
     : element?.querySelector<HTMLElement>(FOCUSABLE);
   control?.focus();
+}
+
+/**
+ * While `active`, Tab and a screen reader reach nothing of the app outside the given views: an
+ * open layer holds the focus. Everything beside the views and beside each view around them turns
+ * inert, and turns back as the layer closes; what was inert before stays so.
+ */
+export function useFocusHeld(active: boolean, layer: ReachRef, also?: ReachRef): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    const path = new Set<Element>();
+    for (const area of [layer, also]) {
+      if (!area) continue;
+      // The app's root is the last: dialogs over the whole page stand beside it, above the layer.
+      for (let el = elementOf(area) as Element | null; el && el.parentElement !== document.body;) {
+        path.add(el);
+        el = el.parentElement;
+      }
+    }
+    const held: HTMLElement[] = [];
+    for (const el of path) {
+      for (const sibling of el.parentElement?.children ?? []) {
+        if (path.has(sibling) || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        sibling.inert = true;
+        held.push(sibling);
+      }
+    }
+    return () => held.forEach((el) => (el.inert = false));
+  }, [active, layer, also]);
 }

@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
 import { log } from '../log/log';
+import { shellEvents } from './shellUpdates.web';
 
 /**
  * Lets the browser keep the app's own files, so the web app can be installed and starts
@@ -8,7 +9,10 @@ import { log } from '../log/log';
  */
 export function registerAppShell(): void {
   if (!('serviceWorker' in navigator)) return;
-  registerSW({
+  const startWaiting = registerSW({
+    onRegisteredSW: (_url, registration) =>
+      shellEvents.registered(registration, () => startWaiting(true)),
+    onNeedRefresh: shellEvents.waiting,
     onRegisterError: (error: unknown) =>
       log.warn('app shell', 'not kept for offline starts', error),
   });

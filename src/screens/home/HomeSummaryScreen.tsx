@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-na
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppState } from '../../state/appState';
 import { useStoreValue } from '../../state/store';
-import { Refreshable } from '../../components/Refreshable';
+import { Refreshable, RefreshControls, RefreshNote } from '../../components/Refreshable';
 import { images } from '../../assets/images';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
@@ -84,14 +84,11 @@ export default function HomeSummaryScreen() {
     else if (banner?.kind === 'bulletin') home.viewItem(banner.item, 'bulletin');
   };
 
+  const onRefresh = () => void home.onRefresh();
+  const note = keptNote(state.keptAt, locale);
   return (
     <View style={styles.screen} testID="home-summary">
-      <Refreshable
-        refreshing={state.isRefreshing}
-        onRefresh={() => void home.onRefresh()}
-        note={keptNote(state.keptAt, locale)}
-        bottomInset={tabBarHeight(area) + 8}
-      >
+      <Refreshable refreshing={state.isRefreshing} onRefresh={onRefresh} bottomInset="inline">
         <FlatList<SummaryItem>
           key={columns}
           numColumns={columns}
@@ -99,7 +96,7 @@ export default function HomeSummaryScreen() {
           keyExtractor={(item) => (isCard(item) ? (item[0]?.key ?? '') : item.key)}
           renderItem={renderItem}
           refreshing={state.isRefreshing}
-          onRefresh={() => void home.onRefresh()}
+          onRefresh={onRefresh}
           initialNumToRender={20}
           ListHeaderComponent={
             <View style={{ minHeight: topHeight }}>
@@ -114,8 +111,16 @@ export default function HomeSummaryScreen() {
                   <SummaryHeader
                     header={headerOf(user, locale)}
                     onLogoPress={home.openSchoolSite}
+                    action={
+                      <RefreshControls refreshing={state.isRefreshing} onRefresh={onRefresh} />
+                    }
                   />
                   {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
+                  {note ? (
+                    <View style={styles.note}>
+                      <RefreshNote note={note} />
+                    </View>
+                  ) : null}
                 </>
               ) : null}
             </View>
@@ -132,6 +137,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.mainBackground },
     gridCard: { width: '50%' },
+    note: { alignItems: 'center', marginTop: 8 },
     topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   }),
 );

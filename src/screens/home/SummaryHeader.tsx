@@ -1,12 +1,18 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../strings';
 import type { SummaryHeader as HeaderModel } from './summaryModel';
 import { themedStyles } from '../../theme/scheme';
 
-type Props = { header: HeaderModel; onLogoPress: () => void };
+type Props = {
+  header: HeaderModel;
+  onLogoPress: () => void;
+  /** Beside the logo, in the header's own row: it covers none of the cards. */
+  action?: ReactNode;
+};
 
 /** School logo on the left; school and user names right-aligned on the right. */
-export function SummaryHeader({ header, onLogoPress }: Props) {
+export function SummaryHeader({ header, onLogoPress, action }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.header} testID="home-header">
@@ -22,6 +28,7 @@ export function SummaryHeader({ header, onLogoPress }: Props) {
           <View style={styles.logo} />
         )}
       </Pressable>
+      {action ? <View style={styles.action}>{action}</View> : null}
       <View style={styles.names}>
         <Text style={styles.school} numberOfLines={1}>
           {header.schoolName}
@@ -44,6 +51,7 @@ const useStyles = themedStyles((colors) =>
       paddingBottom: 12,
     },
     logo: { width: 52, height: 52, borderRadius: 26 },
+    action: { marginLeft: 12 },
     names: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
     school: { color: colors.white, fontSize: 17, fontWeight: '600', textAlign: 'right' },
     user: { color: colors.white, fontSize: 14, marginTop: 4, textAlign: 'right' },

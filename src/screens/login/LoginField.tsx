@@ -34,7 +34,7 @@ export function LoginField({ highlighted, trailing, testID, ...input }: Props) {
         placeholderTextColor={colors.loginPlaceholder}
         style={styles.input}
       />
-      {trailing}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -44,6 +44,9 @@ const useStyles = themedStyles((colors) =>
     row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
     lineThin: { borderBottomWidth: 1, borderBottomColor: colors.border },
     lineStrong: { borderBottomWidth: 2, borderBottomColor: colors.highlightLine },
-    input: { flex: 1, fontSize: 16, paddingVertical: 10, color: colors.ink },
+    // A browser's field has a width of its own; without giving it up the field pushes what
+    // trails it past the line.
+    input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 10, color: colors.ink },
+    trailing: { flexShrink: 0 },
   }),
 );

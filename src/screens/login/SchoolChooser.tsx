@@ -8,6 +8,7 @@ import { DropDownPicker } from './DropDownPicker';
 import type { LoginController, LoginValues } from './loginController';
 import { districtList, initialSchoolList, schoolTypeList } from './schoolChoices';
 import { themedStyles } from '../../theme/scheme';
+import { FORM_WIDTH } from '../../theme/wideLayout';
 
 type Props = {
   values: LoginValues;
@@ -17,7 +18,7 @@ type Props = {
   backdropReady: boolean;
 };
 
-const BLUR_LAYERS = [0, 1, 2, 3];
+const BLUR_DEPTH = 4;
 
 /** The layer over the whole window where a school is found by district and school type. */
 export function SchoolChooser({ values, controller, opacity, backdropReady }: Props) {
@@ -44,13 +45,19 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
         accessibilityLabel={t('CloseTitle')}
         testID="school-chooser-backdrop"
       >
-        {backdropReady
-          ? BLUR_LAYERS.map((layer) => (
-              <Blur key={layer} blurType="light" blurAmount={10} style={StyleSheet.absoluteFill} />
-            ))
-          : null}
+        {backdropReady ? (
+          <Blur
+            blurType="light"
+            blurAmount={10}
+            depth={BLUR_DEPTH}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
       </Pressable>
       <View ref={card} style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header" testID="school-chooser-title">
+          {t('ChooseSchoolTitle')}
+        </Text>
         <DropDownPicker
           testID="district-picker"
           entries={districtList}
@@ -79,14 +86,24 @@ export function SchoolChooser({ values, controller, opacity, backdropReady }: Pr
           </Text>
         ) : null}
       </View>
-      <Pressable
-        testID="chooser-confirm"
-        accessibilityRole="button"
-        style={styles.confirm}
-        onPress={controller.selectSchoolCode}
-      >
-        <Text style={styles.confirmText}>{t('Confirm')}</Text>
-      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="chooser-cancel"
+          accessibilityRole="button"
+          style={[styles.button, styles.cancel]}
+          onPress={close}
+        >
+          <Text style={styles.cancelText}>{t('CancelBtnTitle')}</Text>
+        </Pressable>
+        <Pressable
+          testID="chooser-confirm"
+          accessibilityRole="button"
+          style={[styles.button, styles.confirm]}
+          onPress={controller.selectSchoolCode}
+        >
+          <Text style={styles.confirmText}>{t('Confirm')}</Text>
+        </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -102,19 +119,20 @@ const useStyles = themedStyles((colors) =>
     },
     card: {
       width: '84%',
+      // A form's width, however wide the window.
+      maxWidth: FORM_WIDTH,
       paddingHorizontal: 18,
       paddingVertical: 12,
       borderRadius: 10,
       backgroundColor: colors.surface,
     },
+    title: { fontSize: 17, fontWeight: '600', color: colors.ink, marginTop: 4, marginBottom: 4 },
     note: { marginTop: 8, fontSize: 14, color: colors.mutedText },
-    confirm: {
-      marginTop: 16,
-      paddingHorizontal: 36,
-      paddingVertical: 10,
-      borderRadius: 20,
-      backgroundColor: colors.actionBlue,
-    },
+    buttons: { flexDirection: 'row', gap: 16, marginTop: 16 },
+    button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20 },
+    cancel: { backgroundColor: colors.surface },
+    cancelText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
+    confirm: { backgroundColor: colors.actionBlue },
     confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   }),
 );

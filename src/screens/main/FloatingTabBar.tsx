@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
@@ -10,6 +10,7 @@ import { themedStyles, usePalette } from '../../theme/scheme';
 import { tabAccessibleName } from './badges';
 
 const TAB_LABEL_MOST_SCALE = 1.4;
+const LABEL_GAP = 4;
 
 type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
@@ -24,6 +25,10 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
+  const lineHeight = Math.round(labelSize * 1.2);
+  // Icons and first lines stand at the same height in every slot, as if each label had one
+  // line; a longer name takes a second line in the room below.
+  const slotTop = Math.max(2, (frame.height - iconSize - LABEL_GAP - lineHeight) / 2);
   return (
     <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
@@ -39,6 +44,8 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
             navigation={navigation}
             iconSize={iconSize}
             labelSize={labelSize}
+            lineHeight={lineHeight}
+            slotTop={slotTop}
           />
         );
       })}
@@ -54,6 +61,8 @@ type SlotProps = {
   navigation: BottomTabBarProps['navigation'];
   iconSize: number;
   labelSize: number;
+  lineHeight: number;
+  slotTop: number;
 };
 
 // Drawn again only when its own look changes: a switch redraws the two slots it concerns, in the
@@ -66,6 +75,8 @@ const TabSlot = memo(function TabSlot({
   navigation,
   iconSize,
   labelSize,
+  lineHeight,
+  slotTop,
 }: SlotProps) {
   const styles = useStyles();
   const colors = usePalette();
@@ -74,9 +85,10 @@ const TabSlot = memo(function TabSlot({
     if (!focused && !event.defaultPrevented) navigation.navigate(tab.name);
   };
   if (!tab.icons) return null;
+  const top: ViewStyle = { paddingTop: slotTop };
   return (
     <Pressable
-      style={styles.slot}
+      style={[styles.slot, top]}
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
@@ -89,7 +101,7 @@ const TabSlot = memo(function TabSlot({
         resizeMode="contain"
       />
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         // The bar keeps its height under the thumb: a label grows with the system's
         // text size up to what the bar holds, and beyond that is shortened, never hidden.
         maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
@@ -97,6 +109,7 @@ const TabSlot = memo(function TabSlot({
           styles.label,
           {
             fontSize: labelSize,
+            lineHeight,
             color: focused ? readableShade(tab.color, colors.surface) : colors.unfocusedTabLabel,
           },
         ]}
@@ -121,7 +134,7 @@ const useStyles = themedStyles((colors) =>
       shadowRadius: 8,
       elevation: 8,
     },
-    slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    label: { marginTop: 4, fontWeight: '500' },
+    slot: { flex: 1, alignItems: 'center' },
+    label: { marginTop: LABEL_GAP, paddingHorizontal: 2, fontWeight: '500', textAlign: 'center' },
   }),
 );

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useStoreValue } from '../../state/store';
 import { images } from '../../assets/images';
 import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
-import { focusFirstIn, useOutOfReach } from '../../platform/focus/reach';
+import { focusFirstIn, useFocusHeld, useOutOfReach } from '../../platform/focus/reach';
 import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { t } from '../../strings';
 import type { ScreenSize } from '../../theme/useScreenSize';
@@ -56,6 +56,9 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
   // the focus goes into the panel as it opens and back to the plus button as it closes.
   const panelArea = useOutOfReach(!modalVisible);
   const plusArea = useOutOfReach(modalVisible);
+  // Open, the panel and its backdrop are all the keyboard reaches: not the home behind them.
+  const backdropArea = useRef<View>(null);
+  useFocusHeld(modalVisible && focused, panelArea, backdropArea);
   const wasVisible = useRef(modalVisible);
   useEffect(() => {
     if (modalVisible === wasVisible.current) return;
@@ -110,11 +113,13 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
   return (
     <>
       {modalVisible && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Animated.View ref={backdropArea} style={[StyleSheet.absoluteFill, { opacity }]}>
           <Blur blurType="dark" blurAmount={10} style={StyleSheet.absoluteFill} />
           <Blur blurType="light" blurAmount={10} style={StyleSheet.absoluteFill} />
           <Pressable
             testID="menu-backdrop"
+            // For a pointer: the keyboard closes the menu with Escape or its close cell.
+            tabIndex={-1}
             accessibilityRole="button"
             accessibilityLabel={t('CloseTitle')}
             style={StyleSheet.absoluteFill}

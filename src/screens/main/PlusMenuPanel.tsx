@@ -1,4 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
+import { useState } from 'react';
+import type { ImageSourcePropType, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../state/routes';
 import { images } from '../../assets/images';
@@ -19,6 +20,16 @@ const CELLS_PER_LINE = 5;
 const ACCOUNTS_PER_LINE = 3;
 /** The most of the screen's height the account lines take before they scroll. */
 const ACCOUNT_AREA_SHARE = 0.3;
+/** Lines that scroll stop half way through one, so that the cut shows there is more. */
+const PEEK_LINES = 0.5;
+const FADE_HEIGHT = 24;
+
+/** The height the account lines are held to: all of them, or whole lines and half of one. */
+export function accountAreaHeight(lines: number, lineHeight: number, room: number): number {
+  if (lineHeight <= 0 || lines * lineHeight <= room) return room;
+  const whole = Math.max(1, Math.floor(room / lineHeight - PEEK_LINES));
+  return (whole + PEEK_LINES) * lineHeight;
+}
 
 export type PlusMenuActions = {
   onTab: (tab: TabName) => void;
@@ -118,6 +129,19 @@ export function PlusMenuPanel(props: Props) {
 
   const photoSize = Math.min(cellWidth * 0.62, screen.height * 0.08);
   const ring = photoSize + 6;
+  const [accountLine, setAccountLine] = useState(0);
+  const [moreBelow, setMoreBelow] = useState(true);
+  const accountLines = Math.ceil((accounts.length + 1) / ACCOUNTS_PER_LINE);
+  const accountsHeight = accountAreaHeight(
+    accountLines,
+    accountLine,
+    screen.height * ACCOUNT_AREA_SHARE,
+  );
+  const scrolls = accountLines * accountLine > accountsHeight;
+  const onAccountsScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    setMoreBelow(contentOffset.y + layoutMeasurement.height < contentSize.height - 1);
+  };
   return (
     <ScrollView bounces={false} testID="menu-content">
       <View style={styles.line}>
@@ -143,7 +167,12 @@ export function PlusMenuPanel(props: Props) {
       <View style={styles.accountArea}>
         <View style={styles.accounts} testID="menu-accounts">
           {/* Lines of whole cells rather than one line cut off under the buttons; many scroll. */}
-          <ScrollView style={{ maxHeight: screen.height * ACCOUNT_AREA_SHARE }}>
+          <ScrollView
+            style={{ maxHeight: accountsHeight }}
+            testID="menu-account-lines"
+            onScroll={onAccountsScroll}
+            scrollEventThrottle={32}
+          >
             <View style={styles.accountLines}>
               {accounts.map((entry) => (
                 <Pressable
@@ -151,6 +180,11 @@ export function PlusMenuPanel(props: Props) {
                   testID={`account-${entry.userIdx}`}
                   accessibilityRole="button"
                   onPress={() => props.onAccount(entry.userIdx)}
+                  onLayout={
+                    entry.userIdx === 0
+                      ? (event) => setAccountLine(event.nativeEvent.layout.height)
+                      : undefined
+                  }
                   style={styles.account}
                 >
                   {entry.userIdx === 0 ? (
@@ -200,6 +234,12 @@ export function PlusMenuPanel(props: Props) {
               </Pressable>
             </View>
           </ScrollView>
+          {scrolls && moreBelow ? (
+            <Gradient
+              colors={[`${colors.surface}00`, colors.surface]}
+              style={styles.accountsFade}
+            />
+          ) : null}
         </View>
         <View style={styles.buttons} testID="menu-account-buttons">
           <MenuButton
@@ -279,13 +319,38 @@ const useStyles = themedStyles((colors) =>
     accountArea: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
     accounts: { flex: 3 },
     accountLines: { flexDirection: 'row', flexWrap: 'wrap' },
-    account: { width: `${100 / ACCOUNTS_PER_LINE}%`, alignItems: 'center', paddingBottom: 6 },
+    accountsFade: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: FADE_HEIGHT,
+      pointerEvents: 'none',
+    },
+    account: {
+      width: `${100 / ACCOUNTS_PER_LINE}%`,
+      alignItems: 'center',
+      paddingBottom: 6,
+      paddingHorizontal: 3,
+    },
     ring: { alignItems: 'center', justifyContent: 'center' },
     whiteRing: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.photoBlank },
     addCircle: { backgroundColor: colors.addAccount },
     plus: { color: colors.white, fontWeight: '300', lineHeight: undefined },
-    accountName: { fontSize: 12, color: colors.accountName, marginTop: 4 },
-    accountClass: { fontSize: 10, color: colors.accountClass },
+    // Each name is cut within its own cell, so neighbours never run together.
+    accountName: {
+      alignSelf: 'stretch',
+      textAlign: 'center',
+      fontSize: 12,
+      color: colors.accountName,
+      marginTop: 4,
+    },
+    accountClass: {
+      alignSelf: 'stretch',
+      textAlign: 'center',
+      fontSize: 10,
+      color: colors.accountClass,
+    },
     buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
     button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },
     buttonText: { color: colors.white, fontWeight: '600', fontSize: 14 },

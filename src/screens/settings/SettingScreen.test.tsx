@@ -46,7 +46,6 @@ const ENGLISH_TEXTS = [
   'Language',
   'English',
   'Check for updates',
-  'Open in Play Store',
   'Quit Zelvano',
   'Logout All Account',
   'Version v1.0',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Alerts } from '../../components/Alerts';
@@ -19,6 +19,9 @@ import {
   shownAppearance,
 } from './settingController';
 import { useAppState } from '../../state/appState';
+import { AppContext } from '../../state/AppContext';
+import { appUpdate } from '../../platform/offline/appUpdate';
+import type { AppUpdate, UpdateStatus } from '../../platform/offline/appUpdateTypes';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { readingInset } from '../../theme/wideLayout';
@@ -50,6 +53,50 @@ function SettingRow({ onPress, ...content }: RowContentProps & { onPress: () => 
     <TouchableOpacity onPress={onPress} accessibilityRole="button">
       <RowContent {...content} />
     </TouchableOpacity>
+  );
+}
+
+const UPDATE_TIPS: Record<UpdateStatus, () => string> = {
+  unknown: () => '',
+  checking: () => t('UpdateCheckingTip'),
+  current: () => t('UpToDateTip'),
+  waiting: () => t('UpdateReadyTip'),
+};
+
+const NO_UPDATES: AppUpdate = {
+  status: () => 'unknown',
+  subscribe: () => () => undefined,
+  check: () => undefined,
+  apply: () => undefined,
+};
+
+/**
+ * The browser's copy updates itself: the row says the version and whether a newer one waits,
+ * and starts it. A phone's row leads to its app store.
+ */
+function UpdateRow() {
+  const updates = appUpdate ?? NO_UPDATES;
+  const status = useSyncExternalStore(updates.subscribe, updates.status);
+  if (!appUpdate) {
+    return (
+      <SettingRow
+        label={t('CheckUpdateTitle')}
+        value={t('GoPlayStoreTitle')}
+        arrow
+        onPress={() => undefined}
+        testID="setting-updates"
+      />
+    );
+  }
+  const tip = UPDATE_TIPS[status]();
+  return (
+    <SettingRow
+      label={t('CheckUpdateTitle')}
+      value={tip ? `${AppContext.version} · ${tip}` : AppContext.version}
+      arrow={status === 'waiting'}
+      onPress={status === 'waiting' ? appUpdate.apply : appUpdate.check}
+      testID="setting-updates"
+    />
   );
 }
 
@@ -128,13 +175,7 @@ export default function SettingScreen() {
             testID="setting-appearance"
           />
         </OptionPicker>
-        <SettingRow
-          label={t('CheckUpdateTitle')}
-          value={t('GoPlayStoreTitle')}
-          arrow
-          onPress={() => undefined}
-          testID="setting-updates"
-        />
+        <UpdateRow />
         <SettingRow label={t('QuitAppBtnTitle')} onPress={controller.quit} testID="setting-quit" />
         <SettingRow
           label={t('LogoutAll')}

@@ -23,20 +23,19 @@ function Picture(props: {
   image: ShownImage;
   /** What a screen reader says for the picture. */
   label: string;
-  size: number;
+  frame: { width: number; height: number };
   onLoad: (key: string) => void;
   onError: (key: string) => void;
 }) {
   const styles = useStyles();
   const colors = usePalette();
-  const { image, label, size, onLoad, onError } = props;
-  const square = { width: size, height: size };
+  const { image, label, frame, onLoad, onError } = props;
   return (
-    <View style={[styles.square, square]} testID="image-viewer-picture">
+    <View style={[styles.frame, frame]} testID="image-viewer-picture">
       {image.load !== 'failed' ? (
         <Image
           source={{ uri: image.uri }}
-          style={square}
+          style={frame}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel={label}
@@ -78,8 +77,10 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
-  // Pictures stand one under another, so that every one of several can be reached.
-  const contentHeight = size.width * Math.max(1, state.images.length);
+  // Each picture is fitted whole into a square of the width, or, where the area is lower than
+  // it is wide, into the area; they stand one under another, so every one can be reached.
+  const frame = { width: size.width, height: Math.min(size.width, size.height) };
+  const contentHeight = frame.height * Math.max(1, state.images.length);
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="image-viewer">
@@ -95,7 +96,7 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
               key={image.key}
               image={image}
               label={pictureLabel(controller.title, index, state.images.length)}
-              size={size.width}
+              frame={frame}
               onLoad={controller.imageLoaded}
               onError={controller.imageFailed}
             />
@@ -117,7 +118,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
     titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-    square: { alignItems: 'center', justifyContent: 'center' },
+    frame: { alignItems: 'center', justifyContent: 'center' },
     failed: {
       color: colors.imageFailedText,
       fontSize: 15,

@@ -5,7 +5,7 @@ import { useStoreValue } from '../../state/store';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { Refreshable } from '../../components/Refreshable';
 import { useScreenSize } from '../../theme/useScreenSize';
-import { readingColumn } from '../../theme/wideLayout';
+import { readingColumn, readingInset } from '../../theme/wideLayout';
 import { appWebScreenPorts } from './webScreenPorts';
 import { createWebModuleController } from './webModuleController';
 import { themedStyles } from '../../theme/scheme';
@@ -25,7 +25,8 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
   const { url, openNew, reloadEventName, detailBackRefresh } = props;
   const navigation = useNavigation();
   // The page starts as high as the screen was when it opened, until it reports its own height.
-  const [openingHeight] = useState(useScreenSize().height);
+  const area = useScreenSize();
+  const [openingHeight] = useState(area.height);
   const controller = useMemo(
     () => createWebModuleController({ url, openNew }, openingHeight, appWebScreenPorts()),
     [url, openNew, openingHeight],
@@ -44,7 +45,12 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
   const refreshing = useStoreValue(controller.view, (view) => view.refreshing);
 
   return (
-    <Refreshable refreshing={refreshing} onRefresh={controller.pullToRefresh}>
+    // The button keeps to the page's reading column on a wide area.
+    <Refreshable
+      refreshing={refreshing}
+      onRefresh={controller.pullToRefresh}
+      sideInset={readingInset(area.width)}
+    >
       <ScrollView
         style={styles.fill}
         refreshControl={

@@ -246,6 +246,9 @@ export const en = {
   CurrentAccountTip: 'Current',
   NoNewItemsTip: 'Nothing new',
   ServerTroubleTip: "The school's server is not answering right now. Please try again later.",
+  UpToDateTip: 'Up to date',
+  UpdateCheckingTip: 'Checking…',
+  UpdateReadyTip: 'New version ready: tap to restart',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type StringKey = keyof typeof en;

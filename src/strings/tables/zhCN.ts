@@ -20,4 +20,7 @@ export const zhCN = {
   LoginNoConnectionTips: '没有网络连接，请检查网络后重试',
   SchoolCodeNotFoundTips: '找不到此School Code，请检查后重试',
   ServerTroubleTip: '学校的服务器暂时没有响应，请稍后再试',
+  UpToDateTip: '已是最新版本',
+  UpdateCheckingTip: '检查中…',
+  UpdateReadyTip: '新版本已准备好，按此重新打开',
 } as const satisfies Readonly<Partial<Record<StringKey, string>>>;

@@ -239,4 +239,7 @@ export const zhTW = {
   CurrentAccountTip: '目前帳戶',
   NoNewItemsTip: '沒有新項目',
   ServerTroubleTip: '學校的伺服器暫時沒有回應，請稍後再試',
+  UpToDateTip: '已是最新版本',
+  UpdateCheckingTip: '檢查中…',
+  UpdateReadyTip: '新版本已準備好，按此重新開啟',
 } as const satisfies Readonly<Record<StringKey, string>>;
