@@ -2,7 +2,11 @@ const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
+const { writeValibotSubset } = require('./tools/metro/valibotSubset.cjs');
+
 const LODASH_DEBOUNCE = path.join(__dirname, 'tools/metro/lodashDebounce.cjs');
+const VALIBOT_SUBSET = writeValibotSubset(__dirname);
+const STAND_INS = { lodash: LODASH_DEBOUNCE, valibot: VALIBOT_SUBSET };
 
 // The settings are inlined as each file is transformed, so they belong in the transform cache's
 // key: a cached src/config.ts would otherwise keep an earlier build's values, and its release
@@ -20,10 +24,10 @@ const settingsKey = createHash('sha256')
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   cacheVersion: `zelvano-settings-${settingsKey}`,
   resolver: {
-    // The bare package name only: `lodash/debounce` itself still resolves to lodash's own file.
+    // The bare package names only: `lodash/debounce` itself still resolves to lodash's own file.
     resolveRequest: (context, moduleName, platform) =>
-      moduleName === 'lodash'
-        ? { type: 'sourceFile', filePath: LODASH_DEBOUNCE }
+      Object.hasOwn(STAND_INS, moduleName)
+        ? { type: 'sourceFile', filePath: STAND_INS[moduleName] }
         : context.resolveRequest(context, moduleName, platform),
   },
 });
