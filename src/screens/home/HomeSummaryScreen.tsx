@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppState } from '../../state/appState';
@@ -22,8 +22,6 @@ import { themedStyles } from '../../theme/scheme';
 type SummaryItem = SummaryRow | readonly SummaryRow[];
 
 const isCard = (item: SummaryItem): item is readonly SummaryRow[] => Array.isArray(item);
-
-const NO_ITEMS: readonly SummaryItem[] = [];
 
 /** The `MainTabMain` route of the Main tab's inner stack. */
 export default function HomeSummaryScreen() {
@@ -51,10 +49,6 @@ export default function HomeSummaryScreen() {
     // A phone's list renders row by row; side by side, a line of the grid holds whole cards.
     return { summary, items: columns === 1 ? cards.flat() : cards };
   }, [state, user, locale, columns]);
-
-  // The header comes with the screen; the cards follow in a rendering of their own, which yields
-  // to the browser, so the first frame is not held back by a screenful of rows.
-  const items = useDeferredValue(view?.items ?? NO_ITEMS, NO_ITEMS);
 
   const actions: RowActions = useMemo(
     () => ({
@@ -92,7 +86,7 @@ export default function HomeSummaryScreen() {
         <FlatList<SummaryItem>
           key={columns}
           numColumns={columns}
-          data={items}
+          data={view?.items ?? []}
           keyExtractor={(item) => (isCard(item) ? (item[0]?.key ?? '') : item.key)}
           renderItem={renderItem}
           refreshing={state.isRefreshing}

@@ -45,16 +45,25 @@ describe('the side a tab comes in from', () => {
 });
 
 describe('a tab coming in', () => {
+  const opened = (index: number, key: string) => (
+    <TabSwitchSide index={index} focusedKey={key}>
+      <EnteringTab key={key} routeKey={key}>
+        <span>{key}</span>
+      </EnteringTab>
+    </TabSwitchSide>
+  );
+
   it('draws its slot and entrance first, and its screen only in a later rendering', () => {
+    const { rerender } = render(opened(0, 'main'));
     drawn.length = 0;
-    render(
-      <TabSwitchSide index={1} focusedKey="personal">
-        <EnteringTab routeKey="personal">
-          <span>messages</span>
-        </EnteringTab>
-      </TabSwitchSide>,
-    );
-    expect(drawn).toEqual(['null empty', 'null with screen']);
-    expect(screen.getByText('messages')).toBeTruthy();
+    rerender(opened(1, 'personal'));
+    expect(drawn).toEqual(['right empty', 'right with screen']);
+    expect(screen.getByText('personal')).toBeTruthy();
+  });
+
+  it('renders the tab the navigator starts on at once', () => {
+    drawn.length = 0;
+    render(opened(0, 'main'));
+    expect(drawn[0]).toBe('null with screen');
   });
 });

@@ -23,16 +23,15 @@ export function TabSwitchSide({ index, focusedKey, children }: ProviderProps) {
 }
 
 /**
- * One tab's content, shifted in when it becomes the focused one. Its slot and entrance are drawn
- * in the first frame after the press; the screen inside is first rendered after that, in a
- * transition that yields to the browser, so no long task stands between the press and the frame.
+ * One tab's content, shifted in when it becomes the focused one. A tab first opened by a switch
+ * has its slot and entrance drawn in the first frame after the press; the screen inside is first
+ * rendered after that, in a transition that yields to the browser, so no long task stands between
+ * the press and the frame. The tab the navigator starts on renders at once: nothing came first.
  */
 export function EnteringTab({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const { focusedKey, side } = useContext(SwitchContext);
-  const rendered = useDeferredValue(true, false);
-  return (
-    <TabEntrance from={focusedKey === routeKey ? side : null}>
-      {rendered ? children : null}
-    </TabEntrance>
-  );
+  const from = focusedKey === routeKey ? side : null;
+  const [switchedTo] = useState(from !== null);
+  const deferred = useDeferredValue(true, false);
+  return <TabEntrance from={from}>{deferred || !switchedTo ? children : null}</TabEntrance>;
 }
