@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './server/relayPlugin.ts';
 import { appShellPlugin } from './tools/appShell.ts';
+import { startFilesPlugin } from './tools/startFiles.ts';
 import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
@@ -23,8 +24,10 @@ const settings = Object.fromEntries(
   SETTING_NAMES.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
 );
 
+const startFiles = startFilesPlugin();
+
 export default defineConfig({
-  plugins: [react(), relayPlugin(), appShellPlugin()],
+  plugins: [react(), relayPlugin(), startFiles, appShellPlugin(startFiles.files)],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
