@@ -5,10 +5,25 @@ import { bootSource } from './startFiles.ts';
 const NOW_MS = Date.UTC(2026, 11, 25, 8);
 const inSeconds = (offset: number) => String(Math.floor(NOW_MS / 1000) + offset);
 
-type Link = { rel: string; href: string; as?: string; type?: string };
+type Link = { rel: string; href: string; as?: string };
+
+/** A browser's picture that draws AVIF or not, and tells at once. */
+function pictureClass(readsAvif: boolean) {
+  return class {
+    width = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(address: string) {
+      if (readsAvif || !address.startsWith('data:image/avif')) {
+        this.width = 1;
+        this.onload?.();
+      } else this.onerror?.();
+    }
+  };
+}
 
 /** The links the first script adds to the page, with `stored` as the kept account list. */
-function linksFor(stored: string | null): Link[] {
+function linksFor(stored: string | null, readsAvif = true): Link[] {
   const links: Link[] = [];
   const document = {
     head: { appendChild: (link: Link) => links.push({ ...link }) },
@@ -16,10 +31,11 @@ function linksFor(stored: string | null): Link[] {
   };
   const localStorage = { getItem: (key: string) => (key === 'zelvano:users' ? stored : null) };
   const source = bootSource(['/assets/Main-a.js', '/assets/shared-b.js'], {
-    signIn: ['/assets/login_bg-c.avif'],
-    home: ['/assets/topbar_bg-d.avif', '/assets/menu-e.png'],
+    signIn: [['/assets/login_bg-c.avif', '/assets/login_bg-c.webp']],
+    home: [['/assets/topbar_bg-d.avif', '/assets/topbar_bg-d.webp'], '/assets/menu-e.png'],
   });
-  runInNewContext(source, { document, localStorage, Date: { now: () => NOW_MS } });
+  const Image = pictureClass(readsAvif);
+  runInNewContext(source, { document, localStorage, Image, Date: { now: () => NOW_MS } });
   return links;
 }
 
@@ -29,12 +45,10 @@ const kept = (tokenValidity: string, expires: number | null = null) =>
 const SIGNED_IN: Link[] = [
   { rel: 'modulepreload', href: '/assets/Main-a.js' },
   { rel: 'modulepreload', href: '/assets/shared-b.js' },
-  { rel: 'preload', href: '/assets/topbar_bg-d.avif', as: 'image', type: 'image/avif' },
+  { rel: 'preload', href: '/assets/topbar_bg-d.avif', as: 'image' },
   { rel: 'preload', href: '/assets/menu-e.png', as: 'image' },
 ];
-const SIGNED_OUT: Link[] = [
-  { rel: 'preload', href: '/assets/login_bg-c.avif', as: 'image', type: 'image/avif' },
-];
+const SIGNED_OUT: Link[] = [{ rel: 'preload', href: '/assets/login_bg-c.avif', as: 'image' }];
 
 describe('the first script', () => {
   it.each([
@@ -48,5 +62,14 @@ describe('the first script', () => {
     ['a time that is not a number', kept('soon'), SIGNED_OUT],
   ])('with %s fetches what that start draws first', (_case, stored, links) => {
     expect(linksFor(stored)).toEqual(links);
+  });
+
+  it('takes the WebP of a pair in a browser that does not draw AVIF', () => {
+    const links = linksFor(kept(inSeconds(3600)), false).map((link) => link.href);
+    expect(links).toContain('/assets/topbar_bg-d.webp');
+    expect(links.filter((href) => href.includes('topbar_bg'))).toHaveLength(1);
+    expect(linksFor(null, false)).toEqual([
+      { rel: 'preload', href: '/assets/login_bg-c.webp', as: 'image' },
+    ]);
   });
 });

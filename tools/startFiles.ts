@@ -7,18 +7,27 @@ type OutputChunk = Rolldown.OutputChunk;
 /** The screen a signed-in start opens on, whose code a stored sign-in fetches from the HTML. */
 const MAIN_SCREEN = 'src/screens/main/MainTabScreen.tsx';
 
-/** The pictures each first screen draws at once, fetched from the HTML beside the code. */
-const FIRST_PICTURES = {
-  signIn: ['src/assets/images/web/login_bg.avif'],
+/**
+ * The pictures each first screen draws at once, fetched from the HTML beside the code. A pair
+ * is one picture in AVIF and WebP: the page draws the first of them that the browser reads.
+ */
+const FIRST_PICTURES: Record<'signIn' | 'home', (string | [string, string])[]> = {
+  signIn: [['src/assets/images/web/login_bg.avif', 'src/assets/images/web/login_bg.webp']],
   home: [
-    'src/assets/images/web/topbar_bg.avif',
+    ['src/assets/images/web/topbar_bg.avif', 'src/assets/images/web/topbar_bg.webp'],
     'src/assets/images/menu_home_icon.png',
     'src/assets/images/menu_message_icon_gray.png',
     'src/assets/images/menu_notice_icon_gray.png',
     'src/assets/images/menu_announcement_icon_gray.png',
     'src/assets/images/menu.png',
   ],
-} as const;
+};
+
+// A one-pixel AVIF: whether the browser draws it tells which of a pair it will take.
+const AVIF_PROBE =
+  'data:image/avif;base64,AAAAHGZ0eXBhdmlmAAAAAG1pZjFhdmlmbWlhZgAAANZtZXRhAAAAAAAAACFoZGxyAAAAAAAAAABwaWN0AAAAAAAAAAAAAAAAAAAAACJpbG9jAAAAAERAAAEAAQAAAAAA+gABAAAAAAAAAB4AAAAjaWluZgAAAAAAAQAAABVpbmZlAgAAAAABAABhdjAxAAAAAA5waXRtAAAAAAABAAAAVmlwcnAAAAA4aXBjbwAAAAxhdjFDgSACAAAAABRpc3BlAAAAAAAAAAEAAAABAAAAEHBpeGkAAAAAAwgICAAAABZpcG1hAAAAAAAAAAEAAQOBAgMAAAAmbWRhdBIACgc4AAbQENBpMhEcQmLk4AAWAAAAkDWOPH6IUA==';
+
+export type FirstPicture = string | [avif: string, webp: string];
 
 /** The large pictures' PNGs, which a browser draws only when it reads neither AVIF nor WebP. */
 const FALLBACK_PICTURES = ['src/assets/images/login_bg.png', 'src/assets/images/topbar_bg.png'];
@@ -55,7 +64,10 @@ function assetOf(bundle: OutputBundle, source: string): string | undefined {
 }
 
 /** The first script: run before the body, so the fetches start while the entry script loads. */
-export function bootSource(main: readonly string[], pictures: Record<string, string[]>): string {
+export function bootSource(
+  main: readonly string[],
+  pictures: Record<'signIn' | 'home', FirstPicture[]>,
+): string {
   return `// Made by the build: what a start with a stored sign-in draws first, fetched at once.
 (function () {
   var head = document.head;
@@ -67,9 +79,22 @@ export function bootSource(main: readonly string[], pictures: Record<string, str
     if (type) link.type = type;
     head.appendChild(link);
   }
+  var avif = null;
+  var waiting = [];
+  function withAvif(then) {
+    if (avif !== null) return then(avif);
+    waiting.push(then);
+    if (waiting.length > 1) return;
+    var probe = new Image();
+    probe.onload = probe.onerror = function () {
+      avif = probe.width > 0;
+      waiting.splice(0).forEach(function (next) { next(avif); });
+    };
+    probe.src = '${AVIF_PROBE}';
+  }
   function picture(href) {
-    var type = /\\.avif$/.test(href) ? 'image/avif' : /\\.webp$/.test(href) ? 'image/webp' : '';
-    add('preload', href, 'image', type);
+    if (typeof href === 'string') return add('preload', href, 'image');
+    withAvif(function (readsAvif) { add('preload', href[readsAvif ? 0 : 1], 'image'); });
   }
   var signedIn = false;
   try {
@@ -117,15 +142,20 @@ export function startFilesPlugin(): Plugin & { files(): StartFiles | null } {
           (chunk) => !shellNames.has(chunk.fileName),
         );
         const url = (file: string) => `/${file}`;
-        const pictures = {
-          signIn: FIRST_PICTURES.signIn.flatMap((name) => assetOf(bundle, name) ?? []),
-          home: FIRST_PICTURES.home.flatMap((name) => assetOf(bundle, name) ?? []),
+        const built = (name: string) => {
+          const file = assetOf(bundle, name);
+          if (!file) this.error(`${name} is not in the build`);
+          return url(file);
         };
+        const pictures = (list: FirstPicture[]): FirstPicture[] =>
+          list.map((item) =>
+            typeof item === 'string' ? built(item) : [built(item[0]), built(item[1])],
+          );
         const bootScript = bootSource(
           mainOnly.map((chunk) => url(chunk.fileName)),
           {
-            signIn: pictures.signIn.map(url),
-            home: pictures.home.map(url),
+            signIn: pictures(FIRST_PICTURES.signIn),
+            home: pictures(FIRST_PICTURES.home),
           },
         );
         const bootName = this.emitFile({
