@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { relayPlugin } from './server/relayPlugin.ts';
 import { appShellPlugin } from './tools/appShell.ts';
 import { startFilesPlugin } from './tools/startFiles.ts';
+import { lazyStylesPlugin } from './tools/lazyStyles.ts';
 import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
@@ -27,7 +28,13 @@ const settings = Object.fromEntries(
 const startFiles = startFilesPlugin();
 
 export default defineConfig({
-  plugins: [react(), relayPlugin(), startFiles, appShellPlugin(startFiles.files)],
+  plugins: [
+    react(),
+    lazyStylesPlugin(),
+    relayPlugin(),
+    startFiles,
+    appShellPlugin(startFiles.files),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
