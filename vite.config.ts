@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './server/relayPlugin.ts';
@@ -8,6 +9,7 @@ import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 const isDev = process.env.NODE_ENV !== 'production';
+const outDir = process.env.ZELVANO_OUT_DIR ?? 'dist';
 
 // Settings are fixed into the bundle at build time; unset ones fall back to the demo's values,
 // which a production build may take only when ZELVANO_DEMO=1 asks for them.
@@ -52,9 +54,12 @@ export default defineConfig({
       transform: { define: { __DEV__: JSON.stringify(isDev), global: 'globalThis' } },
     },
   },
+  // Builds into different folders run side by side (the test shards, the benchmarks); Vite keeps
+  // its lock in the cache folder, so each folder gets a cache of its own.
+  cacheDir: `node_modules/.vite/${basename(outDir)}`,
   build: {
     // The browser tests and benchmarks build beside the app's own build.
-    outDir: process.env.ZELVANO_OUT_DIR ?? 'dist',
+    outDir,
     chunkSizeWarningLimit: 2000,
     // Pictures as files of their own, which the browser caches, rather than text in the script.
     assetsInlineLimit: 0,

@@ -1,36 +1,69 @@
 #!/usr/bin/env bash
-# Every check the project has, in order: types, style, unit and component tests, the journeys on
-# the phone's component tree, the phone bundles, the web bundle and the browser journeys. A step
-# that fails does not stop the rest: the closing lines name every failed step and the counts.
+# Every check the project has: types, style, unit and component tests, the journeys on the phone's
+# component tree, the phone bundles, the web bundle and the browser journeys. The steps share
+# nothing, so they run side by side, each into a log of its own that is printed whole when the
+# step ends. A step that fails does not stop the rest: the closing lines name every failed step
+# and the counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-mkdir -p build/test-results
-rm -f build/test-results/*.json
+results=build/test-results
+mkdir -p "$results"
+rm -f "$results"/*.json "$results"/*.log
 
-failed_steps=()
+# The browser journeys share one demo platform per run, so they are split over shards that each
+# start their own app and demo on ports apart from the others'.
+browser_shards=${BROWSER_TEST_SHARDS:-2}
+app_port=${BROWSER_TEST_APP_PORT:-18080}
+demo_port=${BROWSER_TEST_DEMO_PORT:-18081}
+
+declare -A step_pid=()
+step_names=()
 step() {
   local name=$1
   shift
-  echo "== $name"
-  "$@" || failed_steps+=("$name")
+  local log="$results/${name// /-}.log"
+  ("$@" >"$log" 2>&1) &
+  step_pid[$name]=$!
+  step_names+=("$name")
 }
 
+# The browsers and nginx are installed before any journey starts, not once per shard.
+if ! (bash scripts/ensure-chromium.sh && bash scripts/ensure-nginx.sh); then
+  echo "could not install chromium or nginx" >&2
+  exit 1
+fi
+
+started=$SECONDS
 step types npx tsc --noEmit
 step lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
 step "unit and component tests" npx vitest run --reporter=default --reporter=json \
-  --outputFile.json=build/test-results/unit.json
-step "phone component tree" npx jest --coverage --json --outputFile=build/test-results/native.json
+  --outputFile.json="$results/unit.json"
+step "phone component tree" npx jest --coverage --json --outputFile="$results/native.json"
 # Both phones' release bundles and their Hermes bytecode, built with the demo's settings: CI holds
 # no release credentials, and made-up ones would give a bundle that looks like a release yet
 # reaches nothing. The refusal without settings has its own test.
 step "phone bundle" env ZELVANO_DEMO=1 npm run --silent bundle:phones
-# The journey through two hosts runs behind nginx.
-step "browser journeys" bash -c 'bash scripts/ensure-chromium.sh && bash scripts/ensure-nginx.sh \
-  && npx vitest run --config vitest.browser.config.ts --reporter=default --reporter=json \
-  --outputFile.json=build/test-results/browser.json'
+for ((shard = 1; shard <= browser_shards; shard++)); do
+  offset=$(((shard - 1) * 50))
+  step "browser journeys $shard of $browser_shards" \
+    env BROWSER_TEST_APP_PORT=$((app_port + offset)) BROWSER_TEST_DEMO_PORT=$((demo_port + offset)) \
+    npx vitest run --config vitest.browser.config.ts --shard="$shard/$browser_shards" \
+    --reporter=default --reporter=json --outputFile.json="$results/browser-$shard.json"
+done
 
-node scripts/summarize-tests.mjs build/test-results/unit.json build/test-results/native.json \
-  build/test-results/browser.json || failed_steps+=("summary")
+failed_steps=()
+for name in "${step_names[@]}"; do
+  if wait "${step_pid[$name]}"; then status=passed; else
+    status=failed
+    failed_steps+=("$name")
+  fi
+  echo "== $name: $status"
+  cat "$results/${name// /-}.log"
+done
+echo "all steps: $((SECONDS - started)) s"
+
+node scripts/summarize-tests.mjs "$results/unit.json" "$results/native.json" \
+  "$results"/browser-*.json || failed_steps+=("summary")
 if ((${#failed_steps[@]} > 0)); then
   printf 'failed steps: %s\n' "$(IFS=,; echo "${failed_steps[*]}")"
   exit 1
