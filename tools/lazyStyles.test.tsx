@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cleanup, render, screen } from '@testing-library/react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native-web';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyStyleSource } from './lazyStyles.ts';
 
