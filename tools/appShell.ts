@@ -39,9 +39,7 @@ export function appShellPlugin(startFiles: () => StartFiles | null) {
     },
     workbox: {
       // The manifest is added by the plugin itself.
-      globPatterns: ['**/*.{js,mjs,css,html,png,svg,woff2,ttf}'],
-      // The PDF library and its worker are large but still part of the app.
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      globPatterns: ['**/*.{js,mjs,css,html,png,avif,webp,svg,woff2,ttf}'],
       manifestTransforms: [
         (entries) => {
           const first = startFiles();
@@ -60,7 +58,12 @@ export function appShellPlugin(startFiles: () => StartFiles | null) {
           // Built files carry their content in their names: one kept copy is never stale.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
           handler: 'CacheFirst',
-          options: { cacheName: 'zelvano-assets', cacheableResponse: { statuses: [200] } },
+          options: {
+            cacheName: 'zelvano-assets',
+            cacheableResponse: { statuses: [200] },
+            // A new build's files take the place of the old ones' over time.
+            expiration: { maxEntries: 150, purgeOnQuotaError: true },
+          },
         },
       ],
       navigateFallback: 'index.html',
