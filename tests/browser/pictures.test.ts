@@ -48,6 +48,8 @@ describe('pictures', () => {
     const { page } = await app.open({ serviceWorkers: 'block' });
     await signIn(page);
     await page.getByTestId('home-card-personalMsg').waitFor();
+    // The first page's own fetches end before the count starts; a reload would cut them off.
+    await drawnPictures(page);
 
     const asked = countPictureRequests(page);
     await page.reload();
@@ -67,6 +69,7 @@ describe('pictures', () => {
 
   it('the sign-in title reads before its background arrives, which comes as one small file', async () => {
     const { page, context } = await app.open({ serviceWorkers: 'block' });
+    await drawnPictures(page);
     const held: (() => void)[] = [];
     await context.route(/login_bg/, (route) => {
       held.push(() => void route.continue().catch(() => undefined));
