@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
@@ -7,6 +7,7 @@ import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
 import { tabAccessibleName } from './badges';
+import { Picture } from '../../platform/picture/Picture';
 
 const TAB_LABEL_MOST_SCALE = 1.4;
 const LABEL_GAP = 4;
@@ -55,7 +56,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen, module
             accessibilityLabel={tabAccessibleName(tab.name, tab.label, modulesSummary)}
             testID={`tab-${tab.name}`}
           >
-            <Image
+            <Picture
               source={images[focused ? tab.icons.focused : tab.icons.unfocused]}
               style={{ width: iconSize, height: iconSize }}
               resizeMode="contain"
