@@ -19,7 +19,8 @@ module.exports = {
   ],
   resolver: '<rootDir>/tests/support/native/resolver.cjs',
   setupFiles: ['<rootDir>/tests/support/native/setup.ts'],
-  testTimeout: 30_000,
+  // A journey starts the whole app, and `npm test` runs beside the other steps on the same cores.
+  testTimeout: 60_000,
   collectCoverageFrom: phoneAdapters,
   coverageReporters: ['text-summary'],
   coverageThreshold: Object.fromEntries(

@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './server/relayPlugin.ts';
 import { appShellPlugin } from './tools/appShell.ts';
+import { startFilesPlugin } from './tools/startFiles.ts';
+import { lazyStylesPlugin } from './tools/lazyStyles.ts';
 import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
@@ -25,8 +27,16 @@ const settings = Object.fromEntries(
   SETTING_NAMES.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
 );
 
+const startFiles = startFilesPlugin();
+
 export default defineConfig({
-  plugins: [react(), relayPlugin(), appShellPlugin()],
+  plugins: [
+    react(),
+    lazyStylesPlugin(),
+    relayPlugin(),
+    startFiles,
+    appShellPlugin(startFiles.files),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

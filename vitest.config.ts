@@ -14,7 +14,7 @@ export default mergeConfig(
         'demo/**/*.test.ts',
         'server/**/*.test.ts',
         'tests/lint/**/*.test.ts',
-        'tools/**/*.test.ts',
+        'tools/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['./tests/setup.ts'],
       restoreMocks: true,

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { images } from '../assets/images';
 import { BusyLayer } from '../components/BusyLayer';
 import { startLanding } from './landing';
 import { wrapStackNavigation } from '../screens/stackNavigation';
 import { VersionFooter } from '../components/VersionFooter';
 import { useScreenSize } from '../theme/useScreenSize';
 import { themedStyles } from '../theme/scheme';
+import { Backdrop } from '../platform/picture/Picture';
+import { backdrops } from '../assets/images/backdrops';
 
 // The start picture is this many times as high as the area is wide, but never more than the
 // share of the height the sign-in screen gives it, so that a wide window still shows the footer.
@@ -38,8 +39,8 @@ export default function LandingScreen({
       {/* Rendered only while the account is signed in again; other starts pass straight on. */}
       {isProgressVisible ? (
         <>
-          <Image
-            source={images.login_bg}
+          <Backdrop
+            picture={backdrops.signIn}
             style={{ width, height: pictureHeight }}
             resizeMode="stretch"
           />

@@ -1,5 +1,4 @@
 import {
-  Image,
   Pressable,
   StyleSheet,
   type ImageSourcePropType,
@@ -7,6 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { sizes } from '../theme/sizes';
+import { Picture } from '../platform/picture/Picture';
 
 type IconButtonProps = {
   icon: ImageSourcePropType;
@@ -33,7 +33,7 @@ export function IconButton(props: IconButtonProps) {
       onPress={onPress}
       style={[styles.button, { width: size, height: size }, style]}
     >
-      <Image source={icon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
+      <Picture source={icon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
     </Pressable>
   );
 }

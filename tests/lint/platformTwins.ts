@@ -40,6 +40,8 @@ import type * as deviceLanguagePhone from '../../src/platform/language/deviceLan
 import type * as deviceLanguageWeb from '../../src/platform/language/deviceLanguage.web';
 import type * as PdfViewPhone from '../../src/platform/pdf/PdfView';
 import type * as PdfViewWeb from '../../src/platform/pdf/PdfView.web';
+import type * as PicturePhone from '../../src/platform/picture/Picture';
+import type * as PictureWeb from '../../src/platform/picture/Picture.web';
 import type * as fcmClientPhone from '../../src/platform/push/fcmClient';
 import type * as fcmClientWeb from '../../src/platform/push/fcmClient.web';
 import type * as notificationPermissionPhone from '../../src/platform/push/notificationPermission';
@@ -77,6 +79,7 @@ export const twinsAgree: [
   Twins<typeof announceLanguagePhone, typeof announceLanguageWeb>,
   Twins<typeof deviceLanguagePhone, typeof deviceLanguageWeb>,
   Twins<typeof PdfViewPhone, typeof PdfViewWeb>,
+  Twins<typeof PicturePhone, typeof PictureWeb>,
   Twins<typeof fcmClientPhone, typeof fcmClientWeb>,
   Twins<typeof notificationPermissionPhone, typeof notificationPermissionWeb>,
   Twins<typeof xgClientPhone, typeof xgClientWeb>,
@@ -84,6 +87,7 @@ export const twinsAgree: [
   Twins<typeof AppWebViewPhone, typeof AppWebViewWeb>,
   Twins<typeof ZoomViewPhone, typeof ZoomViewWeb>,
 ] = [
+  true,
   true,
   true,
   true,

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppState } from '../../state/appState';
 import { useStoreValue } from '../../state/store';
 import { Refreshable, RefreshControls, RefreshNote } from '../../components/Refreshable';
-import { images } from '../../assets/images';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { cardColumns } from '../../theme/wideLayout';
@@ -17,6 +16,8 @@ import { headerOf, summaryOf } from './summaryModel';
 import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
 import { themedStyles } from '../../theme/scheme';
+import { Backdrop } from '../../platform/picture/Picture';
+import { backdrops } from '../../assets/images/backdrops';
 
 /** A row of a card on a phone; a whole card in a grid of two. */
 type SummaryItem = SummaryRow | readonly SummaryRow[];
@@ -95,8 +96,8 @@ export default function HomeSummaryScreen() {
           ListHeaderComponent={
             <View style={{ minHeight: topHeight }}>
               {/* Scrolls with the header, so it never shows beside the cards. */}
-              <Image
-                source={images.topbar_bg}
+              <Backdrop
+                picture={backdrops.topBar}
                 style={[styles.topPicture, { height: topHeight }]}
                 resizeMode="stretch"
               />

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Gradient } from '../../platform/effects/Gradient';
 import { images } from '../../assets/images';
 import { gradients } from '../../theme/colors';
@@ -6,6 +6,7 @@ import { ACROSS } from '../../theme/across';
 import { MarqueeText } from './MarqueeText';
 import { useInSight } from './useInSight';
 import { themedStyles } from '../../theme/scheme';
+import { Picture } from '../../platform/picture/Picture';
 
 type Props = { text: string; onPress: () => void };
 
@@ -34,7 +35,7 @@ export function SummaryBanner({ text, onPress }: Props) {
           paused={!inSight}
         />
       </Gradient>
-      <Image source={images.breaking_shadow} style={styles.shadow} resizeMode="stretch" />
+      <Picture source={images.breaking_shadow} style={styles.shadow} resizeMode="stretch" />
     </Pressable>
   );
 }

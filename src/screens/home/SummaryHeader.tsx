@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../strings';
 import type { SummaryHeader as HeaderModel } from './summaryModel';
 import { themedStyles } from '../../theme/scheme';
+import { Picture } from '../../platform/picture/Picture';
 
 type Props = {
   header: HeaderModel;
@@ -23,7 +24,7 @@ export function SummaryHeader({ header, onLogoPress, action }: Props) {
         testID="home-logo"
       >
         {header.logoUrl !== '' ? (
-          <Image source={{ uri: header.logoUrl }} style={styles.logo} resizeMode="contain" />
+          <Picture source={{ uri: header.logoUrl }} style={styles.logo} resizeMode="contain" />
         ) : (
           <View style={styles.logo} />
         )}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
@@ -9,6 +9,7 @@ import { MODULE_ACCENTS } from './homeTheme';
 import type { AttendanceCard, ItemCard, ItemLine } from './summaryModel';
 import type { SummaryRow } from './summaryRows';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { Picture } from '../../platform/picture/Picture';
 
 export type RowActions = {
   viewItem: (item: MessageItem, module: string) => void;
@@ -23,7 +24,7 @@ function CardTop({ card }: { card: ItemCard }) {
       <Text style={styles.cardTitle} numberOfLines={1}>
         {card.title}
       </Text>
-      <Image source={MODULE_ACCENTS[card.module].icon} style={styles.cardIcon} />
+      <Picture source={MODULE_ACCENTS[card.module].icon} style={styles.cardIcon} />
     </View>
   );
 }
@@ -58,7 +59,7 @@ function Line({ card, line, last, index, viewItem }: LineProps & Pick<RowActions
             {line.title}
           </Text>
         </View>
-        <Image source={accent.arrow} style={styles.arrow} />
+        <Picture source={accent.arrow} style={styles.arrow} />
       </View>
     </Pressable>
   );
@@ -76,7 +77,7 @@ function CardEnd({ card, viewMore }: { card: ItemCard } & Pick<RowActions, 'view
         style={styles.moreSlot}
       >
         <Gradient colors={MODULE_ACCENTS[card.module].gradient} {...ACROSS} style={styles.more}>
-          <Image source={images.readmore_icon} style={styles.moreIcon} />
+          <Picture source={images.readmore_icon} style={styles.moreIcon} />
           <Text style={styles.moreText}>{t('ReadMore')}</Text>
         </Gradient>
       </Pressable>

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
-  ImageBackground,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
@@ -27,6 +25,8 @@ import { SchoolChooser } from './SchoolChooser';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { FORM_WIDTH } from '../../theme/wideLayout';
 import { themedStyles } from '../../theme/scheme';
+import { Backdrop, Picture } from '../../platform/picture/Picture';
+import { backdrops } from '../../assets/images/backdrops';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -52,7 +52,7 @@ function CaptionButton(props: {
       style={styles.captionButton}
     >
       <Text style={styles.caption}>{props.caption}</Text>
-      <Image source={props.icon} style={styles.captionIcon} />
+      <Picture source={props.icon} style={styles.captionIcon} />
     </Pressable>
   );
 }
@@ -101,8 +101,8 @@ export default function LoginScreen({ navigation, route }: Props) {
       <View ref={behindChooser} style={styles.screen} onLayout={() => setLaidOut(true)}>
         {/* Large text may need more than the window: the form then grows and scrolls. */}
         <ScrollView contentContainerStyle={styles.scrolled} bounces={false}>
-          <ImageBackground
-            source={images.login_bg}
+          <Backdrop
+            picture={backdrops.signIn}
             resizeMode="stretch"
             style={[styles.background, { minHeight: height * BACKGROUND_SHARE }]}
           >
@@ -170,7 +170,7 @@ export default function LoginScreen({ navigation, route }: Props) {
                 onPress={signIn}
               />
             </View>
-          </ImageBackground>
+          </Backdrop>
           <VersionFooter />
         </ScrollView>
       </View>

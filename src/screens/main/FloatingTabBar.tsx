@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
@@ -8,6 +8,7 @@ import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
 import { tabAccessibleName } from './badges';
+import { Picture } from '../../platform/picture/Picture';
 
 const TAB_LABEL_MOST_SCALE = 1.4;
 const LABEL_GAP = 4;
@@ -95,7 +96,7 @@ const TabSlot = memo(function TabSlot({
       accessibilityLabel={accessibleName}
       testID={`tab-${tab.name}`}
     >
-      <Image
+      <Picture
         source={images[focused ? tab.icons.focused : tab.icons.unfocused]}
         style={{ width: iconSize, height: iconSize }}
         resizeMode="contain"

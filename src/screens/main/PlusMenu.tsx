@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useStoreValue } from '../../state/store';
 import { images } from '../../assets/images';
@@ -17,6 +17,7 @@ import type { OtherModuleCell } from './otherModules';
 import type { TabDescriptor } from './tabs';
 import { useRenderedAtIdle } from './useRenderedAtIdle';
 import { themedStyles } from '../../theme/scheme';
+import { Picture } from '../../platform/picture/Picture';
 
 export const MENU_ANIMATION_MS = 250;
 
@@ -162,7 +163,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
           style={styles.plusTouch}
           onPress={() => menu.toggle()}
         >
-          <Image source={images.menu} style={styles.plusImage} resizeMode="contain" />
+          <Picture source={images.menu} style={styles.plusImage} resizeMode="contain" />
         </Pressable>
       </Animated.View>
     </>

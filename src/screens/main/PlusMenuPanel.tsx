@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ImageSourcePropType, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../state/routes';
 import { images } from '../../assets/images';
 import { IconButton } from '../../components/IconButton';
@@ -15,6 +15,7 @@ import type { TabDescriptor } from './tabs';
 import { ACROSS } from '../../theme/across';
 import { gradients } from '../../theme/colors';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { Picture } from '../../platform/picture/Picture';
 
 const CELLS_PER_LINE = 5;
 const ACCOUNTS_PER_LINE = 3;
@@ -106,7 +107,7 @@ export function PlusMenuPanel(props: Props) {
       style={[styles.cell, { width: cellWidth }]}
     >
       {cell.icon ? (
-        <Image
+        <Picture
           source={cell.icon}
           style={{ width: iconSize, height: iconSize }}
           resizeMode="contain"
@@ -258,7 +259,7 @@ export function PlusMenuPanel(props: Props) {
       </View>
       <View style={styles.rule} />
       <View style={styles.foot}>
-        <Image source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+        <Picture source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
         {/* Beside the logo, under the account cells: the panel keeps its height and every cell
             its place. */}
         {accounts.length >= 2 ? (
@@ -302,7 +303,7 @@ function Photo({ uri, size }: { uri: string; size: number }) {
     borderRadius: size / 2,
     backgroundColor: colors.photoBlank,
   };
-  return uri ? <Image source={{ uri }} style={style} /> : <View style={style} />;
+  return uri ? <Picture source={{ uri }} style={style} /> : <View style={style} />;
 }
 
 const useStyles = themedStyles((colors) =>

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Alerts } from '../../components/Alerts';
 import { TitleBar } from '../../components/TitleBar';
@@ -26,6 +26,8 @@ import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { readingInset } from '../../theme/wideLayout';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { Backdrop, Picture } from '../../platform/picture/Picture';
+import { backdrops } from '../../assets/images/backdrops';
 
 type RowContentProps = {
   label: string;
@@ -42,7 +44,7 @@ function RowContent({ label, value, arrow = false, last = false, testID }: RowCo
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowRight}>
         {value !== undefined && <Text style={styles.rowValue}>{value}</Text>}
-        {arrow && <Image source={images.setting_arrow} style={styles.arrow} />}
+        {arrow && <Picture source={images.setting_arrow} style={styles.arrow} />}
       </View>
     </View>
   );
@@ -120,8 +122,8 @@ export default function SettingScreen() {
       style={[styles.screen, { paddingHorizontal: readingInset(screen.width) }]}
       testID="setting-screen"
     >
-      <Image
-        source={images.topbar_bg}
+      <Backdrop
+        picture={backdrops.topBar}
         style={[styles.topBarImage, { height: screen.height * sizes.topBarShare }]}
         resizeMode="cover"
       />
@@ -133,7 +135,7 @@ export default function SettingScreen() {
       />
       <View style={styles.titleRow}>
         <Text style={styles.title}>{t('SettingTitle')}</Text>
-        <Image source={images.setting_icon} style={styles.titleIcon} />
+        <Picture source={images.setting_icon} style={styles.titleIcon} />
       </View>
       <View style={styles.card}>
         <SettingRow

@@ -1,0 +1,22 @@
+import { images } from './index';
+import signInAvif from './web/login_bg.avif';
+import signInWebp from './web/login_bg.webp';
+import topBarAvif from './web/topbar_bg.avif';
+import topBarWebp from './web/topbar_bg.webp';
+
+// Close to each picture's own colour: what is drawn on it reads before the picture arrives.
+const PICTURE_BLUE = '#0898F8';
+
+/** The large pictures that other content is drawn on; browsers take the smaller formats. */
+export const backdrops = {
+  signIn: {
+    source: images.login_bg,
+    placeholder: PICTURE_BLUE,
+    web: { avif: signInAvif, webp: signInWebp },
+  },
+  topBar: {
+    source: images.topbar_bg,
+    placeholder: PICTURE_BLUE,
+    web: { avif: topBarAvif, webp: topBarWebp },
+  },
+} as const;
