@@ -6,8 +6,8 @@ import type * as showAlertPhone from '../../src/platform/alert/showAlert';
 import type * as showAlertWeb from '../../src/platform/alert/showAlert.web';
 import type * as documentSchemePhone from '../../src/platform/appearance/documentScheme';
 import type * as documentSchemeWeb from '../../src/platform/appearance/documentScheme.web';
-import type * as SlidePassPhone from '../../src/platform/animation/SlidePass';
-import type * as SlidePassWeb from '../../src/platform/animation/SlidePass.web';
+import type * as SlideLoopPhone from '../../src/platform/animation/SlideLoop';
+import type * as SlideLoopWeb from '../../src/platform/animation/SlideLoop.web';
 import type * as nativeDriverPhone from '../../src/platform/animation/nativeDriver';
 import type * as nativeDriverWeb from '../../src/platform/animation/nativeDriver.web';
 import type * as tabSwitchPhone from '../../src/platform/animation/tabSwitch';
@@ -62,7 +62,7 @@ export const twinsAgree: [
   Twins<typeof AlertHostPhone, typeof AlertHostWeb>,
   Twins<typeof showAlertPhone, typeof showAlertWeb>,
   Twins<typeof documentSchemePhone, typeof documentSchemeWeb>,
-  Twins<typeof SlidePassPhone, typeof SlidePassWeb>,
+  Twins<typeof SlideLoopPhone, typeof SlideLoopWeb>,
   Twins<typeof nativeDriverPhone, typeof nativeDriverWeb>,
   Twins<typeof tabSwitchPhone, typeof tabSwitchWeb>,
   Twins<typeof openInBrowserPhone, typeof openInBrowserWeb>,

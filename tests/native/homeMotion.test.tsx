@@ -53,10 +53,11 @@ function selectedTab(running: RunningApp): string | undefined {
 }
 
 describe('home on a phone', () => {
-  it('moves its banner on the native driver once laid out, and a sideways swipe changes tab', async () => {
+  it('loops its banner on the native driver once laid out, and a sideways swipe changes tab', async () => {
     app = await launchApp();
     const { Animated } = require('react-native') as typeof import('react-native');
     const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
     await signIn(app);
     const { screen, fireEvent, act, within } = app;
 
@@ -67,12 +68,13 @@ describe('home on a phone', () => {
     await fireEvent(nearest(measured, 'onLayout'), 'layout', {
       nativeEvent: { layout: { width: 1200, height: 20 } },
     });
-    // The measuring text sits in the line's box, whose width the pass runs across.
+    // The measuring text sits in the line's box, whose width each run crosses.
     const box = nearest(measured.parent?.parent ?? measured, 'onLayout');
     await fireEvent(box, 'layout', {
       nativeEvent: { layout: { width: 320, height: 32 } },
     });
     expect(within(banner).getAllByText(text, { includeHiddenElements: true })).toHaveLength(2);
+    expect(loop).toHaveBeenCalled();
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ useNativeDriver: true }),

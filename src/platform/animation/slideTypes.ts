@@ -1,13 +1,14 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-/** One pass of a line of text moving linearly along x; mounting starts it, unmounting stops it. */
-export type SlidePassProps = {
+/**
+ * A line of text moving linearly along x from `from` to `to`, then again from `from`, for as
+ * long as it is mounted; a changed run starts over from `from`.
+ */
+export type SlideLoopProps = {
   from: number;
   to: number;
-  /** Milliseconds. */
+  /** Milliseconds of one run. */
   duration: number;
-  /** Called once when the pass has reached `to`, never for a pass that was stopped. */
-  onEnd: () => void;
   style?: StyleProp<TextStyle>;
   children: string;
 };

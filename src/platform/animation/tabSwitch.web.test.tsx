@@ -17,20 +17,23 @@ describe('TabEntrance on the web', () => {
   it.each([
     ['right', '50px'],
     ['left', '-50px'],
-  ] as const)('shifts in from the %s by opacity and transform alone', (from, offset) => {
-    render(
-      <TabEntrance from={from}>
-        <Text testID="content">tab</Text>
-      </TabEntrance>,
-    );
-    const box = screen.getByTestId('content').parentElement!;
-    const style = getComputedStyle(box);
-    expect(style.animationDuration).toBe('150ms');
-    const keyframes = new RegExp(
-      `@keyframes ${style.animationName} \\{ 0% \\{ opacity: 0; transform: translateX\\(${offset}\\); \\} 100% \\{ opacity: 1; transform: translateX\\(0px\\); \\} \\}`,
-    );
-    expect(cssText()).toMatch(keyframes);
-  });
+  ] as const)(
+    'shifts in from the %s by opacity and transform alone, half seen from its first frame',
+    (from, offset) => {
+      render(
+        <TabEntrance from={from}>
+          <Text testID="content">tab</Text>
+        </TabEntrance>,
+      );
+      const box = screen.getByTestId('content').parentElement!;
+      const style = getComputedStyle(box);
+      expect(style.animationDuration).toBe('150ms');
+      const keyframes = new RegExp(
+        `@keyframes ${style.animationName} \\{ 0% \\{ opacity: 0.5; transform: translateX\\(${offset}\\); \\} 100% \\{ opacity: 1; transform: translateX\\(0px\\); \\} \\}`,
+      );
+      expect(cssText()).toMatch(keyframes);
+    },
+  );
 
   it('runs no animation for a tab that stays', () => {
     render(

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import type { NavigatorTabAnimation, TabEntranceProps } from './tabSwitchTypes';
+import { EntranceSettledContext } from './entrance';
+import type { EntranceSide, NavigatorTabAnimation, TabEntranceProps } from './tabSwitchTypes';
 
 // In a browser the navigator's shift is driven from script, a style change every frame; here the
 // same shift is a CSS animation of opacity and transform, which the compositor runs.
@@ -16,11 +17,12 @@ type CssAnimationStyle = {
   animationTimingFunction: string;
 };
 
-// The navigator's own shift: 50 points and full transparency, 150 ms, eased at both ends.
+// The navigator's shift of 50 points, 150 ms, eased at both ends. It starts half seen rather
+// than transparent, so the first frame after the press already shows the tab arriving.
 function shiftFrom(offset: number): ViewStyle {
   const css: CssAnimationStyle = {
     animationKeyframes: {
-      from: { opacity: 0, transform: [{ translateX: offset }] },
+      from: { opacity: 0.5, transform: [{ translateX: offset }] },
       to: { opacity: 1, transform: [{ translateX: 0 }] },
     },
     animationDuration: '150ms',
@@ -35,8 +37,37 @@ const styles = StyleSheet.create({
   fromLeft: shiftFrom(-50),
 });
 
+/**
+ * Settled once an entrance has ended. A tab left before its entrance ended stays unsettled until
+ * it has come in again, so its heavy parts wait for the user to come back.
+ */
+function useSettled(from: EntranceSide, node: RefObject<View | null>): boolean {
+  const [entrance, setEntrance] = useState({ from, settled: from === null });
+  if (entrance.from !== from) {
+    setEntrance({ from, settled: from === null ? entrance.settled : false });
+  }
+
+  useEffect(() => {
+    // On the web the toolkit's view is the DOM element itself.
+    const element = node.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const ended = (event: AnimationEvent) => {
+      if (event.target === element) setEntrance((now) => ({ ...now, settled: true }));
+    };
+    element.addEventListener('animationend', ended);
+    return () => element.removeEventListener('animationend', ended);
+  }, [node]);
+  return entrance.settled;
+}
+
 /** A tab's content; the animation starts when `from` is set and is gone again when it clears. */
 export function TabEntrance({ from, children }: TabEntranceProps): ReactNode {
+  const node = useRef<View>(null);
+  const settled = useSettled(from, node);
   const entrance = from === 'right' ? styles.fromRight : from === 'left' ? styles.fromLeft : null;
-  return <View style={[styles.fill, entrance]}>{children}</View>;
+  return (
+    <View ref={node} style={[styles.fill, entrance]}>
+      <EntranceSettledContext.Provider value={settled}>{children}</EntranceSettledContext.Provider>
+    </View>
+  );
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from '../gesture/PullToRefresh.web';
+import { TabEntrance } from '../animation/tabSwitch.web';
+import type { EntranceSide } from '../animation/tabSwitchTypes';
 import { AppWebView } from './AppWebView.web';
 import type { FrameMessage } from './frameAgent';
 import type { AppWebViewHandle } from './types';
@@ -209,5 +211,60 @@ describe('web view of the web build', () => {
     act(() => void fireEvent.load(view.frame()));
     expect(view.onLoadFailed.mock.calls).toEqual([[{ url: SCHOOL_PAGE, cause: 'serverTrouble' }]]);
     expect(view.onLoadEnd).not.toHaveBeenCalled();
+  });
+
+  it('puts its frame in only once the tab it is in has come in, and keeps it there', async () => {
+    const asked = vi.fn();
+    const page = (from: EntranceSide) => (
+      <TabEntrance from={from}>
+        <AppWebView
+          url={SCHOOL_PAGE}
+          injectedScript=""
+          labels={labels}
+          scheme="light"
+          ground="#FFFFFF"
+          onNavigationStateChange={asked}
+        />
+      </TabEntrance>
+    );
+    const view = render(page('right'));
+    const entrance = view.container.firstElementChild!;
+    const frame = () => view.container.querySelector('iframe');
+    // The page's first load is asked for meanwhile; only the frame waits.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(frame()).toBeNull();
+    // The end of an animation inside the page's box is not the entrance's.
+    act(() => void fireEvent.animationEnd(within(view.container).getByLabelText('Loading')));
+    expect(frame()).toBeNull();
+
+    act(() => void fireEvent.animationEnd(entrance));
+    const placed = frame();
+    expect(placed?.getAttribute('src')).toMatch(/!([0-9a-f]{32})\//);
+    view.rerender(page(null));
+    view.rerender(page('left'));
+    expect(frame()).toBe(placed);
+  });
+
+  it('leaves the frame out of a tab left before it came in, until it has come in again', async () => {
+    const asked = vi.fn();
+    const page = (from: EntranceSide) => (
+      <TabEntrance from={from}>
+        <AppWebView
+          url={SCHOOL_PAGE}
+          injectedScript=""
+          labels={labels}
+          scheme="light"
+          ground="#FFFFFF"
+          onNavigationStateChange={asked}
+        />
+      </TabEntrance>
+    );
+    const view = render(page('right'));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    view.rerender(page(null));
+    expect(view.container.querySelector('iframe')).toBeNull();
+    view.rerender(page('right'));
+    act(() => void fireEvent.animationEnd(view.container.firstElementChild!));
+    expect(view.container.querySelector('iframe')).not.toBeNull();
   });
 });

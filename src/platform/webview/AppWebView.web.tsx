@@ -17,6 +17,7 @@ import { withScheme } from './schemeScript';
 import { unreachableCause } from './loadFailure';
 import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './types';
 import { log } from '../log/log';
+import { useEntranceSettled } from '../animation/entrance';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
@@ -48,6 +49,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const returned = useRef(false);
     const [firstSource, setFirstSource] = useState<string | null>(null);
     const [firstLoadDone, setFirstLoadDone] = useState(false);
+    // Putting a frame in costs a long task; it waits until the screen has come in, and stays.
+    const settled = useEntranceSettled();
+    const [framePlaced, setFramePlaced] = useState(settled);
+    if (settled && !framePlaced) setFramePlaced(true);
 
     useLayoutEffect(() => {
       latest.current = props;
@@ -234,7 +239,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         style={[styles.box, { backgroundColor: props.ground }, props.style]}
         testID={props.testID}
       >
-        {firstSource === null ? null : (
+        {firstSource === null || !framePlaced ? null : (
           <iframe
             ref={frame}
             src={firstSource}

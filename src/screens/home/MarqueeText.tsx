@@ -8,11 +8,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { SlidePass } from '../../platform/animation/SlidePass';
+import { SlideLoop } from '../../platform/animation/SlideLoop';
 import {
   initialMarquee,
+  marqueeRun,
   marqueeStep,
-  nextPass,
   type MarqueeEvent,
   type MarqueeState,
 } from './marquee';
@@ -59,11 +59,6 @@ export function MarqueeText({
 
   useEffect(() => dispatch({ type: 'text', text: given }), [given]);
 
-  useEffect(() => {
-    if (paused) dispatch({ type: 'passStopped' });
-    else if (nextPass(state)) dispatch({ type: 'passStarted' });
-  }, [state, paused]);
-
   const onBgLayout = (e: LayoutChangeEvent) =>
     dispatch({ type: 'bgLayout', width: e.nativeEvent.layout.width });
   const onTextLayout = (e: LayoutChangeEvent) => {
@@ -73,7 +68,7 @@ export function MarqueeText({
 
   const size = { width: textContainerWidth, height: textContainerHeight };
   const measuredStyle = [textStyle, { width: state.textWidth, height: state.textHeight }];
-  const { current, pass } = state;
+  const run = paused ? null : marqueeRun(state);
   return (
     <View style={[styles.box, bgViewStyle]} onLayout={onBgLayout} testID={testID}>
       <View style={[styles.container, size, textContainerStyle]}>
@@ -87,18 +82,17 @@ export function MarqueeText({
         >
           {state.text}
         </Text>
-        {current ? (
-          // A pass per mount: the key gives each pass its own, and a text change stops it.
-          <SlidePass
-            key={pass}
-            from={current.from}
-            to={current.to}
-            duration={current.duration}
-            onEnd={() => dispatch({ type: 'passEnded', pass })}
+        {run ? (
+          // Mounted again after a pause or a text change, so the loop starts at the right edge.
+          <SlideLoop
+            key={`loop:${state.text}`}
+            from={run.from}
+            to={run.to}
+            duration={run.duration}
             style={[styles.defaultText, measuredStyle]}
           >
             {state.text}
-          </SlidePass>
+          </SlideLoop>
         ) : null}
       </View>
     </View>

@@ -17,7 +17,13 @@ export function SummaryBanner({ text, onPress }: Props) {
   // A moving banner out of sight would still cost the device its frames.
   const inSight = useInSight();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="home-banner">
+    // Named by its text itself: the moving copy of it may not be drawn yet, or be paused.
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="home-banner"
+    >
       <Gradient colors={gradients.banner} {...ACROSS} style={styles.strip}>
         <MarqueeText
           text={text}

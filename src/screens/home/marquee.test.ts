@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   initialMarquee,
+  marqueeRun,
   marqueeStep,
-  nextPass,
   passDuration,
   type MarqueeEvent,
   type MarqueeState,
@@ -29,11 +29,11 @@ describe('passDuration', () => {
 });
 
 describe('the loop', () => {
-  it('waits for both sizes before it works out a pass', () => {
+  it('waits for both sizes before it works out a run', () => {
     const half = run({ speed: 50 }, [{ type: 'bgLayout', width: 300 }]);
     expect(half.duration).toBe(0);
-    expect(nextPass(half)).toBeNull();
-    expect(nextPass(run({ speed: 50 }, measured))).toEqual({
+    expect(marqueeRun(half)).toBeNull();
+    expect(marqueeRun(run({ speed: 50 }, measured))).toEqual({
       from: 300,
       to: -200,
       duration: 10_000,
@@ -44,70 +44,34 @@ describe('the loop', () => {
     ['neither duration nor speed', {}],
     ['a speed of 0', { speed: 0 }],
     ['a negative speed', { speed: -5 }],
-  ])('never starts a pass with %s', (_case, timing) => {
-    expect(nextPass(run(timing, measured))).toBeNull();
+  ])('never starts with %s', (_case, timing) => {
+    expect(marqueeRun(run(timing, measured))).toBeNull();
   });
 
-  it('starts the next pass from the right edge when one ends, and none while one runs', () => {
-    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
-    expect(nextPass(started)).toBeNull();
-    const ended = marqueeStep(started, { type: 'passEnded', pass: started.pass }, { speed: 50 });
-    expect(nextPass(ended)).toEqual({ from: 300, to: -200, duration: 10_000 });
-  });
-
-  it('ignores the end of a pass that a text change stopped', () => {
-    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
-    const changed = run({ speed: 50 }, [{ type: 'text', text: 'Bye' }], started);
-    const remeasured = run(
-      { speed: 50 },
-      [{ type: 'textLayout', width: 100, height: 17 }, { type: 'passStarted' }],
-      changed,
-    );
-    const late = marqueeStep(remeasured, { type: 'passEnded', pass: started.pass }, { speed: 50 });
-    expect(late.running).toBe(true);
-  });
-
-  it('hides the text and measures again after a text change mid-pass', () => {
-    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
-    const changed = marqueeStep(started, { type: 'text', text: 'A longer text' }, { speed: 50 });
-    expect(changed).toMatchObject({
-      text: 'A longer text',
-      textWidth: 0,
-      duration: 0,
-      running: false,
-    });
-    expect(nextPass(changed)).toBeNull();
+  it('stops and measures again after a text change', () => {
+    const changed = run({ speed: 50 }, [...measured, { type: 'text', text: 'A longer text' }]);
+    expect(changed).toMatchObject({ text: 'A longer text', textWidth: 0, duration: 0 });
+    expect(marqueeRun(changed)).toBeNull();
     const next = marqueeStep(
       changed,
       { type: 'textLayout', width: 450, height: 17 },
       { speed: 50 },
     );
-    expect(nextPass(next)).toEqual({ from: 300, to: -450, duration: 15_000 });
+    expect(marqueeRun(next)).toEqual({ from: 300, to: -450, duration: 15_000 });
   });
 
-  it('keeps the state when the same text is given again', () => {
-    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
-    expect(marqueeStep(started, { type: 'text', text: 'Hello' }, { speed: 50 })).toBe(started);
+  // The same state is what keeps the loop running untouched: nothing renders again.
+  it.each<[string, MarqueeEvent]>([
+    ['the same text', { type: 'text', text: 'Hello' }],
+    ['the same box width', { type: 'bgLayout', width: 300 }],
+    ['the same text size', { type: 'textLayout', width: 200, height: 17 }],
+  ])('keeps the state when given %s again', (_case, event) => {
+    const state = run({ speed: 50 }, measured);
+    expect(marqueeStep(state, event, { speed: 50 })).toBe(state);
   });
 
   it('moves the start, not the duration, when the box width changes later', () => {
     const state = run({ speed: 50 }, [...measured, { type: 'bgLayout', width: 600 }]);
-    expect(nextPass(state)).toEqual({ from: 600, to: -200, duration: 10_000 });
-  });
-
-  it('keeps the running pass as started when the box width changes mid-pass', () => {
-    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
-    const wider = marqueeStep(started, { type: 'bgLayout', width: 600 }, { speed: 50 });
-    expect(wider.current).toEqual({ from: 300, to: -200, duration: 10_000 });
-  });
-
-  it('stops a pass out of sight, ignores its late end and starts again from the right edge', () => {
-    const started = run({ speed: 50 }, [...measured, { type: 'passStarted' }]);
-    const stopped = marqueeStep(started, { type: 'passStopped' }, { speed: 50 });
-    expect(stopped).toMatchObject({ running: false, current: null });
-    expect(marqueeStep(stopped, { type: 'passStopped' }, { speed: 50 })).toBe(stopped);
-    const late = marqueeStep(stopped, { type: 'passEnded', pass: started.pass }, { speed: 50 });
-    expect(late).toBe(stopped);
-    expect(nextPass(stopped)).toEqual({ from: 300, to: -200, duration: 10_000 });
+    expect(marqueeRun(state)).toEqual({ from: 600, to: -200, duration: 10_000 });
   });
 });

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
@@ -22,69 +23,103 @@ type Props = BottomTabBarProps & {
 /** The bar floats over the tab contents; each slot renders its own icon and label. */
 export function FloatingTabBar({ state, navigation, tabs, locale, screen, modulesSummary }: Props) {
   const styles = useStyles();
-  const colors = usePalette();
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
   const lineHeight = Math.round(labelSize * 1.2);
   // Icons and first lines stand at the same height in every slot, as if each label had one
   // line; a longer name takes a second line in the room below.
-  const slotTop = {
-    paddingTop: Math.max(2, (frame.height - iconSize - LABEL_GAP - lineHeight) / 2),
-  };
+  const slotTop = Math.max(2, (frame.height - iconSize - LABEL_GAP - lineHeight) / 2);
   return (
     <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const tab = tabs.find((t) => t.name === route.name);
         if (!tab?.icons) return <View key={route.key} style={styles.slot} />;
-        const focused = state.index === index;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
-        };
         return (
-          <Pressable
+          <TabSlot
             key={route.key}
-            style={[styles.slot, slotTop]}
-            onPress={onPress}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={tabAccessibleName(tab.name, tab.label, modulesSummary)}
-            testID={`tab-${tab.name}`}
-          >
-            <Picture
-              source={images[focused ? tab.icons.focused : tab.icons.unfocused]}
-              style={{ width: iconSize, height: iconSize }}
-              resizeMode="contain"
-            />
-            <Text
-              numberOfLines={2}
-              // The bar keeps its height under the thumb: a label grows with the system's
-              // text size up to what the bar holds, and beyond that is shortened, never hidden.
-              maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
-              style={[
-                styles.label,
-                {
-                  fontSize: labelSize,
-                  lineHeight,
-                  color: focused
-                    ? readableShade(tab.color, colors.surface)
-                    : colors.unfocusedTabLabel,
-                },
-              ]}
-            >
-              {tab.label}
-            </Text>
-          </Pressable>
+            tab={tab}
+            routeKey={route.key}
+            focused={state.index === index}
+            accessibleName={tabAccessibleName(tab.name, tab.label, modulesSummary)}
+            navigation={navigation}
+            iconSize={iconSize}
+            labelSize={labelSize}
+            lineHeight={lineHeight}
+            slotTop={slotTop}
+          />
         );
       })}
     </View>
   );
 }
+
+type SlotProps = {
+  tab: TabDescriptor;
+  routeKey: string;
+  focused: boolean;
+  accessibleName: string;
+  navigation: BottomTabBarProps['navigation'];
+  iconSize: number;
+  labelSize: number;
+  lineHeight: number;
+  slotTop: number;
+};
+
+// Drawn again only when its own look changes: a switch redraws the two slots it concerns, in the
+// same task as the press.
+const TabSlot = memo(function TabSlot({
+  tab,
+  routeKey,
+  focused,
+  accessibleName,
+  navigation,
+  iconSize,
+  labelSize,
+  lineHeight,
+  slotTop,
+}: SlotProps) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const onPress = () => {
+    const event = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
+    if (!focused && !event.defaultPrevented) navigation.navigate(tab.name);
+  };
+  if (!tab.icons) return null;
+  const top: ViewStyle = { paddingTop: slotTop };
+  return (
+    <Pressable
+      style={[styles.slot, top]}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      accessibilityLabel={accessibleName}
+      testID={`tab-${tab.name}`}
+    >
+      <Picture
+        source={images[focused ? tab.icons.focused : tab.icons.unfocused]}
+        style={{ width: iconSize, height: iconSize }}
+        resizeMode="contain"
+      />
+      <Text
+        numberOfLines={2}
+        // The bar keeps its height under the thumb: a label grows with the system's
+        // text size up to what the bar holds, and beyond that is shortened, never hidden.
+        maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
+        style={[
+          styles.label,
+          {
+            fontSize: labelSize,
+            lineHeight,
+            color: focused ? readableShade(tab.color, colors.surface) : colors.unfocusedTabLabel,
+          },
+        ]}
+      >
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({

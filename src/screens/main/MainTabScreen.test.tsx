@@ -17,14 +17,33 @@ import MainTabScreen from './MainTabScreen';
 import { account } from '../../../tests/support/fixtures/accounts';
 
 vi.mock('../../push/pushCenter', () => ({ setUpPushDisplay: () => () => undefined }));
-vi.mock('../home/HomeSummaryScreen', () => ({
-  default: function HomeStandIn() {
-    return <Text>home summary</Text>;
-  },
-}));
-vi.mock('../web/WebModuleScreen', () => ({
-  default: ({ url }: { url: string }) => <Text>{`module page ${url}`}</Text>,
-}));
+// Each screen's mounts and unmounts, in order.
+const lifetimes = vi.hoisted(() => [] as string[]);
+vi.mock('../home/HomeSummaryScreen', async () => {
+  const { useEffect } = await import('react');
+  return {
+    default: function HomeStandIn() {
+      useEffect(() => {
+        lifetimes.push('home mounted');
+        return () => void lifetimes.push('home unmounted');
+      }, []);
+      return <Text>home summary</Text>;
+    },
+  };
+});
+vi.mock('../web/WebModuleScreen', async () => {
+  const { useEffect } = await import('react');
+  return {
+    default: function ModuleStandIn({ url }: { url: string }) {
+      const name = new URL(url).pathname;
+      useEffect(() => {
+        lifetimes.push(`${name} mounted`);
+        return () => void lifetimes.push(`${name} unmounted`);
+      }, [name]);
+      return <Text>{`module page ${url}`}</Text>;
+    },
+  };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,6 +67,7 @@ function LoginStandIn() {
 }
 
 beforeEach(() => {
+  lifetimes.length = 0;
   summary = vi.spyOn(MessageApi, 'getModulesSummary');
   translator.translations = stringTables;
   resetAppContext({ screenWidth: 390, screenHeight: 844 });
@@ -104,6 +124,18 @@ describe('main tab screen', () => {
     await waitFor(() => expect(selectedTab()).toBe('tab-Main'));
     expect(screen.getByTestId('tab-SchoolNotice').textContent).toBe('家長通知');
     expect(screen.queryByText(/^module page/)).toBeNull();
+  });
+
+  it('keeps each visited tab mounted while others are shown', async () => {
+    summary.mockResolvedValue({});
+    renderMain();
+    await screen.findByText('home summary');
+    for (const tab of ['tab-SchoolNotice', 'tab-Main', 'tab-SchoolMessage', 'tab-SchoolNotice']) {
+      fireEvent.click(screen.getByTestId(tab));
+      await waitFor(() => expect(selectedTab()).toBe(tab));
+    }
+    await screen.findByText(/^module page https:\/\/web.example\/bu/);
+    expect(lifetimes).toEqual(['home mounted', '/pn mounted', '/bu mounted']);
   });
 
   it('sends the user to Login when no account is stored', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useState, type ReactNode } from 'react';
 import { TabEntrance } from '../../platform/animation/tabSwitch';
 import type { EntranceSide } from '../../platform/animation/tabSwitchTypes';
 
@@ -22,8 +22,16 @@ export function TabSwitchSide({ index, focusedKey, children }: ProviderProps) {
   );
 }
 
-/** One tab's content, shifted in when it becomes the focused one. */
+/**
+ * One tab's content, shifted in when it becomes the focused one. A tab first opened by a switch
+ * has its slot and entrance drawn in the first frame after the press; the screen inside is first
+ * rendered after that, in a transition that yields to the browser, so no long task stands between
+ * the press and the frame. The tab the navigator starts on renders at once: nothing came first.
+ */
 export function EnteringTab({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const { focusedKey, side } = useContext(SwitchContext);
-  return <TabEntrance from={focusedKey === routeKey ? side : null}>{children}</TabEntrance>;
+  const from = focusedKey === routeKey ? side : null;
+  const [switchedTo] = useState(from !== null);
+  const deferred = useDeferredValue(true, false);
+  return <TabEntrance from={from}>{deferred || !switchedTo ? children : null}</TabEntrance>;
 }

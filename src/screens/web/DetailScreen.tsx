@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../state/routes';
 import { ControlledWebView } from '../../components/ControlledWebView';
@@ -28,6 +28,8 @@ export default function DetailScreen({ route, navigation }: Props) {
     [route.params, navigation],
   );
   useEffect(() => () => controller.closed(), [controller]);
+  // The title bar is drawn in the first frame after the press; the page follows in a transition.
+  const content = useDeferredValue(controller.content, null);
 
   return (
     <View style={styles.fill}>
@@ -37,7 +39,7 @@ export default function DetailScreen({ route, navigation }: Props) {
         onBack={controller.back}
         backTestID="detail-back"
       />
-      {controller.content === 'web' ? (
+      {content === 'web' ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.fill}>
           <ControlledWebView
             controller={controller}
@@ -46,7 +48,7 @@ export default function DetailScreen({ route, navigation }: Props) {
           />
         </ScrollView>
       ) : null}
-      {controller.content === 'pdf' ? (
+      {content === 'pdf' ? (
         <PdfView
           uri={controller.url}
           school={controller.school}
