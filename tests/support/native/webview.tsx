@@ -91,7 +91,6 @@ function record(props: WebViewProps): Recording {
       view.props.onError?.({ nativeEvent: { url, code: -1009, description: 'offline' } });
     },
   };
-  views.push(view);
   return view;
 }
 
@@ -101,12 +100,14 @@ export const WebView = forwardRef<unknown, WebViewProps>(function WebView(props,
   useLayoutEffect(() => {
     view.receive(props);
   });
-  useLayoutEffect(
-    () => () => {
+  // Listed once mounted, as a native view exists only then: a render React sets aside (a
+  // transition it starts again) leaves no view behind.
+  useLayoutEffect(() => {
+    views.push(view);
+    return () => {
       view.mounted = false;
-    },
-    [view],
-  );
+    };
+  }, [view]);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => void view.injected.push(script),
     reload: () => void view.calls.push('reload'),
