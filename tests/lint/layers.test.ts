@@ -10,7 +10,9 @@ async function problemsOf(filePath: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('layer rule', () => {
+// The first lint loads the whole configuration and its resolver: seconds, more beside the other
+// steps of `npm test`.
+describe('layer rule', { timeout: 30_000 }, () => {
   it.each([
     ['platform → state', 'src/platform/push/probe.ts', "import '../../state/AppContext';"],
     ['platform → strings', 'src/platform/pdf/probe.ts', "import { t } from '../../strings';"],
