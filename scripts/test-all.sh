@@ -38,7 +38,7 @@ step types npx tsc --noEmit
 step lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
 step "unit and component tests" npx vitest run --reporter=default --reporter=json \
   --outputFile.json="$results/unit.json"
-step "phone component tree" npx jest --coverage --json --outputFile="$results/native.json"
+step "phone component tree" npx jest --coverage --maxWorkers=50% --json --outputFile="$results/native.json"
 # Both phones' release bundles and their Hermes bytecode, built with the demo's settings: CI holds
 # no release credentials, and made-up ones would give a bundle that looks like a release yet
 # reaches nothing. The refusal without settings has its own test.

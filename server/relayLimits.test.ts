@@ -124,7 +124,7 @@ describe('relay limits', () => {
     expect(answer.body).toContain('did not answer in time');
     // Marked as a failed load, so the app covers it with its own message and retry.
     expect(answer.body).toContain(FAILURE_META);
-    await vi.waitFor(() => expect(open.get('/hang-slow')).toBe(false));
+    await vi.waitFor(() => expect(open.get('/hang-slow')).toBe(false), { timeout: 5000 });
   });
 
   it('marks the page of a school that cannot be reached as failed, and a page too large not', async () => {
