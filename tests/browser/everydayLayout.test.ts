@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appEachTest, CHAN_PARENT, signIn, type DemoLogin } from './harness.ts';
+import { boxesOf, boxOf, inside, overlap, SLACK, visible, type Box } from './layoutBoxes.ts';
 
 // What a new user meets in English on a phone and in a desktop window: names that fit their
 // slots, controls that cover nothing and layers that keep a readable shape.
 
-type Box = { x: number; y: number; width: number; height: number };
-
-// Sub-pixel rounding of the layout.
-const SLACK = 0.5;
 /** The least room between two account names on a line, so they never read as one. */
 const NAME_GAP = 4;
 
@@ -22,34 +19,6 @@ const MORE_ACCOUNTS: readonly DemoLogin[] = [
   ['1005', 'yip.student'],
   ['1006', 'mok.parent'],
 ].map(([school, user]) => ({ school: school!, user: user!, password: 'demo1234' }));
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not laid out`);
-  return box;
-}
-
-const boxesOf = async (locator: Locator) => Promise.all((await locator.all()).map(boxOf));
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.x >= outer.x - SLACK &&
-    inner.y >= outer.y - SLACK &&
-    inner.x + inner.width <= outer.x + outer.width + SLACK &&
-    inner.y + inner.height <= outer.y + outer.height + SLACK
-  );
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return (
-    a.x + SLACK < b.x + b.width &&
-    b.x + SLACK < a.x + a.width &&
-    a.y + SLACK < b.y + b.height &&
-    b.y + SLACK < a.y + a.height
-  );
-}
 
 /** Text that the browser shortened or clipped, by its element's overflow. */
 const cutTexts = (locator: Locator) =>

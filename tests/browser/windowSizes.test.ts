@@ -1,8 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appEachTest, CHAN_PARENT, type DemoLogin } from './harness.ts';
-
-type Box = { x: number; y: number; width: number; height: number };
+import { boxesOf, boxOf, inside, overlap, visible } from './layoutBoxes.ts';
 
 const STUDENT: DemoLogin = { school: '1002', user: 'wong.kaho', password: 'demo1234' };
 const MODULE_TABS = [
@@ -12,36 +11,6 @@ const MODULE_TABS = [
 ] as const;
 // A first start applies Traditional Chinese.
 const WRONG_OLD_PASSWORD = '舊密碼錯誤';
-// Sub-pixel rounding of the layout.
-const SLACK = 0.5;
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not laid out`);
-  return box;
-}
-
-const boxesOf = async (locator: Locator) => Promise.all((await locator.all()).map(boxOf));
-
-function inside(inner: Box, outer: Box): boolean {
-  return (
-    inner.x >= outer.x - SLACK &&
-    inner.y >= outer.y - SLACK &&
-    inner.x + inner.width <= outer.x + outer.width + SLACK &&
-    inner.y + inner.height <= outer.y + outer.height + SLACK
-  );
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return (
-    a.x + SLACK < b.x + b.width &&
-    b.x + SLACK < a.x + a.width &&
-    a.y + SLACK < b.y + b.height &&
-    b.y + SLACK < a.y + a.height
-  );
-}
 
 /** The page's column that the app is drawn in. */
 const appArea = (page: Page) => boxOf(page.locator('#root'));
