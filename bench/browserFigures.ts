@@ -152,17 +152,19 @@ async function framePageDrawn(cold: ColdPage, frame: string): Promise<number> {
   }
 }
 
+const DETAIL_KEYS: PressKeys = {
+  firstFrame: 'detailFirstFrame',
+  inPlace: 'detailInPlace',
+  nextPaint: 'detailNextPaint',
+  longestTask: 'detailLongestTask',
+};
+
 async function detailFigures(cold: ColdPage, sample: Sample): Promise<void> {
   const { page } = cold;
   const times = await pressFigures(
     cold,
     sample,
-    {
-      firstFrame: 'detailFirstFrame',
-      inPlace: 'detailInPlace',
-      nextPaint: 'detailNextPaint',
-      longestTask: 'detailLongestTask',
-    },
+    DETAIL_KEYS,
     () => visible(page, HOME_LINE).first().click(),
     DETAIL_TITLE_BAR,
   );
@@ -371,12 +373,7 @@ async function floorSample(
   const times = await pressFigures(
     cold,
     sample,
-    {
-      firstFrame: 'detailFirstFrame',
-      inPlace: 'detailInPlace',
-      nextPaint: 'detailNextPaint',
-      longestTask: 'detailLongestTask',
-    },
+    DETAIL_KEYS,
     () => visible(page, FLOOR_LINE).click(),
     FLOOR_DETAIL_TITLE,
   );
