@@ -213,20 +213,23 @@ describe('web view of the web build', () => {
     expect(view.onLoadEnd).not.toHaveBeenCalled();
   });
 
+  /** A school page in a tab slot coming in from `from`, or standing still. */
+  const inTab = (from: EntranceSide, asked: () => void) => (
+    <TabEntrance from={from}>
+      <AppWebView
+        url={SCHOOL_PAGE}
+        injectedScript=""
+        labels={labels}
+        scheme="light"
+        ground="#FFFFFF"
+        onNavigationStateChange={asked}
+      />
+    </TabEntrance>
+  );
+
   it('puts its frame in only once the tab it is in has come in, and keeps it there', async () => {
     const asked = vi.fn();
-    const page = (from: EntranceSide) => (
-      <TabEntrance from={from}>
-        <AppWebView
-          url={SCHOOL_PAGE}
-          injectedScript=""
-          labels={labels}
-          scheme="light"
-          ground="#FFFFFF"
-          onNavigationStateChange={asked}
-        />
-      </TabEntrance>
-    );
+    const page = (from: EntranceSide) => inTab(from, asked);
     const view = render(page('right'));
     const entrance = view.container.firstElementChild!;
     const frame = () => view.container.querySelector('iframe');
@@ -247,18 +250,7 @@ describe('web view of the web build', () => {
 
   it('leaves the frame out of a tab left before it came in, until it has come in again', async () => {
     const asked = vi.fn();
-    const page = (from: EntranceSide) => (
-      <TabEntrance from={from}>
-        <AppWebView
-          url={SCHOOL_PAGE}
-          injectedScript=""
-          labels={labels}
-          scheme="light"
-          ground="#FFFFFF"
-          onNavigationStateChange={asked}
-        />
-      </TabEntrance>
-    );
+    const page = (from: EntranceSide) => inTab(from, asked);
     const view = render(page('right'));
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     view.rerender(page(null));
