@@ -1,16 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { documentCss } from '../../../tests/support/dom/documentCss';
 import { SlideLoop } from './SlideLoop.web';
 
 afterEach(cleanup);
-
-function cssText(): string {
-  return [...document.styleSheets]
-    .flatMap((sheet) => [...sheet.cssRules])
-    .map((rule) => rule.cssText)
-    .join('\n');
-}
 
 describe('SlideLoop on the web', () => {
   it('moves the text with an endless CSS transform animation', () => {
@@ -21,7 +15,7 @@ describe('SlideLoop on the web', () => {
     );
     const keyframes =
       /@keyframes (\S+) \{ 0% \{ transform: translateX\(300px\); \} 100% \{ transform: translateX\(-200px\); \} \}/.exec(
-        cssText(),
+        documentCss(),
       );
     expect(keyframes).not.toBeNull();
     expect(getComputedStyle(screen.getByText('Banner'))).toMatchObject({

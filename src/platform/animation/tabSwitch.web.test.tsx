@@ -2,16 +2,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
+import { documentCss } from '../../../tests/support/dom/documentCss';
 import { TabEntrance } from './tabSwitch.web';
 
 afterEach(cleanup);
-
-function cssText(): string {
-  return [...document.styleSheets]
-    .flatMap((sheet) => [...sheet.cssRules])
-    .map((rule) => rule.cssText)
-    .join('\n');
-}
 
 describe('TabEntrance on the web', () => {
   it.each([
@@ -31,7 +25,7 @@ describe('TabEntrance on the web', () => {
       const keyframes = new RegExp(
         `@keyframes ${style.animationName} \\{ 0% \\{ opacity: 0.5; transform: translateX\\(${offset}\\); \\} 100% \\{ opacity: 1; transform: translateX\\(0px\\); \\} \\}`,
       );
-      expect(cssText()).toMatch(keyframes);
+      expect(documentCss()).toMatch(keyframes);
     },
   );
 
