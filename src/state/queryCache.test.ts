@@ -106,6 +106,36 @@ describe('query cache', () => {
     expect(cachedValue(chan, 'unreadCounts')?.value).toEqual({ personalMsg: 1, bulletin: 6 });
   });
 
+  it('keeps what an answer repeats as it was, so what was drawn from it stays', async () => {
+    const answer = () => [
+      { id: 1, title: 'kept' },
+      { id: 2, title: 'old' },
+    ];
+    await fetchQuery(
+      chan,
+      'homeSummary',
+      list(async () => answer()),
+    );
+    const first = cachedValue(chan, 'homeSummary')?.value as ReturnType<typeof answer>;
+    await fetchQuery(
+      chan,
+      'homeSummary',
+      list(async () => answer()),
+    );
+    expect(cachedValue(chan, 'homeSummary')?.value).toBe(first);
+    await fetchQuery(
+      chan,
+      'homeSummary',
+      list(async () => [first[0], { id: 2, title: 'new' }]),
+    );
+    const changed = cachedValue(chan, 'homeSummary')?.value as ReturnType<typeof answer>;
+    expect(changed).toEqual([
+      { id: 1, title: 'kept' },
+      { id: 2, title: 'new' },
+    ]);
+    expect(changed[0]).toBe(first[0]);
+  });
+
   it('drops an answer for an account signed out while it was on the way', async () => {
     const answer = deferred<unknown>();
     const asked = fetchQuery(

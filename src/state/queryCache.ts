@@ -3,6 +3,7 @@ import { AppContext } from './AppContext';
 import { whenBackOnline } from './connectionState';
 import type { AppStorage, KeptKey } from './storage';
 import { log } from '../platform/log/log';
+import { sharedValue } from './sharedValue';
 
 /**
  * The app's one cache of server data: an entry per (account, kind), shown at once from the copy
@@ -166,14 +167,14 @@ function settle(
   if (merge === 'replace') {
     if (turn < entry.valueTurn) return;
     entry.valueTurn = turn;
-    entry.value = { value: data, fetchedAt };
+    entry.value = { value: sharedValue(entry.value?.value, data), fetchedAt };
   } else {
     const fields: Record<string, unknown> = { ...(entry.value?.value as object | undefined) };
     let changed = false;
     for (const [field, fieldValue] of Object.entries(data as object)) {
       if ((entry.fieldTurns.get(field) ?? 0) > turn) continue;
       entry.fieldTurns.set(field, turn);
-      fields[field] = fieldValue;
+      fields[field] = sharedValue(fields[field], fieldValue);
       changed = true;
     }
     if (!changed) return;

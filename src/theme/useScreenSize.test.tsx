@@ -28,4 +28,18 @@ describe('useScreenSize', () => {
     act(() => setAppState({ screenWidth: 768, screenHeight: 1024 }));
     expect(screen.getByText('768x1024')).toBeTruthy();
   });
+
+  it('gives the same object while the size stays, so memoized views skip their render', () => {
+    resetAppContext({ screenWidth: 390, screenHeight: 844 });
+    const seen: ReturnType<typeof useScreenSize>[] = [];
+    function Keeper() {
+      seen.push(useScreenSize());
+      return null;
+    }
+    const { rerender } = render(<Keeper />);
+    rerender(<Keeper />);
+    act(() => setAppState({ screenWidth: 768 }));
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen.at(-1)).toEqual({ width: 768, height: 844 });
+  });
 });

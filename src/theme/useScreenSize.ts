@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useAppState } from '../state/appState';
 
@@ -12,5 +13,8 @@ export function useScreenSize(): ScreenSize {
   const width = useAppState((state) => state.screenWidth);
   const height = useAppState((state) => state.screenHeight);
   // Until start-up has recorded a size, the window's stands in.
-  return { width: width || window.width, height: height || window.height };
+  const shownWidth = width || window.width;
+  const shownHeight = height || window.height;
+  // The same size is the same object, so what takes it as a prop may skip a render.
+  return useMemo(() => ({ width: shownWidth, height: shownHeight }), [shownWidth, shownHeight]);
 }

@@ -192,13 +192,16 @@ async function loadPage(running: RunningApp, view: RecordedWebView) {
   return page;
 }
 
-/** The home list's own pull-to-refresh, as the phone's list reports a pull. */
+type RefreshProps = { onRefresh?: unknown; refreshControl?: { props: { onRefresh?: unknown } } };
+
+/** The home list's own pull-to-refresh, as the phone's scroll view reports a pull. */
 async function pullHome(running: RunningApp) {
+  const pullOf = (props: RefreshProps) => props.refreshControl?.props.onRefresh ?? props.onRefresh;
   let element = running.screen.getByTestId('home-header') as unknown as HostElement | null;
-  while (element && typeof element.props.onRefresh !== 'function') element = element.parent;
+  while (element && typeof pullOf(element.props) !== 'function') element = element.parent;
   if (!element) throw new Error('the home list has no pull to refresh');
-  const list = element;
-  await running.act(async () => (list.props.onRefresh as () => void)());
+  const pull = pullOf(element.props) as () => void;
+  await running.act(async () => pull());
 }
 
 describe('the main screen on a phone', () => {

@@ -152,6 +152,11 @@ describe('HomeSummaryScreen', () => {
     ];
     renderHome(many);
     expect(await screen.findByText('Item 0')).toBeTruthy();
-    expect(screen.getAllByTestId(/^home-line-/).length).toBeLessThan(100);
+    const drawn = screen.getAllByTestId(/^home-line-/).length;
+    expect(drawn).toBeLessThan(100);
+    // jsdom lays nothing out, so any scroll is near the end: the next rows are drawn.
+    fireEvent.scroll(screen.getByTestId('home-list'));
+    expect(screen.getAllByTestId(/^home-line-/).length).toBeGreaterThan(drawn);
+    expect(screen.getByText(`Item ${drawn}`)).toBeTruthy();
   });
 });

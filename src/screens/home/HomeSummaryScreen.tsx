@@ -1,8 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppState } from '../../state/appState';
 import { useStoreValue } from '../../state/store';
+import { useSharedValue } from '../../state/sharedValue';
 import { Refreshable, RefreshControls, RefreshNote } from '../../components/Refreshable';
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
@@ -19,10 +27,49 @@ import { themedStyles } from '../../theme/scheme';
 import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
 
-/** A row of a card on a phone; a whole card in a grid of two. */
-type SummaryItem = SummaryRow | readonly SummaryRow[];
+// A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
+const ROWS_PER_PAGE = 40;
 
-const isCard = (item: SummaryItem): item is readonly SummaryRow[] => Array.isArray(item);
+type Cards = readonly (readonly SummaryRow[])[];
+
+type CardsProps = { cards: Cards; columns: number; rows: number; actions: RowActions };
+
+/** Whole cards, as many as begin within the first `rows` rows. */
+function cardsWithin(cards: Cards, rows: number): Cards {
+  let counted = 0;
+  const shown = cards.findIndex((card) => (counted += card.length) > rows);
+  return shown < 0 ? cards : cards.slice(0, shown + 1);
+}
+
+/**
+ * The cards as plain views: a summary holds a few cards of the newest items, and a virtualized
+ * list measured every cell and drew the list twice. Kept apart so that the screen's own renders
+ * (a refresh starting, the note's time) leave the cards alone.
+ */
+const SummaryCards = memo(function SummaryCards({ cards, columns, rows, actions }: CardsProps) {
+  const styles = useStyles();
+  if (columns === 1) {
+    return cards
+      .flat()
+      .slice(0, rows)
+      .map((row) => <SummaryRowView key={row.key} row={row} actions={actions} />);
+  }
+  // Side by side, a line of the grid holds whole cards.
+  const shown = cardsWithin(cards, rows);
+  const lines: Cards[] = [];
+  for (let at = 0; at < shown.length; at += columns) lines.push(shown.slice(at, at + columns));
+  return lines.map((line) => (
+    <View key={line[0]?.[0]?.key} style={styles.gridLine}>
+      {line.map((card) => (
+        <View key={card[0]?.key} style={styles.gridCard}>
+          {card.map((row) => (
+            <SummaryRowView key={row.key} row={row} actions={actions} />
+          ))}
+        </View>
+      ))}
+    </View>
+  ));
+});
 
 /** The `MainTabMain` route of the Main tab's inner stack. */
 export default function HomeSummaryScreen() {
@@ -42,14 +89,22 @@ export default function HomeSummaryScreen() {
     return () => home.close();
   }, [home, navigation]);
 
+  const { reading } = state;
+  // An answer equal to the one shown keeps its identity in the cache, so nothing is worked out again.
   const view = useMemo(() => {
-    const { reading } = state;
     if (reading.kind !== 'groups') return null;
     const summary = summaryOf(reading.groups, user, locale);
-    const cards = cardRows(summary);
-    // A phone's list renders row by row; side by side, a line of the grid holds whole cards.
-    return { summary, items: columns === 1 ? cards.flat() : cards };
-  }, [state, user, locale, columns]);
+    return { summary, cards: cardRows(summary) };
+  }, [reading, user, locale]);
+  // An item read redraws its own card; the others keep their rows as drawn.
+  const cards = useSharedValue(view?.cards ?? null);
+  const [rows, setRows] = useState(ROWS_PER_PAGE);
+  const rowCount = cards?.reduce((sum, card) => sum + card.length, 0) ?? 0;
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const nearEnd = contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;
+    if (nearEnd && rows < rowCount) setRows(rows + ROWS_PER_PAGE);
+  };
 
   const actions: RowActions = useMemo(
     () => ({
@@ -59,20 +114,6 @@ export default function HomeSummaryScreen() {
     }),
     [home],
   );
-  const renderItem: ListRenderItem<SummaryItem> = useCallback(
-    ({ item }) =>
-      isCard(item) ? (
-        <View style={styles.gridCard}>
-          {item.map((row) => (
-            <SummaryRowView key={row.key} row={row} actions={actions} />
-          ))}
-        </View>
-      ) : (
-        <SummaryRowView row={item} actions={actions} />
-      ),
-    [actions, styles],
-  );
-
   const banner = view?.summary.banner;
   const onBannerPress = () => {
     if (banner?.kind === 'attendance') home.viewWebModule(banner.group);
@@ -84,45 +125,43 @@ export default function HomeSummaryScreen() {
   return (
     <View style={styles.screen} testID="home-summary">
       <Refreshable refreshing={state.isRefreshing} onRefresh={onRefresh} bottomInset="inline">
-        <FlatList<SummaryItem>
-          key={columns}
-          numColumns={columns}
-          data={view?.items ?? []}
-          keyExtractor={(item) => (isCard(item) ? (item[0]?.key ?? '') : item.key)}
-          renderItem={renderItem}
-          refreshing={state.isRefreshing}
-          onRefresh={onRefresh}
-          initialNumToRender={20}
-          ListHeaderComponent={
-            <View style={{ minHeight: topHeight }}>
-              {/* Scrolls with the header, so it never shows beside the cards. */}
-              <Backdrop
-                picture={backdrops.topBar}
-                style={[styles.topPicture, { height: topHeight }]}
-                resizeMode="stretch"
-              />
-              {view ? (
-                <>
-                  <SummaryHeader
-                    header={headerOf(user, locale)}
-                    onLogoPress={home.openSchoolSite}
-                    action={
-                      <RefreshControls refreshing={state.isRefreshing} onRefresh={onRefresh} />
-                    }
-                  />
-                  {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
-                  {note ? (
-                    <View style={styles.note}>
-                      <RefreshNote note={note} />
-                    </View>
-                  ) : null}
-                </>
-              ) : null}
-            </View>
-          }
-          // Clears the floating tab bar.
-          ListFooterComponent={view ? <View style={{ height: tabBarHeight(area) }} /> : null}
-        />
+        <ScrollView
+          testID="home-list"
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={onRefresh} />}
+        >
+          <View style={{ minHeight: topHeight }}>
+            {/* Scrolls with the header, so it never shows beside the cards. */}
+            <Backdrop
+              picture={backdrops.topBar}
+              style={[styles.topPicture, { height: topHeight }]}
+              resizeMode="stretch"
+            />
+            {view ? (
+              <>
+                <SummaryHeader
+                  header={headerOf(user, locale)}
+                  onLogoPress={home.openSchoolSite}
+                  action={<RefreshControls refreshing={state.isRefreshing} onRefresh={onRefresh} />}
+                />
+                {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
+                {note ? (
+                  <View style={styles.note}>
+                    <RefreshNote note={note} />
+                  </View>
+                ) : null}
+              </>
+            ) : null}
+          </View>
+          {cards ? (
+            <>
+              <SummaryCards cards={cards} columns={columns} rows={rows} actions={actions} />
+              {/* Clears the floating tab bar. */}
+              <View style={{ height: tabBarHeight(area) }} />
+            </>
+          ) : null}
+        </ScrollView>
       </Refreshable>
     </View>
   );
@@ -131,6 +170,7 @@ export default function HomeSummaryScreen() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.mainBackground },
+    gridLine: { flexDirection: 'row' },
     gridCard: { width: '50%' },
     note: { alignItems: 'center', marginTop: 8 },
     topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },

@@ -59,4 +59,21 @@ describe('the banner line', () => {
     rendered.rerender(view(true));
     expect(moving(box)).toHaveLength(0);
   });
+
+  it('runs on as it was while a screen over home hides it', () => {
+    const { box } = renderMarquee();
+    const [text] = moving(box);
+    if (!text) throw new Error('the text does not move');
+    const measured = box.querySelector('[aria-hidden="true"]');
+    if (!measured) throw new Error('no measured text');
+    // A new class or style on the moving text would start its CSS animation over.
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(text, { attributes: true });
+    // Hidden and shown again: the sizes go to zero and come back.
+    layOut(box, 0, 0);
+    layOut(measured, 0, 0);
+    layOut(box, 300, 32);
+    expect(changes.takeRecords()).toEqual([]);
+    expect(moving(box)[0]).toBe(text);
+  });
 });

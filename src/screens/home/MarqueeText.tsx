@@ -59,11 +59,15 @@ export function MarqueeText({
 
   useEffect(() => dispatch({ type: 'text', text: given }), [given]);
 
-  const onBgLayout = (e: LayoutChangeEvent) =>
-    dispatch({ type: 'bgLayout', width: e.nativeEvent.layout.width });
+  // While a screen laid over home hides it, its zero sizes say nothing about the banner: the run
+  // goes on as it was rather than stopping and starting over.
+  const onBgLayout = (e: LayoutChangeEvent) => {
+    const { width } = e.nativeEvent.layout;
+    if (width > 0) dispatch({ type: 'bgLayout', width });
+  };
   const onTextLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    dispatch({ type: 'textLayout', width, height });
+    if (width > 0 || height > 0) dispatch({ type: 'textLayout', width, height });
   };
 
   const size = { width: textContainerWidth, height: textContainerHeight };

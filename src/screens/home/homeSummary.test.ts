@@ -338,7 +338,7 @@ describe('kept summary', () => {
     });
     await settled(home);
     expect(home.store.getState()).toMatchObject({ reading: readMessageList(fresh), keptAt: null });
-    expect(cachedValue(fixtureUser, 'homeSummary')?.value).toBe(fresh);
+    expect(cachedValue(fixtureUser, 'homeSummary')?.value).toEqual(fresh);
   });
 
   it.each([

@@ -163,7 +163,9 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     }
     if (item.status === 'n') {
       item.status = 'y';
-      update({ revision: store.getState().revision + 1 });
+      // The item is marked where it is held; a new reading redraws what was drawn from it.
+      const { reading, revision } = store.getState();
+      update({ reading: { ...reading }, revision: revision + 1 });
       const tab = MessageApi.getTabName(module);
       if (tab) AppEvents.emit(`refreshTab${tab}`, nothing);
     }

@@ -8,6 +8,7 @@ import type { ScreenSize } from '../../theme/useScreenSize';
 import { tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
 import { tabAccessibleName } from './badges';
+import { useUnreadCounts } from './unreadCounts';
 import { Picture } from '../../platform/picture/Picture';
 
 const TAB_LABEL_MOST_SCALE = 1.4;
@@ -17,12 +18,12 @@ type Props = BottomTabBarProps & {
   tabs: readonly TabDescriptor[];
   locale: string;
   screen: ScreenSize;
-  modulesSummary: Readonly<Record<string, unknown>>;
 };
 
 /** The bar floats over the tab contents; each slot renders its own icon and label. */
-export function FloatingTabBar({ state, navigation, tabs, locale, screen, modulesSummary }: Props) {
+export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Props) {
   const styles = useStyles();
+  const modulesSummary = useUnreadCounts();
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;

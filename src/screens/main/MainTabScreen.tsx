@@ -12,6 +12,7 @@ import { MessageApi } from '../../actions/MessageApi';
 import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';
 import { MainTabs } from './MainTabs';
+import { UnreadCountsContext } from './unreadCounts';
 import { OfflineBar } from './OfflineBar';
 import { PlusMenu } from './PlusMenu';
 import { setUpPushDisplay } from '../../push/pushCenter';
@@ -50,13 +51,14 @@ export default function MainTabScreen({ navigation }: Props) {
   if (!state.opened) return <View style={styles.screen} />;
   return (
     <View style={styles.screen} testID="main-tab-screen">
-      <MainTabs
-        tabs={state.mainTab}
-        version={state.mainTabVersion}
-        locale={locale}
-        screen={screen}
-        modulesSummary={state.modulesSummary}
-      />
+      <UnreadCountsContext.Provider value={state.modulesSummary}>
+        <MainTabs
+          tabs={state.mainTab}
+          version={state.mainTabVersion}
+          locale={locale}
+          screen={screen}
+        />
+      </UnreadCountsContext.Provider>
       <UnreadBadges
         modulesSummary={state.modulesSummary}
         screen={screen}

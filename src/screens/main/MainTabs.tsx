@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { TabName } from '../../state/routes';
@@ -32,25 +33,18 @@ type Props = {
   version: number;
   locale: string;
   screen: ScreenSize;
-  /** The unread counts, which the tabs' names say. */
-  modulesSummary: Readonly<Record<string, unknown>>;
 };
 
-/** The five tabs, each swipeable to its neighbours. */
-export function MainTabs({ tabs, version, locale, screen, modulesSummary }: Props) {
+/**
+ * The five tabs, each swipeable to its neighbours. Rendered again only when the tabs, their
+ * language or the screen change: a render gives the navigator new screens, and it redraws them all.
+ */
+export const MainTabs = memo(function MainTabs({ tabs, version, locale, screen }: Props) {
   return (
     <Tab.Navigator
       initialRouteName="Main"
       backBehavior="none"
-      tabBar={(props) => (
-        <FloatingTabBar
-          {...props}
-          tabs={tabs}
-          locale={locale}
-          screen={screen}
-          modulesSummary={modulesSummary}
-        />
-      )}
+      tabBar={(props) => <FloatingTabBar {...props} tabs={tabs} locale={locale} screen={screen} />}
       screenOptions={{ headerShown: false, lazy: true, animation: navigatorTabAnimation }}
       layout={({ state, navigation, children }) => (
         <FreshTabs version={version} state={state} navigation={navigation}>
@@ -82,4 +76,4 @@ export function MainTabs({ tabs, version, locale, screen, modulesSummary }: Prop
       )}
     </Tab.Navigator>
   );
-}
+});

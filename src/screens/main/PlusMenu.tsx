@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useStoreValue } from '../../state/store';
@@ -45,9 +45,13 @@ function slideUp({ offset, opacity, plusOpacity }: MenuValues) {
   Animated.parallel([timing(offset, 0), timing(opacity, 1), timing(plusOpacity, 0)]).start();
 }
 
-/** The plus button, and the panel that slides up over a blurred main screen. */
-export function PlusMenu({ menu, screen, ...panel }: Props) {
+/**
+ * The plus button, and the panel that slides up over a blurred main screen. Its inputs change
+ * rarely, so a new unread count or a screen pushed over the tabs leaves the panel alone.
+ */
+export const PlusMenu = memo(function PlusMenu({ menu, screen, ...panel }: Props) {
   const styles = useStyles();
+  const close = useCallback(() => menu.toggle(), [menu]);
   const modalVisible = useStoreValue(menu.store, (state) => state.modalVisible);
   const footerMenuPlusHeight = useStoreValue(menu.store, (state) => state.footerMenuPlusHeight);
   // A screen opened from the menu lies over it; its Escape is not the menu's.
@@ -148,7 +152,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
             panelWidth={frame.width}
             screen={screen}
             opacity={opacity}
-            onClose={() => menu.toggle()}
+            onClose={close}
           />
         )}
       </Animated.View>
@@ -168,7 +172,7 @@ export function PlusMenu({ menu, screen, ...panel }: Props) {
       </Animated.View>
     </>
   );
-}
+});
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({

@@ -1,5 +1,10 @@
-import { useState } from 'react';
-import type { ImageSourcePropType, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { memo, useState } from 'react';
+import type {
+  ImageSourcePropType,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../state/routes';
 import { images } from '../../assets/images';
@@ -70,7 +75,7 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
   return lines;
 }
 
-export function PlusMenuPanel(props: Props) {
+export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
   const styles = useStyles();
   const colors = usePalette();
   const { tabs, otherModules, accounts, locale, panelWidth, screen, opacity } = props;
@@ -139,6 +144,10 @@ export function PlusMenuPanel(props: Props) {
     screen.height * ACCOUNT_AREA_SHARE,
   );
   const scrolls = accountLines * accountLine > accountsHeight;
+  // A screen laid over the tabs hides them, and the hidden panel measures nothing worth a render.
+  const onAccountLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    if (nativeEvent.layout.height > 0) setAccountLine(nativeEvent.layout.height);
+  };
   const onAccountsScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     setMoreBelow(contentOffset.y + layoutMeasurement.height < contentSize.height - 1);
@@ -181,11 +190,7 @@ export function PlusMenuPanel(props: Props) {
                   testID={`account-${entry.userIdx}`}
                   accessibilityRole="button"
                   onPress={() => props.onAccount(entry.userIdx)}
-                  onLayout={
-                    entry.userIdx === 0
-                      ? (event) => setAccountLine(event.nativeEvent.layout.height)
-                      : undefined
-                  }
+                  onLayout={entry.userIdx === 0 ? onAccountLayout : undefined}
                   style={styles.account}
                 >
                   {entry.userIdx === 0 ? (
@@ -277,7 +282,7 @@ export function PlusMenuPanel(props: Props) {
       </View>
     </ScrollView>
   );
-}
+});
 
 function MenuButton(props: {
   testID: string;
