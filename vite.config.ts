@@ -5,6 +5,7 @@ import { relayPlugin } from './server/relayPlugin.ts';
 import { appShellPlugin } from './tools/appShell.ts';
 import { startFilesPlugin } from './tools/startFiles.ts';
 import { lazyStylesPlugin } from './tools/lazyStyles.ts';
+import { animatedListsPlugin } from './tools/animatedLists.ts';
 import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
@@ -33,6 +34,7 @@ export default defineConfig({
   plugins: [
     react(),
     lazyStylesPlugin(),
+    animatedListsPlugin(),
     relayPlugin(),
     startFiles,
     appShellPlugin(startFiles.files),
