@@ -43,7 +43,7 @@ describe('AlertHost on the web', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('stays open on Escape and on a press beside it when there is no Cancel', () => {
+  it('stays open on Escape and on a press beside it when there is no Cancel', async () => {
     const confirm = vi.fn();
     act(() => Alerts.alertConfirmNoCancel('Changed', confirm));
     fireEvent.keyDown(dialog(), { key: 'Escape' });
@@ -51,7 +51,7 @@ describe('AlertHost on the web', () => {
     fireEvent.click(dialog().parentElement as HTMLElement);
     expect(dialog()).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'OK' }).click());
-    expect(confirm).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledOnce());
   });
 
   it.each([

@@ -45,14 +45,17 @@ describe('Alerts', () => {
     expect(shown()).toEqual({ title, message, buttons: ['OK'] });
   });
 
-  it('returns at once and runs the action only after its button closed the dialog', () => {
+  it('returns at once and runs the action only after its button closed the dialog', async () => {
     let shownWhenRun: unknown = 'not run';
     const confirm = vi.fn(() => (shownWhenRun = shownAlert()));
     Alerts.alertConfirm('Change User?', confirm);
     expect(confirm).not.toHaveBeenCalled();
     const id = shownAlert()?.id ?? -1;
     pressAlertButton(id, 1);
-    expect(confirm).toHaveBeenCalledOnce();
+    // The closing is drawn first; the action follows.
+    expect(shownAlert()).toBeNull();
+    expect(confirm).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledOnce());
     expect(shownWhenRun).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../scheduling/afterNextPaint';
 import type { AlertButton } from './types';
 
 export type QueuedAlert = {
@@ -36,12 +37,16 @@ export function subscribeAlerts(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Closes the shown dialog, then runs the pressed button's action. */
+/**
+ * Closes the shown dialog, and runs the pressed button's action once the closing was drawn: the
+ * press shows its answer at once, however long what it starts (a new account's home) takes.
+ */
 export function pressAlertButton(id: number, index: number): void {
   const shown = queue[0];
   if (!shown || shown.id !== id) return;
   change(queue.slice(1));
-  shown.buttons[index]?.onPress?.();
+  const action = shown.buttons[index]?.onPress;
+  if (action) afterNextPaint(action);
 }
 
 /** The button that takes the focus and Enter: the last one that does not cancel. */
