@@ -46,7 +46,8 @@ function describeNode(node: Violation['nodes'][number]): string {
 async function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('button, [role="button"], [role="tab"], input, a[href]')]
-      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      // What is not drawn (a tab kept behind the one in view) is not read out either.
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
       .filter((el) => {
         const label =
           el.getAttribute('aria-label') ??

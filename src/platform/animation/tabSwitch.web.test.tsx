@@ -15,7 +15,7 @@ describe('TabEntrance on the web', () => {
     'shifts in from the %s by opacity and transform alone, half seen from its first frame',
     (from, offset) => {
       render(
-        <TabEntrance from={from}>
+        <TabEntrance from={from} inView>
           <Text testID="content">tab</Text>
         </TabEntrance>,
       );
@@ -31,11 +31,29 @@ describe('TabEntrance on the web', () => {
 
   it('runs no animation for a tab that stays', () => {
     render(
-      <TabEntrance from={null}>
+      <TabEntrance from={null} inView>
         <Text testID="content">tab</Text>
       </TabEntrance>,
     );
     const style = getComputedStyle(screen.getByTestId('content').parentElement!);
     expect(style.animationName === '' || style.animationName === 'none').toBe(true);
+    expect(style.visibility).not.toBe('hidden');
+  });
+
+  it('draws a tab kept behind no more once the entrance over it has ended, and at once again', () => {
+    const tab = (inView: boolean) => (
+      <TabEntrance from={null} inView={inView}>
+        <Text testID="content">tab</Text>
+      </TabEntrance>
+    );
+    const { rerender } = render(tab(false));
+    const box = () => getComputedStyle(screen.getByTestId('content').parentElement!);
+    expect(box().visibility).toBe('hidden');
+    // Hidden only after the 150 ms entrance of the tab that covers it.
+    expect(box().transitionProperty).toBe('visibility');
+    expect(box().transitionDelay).toBe('150ms');
+    rerender(tab(true));
+    expect(box().visibility).not.toBe('hidden');
+    expect(box().transitionDelay === '' || box().transitionDelay === '0s').toBe(true);
   });
 });

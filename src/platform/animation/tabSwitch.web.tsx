@@ -31,8 +31,18 @@ function shiftFrom(offset: number): ViewStyle {
   return css as ViewStyle;
 }
 
+// A tab kept behind the one in view is drawn no more, once the tab coming in covers it; the
+// browser then leaves its frames and pages out of every frame it draws.
+const KEPT_BEHIND = {
+  visibility: 'hidden',
+  transitionProperty: 'visibility',
+  transitionDuration: '0s',
+  transitionDelay: '150ms',
+} as ViewStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  keptBehind: KEPT_BEHIND,
   fromRight: shiftFrom(50),
   fromLeft: shiftFrom(-50),
 });
@@ -61,12 +71,12 @@ function useSettled(from: EntranceSide, node: RefObject<View | null>): boolean {
 }
 
 /** A tab's content; the animation starts when `from` is set and is gone again when it clears. */
-export function TabEntrance({ from, children }: TabEntranceProps): ReactNode {
+export function TabEntrance({ from, inView, children }: TabEntranceProps): ReactNode {
   const node = useRef<View>(null);
   const settled = useSettled(from, node);
   const entrance = from === 'right' ? styles.fromRight : from === 'left' ? styles.fromLeft : null;
   return (
-    <View ref={node} style={[styles.fill, entrance]}>
+    <View ref={node} style={[styles.fill, entrance, inView ? null : styles.keptBehind]}>
       <EntranceSettledContext.Provider value={settled}>{children}</EntranceSettledContext.Provider>
     </View>
   );

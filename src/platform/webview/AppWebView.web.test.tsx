@@ -215,7 +215,7 @@ describe('web view of the web build', () => {
 
   /** A school page in a tab slot coming in from `from`, or standing still. */
   const inTab = (from: EntranceSide, asked: () => void) => (
-    <TabEntrance from={from}>
+    <TabEntrance from={from} inView>
       <AppWebView
         url={SCHOOL_PAGE}
         injectedScript=""

@@ -33,5 +33,9 @@ export function EnteringTab({ routeKey, children }: { routeKey: string; children
   const from = focusedKey === routeKey ? side : null;
   const [switchedTo] = useState(from !== null);
   const deferred = useDeferredValue(true, false);
-  return <TabEntrance from={from}>{deferred || !switchedTo ? children : null}</TabEntrance>;
+  return (
+    <TabEntrance from={from} inView={focusedKey === undefined || focusedKey === routeKey}>
+      {deferred || !switchedTo ? children : null}
+    </TabEntrance>
+  );
 }
