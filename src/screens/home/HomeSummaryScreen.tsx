@@ -26,6 +26,7 @@ import { SummaryRowView, type RowActions } from './SummaryRowView';
 import { themedStyles } from '../../theme/scheme';
 import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
+import { chunk } from '../lines';
 
 // A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -55,10 +56,7 @@ const SummaryCards = memo(function SummaryCards({ cards, columns, rows, actions 
       .map((row) => <SummaryRowView key={row.key} row={row} actions={actions} />);
   }
   // Side by side, a line of the grid holds whole cards.
-  const shown = cardsWithin(cards, rows);
-  const lines: Cards[] = [];
-  for (let at = 0; at < shown.length; at += columns) lines.push(shown.slice(at, at + columns));
-  return lines.map((line) => (
+  return chunk(cardsWithin(cards, rows), columns).map((line) => (
     <View key={line[0]?.[0]?.key} style={styles.gridLine}>
       {line.map((card) => (
         <View key={card[0]?.key} style={styles.gridCard}>

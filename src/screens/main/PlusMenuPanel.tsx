@@ -7,6 +7,7 @@ import type {
 } from 'react-native';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../state/routes';
+import { chunk } from '../lines';
 import { images } from '../../assets/images';
 import { IconButton } from '../../components/IconButton';
 import { Gradient } from '../../platform/effects/Gradient';
@@ -68,12 +69,6 @@ type GridCell = {
   color: string;
   onPress: () => void;
 };
-
-function chunk<T>(items: readonly T[], size: number): T[][] {
-  const lines: T[][] = [];
-  for (let i = 0; i < items.length; i += size) lines.push(items.slice(i, i + size));
-  return lines;
-}
 
 export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
   const styles = useStyles();
