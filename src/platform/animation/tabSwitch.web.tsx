@@ -17,15 +17,17 @@ type CssAnimationStyle = {
   animationTimingFunction: string;
 };
 
-// The navigator's shift of 50 points, 150 ms, eased at both ends. It starts half seen rather
+// The navigator's shift of 50 points, over this long, eased at both ends. It starts half seen rather
 // than transparent, so the first frame after the press already shows the tab arriving.
+const ENTRANCE = '150ms';
+
 function shiftFrom(offset: number): ViewStyle {
   const css: CssAnimationStyle = {
     animationKeyframes: {
       from: { opacity: 0.5, transform: [{ translateX: offset }] },
       to: { opacity: 1, transform: [{ translateX: 0 }] },
     },
-    animationDuration: '150ms',
+    animationDuration: ENTRANCE,
     animationTimingFunction: 'ease-in-out',
   };
   return css as ViewStyle;
@@ -37,7 +39,7 @@ const KEPT_BEHIND = {
   visibility: 'hidden',
   transitionProperty: 'visibility',
   transitionDuration: '0s',
-  transitionDelay: '150ms',
+  transitionDelay: ENTRANCE,
 } as ViewStyle;
 
 const styles = StyleSheet.create({
