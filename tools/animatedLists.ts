@@ -1,9 +1,9 @@
 import type { Plugin } from 'vite';
+import { toolkitChangePlugin, withChanges, type CodeChange } from './toolkitChange.ts';
 
 const ANIMATED = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
 
-// Each change: the code it replaces, exactly, and what takes its place.
-const CHANGES: [string, string][] = [
+const CHANGES: CodeChange[] = [
   ['import AnimatedFlatList_default from "./components/AnimatedFlatList.js";\n', ''],
   ['import AnimatedSectionList_default from "./components/AnimatedSectionList.js";\n', ''],
   ['\tFlatList: AnimatedFlatList_default,\n', '\tFlatList: leftOut("FlatList"),\n'],
@@ -22,11 +22,7 @@ var Animated_default = {`,
 
 /** The toolkit's Animated module without its animated lists. */
 export function animatedWithoutLists(source: string): string {
-  return CHANGES.reduce((code, [before, after]) => {
-    if (!code.includes(before))
-      throw new Error(`react-native-web's Animated changed; its lists need a look: ${before}`);
-    return code.replace(before, after);
-  }, source);
+  return withChanges(source, CHANGES, "react-native-web's Animated changed; its lists need a look");
 }
 
 /**
@@ -35,12 +31,5 @@ export function animatedWithoutLists(source: string): string {
  * through it: this leaves them out, and drawing one fails at once with this file's name.
  */
 export function animatedListsPlugin(): Plugin {
-  return {
-    name: 'zelvano:animated-lists',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!ANIMATED.test(id.split('?')[0] ?? id)) return null;
-      return { code: animatedWithoutLists(code), map: null };
-    },
-  };
+  return toolkitChangePlugin('zelvano:animated-lists', ANIMATED, animatedWithoutLists);
 }

@@ -1,9 +1,9 @@
 import type { Plugin } from 'vite';
+import { toolkitChangePlugin, withChanges, type CodeChange } from './toolkitChange.ts';
 
 const STYLE_SHEET = /react-native-web\/dist\/exports\/StyleSheet\/index\.js$/;
 
-// Each change: the code it replaces, exactly, and what takes its place.
-const CHANGES: [string, string][] = [
+const CHANGES: CodeChange[] = [
   [
     'const staticStyleMap = new WeakMap();',
     `const staticStyleMap = new WeakMap();
@@ -46,11 +46,11 @@ function compilePending(style) {
 
 /** The toolkit's style sheet module with its styles compiled on first use. */
 export function lazyStyleSource(source: string): string {
-  return CHANGES.reduce((code, [before, after]) => {
-    if (!code.includes(before))
-      throw new Error(`react-native-web's StyleSheet changed; lazy styles need a look: ${before}`);
-    return code.replace(before, after);
-  }, source);
+  return withChanges(
+    source,
+    CHANGES,
+    "react-native-web's StyleSheet changed; lazy styles need a look",
+  );
 }
 
 /**
@@ -60,12 +60,5 @@ export function lazyStyleSource(source: string): string {
  * draws it instead; a style no screen draws is never compiled.
  */
 export function lazyStylesPlugin(): Plugin {
-  return {
-    name: 'zelvano:lazy-styles',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!STYLE_SHEET.test(id.split('?')[0] ?? id)) return null;
-      return { code: lazyStyleSource(code), map: null };
-    },
-  };
+  return toolkitChangePlugin('zelvano:lazy-styles', STYLE_SHEET, lazyStyleSource);
 }
