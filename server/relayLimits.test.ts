@@ -39,6 +39,10 @@ beforeAll(async () => {
       open.set(path, true);
       res.on('close', () => open.set(path, false));
       if (path.startsWith('/hang')) return;
+      if (path.startsWith('/upgrade')) {
+        // A plain GET answered as if it had asked to switch protocols.
+        return void req.socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\n\r\n');
+      }
       if (path === '/drip') {
         // A byte well within the idle limit each time, for ever.
         res.writeHead(200, { 'content-type': 'application/octet-stream' });
@@ -224,4 +228,12 @@ describe('relay limits on concurrent work', () => {
       );
     },
   );
+
+  it('lets go of the slots of requests the school answered by switching protocols', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: LIMITS.upstream + 1 }, (_, at) => get(`/upgrade-${at}`, `up-${at}`)),
+    );
+    expect(answers.every((answer) => answer.status >= 500)).toBe(true);
+    expect((await get('/declared-big-file', 'after-upgrades')).status).toBe(502);
+  });
 });

@@ -5,7 +5,7 @@ import {
   type IncomingMessage,
 } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import type { Readable, Transform } from 'node:stream';
+import type { Duplex, Readable, Transform } from 'node:stream';
 import { TimedOut } from './body.ts';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
@@ -66,8 +66,25 @@ export function askSchool(address: string, options: AskOptions): Asking {
     agent: agents[url.protocol as keyof typeof agents],
   });
   const answer = new Promise<SchoolAnswer>((resolve, reject) => {
-    const timer = setTimeout(() => req.destroy(new TimedOut()), options.answerMs);
+    let settled = false;
+    // Node ends some answers without a 'response' or an 'error' (a 101 with no upgrade listener
+    // destroys the socket quietly), and `destroy` does nothing on a request already destroyed, so
+    // every way out settles here and the time limit rejects by itself.
+    const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(error);
+      req.destroy();
+    };
+    const timer = setTimeout(() => fail(new TimedOut()), options.answerMs);
     req.once('response', (message: IncomingMessage) => {
+      // A 101 the relay never asked for can still come this way; it is no answer to pass on.
+      if (settled || (message.statusCode ?? 0) < 200) {
+        message.destroy();
+        return fail(new Error('the school answered with no final status'));
+      }
+      settled = true;
       clearTimeout(timer);
       resolve({
         status: message.statusCode ?? 502,
@@ -75,10 +92,12 @@ export function askSchool(address: string, options: AskOptions): Asking {
         body: decoded(message),
       });
     });
-    req.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
+    req.once('upgrade', (_message: IncomingMessage, socket: Duplex) => {
+      socket.destroy();
+      fail(new Error('the school switched protocols'));
     });
+    req.once('error', fail);
+    req.once('close', () => fail(new Error('the school closed without an answer')));
   });
   // Once the answer has started, errors reach its body; this keeps a late one from going unheard.
   answer.catch(() => {});
