@@ -28,7 +28,7 @@ async function cachedList() {
 beforeEach(() => resetAppContext({ users: [fixtureUser], currentUser: fixtureUser }));
 
 describe('markItemRead', () => {
-  it('shows only that module’s item read, on the device too, and tells whoever shows the list', async () => {
+  it('shows only that module’s item read in this run, and tells whoever shows the list', async () => {
     const before = await cachedList();
     const told = vi.fn();
     subscribeQuery(fixtureUser, 'homeSummary', told);
@@ -46,9 +46,13 @@ describe('markItemRead', () => {
     ]);
     expect(after.fetchedAt).toBe(before.fetchedAt);
     expect(told).toHaveBeenCalledOnce();
-    await vi.waitFor(async () =>
-      expect(await keptCopy(fixtureUser, 'homeSummary')).toMatchObject({ value: after.value }),
-    );
+  });
+
+  it('never puts the read mark into the kept copy: that stays the answer the school gave', async () => {
+    await cachedList();
+    markItemRead(fixtureUser, 'personalMsg', '7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await keptCopy(fixtureUser, 'homeSummary')).toMatchObject({ value: GROUPS });
   });
 
   it.each([

@@ -69,8 +69,8 @@ function withItemRead(value: unknown, module: string, itemId: string): unknown {
 }
 
 /**
- * A page reported the item read: every place that shows the account's summary shows it read,
- * without asking the school again.
+ * The item was read here: every place that shows the account's summary shows it read for the
+ * rest of this run's answer, without asking the school again. The kept copy stays the school's.
  */
 export function markItemRead(user: UserRecord, module: string, itemId: string): void {
   reviseCached(user, 'homeSummary', (value) => withItemRead(value, module, itemId));

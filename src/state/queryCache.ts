@@ -230,7 +230,9 @@ export function fetchQuery<A>(
 
 /**
  * Changes the entry's value by what the device itself learnt (an item was read), keeping when it
- * was fetched; asks no server. `revise` gives its input back when nothing changes.
+ * was fetched; asks no server. The change lasts until the next answer and is never kept on the
+ * device: the kept copy is an answer as the school gave it. `revise` gives its input back when
+ * nothing changes.
  */
 export function reviseCached(
   account: AccountKey,
@@ -242,7 +244,6 @@ export function reviseCached(
   const value = revise(entry.value.value);
   if (value === entry.value.value) return;
   entry.value = { value, fetchedAt: entry.value.fetchedAt };
-  keep(account, kind, entry.value);
   notify(entry);
 }
 
@@ -279,7 +280,15 @@ export function showQuery(account: AccountKey, kind: QueryKind, refetch: () => v
 
 function removeKept(keys: readonly KeptKey[]): Promise<void> {
   const held = entries();
-  keys.forEach((key) => held.delete(key));
+  for (const key of keys) {
+    const entry = held.get(key);
+    held.delete(key);
+    // Whoever shows the entry hears that it is gone.
+    if (entry?.value) {
+      entry.value = null;
+      notify(entry);
+    }
+  }
   return Promise.all(keys.map((key) => AppContext.AppStorage.remove(key)))
     .then(() => undefined)
     .catch((error: unknown) =>
