@@ -235,6 +235,7 @@ describe('main screen set-up', () => {
         title: '',
         web: true,
         url: 'w/Push/index?mid=5',
+        account: { schoolCode: '1001', userID: '11' },
       });
       expect(AppContext.needShowPush).toBe(false);
       close();
@@ -325,14 +326,18 @@ describe('main screen set-up', () => {
       },
     );
 
-    it('opens an item of a stored account that is not the current one', () => {
+    it('opens an item of a stored account that is not the current one, for that account', () => {
       const current = account('1003', 'other-school');
       resetAppContext({ users: [current, account()], currentUser: current });
-      const { deps, openedMids } = setUp();
+      const { deps, navigation, openedMids } = setUp();
       const close = _initTencentXGPush(deps);
       _showPushNotificationInfo(RECORD);
       vi.advanceTimersByTime(PUSH_BURST_GAP_MS);
       expect(openedMids()).toEqual(['5']);
+      expect(navigation.push).toHaveBeenCalledWith(
+        'Detail',
+        expect.objectContaining({ account: { schoolCode: '1001', userID: '11' } }),
+      );
       close();
     });
 

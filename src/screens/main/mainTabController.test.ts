@@ -11,6 +11,7 @@ import type { StackNavigation } from '../../state/routes';
 import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
+import { fetchHomeSummary } from '../../actions/serverData';
 import {
   createMainTabController,
   type MainTabController,
@@ -43,7 +44,7 @@ function fakes() {
     undoPush,
     login: vi.fn<(code: string, user: string, pwd: string) => Promise<LoginResult>>(),
     logoutCurrent: vi.fn<() => Promise<{ code: number }>>(),
-    getModulesSummary: vi.fn<(key: string) => Promise<unknown>>(async () => ({})),
+    getModulesSummary: vi.fn<(user: UserRecord, key: string) => Promise<unknown>>(async () => ({})),
     alertConfirm: vi.fn((message: string, confirm: () => void) => {
       confirms.push({ message, confirm });
     }),
@@ -113,7 +114,7 @@ describe('opening', () => {
     });
     controller = controllerWith(f);
     controller.open();
-    expect(f.getModulesSummary).toHaveBeenCalledWith('');
+    expect(f.getModulesSummary).toHaveBeenCalledWith(parent, '');
     expect(f.getModulesSummary.mock.invocationCallOrder[0]).toBeLessThan(
       f.setUpPushDisplay.mock.invocationCallOrder[0],
     );
@@ -167,9 +168,9 @@ describe('unread counts', () => {
     );
     await flush();
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 2 });
-    AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
+    AppEvents.emit('updateModuleReadStatus', { account: parent, name: 'personalMsg' });
     await flush();
-    expect(f.getModulesSummary).toHaveBeenLastCalledWith('personalMsg');
+    expect(f.getModulesSummary).toHaveBeenLastCalledWith(parent, 'personalMsg');
     expect(counts()).toEqual({
       personalMsg: 2,
       bulletin: 5,
@@ -185,7 +186,7 @@ describe('unread counts', () => {
     const { f, counts } = openWithFirstCounts(Promise.resolve({ bulletin: 4 }));
     await flush();
     f.getModulesSummary.mockImplementationOnce(answer);
-    AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
+    AppEvents.emit('updateModuleReadStatus', { account: parent, name: 'bulletin' });
     await flush();
     expect(counts()).toEqual({ bulletin: 4 });
   });
@@ -194,7 +195,7 @@ describe('unread counts', () => {
     const all = deferred<unknown>();
     const { f, counts } = openWithFirstCounts(all.promise);
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 1 });
-    AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
+    AppEvents.emit('updateModuleReadStatus', { account: parent, name: 'personalMsg' });
     await flush();
     all.resolve({ personalMsg: 2, bulletin: 6 });
     await flush();
@@ -208,6 +209,28 @@ describe('unread counts', () => {
     all.resolve({ personalMsg: 9 });
     await flush();
     expect(counts()).toEqual({});
+  });
+});
+
+describe('reads of another account', () => {
+  it("leave this account's list and counts as they are: that account counts them", async () => {
+    signIn(parent, otherSchool);
+    const list = [{ module: 'personalMsg', list: [{ id: 11, status: 'n' }] }];
+    await fetchHomeSummary(parent, async () => structuredClone(list));
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    await flush();
+    f.getModulesSummary.mockClear();
+    // The demo gives items the same ids at every school.
+    AppEvents.emit('updateModuleReadStatus', {
+      account: otherSchool,
+      name: 'personalMsg',
+      itemId: '11',
+    });
+    await flush();
+    expect(cachedValue(parent, 'homeSummary')?.value).toEqual(list);
+    expect(f.getModulesSummary).not.toHaveBeenCalled();
   });
 });
 
@@ -370,7 +393,11 @@ describe('re-sign-in on a run-out sign-in', () => {
     controller.open();
     AppEvents.emit('reLoginCurrentUser', undefined);
     await flush();
+    // The other account's own main screen.
+    controller.close();
     signIn(otherSchool, parent);
+    controller = controllerWith(f);
+    controller.open();
     AppEvents.emit('reLoginCurrentUser', undefined);
     await flush();
     expect(f.login.mock.calls.map((call) => call[0])).toEqual(['1001', '1002']);

@@ -42,7 +42,16 @@ describe('module page: open-new rule', () => {
     expect(controller.shouldStartLoad({ url: ITEM })).toBe(false);
     expect(controller.shouldStartLoad({ url: `${MODULE_PAGE}#top` })).toBe(false);
     expect(navigation.navigate.mock.calls).toEqual([
-      ['Detail', { title: '', web: true, url: ITEM, backRefrshModule: 'refreshTabSchoolMessage' }],
+      [
+        'Detail',
+        {
+          title: '',
+          web: true,
+          url: ITEM,
+          backRefrshModule: 'refreshTabSchoolMessage',
+          account: { schoolCode: '1001', userID: '7' },
+        },
+      ],
       [
         'Detail',
         {
@@ -50,6 +59,7 @@ describe('module page: open-new rule', () => {
           web: true,
           url: `${MODULE_PAGE}#top`,
           backRefrshModule: 'refreshTabSchoolMessage',
+          account: { schoolCode: '1001', userID: '7' },
         },
       ],
     ]);

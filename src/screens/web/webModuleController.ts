@@ -1,4 +1,5 @@
 import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { routeAccount } from '../../state/routes';
 import { createStore, type Store } from '../../state/store';
 import type { WebViewController } from '../../components/ControlledWebView';
 import { config } from '../../config';
@@ -41,6 +42,8 @@ export function createWebModuleController(
   let detailBackRefresh = values.detailBackRefresh ?? false;
   let needReload = false;
   const page = createWebPage(url, ports);
+  // The module page is the account's the screen opened for; so are the items it opens.
+  const owner = ports.currentUser();
   const view = createStore<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
 
   function openDetail(address: string): void {
@@ -49,6 +52,7 @@ export function createWebModuleController(
       web: true,
       url: address,
       backRefrshModule: detailBackRefresh ? reloadEventName : null,
+      ...(owner ? { account: routeAccount(owner) } : {}),
     });
   }
 
