@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext } from '../state/AppContext';
 import { cachedValue, fetchQuery, subscribeQuery } from '../state/queryCache';
+import type { MessageGroup } from '../state/messageTypes';
 import { keptCopy } from '../../tests/support/fixtures/keptCopies';
 import { fixtureUser } from '../../tests/support/fixtures/homeSummary';
 import { markItemRead } from './serverData';
 
-const GROUPS = [
+const GROUPS: MessageGroup[] = [
   {
     module: 'personalMsg',
     list: [

@@ -8,7 +8,8 @@ import {
   restoreAccounts,
 } from '../state/accounts';
 import type { StackNavigation } from '../state/routes';
-import { forgetQueriesExcept, restoreCached } from '../state/queryCache';
+import { forgetQueriesExcept } from '../state/queryCache';
+import { restoreHomeSummary } from '../actions/serverData';
 import { NotFoundError } from '../state/storage';
 import { isTokenValid } from '../state/tokenValidity';
 
@@ -68,7 +69,7 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
     if (result.code === 1) return 'signedInAgain';
     // Without a network or a server that answers, the last summary is better than a sign-in.
     const unanswered = result.reason === 'noConnection' || result.reason === 'serverTrouble';
-    const kept = unanswered ? await restoreCached(user, 'homeSummary') : null;
+    const kept = unanswered ? await restoreHomeSummary(user) : null;
     return kept ? 'keptOffline' : 'Login';
   } catch {
     return 'Login';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../state/AppContext';
 import { AppEvents, type EventName } from '../../state/AppEvents';
 import { setAppState } from '../../state/appState';
-import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
+import { cachedValue } from '../../state/queryCache';
+import { restoreAccountAhead } from '../../actions/serverData';
 import { keepCopy, keptCopy } from '../../../tests/support/fixtures/keptCopies';
 import type { StackNavigation, TabNavigation } from '../../state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
@@ -137,8 +138,10 @@ describe('loading', () => {
     const { home } = controller([groups, undefined]);
     home.open(tabs);
     await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    const before = home.store.getState().reading;
+    expect(before).toEqual(readMessageList(groups));
     await home.onRefresh();
-    expect(home.store.getState().reading).toBe(readMessageList(groups));
+    expect(home.store.getState().reading).toBe(before);
     expect(log).toEqual([]);
   });
 
@@ -251,7 +254,7 @@ describe('_viewItem', () => {
     home.viewItem(personal(home)[0]!, 'personalMsg');
     await flushSaves();
     const kept = (await keptCopy(fixtureUser, 'homeSummary')) as { value: unknown };
-    expect(JSON.stringify(kept.value)).toBe(JSON.stringify(fixtureMessageList()));
+    expect({ kind: 'groups', groups: kept.value }).toEqual(readMessageList(fixtureMessageList()));
     home.close();
     // Signed in again: the rebuilt home's first answer still lists the item unread.
     const renewed = { ...fixtureUser, wsKey: 'WS2' };
@@ -397,7 +400,9 @@ describe('kept summary', () => {
     });
     await settled(home);
     expect(home.store.getState()).toMatchObject({ reading: readMessageList(fresh), keptAt: null });
-    expect(cachedValue(fixtureUser, 'homeSummary')?.value).toEqual(fresh);
+    expect({ kind: 'groups', groups: cachedValue(fixtureUser, 'homeSummary')?.value }).toEqual(
+      readMessageList(fresh),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { fetchHomeSummary, markItemRead } from '../../actions/serverData';
+import { fetchHomeSummary, markItemRead, restoreHomeSummary } from '../../actions/serverData';
 import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../state/AppContext';
 import { AppEvents } from '../../state/AppEvents';
@@ -10,7 +10,6 @@ import {
   cachedValue,
   isDeviceCopy,
   isFetchingQuery,
-  restoreCached,
   showQuery,
   subscribeQuery,
 } from '../../state/queryCache';
@@ -22,7 +21,7 @@ import { failureKind } from '../../net/HttpHelpers';
 import { t } from '../../strings';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
-import { pictureOf, readMessageList, type SummaryReading } from './summaryModel';
+import { groupsReading, pictureOf, readMessageList, type SummaryReading } from './summaryModel';
 import { log } from '../../platform/log/log';
 
 /** Shown in every language, as the school platform's own apps do. */
@@ -95,7 +94,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   function showCached(user: UserRecord, asKept: boolean): void {
     const cached = cachedValue(user, 'homeSummary');
     if (cached) {
-      update({ reading: readMessageList(cached.value), keptAt: asKept ? cached.fetchedAt : null });
+      update({ reading: groupsReading(cached.value), keptAt: asKept ? cached.fetchedAt : null });
     }
   }
 
@@ -105,7 +104,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     const cached = cachedValue(user, 'homeSummary');
     const shown = store.getState().reading;
     if (!cached || shown.kind !== 'groups' || isFetchingQuery(user, 'homeSummary')) return;
-    const revised = readMessageList(cached.value);
+    const revised = groupsReading(cached.value);
     if (revised !== shown) update({ reading: revised });
   }
 
@@ -225,7 +224,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
             if (isTokenValid(user)) void _onRefresh();
           }),
         ];
-        void restoreCached(user, 'homeSummary');
+        void restoreHomeSummary(user);
       }
       void load(true);
       tabNavigation = navigation;

@@ -5,13 +5,13 @@ import { createAppStorage } from '../../state/storage';
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import { AppEvents } from '../../state/AppEvents';
 import { setAppState } from '../../state/appState';
-import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
+import { cachedValue } from '../../state/queryCache';
 import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
 import type { StackNavigation } from '../../state/routes';
 import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
-import { fetchHomeSummary } from '../../actions/serverData';
+import { fetchHomeSummary, restoreAccountAhead } from '../../actions/serverData';
 import {
   createMainTabController,
   type MainTabController,

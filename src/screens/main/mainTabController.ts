@@ -10,8 +10,13 @@ import { createStore, type Store } from '../../state/store';
 import type { StackNavigation, TabName } from '../../state/routes';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, sameNumber, type UserRecord } from '../../state/types';
-import { restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
-import { fetchUnreadCounts, markItemRead, unreadCountsOf } from '../../actions/serverData';
+import { showQuery, subscribeQuery } from '../../state/queryCache';
+import {
+  fetchUnreadCounts,
+  markItemRead,
+  restoreUnreadCounts,
+  unreadCountsOf,
+} from '../../actions/serverData';
 import type { ModulesSummary } from '../../net/messages';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
@@ -278,7 +283,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       ];
       _initMainTab();
       _initOtherModuleTab();
-      void restoreCached(user, 'unreadCounts');
+      void restoreUnreadCounts(user);
       void _initModulesSummary('');
       undoPush = deps.setUpPushDisplay();
     },

@@ -2,13 +2,7 @@ import { AppContext } from '../../state/AppContext';
 import { AppEvents, type AppEventMap, type Subscription } from '../../state/AppEvents';
 import { credentialId, isSameAccount, moveAccountFirst } from '../../state/accounts';
 import { appState } from '../../state/appState';
-import {
-  cachedValue,
-  isDeviceCopy,
-  restoreCached,
-  showQuery,
-  subscribeQuery,
-} from '../../state/queryCache';
+import { cachedValue, isDeviceCopy, showQuery, subscribeQuery } from '../../state/queryCache';
 import type { StackNavigation } from '../../state/routes';
 import { routeAccount } from '../../state/routes';
 import { createStore } from '../../state/store';
@@ -17,8 +11,14 @@ import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types
 import type { LoginResult } from '../../actions/AccountApi';
 import { login, renewSignIn } from '../../actions/login';
 import { accountRequests, type RequestLimit } from '../../actions/requestLimit';
-import { fetchHomeSummary, fetchUnreadCounts, markItemRead } from '../../actions/serverData';
+import {
+  fetchHomeSummary,
+  fetchUnreadCounts,
+  markItemRead,
+  restoreAccountAhead,
+} from '../../actions/serverData';
 import { FetchFailure, type FetchResult } from '../../net/HttpHelpers';
+import type { ModulesSummary } from '../../net/messageTypes';
 import { requestMessageList, requestModulesSummary } from '../../net/messages';
 import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
 import { usableCustom } from '../../push/pushRecord';
@@ -67,9 +67,8 @@ const USER_TYPE_KEYS = { parent: 'UserTypeParent', student: 'UserTypeStudent' } 
 
 const COUNTED: readonly string[] = ['personalMsg', 'bulletin', 'parentNotice'];
 
-function countsOf(user: UserRecord): Record<string, unknown> {
-  const value = cachedValue(user, 'unreadCounts')?.value;
-  return isRecord(value) ? value : {};
+function countsOf(user: UserRecord): ModulesSummary {
+  return cachedValue(user, 'unreadCounts')?.value ?? {};
 }
 
 export type OverviewController = ReturnType<typeof createOverviewController>;
@@ -103,14 +102,14 @@ export function createOverviewController(deps: OverviewDeps) {
     listed(credentialId(user))?.wsKey === user.wsKey && !signIn.isRefused(user);
 
   // Reads made here lower the counts the cache held before them; later counts are the school's.
-  function countsShown(user: UserRecord): Record<string, unknown> {
+  function countsShown(user: UserRecord): ModulesSummary {
     const counts = { ...countsOf(user) };
     const reads = readHere.get(credentialId(user));
     const countedAt = cachedValue(user, 'unreadCounts')?.fetchedAt ?? 0;
     if (!reads || countedAt > reads.at) return counts;
     for (const [module, read] of reads.read) {
-      const count = Number(counts[module]);
-      if (Number.isFinite(count)) counts[module] = Math.max(0, count - read);
+      const count = counts[module];
+      if (count !== undefined) counts[module] = Math.max(0, count - read);
     }
     return counts;
   }
@@ -129,7 +128,7 @@ export function createOverviewController(deps: OverviewDeps) {
             ? 'kept'
             : 'fresh';
     return {
-      ...overviewContent(user, list?.value, counts, AppContext.locale, userTypeName),
+      ...overviewContent(user, list?.value ?? [], counts, AppContext.locale, userTypeName),
       id,
       tag: `${user.schoolCode}-${String(user.userID)}`,
       current: current !== null && isSameAccount(current, user),
@@ -361,10 +360,7 @@ export function createOverviewController(deps: OverviewDeps) {
       failed.clear();
       watch();
       redrawNow();
-      AppContext.users.forEach((user) => {
-        void restoreCached(user, 'homeSummary');
-        void restoreCached(user, 'unreadCounts');
-      });
+      AppContext.users.forEach((user) => void restoreAccountAhead(user));
       void load(AppContext.users.filter((user) => !isFresh(user)));
     },
     close(): void {
