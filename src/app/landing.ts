@@ -8,6 +8,7 @@ import {
   restoreAccounts,
 } from '../state/accounts';
 import type { StackNavigation } from '../state/routes';
+import { forgetLeavingAccounts } from '../state/leavingAccounts';
 import { forgetQueriesExcept } from '../state/queryCache';
 import { restoreHomeSummary } from '../actions/serverData';
 import { NotFoundError } from '../state/storage';
@@ -41,6 +42,7 @@ export async function restoreAtStart(
   deps: Pick<LandingDeps, 'nowMs'> = realDeps,
 ): Promise<RestoredStart> {
   followStoredAccounts();
+  forgetLeavingAccounts();
   let stored;
   try {
     stored = await loadStoredUsers();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../state/AppContext';
+import { setAppState } from '../state/appState';
 import { AppEvents, type Subscription } from '../state/AppEvents';
 import type { StackNavigation } from '../state/routes';
 import type { PushRecord, UserRecord } from '../state/types';
@@ -207,6 +208,29 @@ describe('main screen set-up', () => {
       expect(deps.accountApi.setPushDeviceToken).not.toHaveBeenCalled();
       close();
     });
+
+    it.each([
+      ['signed out, here or in another tab', () => setAppState({ users: [], currentUser: null })],
+      [
+        'signed in anew',
+        () => {
+          const renewed = { ...account(), wsKey: 'ws-new' };
+          setAppState({ users: [renewed], currentUser: renewed });
+        },
+      ],
+    ])(
+      'sends no token with the key of an account %s before the screen closed',
+      async (_case, change) => {
+        const { deps, xg, fcmToken } = setUp();
+        const close = _initTencentXGPush(deps);
+        change();
+        fcmToken.resolve('fcm-1');
+        xg.fire('register', 'xg-1');
+        await flush();
+        expect(deps.accountApi.setPushDeviceToken).not.toHaveBeenCalled();
+        close();
+      },
+    );
 
     it('registers nothing for tokens that arrive after the screen closed', async () => {
       const { deps, xg, fcmToken } = setUp();

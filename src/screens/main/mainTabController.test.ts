@@ -291,6 +291,14 @@ describe('an account signed out in another tab', () => {
     backend.writeAsOtherTab('users', left ? listed(left) : null);
     await vi.advanceTimersByTimeAsync(100);
     expect(f.navigation.resetTo).toHaveBeenCalledExactlyOnceWith(route);
+    // The push set-up of the account lost ends at once, not when the screen goes: a token the
+    // push client reports meanwhile is not sent with the old key.
+    expect(f.undoPush).toHaveBeenCalledOnce();
+    expect(f.undoPush.mock.invocationCallOrder[0]).toBeLessThan(
+      f.navigation.resetTo.mock.invocationCallOrder[0]!,
+    );
+    controller.close();
+    expect(f.undoPush).toHaveBeenCalledOnce();
   });
 
   it('stays for a change that leaves its account current', async () => {

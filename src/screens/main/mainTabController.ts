@@ -267,8 +267,11 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         // Signed out in another tab: the screen makes way, as for a sign-out here.
         {
           remove: whenCurrentAccountLostElsewhere(() => {
-            if (isCurrent(openingId))
-              navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
+            if (!isCurrent(openingId)) return;
+            // Its push set-up ends now, not when the screen goes: nothing more is sent for it.
+            undoPush?.();
+            undoPush = null;
+            navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
           }),
         },
         // Accounts another tab of the browser signs in or out show in the menu at once.
