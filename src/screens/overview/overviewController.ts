@@ -337,7 +337,7 @@ export function createOverviewController(deps: OverviewDeps) {
         return;
       }
       void guard
-        .run(AppContext.currentUser, false, { login: deps.login, now })
+        .run(listed(cardId) ?? null, false, { login: deps.login, now })
         .then((route) => route && navigation.resetTo(route));
     });
   }
