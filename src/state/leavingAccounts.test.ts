@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryCredentialStore } from '../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../platform/store/memoryBackend';
-import {
-  credentialId,
-  followStoredAccounts,
-  loadStoredUsers,
-  moveAccountFirst,
-  restoreAccounts,
-} from './accounts';
+import { credentialId, moveAccountFirst, restoreAccounts } from './accounts';
+import { followStoredAccounts, loadStoredUsers } from './accountSync';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from './AppContext';
 import { forgetLeavingAccounts } from './leavingAccounts';
 import type { MessageGroup } from './messageTypes';

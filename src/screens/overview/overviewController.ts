@@ -23,8 +23,8 @@ import { requestMessageList, requestModulesSummary } from '../../net/messages';
 import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
 import { usableCustom } from '../../push/pushRecord';
 import { log } from '../../platform/log/log';
-import { pictureOf, readMessageList } from '../home/summaryModel';
-import { reSignInGuard, type ReSignInGuard } from '../main/reSignIn';
+import { pictureOf, readMessageList } from '../shared/summaryModel';
+import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
 import { silentSignIn, type SilentSignIn } from './silentSignIn';
 
