@@ -11,7 +11,9 @@ import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup } from '../../net/messageTypes';
 import { translator } from '../../strings';
 import { en, zhCN, zhTW } from '../../strings/allTables';
+import { restoreAccountAhead } from '../../actions/serverData';
 import HomeSummaryScreen from './HomeSummaryScreen';
+import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 const Stack = createNativeStackNavigator();
@@ -158,5 +160,34 @@ describe('HomeSummaryScreen', () => {
     fireEvent.scroll(screen.getByTestId('home-list'));
     expect(screen.getAllByTestId(/^home-line-/).length).toBeGreaterThan(drawn);
     expect(screen.getByText(`Item ${drawn}`)).toBeTruthy();
+  });
+
+  it('is drawn with the kept list in its first frame while the school is asked', async () => {
+    await keepCopy(fixtureUser, 'homeSummary', fixtureMessageList());
+    // The start reads the current account's kept copies ahead, before home renders.
+    await restoreAccountAhead(fixtureUser);
+    // Lines put into a home already drawn: the kept list came in a later frame than home.
+    const linesAddedLater: Node[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) {
+        const inHome =
+          change.target instanceof Element && change.target.closest('[data-testid="home-summary"]');
+        for (const node of change.addedNodes) {
+          const line =
+            node instanceof Element &&
+            (node.matches('[data-testid^="home-line-"]') ||
+              node.querySelector('[data-testid^="home-line-"]'));
+          if (inHome && line) linesAddedLater.push(node);
+        }
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    vi.spyOn(MessageApi, 'getMainMessageList').mockReturnValue(new Promise(() => {}));
+    renderHome(new Promise(() => {}));
+    await act(async () => {});
+    watcher.disconnect();
+    expect(screen.getByTestId('home-card-personalMsg')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-line-/).length).toBeGreaterThan(0);
+    expect(linesAddedLater).toEqual([]);
   });
 });
