@@ -38,15 +38,20 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-/** A folder with a toolkit `kit` whose `dist/target.js` is changed, and an entry that loads `entry`. */
-function project(entry: string) {
+/**
+ * A folder with a toolkit `kit` whose `dist/target.js` is changed, a package entry `entry`, and
+ * the app's `main.js` that imports `imported`.
+ */
+function project(entry: string, imported = 'kit') {
   const root = mkdtempSync(join(tmpdir(), 'toolkit-change-'));
   folders.push(root);
   const files: Record<string, string> = {
     'node_modules/kit/package.json': JSON.stringify({ name: 'kit', type: 'module', main: entry }),
     'node_modules/kit/dist/target.js': "export const word = 'before';\n",
     'node_modules/kit/dist/moved/target.js': "export const word = 'before';\n",
-    'main.js': "import { word } from 'kit';\nconsole.log(word);\n",
+    'node_modules/other/package.json': JSON.stringify({ name: 'other', type: 'module' }),
+    'node_modules/other/index.js': "export const word = 'before';\n",
+    'main.js': `import { word } from '${imported}';\nconsole.log(word);\n`,
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -96,6 +101,13 @@ describe('the build step that changes a toolkit module', () => {
     const moved = /test:kit: no module matched .*the toolkit moved the file/;
     await expect(build(config)).rejects.toThrow(moved);
     await expect(optimizeDeps(await resolveConfig(config, 'serve'), true)).rejects.toThrow(moved);
+  });
+
+  it('stops the build when the change never ran, as the build took none of the toolkit', async () => {
+    const { config } = project('dist/target.js', 'other');
+    await expect(build(config)).rejects.toThrow(
+      'test:kit: never ran; the build took no module of kit, so the change it makes to /kit\\/dist\\/target\\.js$/ is missing',
+    );
   });
 
   it('bundles the toolkit again for the dev server when the changes change', () => {

@@ -55,14 +55,22 @@ function changeStep({ name, toolkit, module, change }: ToolkitChange) {
       return { code: change(code), map: null };
     },
     /**
-     * Throws when a bundle took modules of the toolkit but never the one changed: the toolkit
-     * moved it. A bundle without the toolkit (the optimizer's scan of the app's own code, or a
-     * round of it that adds other packages) has nothing to change.
+     * Throws when the change never ran. A bundle that took modules of the toolkit but never the
+     * one changed means the toolkit moved it. The app's build must take the toolkit, so there a
+     * change that met none of it was left out (another resolution, another plugin's load) and is
+     * not made. The optimizer's scan of the app's own code, or a round of it that adds other
+     * packages, has no toolkit and nothing to change.
      */
-    check() {
-      if (sawToolkit && !ran) {
+    check({ needsToolkit }: { needsToolkit: boolean }) {
+      if (ran) return;
+      if (sawToolkit) {
         throw new Error(
           `${name}: no module matched ${String(module)}; the toolkit moved the file this changes, so it needs a look`,
+        );
+      }
+      if (needsToolkit) {
+        throw new Error(
+          `${name}: never ran; the build took no module of ${toolkit}, so the change it makes to ${String(module)} is missing`,
         );
       }
     },
@@ -72,7 +80,8 @@ function changeStep({ name, toolkit, module, change }: ToolkitChange) {
 /**
  * A build step that hands the one toolkit module `module` matches to `change`, before others, in
  * the build and in the dev server, whose optimizer bundles the toolkit ahead of its own plugins.
- * A build or a dev bundle of the toolkit that never met the module stops with a message.
+ * A build in which the change never ran, or a dev bundle of the toolkit that never met the module,
+ * stops with a message.
  */
 export function toolkitChangePlugin(toolkitChange: ToolkitChange): Plugin {
   const inBuild = changeStep(toolkitChange);
@@ -87,7 +96,7 @@ export function toolkitChangePlugin(toolkitChange: ToolkitChange): Plugin {
     buildStart: inOptimizer.reset,
     transform: inOptimizer.transform,
     buildEnd(error) {
-      if (!error) inOptimizer.check();
+      if (!error) inOptimizer.check({ needsToolkit: false });
     },
   };
   let building = false;
@@ -102,7 +111,7 @@ export function toolkitChangePlugin(toolkitChange: ToolkitChange): Plugin {
     buildStart: inBuild.reset,
     transform: inBuild.transform,
     buildEnd(error) {
-      if (building && !error) inBuild.check();
+      if (building && !error) inBuild.check({ needsToolkit: true });
     },
   };
 }
