@@ -26,7 +26,7 @@ import { log } from '../../platform/log/log';
 import { pictureOf, readMessageList } from '../shared/summaryModel';
 import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
-import { silentSignIn, type SilentSignIn } from './silentSignIn';
+import { silentSignIn, type SilentSignIn } from '../shared/silentSignIn';
 
 /** An answer of this run younger than this is not asked for again when the overview opens. */
 export const FRESH_FOR_MS = 60_000;
