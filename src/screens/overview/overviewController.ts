@@ -9,7 +9,7 @@ import { createStore } from '../../state/store';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
-import { login, renewSignIn } from '../../actions/login';
+import { loginAgain, renewSignIn } from '../../actions/login';
 import { accountRequests, type RequestLimit } from '../../actions/requestLimit';
 import {
   fetchHomeSummary,
@@ -378,5 +378,5 @@ export const defaultOverviewDeps = {
   requestMessageList: (user: UserRecord) => requestMessageList(user),
   requestCounts: (user: UserRecord) => requestModulesSummary(user, ''),
   renew: renewSignIn,
-  login,
+  login: loginAgain,
 };
