@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { appLinking } from './linking';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,6 +41,7 @@ const keepRootNavigation = () => {
 
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
+  const [linking] = useState(() => appLinking(firstRoute));
   const scheme = useScheme();
   return (
     <SafeAreaProvider>
@@ -48,6 +50,7 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
       <NavigationContainer
         ref={rootNavigation}
+        linking={linking}
         onReady={keepRootNavigation}
         documentTitle={{ enabled: false }}
         theme={NAVIGATION_THEMES[scheme]}

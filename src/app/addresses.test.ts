@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { account } from '../../tests/support/fixtures/accounts';
+import { detailAddress } from '../net/messages';
+import { accountHandle } from './accountHandle';
+import { addressOfState, addressPath, readAddress, type Addressed } from './addresses';
+import { stateOfAddress } from './addressedState';
+
+const user = account({ userID: 7 });
+const handle = accountHandle(user);
+
+describe('addresses', () => {
+  it.each<[string, Addressed]>([
+    ['/', { screen: 'start' }],
+    ['/sign-in', { screen: 'signIn' }],
+    ['/add-account', { screen: 'addAccount' }],
+    ['/accounts', { screen: 'overview' }],
+    [`/a/${handle}`, { screen: 'home', account: handle, tab: 'Main' }],
+    [`/a/${handle}/notices`, { screen: 'home', account: handle, tab: 'SchoolNotice' }],
+    [`/a/${handle}/settings`, { screen: 'settings', account: handle }],
+    [
+      `/a/${handle}/item/parentNotice/12`,
+      { screen: 'item', account: handle, module: 'parentNotice', mid: '12' },
+    ],
+    [`/a/${handle}/page`, { screen: 'other', account: handle }],
+  ])('%s is read and written back the same', (path, addressed) => {
+    expect(readAddress(path)).toEqual(addressed);
+    expect(addressPath(addressed)).toBe(path);
+  });
+
+  it.each(['/nowhere/at/all', '/a/%E0%A4%A/settings', '/a', '/sign-in/more'])(
+    'reads %s, which names nothing, as the start',
+    (path) => {
+      expect(readAddress(path)).toEqual({ screen: 'start' });
+    },
+  );
+
+  it('names the account by a handle that holds neither its school code, user name nor ID', () => {
+    expect(handle).toMatch(/^[a-z0-9]{14}$/);
+    for (const part of [user.schoolCode, user.username, String(user.userID)]) {
+      expect(handle).not.toContain(part);
+    }
+    expect(accountHandle({ schoolCode: '1001', userID: '7' })).toBe(handle);
+    expect(accountHandle({ schoolCode: '1001', userID: 8 })).not.toBe(handle);
+    expect(accountHandle({ schoolCode: '1002', userID: 7 })).not.toBe(handle);
+  });
+
+  it('gives an item its module and message id, and a page that cannot come back none', () => {
+    const url = detailAddress(user, { id: 12 }, 'parentNotice', 'zh-TW');
+    const detail = (params: object) => ({
+      index: 1,
+      routes: [{ name: 'MainTab' }, { name: 'Detail', params }],
+    });
+    expect(addressOfState(detail({ web: true, url }), user)).toEqual({
+      screen: 'item',
+      account: handle,
+      module: 'parentNotice',
+      mid: '12',
+    });
+    expect(addressOfState(detail({ pdf: true, url: 'https://web.example/a.pdf' }), user)).toEqual({
+      screen: 'other',
+      account: handle,
+    });
+    const tab = {
+      routes: [
+        { name: 'MainTab', state: { index: 1, routes: [{ name: 'Main' }, { name: 'Homework' }] } },
+      ],
+    };
+    expect(addressOfState(tab, user)).toEqual({ screen: 'home', account: handle, tab: 'Homework' });
+    expect(
+      addressOfState({ routes: [{ name: 'Login', params: { showBack: true } }] }, user),
+    ).toEqual({
+      screen: 'addAccount',
+    });
+  });
+});
+
+describe('the screens an address opens', () => {
+  const signedIn = { start: 'MainTab', current: user, locale: 'zh-TW' } as const;
+
+  it('opens an item over its account’s home, at the school’s address for it', () => {
+    const state = stateOfAddress(
+      { screen: 'item', account: handle, module: 'parentNotice', mid: '12' },
+      signedIn,
+    );
+    expect(state).toEqual({
+      index: 1,
+      routes: [
+        { name: 'MainTab' },
+        {
+          name: 'Detail',
+          params: {
+            openNew: false,
+            title: '',
+            web: true,
+            url: detailAddress(user, { id: 12 }, 'parentNotice', 'zh-TW'),
+          },
+        },
+      ],
+    });
+  });
+
+  it.each<[string, Addressed, object]>([
+    ['another account’s item', { screen: 'item', account: 'x', module: 'm', mid: '1' }, {}],
+    ['another account’s settings', { screen: 'settings', account: 'x' }, {}],
+    ['a page that cannot come back', { screen: 'other', account: handle }, {}],
+    ['the sign-in', { screen: 'signIn' }, {}],
+  ])('opens home for %s', (_case, addressed) => {
+    expect(stateOfAddress(addressed, signedIn)).toEqual({
+      index: 0,
+      routes: [{ name: 'MainTab' }],
+    });
+  });
+
+  it('leaves the first screen to the start while no account is signed in', () => {
+    const settings: Addressed = { screen: 'settings', account: handle };
+    expect(stateOfAddress(settings, { ...signedIn, start: 'Landing' }).routes).toEqual([
+      { name: 'Landing' },
+    ]);
+    expect(stateOfAddress(settings, { ...signedIn, start: 'Login' }).routes).toEqual([
+      { name: 'Login' },
+    ]);
+    expect(stateOfAddress(settings, { ...signedIn, current: null }).routes).toEqual([
+      { name: 'Login' },
+    ]);
+  });
+});
