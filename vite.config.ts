@@ -23,7 +23,6 @@ const SETTING_NAMES = [
   'ZELVANO_FALLBACK_PAGE',
   'ZELVANO_PUSH_CHANNEL',
   'ZELVANO_WEB_ORIGINS',
-  'ZELVANO_LINK_PREFIX',
 ];
 const settings = Object.fromEntries(
   SETTING_NAMES.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),

@@ -19,6 +19,4 @@ export const config = {
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean),
-  /** Phones only: the scheme of the links that open a screen of the app. */
-  linkPrefix: setting(process.env.ZELVANO_LINK_PREFIX, 'zelvano://'),
 } as const;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { account } from '../../tests/support/fixtures/accounts';
 import { detailAddress } from '../net/messages';
+import { schoolItemAddress } from '../net/pushAddress';
 import { accountHandle } from './accountHandle';
 import { addressOfState, addressPath, readAddress, type Addressed } from './addresses';
 import { stateOfAddress } from './addressedState';
@@ -56,10 +57,25 @@ describe('addresses', () => {
       module: 'parentNotice',
       mid: '12',
     });
-    expect(addressOfState(detail({ pdf: true, url: 'https://web.example/a.pdf' }), user)).toEqual({
-      screen: 'other',
-      account: handle,
-    });
+    const others = [
+      detail({ pdf: true, url: 'https://web.example/a.pdf' }),
+      // The same item opened for another account of the school, or for every account of it.
+      detail({
+        web: true,
+        url: detailAddress(account({ userID: 8 }), { id: 12 }, 'parentNotice', 'zh-TW'),
+      }),
+      detail({
+        web: true,
+        url: schoolItemAddress(
+          { mid: 12, module: 'parentNotice', schToken: user.schoolInfo.info.token },
+          [user, account({ userID: 8 })],
+          'zh-TW',
+        ),
+      }),
+    ];
+    for (const state of others) {
+      expect(addressOfState(state, user)).toEqual({ screen: 'other', account: handle });
+    }
     const tab = {
       routes: [
         { name: 'MainTab', state: { index: 1, routes: [{ name: 'Main' }, { name: 'Homework' }] } },

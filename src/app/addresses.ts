@@ -98,13 +98,19 @@ function focused(state: StateLike | undefined) {
   return state?.routes[state.index ?? state.routes.length - 1];
 }
 
-/** The item a detail screen shows, when its page is a school's item page. */
-function itemOf(params: RootStackParamList['Detail'] | undefined) {
+/**
+ * The item a detail screen shows, when its page is the item page of `current` alone: a page
+ * opened for other accounts (from All accounts or a push) cannot be named under this one.
+ */
+function itemOf(params: RootStackParamList['Detail'] | undefined, current: UserRecord) {
   if (!params?.web || !params.url) return null;
   const query = readQuery(params.url);
   const module = query.get('module');
   const mid = query.get('mid');
-  return module && mid ? { module, mid } : null;
+  const forCurrent =
+    query.get('uid') === String(current.userID) &&
+    query.get('schToken') === current.schoolInfo?.info?.token;
+  return module && mid && forCurrent ? { module, mid } : null;
 }
 
 function focusedTab(mainTab: StateLike | undefined): TabName {
@@ -129,7 +135,7 @@ export function addressOfState(state: StateLike, current: UserRecord | null): Ad
     case 'Setting':
       return { screen: 'settings', account };
     case 'Detail': {
-      const item = itemOf(route.params as RootStackParamList['Detail']);
+      const item = itemOf(route.params as RootStackParamList['Detail'], current);
       return item ? { screen: 'item', account, ...item } : { screen: 'other', account };
     }
     default:

@@ -1,10 +1,12 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { config } from '../config';
 import { AppContext } from '../state/AppContext';
 import type { RootStackParamList } from '../state/routes';
 import { addressOfState, addressPath, readAddress, type Addressed } from './addresses';
 import { stateOfAddress, type AddressedState } from './addressedState';
 import type { FirstRoute } from './firstRoute';
+
+// The scheme the phones' manifests register for links into the app.
+const LINK_PREFIX = 'zelvano://';
 
 // The address the app was opened at while the landing decides; taken once it has.
 let kept: Addressed | null = null;
@@ -30,7 +32,7 @@ export function afterLanding(): AddressedState | null {
 export function appLinking(firstRoute: FirstRoute): LinkingOptions<RootStackParamList> {
   let start: FirstRoute | null = firstRoute;
   return {
-    prefixes: [config.linkPrefix],
+    prefixes: [LINK_PREFIX],
     getStateFromPath(path) {
       const route = start ?? (AppContext.currentUser ? 'MainTab' : 'Login');
       const addressed = readAddress(path);

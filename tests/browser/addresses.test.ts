@@ -25,8 +25,11 @@ describe('addresses and the browser’s Back', () => {
         locale,
       );
       await page.reload();
+      const entries = await page.evaluate(() => history.length);
       await signIn(page);
       const home = path(page);
+      // Home takes the sign-in's place, so Back from it leaves the app as from any page.
+      expect(await page.evaluate(() => history.length)).toBe(entries);
       expect(home).toMatch(/^\/a\/[a-z0-9]+$/);
       // The address names the account by a handle only.
       for (const secret of [CHAN_PARENT.school, CHAN_PARENT.user]) {
