@@ -1,6 +1,9 @@
 import { useState } from 'react';
-import { appLinking } from './linking';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -11,7 +14,9 @@ import type { FirstRoute } from './firstRoute';
 import LandingScreen from './LandingScreen';
 import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
+import { appLinking } from './linking';
 import { MainTabRoute } from './MainTabRoute';
+import { followScreenFocus } from '../platform/focus/screenReturn';
 import { openedFromMainModules as later } from './routeModules';
 import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
@@ -39,9 +44,20 @@ const keepRootNavigation = () => {
   AppContext.MainNavigation = wrapStackNavigation(rootNavigation);
 };
 
+const shownKey = (state: NavigationState | undefined) => state?.routes[state.index]?.key;
+
+const returnFocusOnBack = () => {
+  const shown = () =>
+    rootNavigation.isReady() ? shownKey(rootNavigation.getRootState()) : undefined;
+  const follow = followScreenFocus(shown);
+  return (state: NavigationState | undefined) =>
+    follow(shownKey(state), state?.routes.map((route) => route.key) ?? []);
+};
+
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
   const [linking] = useState(() => appLinking(firstRoute));
+  const [onStateChange] = useState(returnFocusOnBack);
   const scheme = useScheme();
   return (
     <SafeAreaProvider>
@@ -52,6 +68,7 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
         ref={rootNavigation}
         linking={linking}
         onReady={keepRootNavigation}
+        onStateChange={onStateChange}
         documentTitle={{ enabled: false }}
         theme={NAVIGATION_THEMES[scheme]}
       >
