@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { BusyLayer } from '../components/BusyLayer';
 import { startLanding } from './landing';
-import { afterLanding } from './linking';
 import { wrapStackNavigation } from '../screens/stackNavigation';
-import type { StackNavigation } from '../state/routes';
 import { VersionFooter } from '../components/VersionFooter';
 import { useScreenSize } from '../theme/useScreenSize';
 import { themedStyles } from '../theme/scheme';
@@ -33,14 +31,7 @@ export default function LandingScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const stack = wrapStackNavigation(navigation);
-    // A signed-in start opens the screens its address named, the landing's own replaced.
-    const replace = ((route: 'Login' | 'MainTab') => {
-      const addressed = route === 'MainTab' ? afterLanding() : null;
-      if (addressed) navigation.reset(addressed);
-      else stack.replace(route);
-    }) as StackNavigation['replace'];
-    void startLanding({ ...stack, replace }, { setProgressVisible });
+    void startLanding(wrapStackNavigation(navigation), { setProgressVisible });
   }, [navigation]);
 
   return (

@@ -14,7 +14,7 @@ import type { FirstRoute } from './firstRoute';
 import LandingScreen from './LandingScreen';
 import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
-import { appLinking } from './linking';
+import { appLinking, screensOnArrival } from './linking';
 import { MainTabRoute } from './MainTabRoute';
 import { followScreenFocus } from '../platform/focus/screenReturn';
 import { openedFromMainModules as later } from './routeModules';
@@ -46,18 +46,22 @@ const keepRootNavigation = () => {
 
 const shownKey = (state: NavigationState | undefined) => state?.routes[state.index]?.key;
 
-const returnFocusOnBack = () => {
+const followStack = () => {
   const shown = () =>
     rootNavigation.isReady() ? shownKey(rootNavigation.getRootState()) : undefined;
-  const follow = followScreenFocus(shown);
-  return (state: NavigationState | undefined) =>
-    follow(shownKey(state), state?.routes.map((route) => route.key) ?? []);
+  const returnFocus = followScreenFocus(shown);
+  return (state: NavigationState | undefined) => {
+    // The start's address opens once its sign-in has brought the user home.
+    const addressed = screensOnArrival(state);
+    if (addressed) rootNavigation.reset(addressed);
+    else returnFocus(shownKey(state), state?.routes.map((route) => route.key) ?? []);
+  };
 };
 
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
   const [linking] = useState(() => appLinking(firstRoute));
-  const [onStateChange] = useState(returnFocusOnBack);
+  const [onStateChange] = useState(followStack);
   const scheme = useScheme();
   return (
     <SafeAreaProvider>

@@ -8,7 +8,8 @@ import type { FirstRoute } from './firstRoute';
 // The scheme the phones' manifests register for links into the app.
 const LINK_PREFIX = 'zelvano://';
 
-// The address the app was opened at while the landing decides; taken once it has.
+// The address the app was opened at while no account was signed in yet: the landing renewing a
+// sign-in, or the sign-in screen. Taken once home first shows.
 let kept: Addressed | null = null;
 
 const context = (route: FirstRoute) => ({
@@ -17,11 +18,20 @@ const context = (route: FirstRoute) => ({
   locale: AppContext.locale,
 });
 
-/** Once the landing has signed the account in: the screens the start's address named. */
-export function afterLanding(): AddressedState | null {
+/**
+ * When the stack has just become home alone, after the start's sign-in: the screens the start's
+ * address named, if they are more than home and the account signed in is the one it named.
+ */
+export function screensOnArrival(
+  state: { index: number; routes: readonly { name: string }[] } | undefined,
+): AddressedState | null {
+  if (!kept || state?.routes[state.index]?.name !== 'MainTab') return null;
   const addressed = kept;
   kept = null;
-  return addressed ? stateOfAddress(addressed, context('MainTab')) : null;
+  if (state.routes.length !== 1) return null;
+  const screens = stateOfAddress(addressed, context('MainTab'));
+  const [home] = screens.routes;
+  return screens.routes.length > 1 || home?.state ? screens : null;
 }
 
 /**
@@ -36,7 +46,7 @@ export function appLinking(firstRoute: FirstRoute): LinkingOptions<RootStackPara
     getStateFromPath(path) {
       const route = start ?? (AppContext.currentUser ? 'MainTab' : 'Login');
       const addressed = readAddress(path);
-      if (route === 'Landing') kept = addressed;
+      if (route !== 'MainTab') kept = addressed;
       start = null;
       return stateOfAddress(addressed, context(route));
     },

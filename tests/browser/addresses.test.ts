@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, CHAN_PARENT, clickListItem, signIn, storedPasswordCount } from './harness.ts';
+import {
+  appEachTest,
+  CHAN_PARENT,
+  clickListItem,
+  signIn,
+  storedPasswordCount,
+  submitSignIn,
+} from './harness.ts';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -129,6 +136,31 @@ describe('addresses and the browser’s Back', () => {
     expect(path(page)).toBe(settings);
     await page.goBack();
     await shown(page, 'main-tab-screen').waitFor();
+  });
+
+  it('opens a link shared from another device once its account signs in there', async () => {
+    const first = await app.open();
+    await signIn(first.page);
+    const home = path(first.page);
+    await shown(first.page, 'home-line-personalMsg-1-0').click();
+    await shown(first.page, 'detail-web-view').waitFor();
+    const item = path(first.page);
+
+    const { page } = await app.open({ path: item });
+    await expect.poll(() => path(page)).toBe('/sign-in');
+    await submitSignIn(page, CHAN_PARENT);
+    await shown(page, 'detail-web-view').waitFor();
+    expect(path(page)).toBe(item);
+    await page.getByTestId('detail-back').click();
+    await shown(page, 'main-tab-screen').waitFor();
+    await expect.poll(() => path(page)).toBe(home);
+
+    // Another account signed in on a device opens its own home for the link.
+    const other = await app.open({ path: item });
+    await signIn(other.page, { ...CHAN_PARENT, user: 'chan.siuman' });
+    await selectedTab(other.page, 'Main').waitFor();
+    expect(await other.page.getByTestId('detail-web-view').count()).toBe(0);
+    expect(path(other.page)).not.toBe(home);
   });
 
   it('opens home for an address of an account this device does not keep', async () => {
