@@ -76,6 +76,23 @@ describe('addresses', () => {
     for (const state of others) {
       expect(addressOfState(state, user)).toEqual({ screen: 'other', account: handle });
     }
+    // A page that names the account it is for is that account's item, whoever is current.
+    const sibling = account({ userID: 8 });
+    const forSibling = detail({
+      web: true,
+      url: schoolItemAddress(
+        { mid: 12, module: 'parentNotice', schToken: user.schoolInfo.info.token },
+        [user, sibling],
+        'zh-TW',
+      ),
+      account: { schoolCode: sibling.schoolCode, userID: '8' },
+    });
+    expect(addressOfState(forSibling, user)).toEqual({
+      screen: 'item',
+      account: accountHandle(sibling),
+      module: 'parentNotice',
+      mid: '12',
+    });
     const tab = {
       routes: [
         { name: 'MainTab', state: { index: 1, routes: [{ name: 'Main' }, { name: 'Homework' }] } },
@@ -91,11 +108,20 @@ describe('addresses', () => {
 });
 
 describe('the screens an address opens', () => {
-  const signedIn = { start: 'MainTab', current: user, locale: 'zh-TW' } as const;
+  const sibling = account({ userID: 8 });
+  const signedIn = {
+    start: 'MainTab',
+    current: user,
+    users: [user, sibling],
+    locale: 'zh-TW',
+  } as const;
 
-  it('opens an item over its account’s home, at the school’s address for it', () => {
+  it.each([
+    ['the current account', user],
+    ['another stored account', sibling],
+  ])('opens an item of %s over home, at the school’s address for it', (_case, owner) => {
     const state = stateOfAddress(
-      { screen: 'item', account: handle, module: 'parentNotice', mid: '12' },
+      { screen: 'item', account: accountHandle(owner), module: 'parentNotice', mid: '12' },
       signedIn,
     );
     expect(state).toEqual({
@@ -108,7 +134,8 @@ describe('the screens an address opens', () => {
             openNew: false,
             title: '',
             web: true,
-            url: detailAddress(user, { id: 12 }, 'parentNotice', 'zh-TW'),
+            url: detailAddress(owner, { id: 12 }, 'parentNotice', 'zh-TW'),
+            account: { schoolCode: owner.schoolCode, userID: String(owner.userID) },
           },
         },
       ],
@@ -116,8 +143,12 @@ describe('the screens an address opens', () => {
   });
 
   it.each<[string, Addressed, object]>([
-    ['another account’s item', { screen: 'item', account: 'x', module: 'm', mid: '1' }, {}],
-    ['another account’s settings', { screen: 'settings', account: 'x' }, {}],
+    [
+      'an item of an account not stored',
+      { screen: 'item', account: 'x', module: 'm', mid: '1' },
+      {},
+    ],
+    ['another account’s settings', { screen: 'settings', account: accountHandle(sibling) }, {}],
     ['a page that cannot come back', { screen: 'other', account: handle }, {}],
     ['the sign-in', { screen: 'signIn' }, {}],
   ])('opens home for %s', (_case, addressed) => {

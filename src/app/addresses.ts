@@ -1,6 +1,6 @@
 import type { RootStackParamList, TabName } from '../state/routes';
 import type { UserRecord } from '../state/types';
-import { readQuery } from '../net/encodeQuery';
+import { readQuery } from '../pure/encodeQuery';
 import { accountHandle } from './accountHandle';
 
 /** A screen as its address names it, with the account by its handle only. */
@@ -99,18 +99,20 @@ function focused(state: StateLike | undefined) {
 }
 
 /**
- * The item a detail screen shows, when its page is the item page of `current` alone: a page
- * opened for other accounts (from All accounts or a push) cannot be named under this one.
+ * The item a detail screen shows and the account it is for, when its page is a school's item
+ * page: the account the route names, or else `current` when the page is its item page alone.
  */
 function itemOf(params: RootStackParamList['Detail'] | undefined, current: UserRecord) {
   if (!params?.web || !params.url) return null;
   const query = readQuery(params.url);
   const module = query.get('module');
   const mid = query.get('mid');
+  if (!module || !mid) return null;
+  if (params.account) return { account: accountHandle(params.account), module, mid };
   const forCurrent =
     query.get('uid') === String(current.userID) &&
     query.get('schToken') === current.schoolInfo?.info?.token;
-  return module && mid && forCurrent ? { module, mid } : null;
+  return forCurrent ? { account: accountHandle(current), module, mid } : null;
 }
 
 function focusedTab(mainTab: StateLike | undefined): TabName {
@@ -136,7 +138,7 @@ export function addressOfState(state: StateLike, current: UserRecord | null): Ad
       return { screen: 'settings', account };
     case 'Detail': {
       const item = itemOf(route.params as RootStackParamList['Detail'], current);
-      return item ? { screen: 'item', account, ...item } : { screen: 'other', account };
+      return item ? { screen: 'item', ...item } : { screen: 'other', account };
     }
     default:
       return { screen: 'other', account };

@@ -15,6 +15,7 @@ let kept: Addressed | null = null;
 const context = (route: FirstRoute) => ({
   start: route,
   current: AppContext.currentUser,
+  users: AppContext.users,
   locale: AppContext.locale,
 });
 

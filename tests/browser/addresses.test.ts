@@ -118,6 +118,35 @@ describe('addresses and the browser’s Back', () => {
     await expect.poll(() => path(page)).toBe(second);
   });
 
+  it('reopens on a reload an item All accounts opened for an account that is not current', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    const first = path(page);
+    await shown(page, 'plus-button').click();
+    await shown(page, 'account-add').click();
+    await signIn(page, { ...CHAN_PARENT, user: 'chan.siuman' });
+    await shown(page, 'plus-button').click();
+    await shown(page, 'menu-overview').click();
+    await shown(page, 'overview-screen').waitFor();
+    const card = page
+      .locator('[data-testid^="overview-card-"]:visible')
+      .filter({ hasNot: page.getByTestId('overview-current') });
+    await card.locator('[data-testid^="overview-item-"]').first().click();
+    await shown(page, 'detail-web-view').waitFor();
+    const item = path(page);
+    expect(item).toMatch(new RegExp(`^${first}/item/[^/]+/[^/]+$`));
+    const heading = () =>
+      shown(page, 'detail-web-view').frameLocator('iframe').locator('h1').first().innerText();
+    const title = await heading();
+
+    await page.reload();
+    await shown(page, 'detail-web-view').waitFor();
+    expect(path(page)).toBe(item);
+    await expect.poll(heading).toBe(title);
+    await page.goBack();
+    await shown(page, 'overview-screen').waitFor();
+  });
+
   it('opens the screen of a reload once a sign-in that had run out is renewed', async () => {
     const { page } = await app.open();
     await signIn(page);
