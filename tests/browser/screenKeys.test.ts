@@ -106,4 +106,32 @@ describe('keys and focus across screens', () => {
     expect(await focusedId(page)).toBe('district-picker');
     expect(await page.getByTestId('school-chooser').count()).toBe(1);
   });
+
+  it('moves through a settings list by arrow keys, and Escape hands the focus back', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('menu-setting').click();
+    await page.getByTestId('setting-screen').waitFor();
+    await page.getByTestId('appearance-picker-trigger').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('appearance-picker-panel').waitFor();
+    await expect.poll(() => focusedId(page)).toBe('appearance-picker-option-0');
+    const steps = [
+      ['ArrowDown', 1],
+      ['ArrowDown', 2],
+      ['ArrowDown', 2],
+      ['Home', 0],
+      ['ArrowUp', 0],
+      ['End', 2],
+      ['ArrowUp', 1],
+    ] as const;
+    for (const [key, at] of steps) {
+      await page.keyboard.press(key);
+      expect(await focusedId(page)).toBe(`appearance-picker-option-${at}`);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('appearance-picker-panel').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedId(page)).toBe('appearance-picker-trigger');
+  });
 });
