@@ -6,6 +6,7 @@ import { appShellPlugin } from './tools/appShell.ts';
 import { startFilesPlugin } from './tools/startFiles.ts';
 import { lazyStylesPlugin } from './tools/lazyStyles.ts';
 import { animatedListsPlugin } from './tools/animatedLists.ts';
+import { frameSizeReadPlugin } from './tools/frameSizeRead.ts';
 import { assertReleaseSettings } from './tools/releaseSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
@@ -35,6 +36,7 @@ export default defineConfig({
     react(),
     lazyStylesPlugin(),
     animatedListsPlugin(),
+    frameSizeReadPlugin(),
     relayPlugin(),
     startFiles,
     appShellPlugin(startFiles.files),
