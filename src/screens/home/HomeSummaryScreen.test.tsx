@@ -61,8 +61,9 @@ describe('HomeSummaryScreen', () => {
   it('draws the header, the attendance banner and one card per module', async () => {
     renderHome(fixtureMessageList());
     expect(await screen.findByTestId('home-card-personalMsg')).toBeTruthy();
+    // The cards below the first screen come once its frame is up.
     for (const module of ['pemdra', 'parentNotice', 'bulletin', 'homework']) {
-      expect(screen.getByTestId(`home-card-${module}`)).toBeTruthy();
+      expect(await screen.findByTestId(`home-card-${module}`)).toBeTruthy();
     }
     expect(screen.getByText('Harbour Primary')).toBeTruthy();
     expect(screen.getByText('Chan Chi Ming')).toBeTruthy();
@@ -138,6 +139,27 @@ describe('HomeSummaryScreen', () => {
     expect(await screen.findByTestId('home-header')).toBeTruthy();
     expect(screen.queryByTestId('home-banner')).toBeNull();
     expect(screen.queryByTestId(/^home-card-/)).toBeNull();
+  });
+
+  it('draws the rows a screen shows in its first frame, and the rest of the first page after', async () => {
+    const long: MessageGroup[] = [
+      {
+        module: 'personalMsg',
+        list: Array.from({ length: 60 }, (_, i) => ({
+          id: i,
+          title: `Item ${i}`,
+          status: 'y',
+          date: '',
+        })),
+      },
+    ];
+    renderHome(long);
+    expect(await screen.findByText('Item 0')).toBeTruthy();
+    const first = screen.getAllByTestId(/^home-line-/).length;
+    expect(first).toBeLessThan(39);
+    expect(first).toBeGreaterThanOrEqual(11);
+    // A page is 40 rows: the card's top and 39 lines.
+    await vi.waitFor(() => expect(screen.getAllByTestId(/^home-line-/)).toHaveLength(39));
   });
 
   it('draws only the rows on screen of a list of 500 items', async () => {
