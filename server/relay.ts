@@ -84,7 +84,8 @@ const DOCUMENT_DESTINATIONS = new Set([
 ]);
 
 const NOTICES = {
-  refused: { text: 'This address is not a page of the school.' },
+  // Failures to the app, which offers a retry: the school may have moved, or the relay be free.
+  refused: { text: 'This address is not a page of the school.', failed: true },
   unreachable: {
     text: "The school's server could not be reached. Please try again later.",
     failed: true,
@@ -95,7 +96,10 @@ const NOTICES = {
   },
   tooLarge: { text: 'This page is too large to be shown in the app.' },
   otherScheme: { text: 'The school sent this page on to an address the app does not open.' },
-  busy: { text: 'Too many school pages are loading at once. Please try again in a moment.' },
+  busy: {
+    text: 'Too many school pages are loading at once. Please try again in a moment.',
+    failed: true,
+  },
   notShown: { text: 'This kind of document cannot be shown in the app.' },
 } satisfies Record<string, Notice>;
 
@@ -139,7 +143,9 @@ export function createRelay({
   async function isAllowed(origin: string, school: string | null): Promise<boolean> {
     if (listed.has(origin)) return true;
     if (!school || !directory) return false;
-    return (await directory.origins(school)).has(origin);
+    if ((await directory.origins(school)).has(origin)) return true;
+    // The school may have moved since this host learnt its origins.
+    return (await directory.recheck(school)).has(origin);
   }
 
   /** A redirect on the school's origins stays in the relay; one elsewhere leaves it by a link. */
@@ -340,15 +346,20 @@ export function createRelay({
       return true;
     }
     const origin = relayed ? originOf(relayed.address) : null;
-    if (!relayed || !origin || !(await isAllowed(origin, relayed.school))) {
+    if (!relayed || !origin) {
       sendNotice(res, 403, loadId, NOTICES.refused);
       return true;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return true;
-    }
-    await bounded(req, res, loadId, () => relayPage(req, res, relayed));
+    // The directory's look-ups are upstream requests too, so they count in the limits.
+    await bounded(req, res, loadId, async () => {
+      if (!(await isAllowed(origin, relayed.school))) {
+        return sendNotice(res, 403, loadId, NOTICES.refused);
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      }
+      await relayPage(req, res, relayed);
+    });
     return true;
   };
 }
