@@ -17,7 +17,9 @@ import {
   passedHeaders,
   RELAYED_PAGE_HEADERS,
 } from './relay/headers.ts';
+import { holdOff } from './relay/holdOff.ts';
 import { createLimiter } from './relay/limiter.ts';
+import { loopGauge, type LoopGauge } from './relay/loopLag.ts';
 import { bootScripts, noticePage, type Notice } from './relay/pages.ts';
 import { APP_PAGE_SCRIPTS, scriptsById } from './relay/pageScripts.ts';
 import { askSchool, headerOf, type SchoolAnswer } from './relay/upstream.ts';
@@ -36,6 +38,9 @@ export type RelayLimits = {
   /** Upstream requests open at once, for all clients and for one client address. */
   upstream: number;
   upstreamPerClient: number;
+  /** How late the thread may run, once `lateOpen` requests are open, before new work is refused. */
+  lateMs: number;
+  lateOpen: number;
 };
 
 export const RELAY_LIMITS: RelayLimits = {
@@ -46,6 +51,8 @@ export const RELAY_LIMITS: RelayLimits = {
   fileBytes: 200 * 1024 * 1024,
   upstream: 512,
   upstreamPerClient: 32,
+  lateMs: 15,
+  lateOpen: 32,
 };
 
 export type RelayOptions = {
@@ -58,11 +65,15 @@ export type RelayOptions = {
   limits?: Partial<RelayLimits>;
   /** Who a request comes from, for the limits per client. */
   clientOf?: (req: IncomingMessage) => string;
+  /** How late the thread runs; by default measured on it. */
+  gauge?: LoopGauge;
 };
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const FILE_CHECK_HOPS = 5;
 const BUSY_RETRY_SECONDS = '5';
+// How long a connection refused for being busy is left unread.
+const BUSY_HOLD_MS = 500;
 // What the app's own page could load a relayed answer as, to run it with the app's origin.
 const RUNNABLE_DESTINATIONS = new Set([
   'script',
@@ -134,9 +145,11 @@ export function createRelay({
   pageScripts = APP_PAGE_SCRIPTS,
   limits,
   clientOf = socketAddress,
+  gauge,
 }: RelayOptions) {
   const listed = new Set(allowedOrigins);
   const bounds = { ...RELAY_LIMITS, ...limits };
+  const lateness = gauge ?? loopGauge(bounds.lateMs);
   const scripts = scriptsById(pageScripts);
   const limiter = createLimiter({ total: bounds.upstream, perClient: bounds.upstreamPerClient });
 
@@ -308,16 +321,25 @@ export function createRelay({
     res.writeHead(file ? 204 : 404, { 'cache-control': 'no-store' }).end();
   }
 
-  /** Runs `work` within the limits on upstream requests, or answers that the relay is busy. */
+  /**
+   * Runs `work` within the limits on upstream requests, or answers at once that the relay is
+   * busy. Past what the thread can do, more work would only make every turn of its loop longer,
+   * and Node takes one new connection per turn: so work is refused while the thread runs late
+   * too, and a refused connection is not read for a while, as clients often ask again at once.
+   */
   async function bounded(
     req: IncomingMessage,
     res: ServerResponse,
     loadId: string,
     work: () => Promise<void>,
   ): Promise<void> {
-    const release = limiter.enter(clientOf(req));
+    // A thread late with little work open is late for another reason (a collection, a start),
+    // which refusing would not mend.
+    const late = limiter.open() >= bounds.lateOpen && lateness.late();
+    const release = late ? null : limiter.enter(clientOf(req));
     if (!release) {
-      return sendNotice(res, 503, loadId, NOTICES.busy, { 'retry-after': BUSY_RETRY_SECONDS });
+      sendNotice(res, 503, loadId, NOTICES.busy, { 'retry-after': BUSY_RETRY_SECONDS });
+      return holdOff(req.socket, BUSY_HOLD_MS);
     }
     try {
       await work();

@@ -12,8 +12,9 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 // Connections to a school stay open between requests: a handshake for each page would cost the
 // relay more than the page itself. An idle one is closed after a few seconds, before a server's
 // own keep-alive time (often five seconds) could close it under a request, and so that a burst's
-// connections do not outlive it.
-const KEPT = { keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo', timeout: 4000 } as const;
+// connections do not outlive it. As many are kept as the relay may have requests open: keeping
+// fewer closes and opens connections all the time under load, which costs more than the pages.
+const KEPT = { keepAlive: true, maxFreeSockets: 4096, scheduling: 'lifo', timeout: 4000 } as const;
 const agents = { 'http:': new HttpAgent(KEPT), 'https:': new HttpsAgent(KEPT) };
 
 export type SchoolAnswer = {
