@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 export const NGINX = process.env.NGINX_PATH ?? '/usr/sbin/nginx';
 
-export type RunningNginx = { url: string; stop(): Promise<void> };
+export type RunningNginx = { url: string; pid: number; stop(): Promise<void> };
 
 /** An nginx config with the given `http` block body, on its own prefix. */
 function config(prefix: string, http: string): string {
@@ -114,5 +114,5 @@ export async function startNginx(
     }
     await new Promise((wait) => setTimeout(wait, 100));
   }
-  return { url, stop };
+  return { url, pid: child.pid!, stop };
 }
