@@ -9,7 +9,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { frameAgent } from '../src/platform/webview/frameAgent.ts';
+import { frameAgent } from '../src/pure/frameAgent.ts';
 import { startNginx, type RunningNginx } from '../tools/nginx.ts';
 import type { LoadOutcome } from './loadWorker.ts';
 import { portFrom } from './ports.ts';

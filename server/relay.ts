@@ -7,7 +7,7 @@ import {
   readRelayRest,
   toRelayPath,
   type RelayTarget,
-} from '../src/platform/webview/relayAddress.ts';
+} from '../src/pure/relayAddress.ts';
 import { pipeCapped, readPageStart, TimedOut } from './relay/body.ts';
 import type { SchoolDirectory } from './relay/directory.ts';
 import {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELAY_FAILURE_MARK } from '../src/platform/webview/frameAgent.ts';
+import { RELAY_FAILURE_MARK } from '../src/pure/frameAgent.ts';
 import { createRelay } from './relay.ts';
 import { startRelayThread } from './relayThread.ts';
 

@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RELAY_FAILURE_MARK } from '../../src/platform/webview/frameAgent.ts';
+import { RELAY_FAILURE_MARK } from '../../src/pure/frameAgent.ts';
 import { createRelay } from '../relay.ts';
 import { createSchoolDirectory, type DirectoryOptions } from './directory.ts';
 

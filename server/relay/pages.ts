@@ -1,5 +1,5 @@
-import { frameAgent, RELAY_FAILURE_MARK } from '../../src/platform/webview/frameAgent.ts';
-import { BOOT_SCRIPT_MARK } from '../../src/platform/webview/relayAddress.ts';
+import { frameAgent, RELAY_FAILURE_MARK } from '../../src/pure/frameAgent.ts';
+import { BOOT_SCRIPT_MARK } from '../../src/pure/relayAddress.ts';
 
 // Pages are relayed as Latin-1 text to keep their bytes, so what goes in is plain ASCII; and a
 // script text must not end its own element.

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AppContext, resetAppContext } from '../state/AppContext';
 import { isRecord, type SchoolInfo, type UserRecord } from '../state/types';
-import { encodeQuery, QueryEncodingError } from '../net/encodeQuery';
+import { encodeQuery, QueryEncodingError } from '../pure/encodeQuery';
 import { HttpHelpers, isFetchFailure } from '../net/HttpHelpers';
 import { readModulesSummary, requestMessageList, requestModulesSummary } from '../net/messages';
 import { MessageApi } from './MessageApi';

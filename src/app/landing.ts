@@ -1,12 +1,8 @@
 import { AccountApi } from '../actions/AccountApi';
 import { AppContext } from '../state/AppContext';
 import { mainScreenModule } from './routeModules';
-import {
-  credentialId,
-  followStoredAccounts,
-  loadStoredUsers,
-  restoreAccounts,
-} from '../state/accounts';
+import { credentialId, restoreAccounts } from '../state/accounts';
+import { followStoredAccounts, loadStoredUsers } from '../state/accountSync';
 import type { StackNavigation } from '../state/routes';
 import { forgetQueriesExcept, restoreCached } from '../state/queryCache';
 import { NotFoundError } from '../state/storage';

@@ -1,5 +1,5 @@
 import { isRecord, type PushCustom, type PushRecord } from '../state/types';
-import { isPlainQueryValue } from '../net/encodeQuery';
+import { isPlainQueryValue } from '../pure/encodeQuery';
 
 /** Why a notification could not become a record; logged, never its content. */
 export type DropReason =

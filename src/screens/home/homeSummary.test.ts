@@ -11,7 +11,7 @@ import { stringTables } from '../../strings/allTables';
 import { en } from '../../strings/tables/en';
 import type { MessageItem } from '../../net/messageTypes';
 import { createHomeSummary, LOAD_FAILED_TEXT, type HomeSummaryDeps } from './homeSummary';
-import { readMessageList } from './summaryModel';
+import { readMessageList } from '../shared/summaryModel';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 const decode = (address: string) =>

@@ -22,7 +22,7 @@ import { failureKind } from '../../net/HttpHelpers';
 import { t } from '../../strings';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
-import { pictureOf, readMessageList, type SummaryReading } from './summaryModel';
+import { pictureOf, readMessageList, type SummaryReading } from '../shared/summaryModel';
 import { log } from '../../platform/log/log';
 
 /** Shown in every language, as the school platform's own apps do. */

@@ -6,7 +6,7 @@ import { useStoreValue } from '../../state/store';
 import { BusyLayer } from '../../components/BusyLayer';
 import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../state/routes';
-import { wrapStackNavigation } from '../stackNavigation';
+import { wrapStackNavigation } from '../shared/stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { MessageApi } from '../../actions/MessageApi';
 import { t } from '../../strings';

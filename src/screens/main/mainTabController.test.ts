@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppContext';
-import { followStoredAccounts, loadStoredUsers, restoreAccounts } from '../../state/accounts';
+import { restoreAccounts } from '../../state/accounts';
+import { followStoredAccounts, loadStoredUsers } from '../../state/accountSync';
 import { createAppStorage } from '../../state/storage';
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import { AppEvents } from '../../state/AppEvents';
@@ -16,7 +17,7 @@ import {
   type MainTabController,
   type MainTabState,
 } from './mainTabController';
-import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from './reSignIn';
+import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from '../shared/reSignIn';
 import { account, school } from '../../../tests/support/fixtures/accounts';
 
 const NOW = 1_700_000_000_000;

@@ -1,10 +1,7 @@
 import { AppContext } from '../../state/AppContext';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
-import {
-  isSameAccount,
-  moveAccountFirst,
-  whenCurrentAccountLostElsewhere,
-} from '../../state/accounts';
+import { isSameAccount, moveAccountFirst } from '../../state/accounts';
+import { whenCurrentAccountLostElsewhere } from '../../state/accountSync';
 import { appState } from '../../state/appState';
 import { createStore, type Store } from '../../state/store';
 import type { StackNavigation, TabName } from '../../state/routes';
@@ -18,7 +15,7 @@ import type { FetchResult } from '../../net/HttpHelpers';
 import { buildAccountEntries, type AccountListEntry } from './accountEntries';
 import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
 import { createPlusMenu, type PlusMenuController } from './plusMenuController';
-import { reSignInGuard, type ReSignInGuard } from './reSignIn';
+import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { buildTabs, type TabDescriptor } from './tabs';
 import { log } from '../../platform/log/log';
 

@@ -7,7 +7,7 @@ import type { UserRecord } from '../../state/types';
 import { createRequestLimit } from '../../actions/requestLimit';
 import { fetchHomeSummary } from '../../actions/serverData';
 import type { FetchResult } from '../../net/HttpHelpers';
-import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from '../main/reSignIn';
+import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from '../shared/reSignIn';
 import { account, school } from '../../../tests/support/fixtures/accounts';
 import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
 import { createOverviewController, FRESH_FOR_MS, type OverviewDeps } from './overviewController';

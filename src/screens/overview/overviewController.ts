@@ -22,8 +22,8 @@ import { requestMessageList, requestModulesSummary } from '../../net/messages';
 import type { MessageItem } from '../../net/messageTypes';
 import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
 import { log } from '../../platform/log/log';
-import { pictureOf, readMessageList } from '../home/summaryModel';
-import { reSignInGuard, type ReSignInGuard } from '../main/reSignIn';
+import { pictureOf, readMessageList } from '../shared/summaryModel';
+import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
 import { silentSignIn, type SilentSignIn } from './silentSignIn';
 

@@ -2,8 +2,8 @@ import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types
 import type { MessageItem } from '../../net/messageTypes';
 import { pickName } from '../../strings/localeRules';
 import { moduleColors } from '../../theme/colors';
-import { badgeText, BADGE_TABS, type BadgeKey } from '../main/badges';
-import { bannerOf, headerOf, readMessageList } from '../home/summaryModel';
+import { badgeText, BADGE_TABS, type BadgeKey } from '../shared/badges';
+import { bannerOf, headerOf, readMessageList } from '../shared/summaryModel';
 
 /** How many of an account's newest items its card shows. */
 export const NEWEST_ITEMS = 3;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { createDetailController, TIMEOUT_LEAVE_MS, type DetailParams } from './detailController';
 import { fakeWorld, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
-import { encodeQuery } from '../../net/encodeQuery';
+import { encodeQuery } from '../../pure/encodeQuery';
 
 const ITEM = `${SCHOOL_WEB}Location/index?s=SVRFTQ==`;
 const OTHER = `${SCHOOL_WEB}Location/index?s=T1RIRVI=`;

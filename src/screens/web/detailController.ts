@@ -2,13 +2,13 @@ import { AppEvents } from '../../state/AppEvents';
 import type { RootStackParamList } from '../../state/routes';
 import type { WebViewController } from '../../components/ControlledWebView';
 import type { DocumentSchool } from '../../platform/pdf/types';
-import { schoolOrigins } from './bridge/schoolOrigins';
+import { schoolOrigins } from '../../pure/schoolOrigins';
 import { fileLink, pageLinkPlace } from './linkRules';
 import { schoolLinkGate } from './schoolLinkGate';
 import { createWebPage } from './webPage';
 import type { WebScreenPorts } from './webScreenPorts';
 import { WebBridge } from './WebBridge';
-import { readQuery } from '../../net/encodeQuery';
+import { readQuery } from '../../pure/encodeQuery';
 
 export type DetailParams = RootStackParamList['Detail'];
 export type DetailContent = 'web' | 'pdf' | 'none';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { config } from '../../config';
-import { TimeoutCheckWebViewScript, TimeoutCheckWindowScript } from './bridge/pageScripts';
+import { TimeoutCheckWebViewScript, TimeoutCheckWindowScript } from '../../pure/pageScripts';
 import { fakeWorld, MODULE_PAGE, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
 import { createWebModuleController, type WebModuleValues } from './webModuleController';
 
