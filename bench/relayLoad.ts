@@ -4,7 +4,7 @@
 // a connection per request (HTTP/1.0 upstream, as a plain `proxy_pass` does). At 100 and 2000
 // connections, three rounds, the targets in a different order each round; medians of the rounds.
 // The school, nginx and each load process run in processes of their own, on loopback only.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,13 +20,17 @@ const PLAIN_NGINX_PORT = await portFrom('BENCH_RELAY_PLAIN_NGINX_PORT');
 // The host's relay port, as a balancer sends the relay's paths to it.
 const RELAY_PORT = await portFrom('BENCH_RELAY_RELAY_PORT');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 8);
+// At 2000 connections a run is longer: the probes wait until the load's connections are all in.
+const MANY_SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 14);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = [100, 2000] as const;
+const ONLY = process.env.BENCH_CONNECTIONS?.split(',').map(Number);
 // Load processes per run: each should stay well below a core (see `toolLimited`).
-const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
-// New connections while the load runs: one every so often, after the load's own are in.
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 8);
+// New connections while the load runs: one every so often, once the load's own are all in.
 const PROBE_EVERY_MS = 50;
-const PROBE_AFTER_MS = 3000;
+const PROBE_FROM_MS = 1000;
+const PROBE_WAIT_SHARE = Number(process.env.BENCH_PROBE_WAIT_SHARE ?? 0.5);
 const TOOL_LIMITED_SHARE = 0.8;
 const TICKS_PER_SECOND = 100;
 
@@ -113,10 +117,10 @@ function started(child: ChildProcess, ready: (line: string) => boolean): Promise
   });
 }
 
-function loadProcess(url: string, connections: number): Promise<LoadOutcome> {
+function loadProcess(url: string, connections: number, seconds: number): Promise<LoadOutcome> {
   const tool = spawn(
     process.execPath,
-    ['--import', 'tsx', 'bench/loadWorker.ts', url, String(connections), String(SECONDS)],
+    ['--import', 'tsx', 'bench/loadWorker.ts', url, String(connections), String(seconds)],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let out = '';
@@ -148,10 +152,36 @@ function onNewConnection(port: number, path: string): Promise<number | null> {
   });
 }
 
-/** New connections, each asking `path`, from `afterMs` into the run until it ends. */
-async function probe(port: number, path: string, afterMs: number): Promise<number[]> {
-  await new Promise((wait) => setTimeout(wait, afterMs));
-  const until = performance.now() + SECONDS * 1000 - afterMs - 500;
+const ss = (args: string[]) =>
+  new Promise<string>((resolve) =>
+    execFile('ss', ['-Htn', ...args], (_error, out) => resolve(String(out ?? ''))),
+  );
+
+/**
+ * Waits until the kernel holds `connections` connections to the port and none waits to be
+ * accepted (as `ss` reads them from the kernel); resolves with how long that took, or null if not
+ * by `until`.
+ */
+async function loadIsIn(port: number, connections: number, until: number): Promise<number | null> {
+  const begun = performance.now();
+  await new Promise((wait) => setTimeout(wait, PROBE_FROM_MS));
+  while (performance.now() < until) {
+    const [established, listening] = await Promise.all([
+      ss(['state', 'established', `sport = :${port}`]),
+      ss(['-l', `sport = :${port}`]),
+    ]);
+    const open = established.split('\n').filter(Boolean).length;
+    // A listening socket's receive queue is its connections waiting to be accepted.
+    const waiting = Number(listening.trim().split(/\s+/)[1] ?? 0);
+    if (open >= connections && waiting === 0) return performance.now() - begun;
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  return null;
+}
+
+/** New connections, each asking `path`, from `from` until `until` (performance.now() times). */
+async function probe(port: number, path: string, from: Promise<unknown>, until: number) {
+  await from;
   const asked: Promise<number | null>[] = [];
   while (performance.now() < until) {
     asked.push(onNewConnection(port, path));
@@ -169,7 +199,14 @@ function percentile(values: number[], share: number): number {
 
 const median = (values: number[]) => percentile(values, 0.5);
 
-type Target = { name: string; port: number; path: string; pid: () => number };
+type Target = {
+  name: string;
+  port: number;
+  path: string;
+  pid: () => number;
+  /** Another port of the same host, asked on new connections too while the load runs. */
+  beside?: { port: number; path: string };
+};
 
 type Run = {
   pagesPerSecond: number;
@@ -178,8 +215,13 @@ type Run = {
   busyPerSecond: number;
   otherErrors: number;
   cpuMsPerPage: number;
+  /** How long until the load's connections were all accepted. */
+  loadInMs: number;
+  newConnectionP50: number;
   newConnectionP99: number;
+  healthP50: number;
   healthP99: number;
+  besideP99: number;
   busiestToolShare: number;
   /** The school's share of a core over the run. */
   schoolShare: number;
@@ -189,31 +231,44 @@ let schoolPid = 0;
 
 async function measure(target: Target, connections: number, probing: boolean): Promise<Run> {
   const url = `http://127.0.0.1:${target.port}${target.path}`;
+  const seconds = probing ? MANY_SECONDS : SECONDS;
   const cpuBefore = await cpuMsOf(target.pid());
   const schoolBefore = await cpuMsOf(schoolPid);
   const begun = performance.now();
+  const ends = begun + seconds * 1000 - 500;
   const per = Math.ceil(connections / LOAD_PROCESSES);
-  const loads = Promise.all(Array.from({ length: LOAD_PROCESSES }, () => loadProcess(url, per)));
-  const probes = probing
+  const loads = Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, () => loadProcess(url, per, seconds)),
+  );
+  // The probes wait for the load's connections until half the run at most: a server takes one
+  // new connection per turn of its loop, so 2000 at once take a while to come in.
+  const half = begun + seconds * 1000 * PROBE_WAIT_SHARE;
+  const loadIn = probing ? loadIsIn(target.port, per * LOAD_PROCESSES, half) : null;
+  const probes = loadIn
     ? Promise.all([
-        probe(target.port, target.path, PROBE_AFTER_MS),
-        probe(target.port, '/healthz', PROBE_AFTER_MS + PROBE_EVERY_MS / 2),
+        probe(target.port, target.path, loadIn, ends),
+        probe(target.port, '/healthz', loadIn, ends),
+        target.beside ? probe(target.beside.port, target.beside.path, loadIn, ends) : [],
       ])
-    : Promise.resolve([[], []]);
-  const [outcomes, [pageProbes, healthProbes]] = await Promise.all([loads, probes]);
+    : Promise.resolve([[], [], []]);
+  const [outcomes, [pageProbes, healthProbes, besideProbes]] = await Promise.all([loads, probes]);
   const cpuMs = (await cpuMsOf(target.pid())) - cpuBefore;
   const schoolShare = ((await cpuMsOf(schoolPid)) - schoolBefore) / (performance.now() - begun);
   const pages = outcomes.flatMap((outcome) => outcome.pages);
-  const seconds = Math.max(...outcomes.map((outcome) => outcome.seconds));
+  const ran = Math.max(...outcomes.map((outcome) => outcome.seconds));
   return {
-    pagesPerSecond: pages.length / seconds,
+    pagesPerSecond: pages.length / ran,
     p50: percentile(pages, 0.5),
     p99: percentile(pages, 0.99),
-    busyPerSecond: outcomes.reduce((sum, outcome) => sum + outcome.busy, 0) / seconds,
+    busyPerSecond: outcomes.reduce((sum, outcome) => sum + outcome.busy, 0) / ran,
     otherErrors: outcomes.reduce((sum, outcome) => sum + outcome.otherErrors, 0),
     cpuMsPerPage: cpuMs / Math.max(pages.length, 1),
+    loadInMs: loadIn ? ((await loadIn) ?? Infinity) : NaN,
+    newConnectionP50: percentile(pageProbes, 0.5),
     newConnectionP99: percentile(pageProbes, 0.99),
+    healthP50: percentile(healthProbes, 0.5),
     healthP99: percentile(healthProbes, 0.99),
+    besideP99: percentile(besideProbes, 0.99),
     busiestToolShare: Math.max(
       ...outcomes.map((outcome) => outcome.cpuMs / (outcome.seconds * 1000)),
     ),
@@ -230,14 +285,20 @@ function medianRun(runs: Run[]): Run {
     busyPerSecond: of('busyPerSecond'),
     otherErrors: of('otherErrors'),
     cpuMsPerPage: of('cpuMsPerPage'),
+    loadInMs: of('loadInMs'),
+    newConnectionP50: of('newConnectionP50'),
     newConnectionP99: of('newConnectionP99'),
+    healthP50: of('healthP50'),
     healthP99: of('healthP99'),
+    besideP99: of('besideP99'),
     busiestToolShare: Math.max(...runs.map((run) => run.busiestToolShare)),
     schoolShare: Math.max(...runs.map((run) => run.schoolShare)),
   };
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
+const secondsText = (value: number) =>
+  Number.isNaN(value) ? '—' : Number.isFinite(value) ? `${(value / 1000).toFixed(1)} s` : 'never';
 const met = (ok: boolean) => (ok ? 'met' : '**not met**');
 
 async function main(): Promise<void> {
@@ -263,6 +324,8 @@ async function main(): Promise<void> {
       // Every connection comes from loopback: the bench measures the overall bound, not the one
       // per client.
       ZELVANO_RELAY_PER_CLIENT: process.env.ZELVANO_RELAY_PER_CLIENT ?? '100000',
+      // Room for a load's connections that come all at once, as nginx's listen has.
+      ZELVANO_LISTEN_BACKLOG: '4096',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -285,6 +348,7 @@ async function main(): Promise<void> {
         port: RELAY_PORT,
         path: `/__relay/http/${schoolHost}/list`,
         pid: () => host.pid!,
+        beside: { port: HOST_PORT, path: '/' },
       },
       {
         name: 'nginx, kept pool',
@@ -300,7 +364,7 @@ async function main(): Promise<void> {
       },
     ];
     const results = new Map<string, Run>();
-    for (const connections of CONNECTIONS) {
+    for (const connections of CONNECTIONS.filter((c) => !ONLY || ONLY.includes(c))) {
       const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
       for (let round = 0; round < ROUNDS; round += 1) {
         // Each target goes first once, so none always meets the machine warmest or coldest.
@@ -335,27 +399,29 @@ function report(
   peakBytes: number,
 ): void {
   console.log(
-    `\nRelay beside nginx, a ${pageBytes} byte school page, ${SECONDS} s per run, ${ROUNDS} rounds, ` +
+    `\nRelay beside nginx, a ${pageBytes} byte school page, ${SECONDS} s per run at 100 connections and ${MANY_SECONDS} s at 2000, ${ROUNDS} rounds, ` +
       `${LOAD_PROCESSES} load processes; medians of the rounds\n`,
   );
   console.log(
-    '| connections | target | pages/s | pages p50 / p99 | 503/s | other errors | CPU per page | new connection p99 | /healthz p99 |',
+    '| connections | target | pages/s | pages p50 / p99 | 503/s | other errors | CPU per page | load in after | new connection p50 / p99 | /healthz p50 / p99 |',
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const connections of CONNECTIONS) {
     for (const target of targets) {
-      const run = results.get(`${connections} ${target.name}`)!;
+      const run = results.get(`${connections} ${target.name}`);
+      if (!run) continue;
       console.log(
         `| ${connections} | ${target.name} | ${run.pagesPerSecond.toFixed(0)} | ${ms(run.p50)} / ${ms(run.p99)} | ` +
           `${run.busyPerSecond.toFixed(0)} | ${run.otherErrors} | ${(run.cpuMsPerPage * 1000).toFixed(0)} µs | ` +
-          `${ms(run.newConnectionP99)} | ${ms(run.healthP99)} |`,
+          `${secondsText(run.loadInMs)} | ${ms(run.newConnectionP50)} / ${ms(run.newConnectionP99)} | ${ms(run.healthP50)} / ${ms(run.healthP99)} |`,
       );
     }
   }
-  const relay = (c: number) => results.get(`${c} relay`)!;
-  const anchor = (c: number) => results.get(`${c} nginx, kept pool`)!;
   const low = CONNECTIONS[0];
   const high = CONNECTIONS[1];
+  if (!results.has(`${low} relay`) || !results.has(`${high} relay`)) return;
+  const relay = (c: number) => results.get(`${c} relay`)!;
+  const anchor = (c: number) => results.get(`${c} nginx, kept pool`)!;
   const throughput = relay(low).pagesPerSecond / anchor(low).pagesPerSecond;
   const p99 = relay(low).p99 / anchor(low).p99;
   const cpu = relay(low).cpuMsPerPage / anchor(low).cpuMsPerPage;
@@ -378,6 +444,9 @@ function report(
     `- at ${high} connections: a new connection served in ${ms(relay(high).newConnectionP99)} p99 (aim ≤ ${AIMS.newConnectionP99Ms} ms): ${met(relay(high).newConnectionP99 <= AIMS.newConnectionP99Ms)}; ` +
       `/healthz ${ms(relay(high).healthP99)} p99 (aim ≤ ${AIMS.healthP99Ms} ms): ${met(relay(high).healthP99 <= AIMS.healthP99Ms)}; ` +
       `host memory peak ${mb.toFixed(0)} MB (aim ≤ ${AIMS.peakMb} MB): ${met(mb <= AIMS.peakMb)}`,
+  );
+  console.log(
+    `- the app's own page on the host's main port, on new connections while its relay took ${high}: ${ms(relay(high).besideP99)} p99`,
   );
   console.log(
     `- pages served at ${high} connections ${(kept * 100).toFixed(0)} % of the relay's peak (aim ≥ ${AIMS.keptOfPeak * 100} %): ${met(kept >= AIMS.keptOfPeak)}`,

@@ -52,7 +52,7 @@ export const RELAY_LIMITS: RelayLimits = {
   upstream: 512,
   upstreamPerClient: 32,
   lateMs: 15,
-  lateOpen: 32,
+  lateOpen: 128,
 };
 
 export type RelayOptions = {
