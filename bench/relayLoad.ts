@@ -1,9 +1,10 @@
 // Load figures of the relay beside nginx: the same 50 KB school page, with a script of the
-// agent's size put in after its head tag, through the app host's relay port, through nginx with
-// a pool of kept HTTP/1.1 connections to the school (the fair anchor), and through nginx opening
-// a connection per request (HTTP/1.0 upstream, as a plain `proxy_pass` does). At 100 and 2000
-// connections, three rounds, the targets in a different order each round; medians of the rounds.
-// The school, nginx and each load process run in processes of their own, on loopback only.
+// agent's size put in after its head tag, through the built app host's relay port, through nginx
+// with a pool of kept HTTP/1.1 connections to the school (the fair anchor), and through nginx
+// opening a connection per request (HTTP/1.0 upstream, as a plain `proxy_pass` does). At 100 and
+// 2000 connections, three rounds, the targets in a different order each round; medians of the
+// rounds. The school, nginx and each load process run in processes of their own, on loopback only.
+// At 2000 connections new connections ask for a page and for /healthz while the load runs.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
@@ -28,7 +29,7 @@ const ONLY = process.env.BENCH_CONNECTIONS?.split(',').map(Number);
 // Load processes per run: each should stay well below a core (see `toolLimited`).
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 8);
 // New connections while the load runs: one every so often, once the load's own are all in.
-const PROBE_EVERY_MS = 50;
+const PROBE_EVERY_MS = 200;
 const PROBE_FROM_MS = 1000;
 const PROBE_WAIT_SHARE = Number(process.env.BENCH_PROBE_WAIT_SHARE ?? 0.5);
 const TOOL_LIMITED_SHARE = 0.8;
@@ -313,7 +314,13 @@ async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'zelvano-bench-'));
   await writeFile(join(root, 'index.html'), '<!doctype html><title>Zelvano</title><div id="root">');
 
-  const host = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // The host as production runs it: built to plain JavaScript, without a TypeScript loader.
+  await new Promise<void>((built, failed) =>
+    spawn('npm', ['run', '--silent', 'build:host'], { stdio: 'inherit' }).once('exit', (code) =>
+      code === 0 ? built() : failed(new Error(`build:host ended with ${code}`)),
+    ),
+  );
+  const host = spawn(process.execPath, ['build/host/main.js'], {
     env: {
       ...process.env,
       PORT: String(HOST_PORT),
