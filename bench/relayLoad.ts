@@ -26,8 +26,8 @@ const MANY_SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 14);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = [100, 2000] as const;
 const ONLY = process.env.BENCH_CONNECTIONS?.split(',').map(Number);
-// Load processes per run: each should stay well below a core (see `toolLimited`).
-const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 8);
+// Load processes per run: each should stay well below a core (see `TOOL_LIMITED_SHARE`).
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 12);
 // New connections while the load runs: one every so often, once the load's own are all in.
 const PROBE_EVERY_MS = 200;
 const PROBE_FROM_MS = 1000;
@@ -237,14 +237,16 @@ async function measure(target: Target, connections: number, probing: boolean): P
   const schoolBefore = await cpuMsOf(schoolPid);
   const begun = performance.now();
   const ends = begun + seconds * 1000 - 500;
-  const per = Math.ceil(connections / LOAD_PROCESSES);
+  // The connections split as evenly as they go.
   const loads = Promise.all(
-    Array.from({ length: LOAD_PROCESSES }, () => loadProcess(url, per, seconds)),
+    Array.from({ length: LOAD_PROCESSES }, (_p, at) =>
+      loadProcess(url, Math.floor((connections + at) / LOAD_PROCESSES), seconds),
+    ),
   );
   // The probes wait for the load's connections until half the run at most: a server takes one
   // new connection per turn of its loop, so 2000 at once take a while to come in.
   const half = begun + seconds * 1000 * PROBE_WAIT_SHARE;
-  const loadIn = probing ? loadIsIn(target.port, per * LOAD_PROCESSES, half) : null;
+  const loadIn = probing ? loadIsIn(target.port, connections, half) : null;
   const probes = loadIn
     ? Promise.all([
         probe(target.port, target.path, loadIn, ends),
