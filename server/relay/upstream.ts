@@ -98,7 +98,9 @@ export function askSchool(address: string, options: AskOptions): Asking {
       fail(new Error('the school switched protocols'));
     });
     req.once('error', fail);
-    req.once('close', () => fail(new Error('the school closed without an answer')));
+    // Every request closes, mostly long after its answer: its error is made only when it counts,
+    // as taking a stack costs more than the rest of a small request.
+    req.once('close', () => settled || fail(new Error('the school closed without an answer')));
   });
   // Once the answer has started, errors reach its body; this keeps a late one from going unheard.
   answer.catch(() => {});
