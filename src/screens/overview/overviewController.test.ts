@@ -100,6 +100,7 @@ function harness(): Harness {
     signIn: createSilentSignIn(),
     reSignIn: createReSignInGuard(),
     now: () => h.clock,
+    afterPaint: (task) => task(),
   };
   return h;
 }
@@ -193,6 +194,31 @@ describe('requests', () => {
     await flush();
     expect(most).toBe(4);
     expect(answers).toHaveLength(0);
+  });
+
+  it('shows the kept cards before any request starts, and starts none for a screen closed first', async () => {
+    await keepCopy(student, 'homeSummary', list('kept', '2026-12-22'), 42);
+    const paints: Array<() => void> = [];
+    h.deps.afterPaint = (task) => void paints.push(task);
+    const overview = createOverviewController(h.deps);
+    overviews.push(overview);
+    overview.open();
+    await flush();
+    expect(overview.store.getState().cards[1]?.items[0]?.title).toBe('kept message');
+    expect(h.calls).toEqual([]);
+    paints.shift()?.();
+    await flush();
+    expect(h.calls).toContain(`list ${student.userID} ${student.wsKey}`);
+
+    h.calls = [];
+    const closedFirst = createOverviewController(h.deps);
+    closedFirst.open();
+    closedFirst.close();
+    closedFirst.open();
+    closedFirst.close();
+    paints.splice(0).forEach((paint) => paint());
+    await flush();
+    expect(h.calls).toEqual([]);
   });
 
   it('shares the main screen request in flight and does not ask again for a fresh answer', async () => {

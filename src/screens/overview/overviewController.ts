@@ -23,6 +23,7 @@ import { requestMessageList, requestModulesSummary } from '../../net/messages';
 import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
 import { usableCustom } from '../../push/pushRecord';
 import { log } from '../../platform/log/log';
+import { afterNextPaint } from '../../platform/scheduling/afterNextPaint';
 import { pictureOf, readMessageList } from '../shared/summaryModel';
 import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
@@ -61,6 +62,8 @@ export type OverviewDeps = {
   signIn?: SilentSignIn;
   reSignIn?: ReSignInGuard;
   now?: () => number;
+  /** Runs a task once the frame after now is drawn; refreshes wait for it. */
+  afterPaint?: (task: () => void) => void;
 };
 
 const USER_TYPE_KEYS = { parent: 'UserTypeParent', student: 'UserTypeStudent' } as const;
@@ -78,6 +81,9 @@ export function createOverviewController(deps: OverviewDeps) {
   const now = deps.now ?? Date.now;
   const limit = deps.limit ?? accountRequests;
   const signIn = deps.signIn ?? silentSignIn;
+  const afterPaint = deps.afterPaint ?? afterNextPaint;
+  // Tells a paint that came after the screen closed and opened again from the one it waited for.
+  let openings = 0;
   const guard = deps.reSignIn ?? reSignInGuard;
   const { navigation } = deps;
   const store = createStore<OverviewState>({ cards: [], refreshing: false });
@@ -361,7 +367,11 @@ export function createOverviewController(deps: OverviewDeps) {
       watch();
       redrawNow();
       AppContext.users.forEach((user) => void restoreAccountAhead(user));
-      void load(AppContext.users.filter((user) => !isFresh(user)));
+      // The kept cards are drawn before any request's start-up takes the press's frame.
+      const opening = ++openings;
+      afterPaint(() => {
+        if (open && opening === openings) void load(AppContext.users.filter((u) => !isFresh(u)));
+      });
     },
     close(): void {
       open = false;
