@@ -10,6 +10,8 @@ import { PdfView } from '../../platform/pdf/PdfView';
 import { t } from '../../strings';
 import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
+import { renewSignIn } from '../../actions/login';
+import { silentSignIn } from '../shared/silentSignIn';
 import { appWebScreenPorts } from './webScreenPorts';
 import { log } from '../../platform/log/log';
 import { themedStyles, usePalette } from '../../theme/scheme';
@@ -26,6 +28,7 @@ export default function DetailScreen({ route, navigation }: Props) {
       createDetailController(route.params, {
         ...appWebScreenPorts(),
         leave: () => navigation.goBack(),
+        renew: (user) => void silentSignIn.run(user, { renew: renewSignIn, now: Date.now }),
       }),
     [route.params, navigation],
   );
