@@ -1,9 +1,15 @@
 // react-native-webview without a page engine: each view records the props it was given and the
 // scripts it was asked to run, and the test plays the page's part through the library's events.
+// The events reach the props in the order `src/WebViewShared.tsx` of the library calls them: a
+// load start tells `onLoadStart` and then the navigation state; a finished load `onLoad`,
+// `onLoadEnd` and then the navigation state; a failed load `onError` and then `onLoadEnd` with
+// the same error event, and no navigation state.
 import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 type NativeEvent<T> = { nativeEvent: T };
+// `WebViewError` of the library's `WebViewTypes.ts`: the navigation state with the failure.
+type LoadError = NavigationState & { code: number; description: string; domain?: string };
 type NavigationState = {
   url: string;
   title: string;
@@ -23,10 +29,9 @@ export type WebViewProps = {
     navigationType: string;
   }) => boolean;
   onLoadStart?: (event: NativeEvent<NavigationState>) => void;
-  onLoadEnd?: (event: NativeEvent<NavigationState>) => void;
-  onError?: (
-    event: NativeEvent<{ url: string; code: number; description: string; domain?: string }>,
-  ) => void;
+  onLoad?: (event: NativeEvent<NavigationState>) => void;
+  onLoadEnd?: (event: NativeEvent<NavigationState | LoadError>) => void;
+  onError?: (event: NativeEvent<LoadError>) => void;
   onNavigationStateChange?: (state: NavigationState) => void;
   onMessage?: (event: NativeEvent<NavigationState & { data: string }>) => void;
   renderError?: (
@@ -41,6 +46,8 @@ export type RecordedWebView = {
   readonly injected: string[];
   readonly calls: string[];
   mounted: boolean;
+  /** The view began loading a page. */
+  loadStart(url?: string): void;
   /** The page at the view's address finished loading. */
   loadEnd(url?: string): void;
   /** The page posted a text through `window.ReactNativeWebView.postMessage`. */
@@ -76,9 +83,14 @@ function record(props: WebViewProps): Recording {
     injected: [],
     calls: [],
     mounted: true,
+    loadStart(url = view.props.source?.uri ?? '') {
+      view.props.onLoadStart?.({ nativeEvent: stateOf(url, true) });
+      view.props.onNavigationStateChange?.(stateOf(url, true));
+    },
     loadEnd(url = view.props.source?.uri ?? '') {
-      view.props.onNavigationStateChange?.(stateOf(url));
+      view.props.onLoad?.({ nativeEvent: stateOf(url) });
       view.props.onLoadEnd?.({ nativeEvent: stateOf(url) });
+      view.props.onNavigationStateChange?.(stateOf(url));
     },
     post(data) {
       view.props.onMessage?.({ nativeEvent: { ...stateOf(view.props.source?.uri ?? ''), data } });
@@ -88,7 +100,10 @@ function record(props: WebViewProps): Recording {
       return view.props.onShouldStartLoadWithRequest?.(request) ?? true;
     },
     fail(url = view.props.source?.uri ?? '') {
-      view.props.onError?.({ nativeEvent: { url, code: -1009, description: 'offline' } });
+      // iOS's NSURLErrorNotConnectedToInternet; the library hands one event to both props.
+      const event = { nativeEvent: { ...stateOf(url), code: -1009, description: 'offline' } };
+      view.props.onError?.(event);
+      view.props.onLoadEnd?.(event);
     },
   };
   return view;
