@@ -266,4 +266,26 @@ describe('pushes on a phone', () => {
     );
     expect(xgCalls.filter((call) => call === 'register')).toHaveLength(2);
   });
+
+  it('a build without the Firebase files opens the main screen with FCM off, and says so once', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      app = await launchApp({ before: (running) => running.fcm.withoutFirebase() });
+      await signIn(app);
+      await app.screen.findByTestId('main-tab-screen', {}, LONG);
+      expect(app.screen.queryByTestId('screen-failure')).toBeNull();
+      // XG still registers the device with the school.
+      await app.act(async () => app?.xg.register('xg-device-token'));
+      await app.waitFor(
+        async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1),
+        LONG,
+      );
+      const lines = warn.mock.calls.map(([line]) => String(line));
+      const off = lines.filter((line) => line.startsWith('[FCM] push by FCM is off'));
+      expect(off).toEqual(['[FCM] push by FCM is off: the build has no Firebase app (Error)']);
+      expect(lines.join('\n')).not.toMatch(/Firebase App '|initializeApp|demo1234|xg-device-token/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

@@ -17,6 +17,8 @@ type Handler = (message: RemoteMessage) => void;
 type Messaging = { app: { name: string } };
 
 const state = {
+  // Whether the build carries the Firebase files, from which the native side makes the default app.
+  configured: true,
   token: 'fcm-device-token',
   permission: 1,
   initial: null as RemoteMessage | null,
@@ -30,7 +32,14 @@ const unsubscribe = (list: Handler[], handler: Handler) => () => {
   list.splice(list.indexOf(handler), 1);
 };
 
-export const getMessaging = (): Messaging => messaging;
+// The library's `getApp()` (`app/lib/internal/registry/app.ts`), which `getMessaging()` calls,
+// throws at once when no default app was created.
+export function getMessaging(): Messaging {
+  if (!state.configured) {
+    throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  }
+  return messaging;
+}
 export const getToken = async () => state.token;
 export const requestPermission = async () => state.permission;
 export async function getInitialNotification() {
@@ -56,6 +65,10 @@ export function setBackgroundMessageHandler(
 
 /** What the test plays of FCM's side. */
 export const fcm = {
+  /** The build has no `google-services.json` / `GoogleService-Info.plist`. */
+  withoutFirebase() {
+    state.configured = false;
+  },
   /** The notification the app is started from, read once by `getInitialNotification`. */
   launchWith(message: RemoteMessage | null) {
     state.initial = message;
