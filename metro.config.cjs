@@ -3,18 +3,19 @@ const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
 const { writeValibotSubset } = require('./tools/metro/valibotSubset.cjs');
+const { settingsEnvironment } = require('./tools/releaseSettings.cjs');
 
 const LODASH_DEBOUNCE = path.join(__dirname, 'tools/metro/lodashDebounce.cjs');
 const VALIBOT_SUBSET = writeValibotSubset(__dirname);
 const STAND_INS = { lodash: LODASH_DEBOUNCE, valibot: VALIBOT_SUBSET };
 
 // The settings are inlined as each file is transformed, so they belong in the transform cache's
-// key: a cached src/config.ts would otherwise keep an earlier build's values, and its release
-// check would not run again.
+// key (the release file's too): a cached src/config.ts would otherwise keep an earlier build's
+// values, and its release check would not run again.
 const settingsKey = createHash('sha256')
   .update(
     JSON.stringify(
-      Object.entries(process.env)
+      Object.entries(settingsEnvironment({ ...process.env, NODE_ENV: 'production' }))
         .filter(([name]) => name.startsWith('ZELVANO_'))
         .sort(([a], [b]) => a.localeCompare(b)),
     ),
