@@ -24,6 +24,8 @@ export type RunningApp = Pick<Rntl, 'screen' | 'fireEvent' | 'waitFor' | 'act' |
   fcm: typeof import('./firebaseMessaging').fcm;
   xg: typeof import('./xgPush').xg;
   keychain: typeof import('./keychain').keychainEntries;
+  /** The system dialogs shown, on either phone. */
+  dialogs: typeof import('./dialogs').shownDialogs;
   /** Everything the app wrote to AsyncStorage, by key. */
   storedItems(): Promise<StoredItems>;
   /** The device loses or regains its network: netinfo reports it and requests fail meanwhile. */
@@ -65,6 +67,7 @@ function asRunning(rntl: Rntl): RunningApp {
     fcm: (require('./firebaseMessaging') as typeof import('./firebaseMessaging')).fcm,
     xg: (require('./xgPush') as typeof import('./xgPush')).xg,
     keychain: (require('./keychain') as typeof import('./keychain')).keychainEntries,
+    dialogs: (require('./dialogs') as typeof import('./dialogs')).shownDialogs,
     storedItems: () => readAll(storage),
     async setOnline(online) {
       globalThis.fetch = online
@@ -104,6 +107,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   // The preset's AppState stand-in leaves `currentState` a mock function; a started app is in front.
   Object.assign(AppState, { currentState: 'active' });
   NativeModules.ZelvanoXgPush = (require('./xgPush') as typeof import('./xgPush')).xgNativeModule;
+  (require('./dialogs') as typeof import('./dialogs')).installDialogs(NativeModules);
   const { createElement } = require('react') as typeof import('react');
   const app = asRunning(rntl);
   options.before?.(app);
