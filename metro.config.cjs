@@ -1,13 +1,10 @@
 const { createHash } = require('crypto');
-const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-const { writeValibotSubset } = require('./tools/metro/valibotSubset.cjs');
+const { packageStandIns } = require('./tools/metro/standIns.cjs');
 const { settingsEnvironment } = require('./tools/releaseSettings.cjs');
 
-const LODASH_DEBOUNCE = path.join(__dirname, 'tools/metro/lodashDebounce.cjs');
-const VALIBOT_SUBSET = writeValibotSubset(__dirname);
-const STAND_INS = { lodash: LODASH_DEBOUNCE, valibot: VALIBOT_SUBSET };
+const STAND_INS = packageStandIns(__dirname);
 
 // The settings are inlined as each file is transformed, so they belong in the transform cache's
 // key (the release file's too): a cached src/config.ts would otherwise keep an earlier build's
@@ -28,7 +25,7 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
     // The bare package names only: `lodash/debounce` itself still resolves to lodash's own file.
     resolveRequest: (context, moduleName, platform) =>
       Object.hasOwn(STAND_INS, moduleName)
-        ? { type: 'sourceFile', filePath: STAND_INS[moduleName] }
+        ? { type: 'sourceFile', filePath: STAND_INS[moduleName]() }
         : context.resolveRequest(context, moduleName, platform),
   },
 });
