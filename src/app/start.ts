@@ -17,6 +17,7 @@ import { createAppStorage } from '../state/storage';
 import { followConnection } from '../state/connectionState';
 import { restoreAccountAhead } from '../state/queryCache';
 import { loadAppearance, loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
+import { handleBackgroundMessages } from '../push/FcmPush';
 
 export { applyLocale } from '../actions/startupLoads';
 
@@ -26,6 +27,7 @@ export const ROOT_NAME = 'Zelvano2';
 export function startApp(
   register: (name: string, root: ComponentType<RootScreenProps>) => void,
 ): void {
+  handleBackgroundMessages();
   translator.translations = startTables();
   translator.fallbacks = true;
   translator.setLocale(deviceLocale());

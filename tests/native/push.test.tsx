@@ -288,4 +288,14 @@ describe('pushes on a phone', () => {
       warn.mockRestore();
     }
   });
+
+  it('a message that starts the app headless, with no screen drawn, finds its handler', async () => {
+    const { fcm } =
+      require('../support/native/firebaseMessaging') as typeof import('../support/native/firebaseMessaging');
+    const { startApp } = require('../../src/app/start') as typeof import('../../src/app/start');
+    // The registry is handed the root, which a headless start never draws.
+    startApp(() => undefined);
+    expect(fcm.hasBackgroundHandler).toBe(true);
+    await expect(fcm.deliverInBackground(fcmOf(NOTICE))).resolves.toBeUndefined();
+  });
 });

@@ -56,10 +56,15 @@ export function onNotificationOpenedApp(_m: Messaging, handler: Handler) {
   state.opened.push(handler);
   return unsubscribe(state.opened, handler);
 }
+// The library's `setBackgroundMessageHandler` (`messaging/lib/index.ts`) throws for a handler that
+// is not a function; the native side calls the one held when a message comes.
 export function setBackgroundMessageHandler(
   _m: Messaging,
   handler: (message: RemoteMessage) => Promise<void>,
 ) {
+  if (typeof handler !== 'function') {
+    throw new Error("getMessaging().setBackgroundMessageHandler(*) 'handler' expected a function.");
+  }
   state.background = handler;
 }
 
@@ -83,5 +88,20 @@ export const fcm = {
   },
   get token() {
     return state.token;
+  },
+  /**
+   * A data message reaches the app in the background, perhaps started headless for it: the
+   * library's headless task (`messaging/lib/index.ts`) runs the handler held then, or warns.
+   */
+  deliverInBackground(message: RemoteMessage): Promise<void> {
+    const handler = state.background;
+    if (!handler) {
+      console.warn('No background message handler has been set.');
+      return Promise.resolve();
+    }
+    return Promise.resolve().then(() => handler(message));
+  },
+  get hasBackgroundHandler() {
+    return state.background !== null;
   },
 };
