@@ -8,7 +8,13 @@ import { pathToFileURL } from 'node:url';
 import { assertNoDemoValues, settingsEnvironment } from './releaseSettings.cjs';
 
 export type PhonePlatform = 'android' | 'ios';
-export type PhoneBundle = { platform: PhonePlatform; bundleBytes: number; bytecodeBytes: number };
+export type PhoneBundle = {
+  platform: PhonePlatform;
+  /** The JavaScript as Metro made it, before the Hermes compiler. */
+  bundleFile: string;
+  bundleBytes: number;
+  bytecodeBytes: number;
+};
 type BuildOptions = { root?: string; outRoot?: string; env?: Record<string, string> };
 
 // Named as the native builds name them; iOS takes its assets beside the bundle.
@@ -97,7 +103,12 @@ async function buildPhoneBundle(
     hermesFindings,
   );
   const [bundleStat, bytecodeStat] = await Promise.all([stat(bundle), stat(bytecode)]);
-  return { platform, bundleBytes: bundleStat.size, bytecodeBytes: bytecodeStat.size };
+  return {
+    platform,
+    bundleFile: bundle,
+    bundleBytes: bundleStat.size,
+    bytecodeBytes: bytecodeStat.size,
+  };
 }
 
 /** Builds the platforms side by side; every failure is reported, not only the first. */
