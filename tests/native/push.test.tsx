@@ -247,7 +247,11 @@ describe('pushes on a phone', () => {
       async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1),
       LONG,
     );
-    expect(xgCalls).toEqual(expect.arrayContaining(['setCredential id key', 'register']));
+    // The deployment's id and key in that order, and the icon's count cleared at start.
+    const { ZELVANO_XG_ACCESS_ID: id, ZELVANO_XG_ACCESS_KEY: key } = process.env;
+    expect(xgCalls).toEqual(
+      expect.arrayContaining([`setCredential ${id} ${key}`, 'register', 'badge 0']),
+    );
     await app.act(async () => app?.xg.register('xg-device-token'));
     await app.waitFor(
       async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(2),

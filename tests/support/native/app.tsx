@@ -2,6 +2,7 @@ import { jest } from '@jest/globals';
 import type { ComponentType } from 'react';
 import { demoBuildEnv } from '../../../tools/hostProcess';
 import { startClient, type DemoClient } from '../../../demo/test-client';
+import { XG_LAUNCH_PROPERTY } from '../../../src/platform/push/xgNative';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type RootProps = { push?: unknown };
@@ -118,7 +119,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     if (name === ROOT_NAME) Root = root;
   });
   if (!Root) throw new Error('the app registered no root');
-  await rntl.render(createElement(Root, { push: options.push }));
+  await rntl.render(createElement(Root, { [XG_LAUNCH_PROPERTY]: options.push }));
   return app;
 }
 
