@@ -336,4 +336,27 @@ describe('settings', () => {
     ).toBeTruthy();
     expect(notDrawn(restarted, 'main-tab-screen')).toBeNull();
   });
+
+  it("drops at start the password of an account no longer listed, and keeps other apps' entries", async () => {
+    const running = await launchApp();
+    app = running;
+    await signIn(running);
+    await running.waitFor(() => expect(running.keychain().size).toBe(1));
+    const own = [...running.keychain().keys()];
+    // Left by a sign-out that stopped half way, beside an entry that is not the app's own.
+    const leftOver = 'zelvano.account.["1001","wong.kaho"]';
+    const restarted = await restartApp(running, {
+      before: () => {
+        const keychain =
+          require('../support/native/keychain') as typeof import('../support/native/keychain');
+        void keychain.setGenericPassword('wong.kaho', 'demo1234', { service: leftOver });
+        void keychain.setGenericPassword('someone', 'theirs', { service: 'other.service' });
+      },
+    });
+    app = restarted;
+    await restarted.screen.findByTestId('main-tab-screen', {}, { timeout: 10_000 });
+    await restarted.waitFor(() =>
+      expect([...restarted.keychain().keys()].sort()).toEqual([...own, 'other.service'].sort()),
+    );
+  });
 });
