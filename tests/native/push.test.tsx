@@ -247,6 +247,11 @@ describe('pushes on a phone', () => {
       async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1),
       LONG,
     );
+    // Android 13 and later ask the user to show notifications; iOS's ask is FCM's own.
+    const { Platform } = require('react-native') as typeof import('react-native');
+    expect(app.askedPermissions()).toEqual(
+      Platform.OS === 'android' ? ['android.permission.POST_NOTIFICATIONS'] : [],
+    );
     // The deployment's id and key in that order, and the icon's count cleared at start.
     const { ZELVANO_XG_ACCESS_ID: id, ZELVANO_XG_ACCESS_KEY: key } = process.env;
     expect(xgCalls).toEqual(

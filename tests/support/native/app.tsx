@@ -27,6 +27,8 @@ export type RunningApp = Pick<Rntl, 'screen' | 'fireEvent' | 'waitFor' | 'act' |
   keychain: typeof import('./keychain').keychainEntries;
   /** The system dialogs shown, on either phone. */
   dialogs: typeof import('./dialogs').shownDialogs;
+  /** The run-time permissions the app asked Android for. */
+  askedPermissions: typeof import('./permissions').askedPermissions;
   /** Everything the app wrote to AsyncStorage, by key. */
   storedItems(): Promise<StoredItems>;
   /** The device loses or regains its network: netinfo reports it and requests fail meanwhile. */
@@ -69,6 +71,7 @@ function asRunning(rntl: Rntl): RunningApp {
     xg: (require('./xgPush') as typeof import('./xgPush')).xg,
     keychain: (require('./keychain') as typeof import('./keychain')).keychainEntries,
     dialogs: (require('./dialogs') as typeof import('./dialogs')).shownDialogs,
+    askedPermissions: (require('./permissions') as typeof import('./permissions')).askedPermissions,
     storedItems: () => readAll(storage),
     async setOnline(online) {
       globalThis.fetch = online
@@ -104,11 +107,16 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   // The pure build: tests unmount themselves, as a restart must keep the device.
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   // The XG client's native side is the app's own module; the toolkit finds it by name.
-  const { AppState, NativeModules } = require('react-native') as typeof import('react-native');
+  const { AppState, NativeModules, Platform } =
+    require('react-native') as typeof import('react-native');
   // The preset's AppState stand-in leaves `currentState` a mock function; a started app is in front.
   Object.assign(AppState, { currentState: 'active' });
   NativeModules.ZelvanoXgPush = (require('./xgPush') as typeof import('./xgPush')).xgNativeModule;
   (require('./dialogs') as typeof import('./dialogs')).installDialogs(NativeModules);
+  (require('./permissions') as typeof import('./permissions')).installPermissions(
+    NativeModules,
+    Platform,
+  );
   const { createElement } = require('react') as typeof import('react');
   const app = asRunning(rntl);
   options.before?.(app);
