@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Every check the project has: types, style, unit and component tests (the phone bundles among
-# them), the journeys on the phone's component tree, the web bundle and the browser journeys. The
-# steps share nothing, so they run side by side, each into a log of its own that is printed whole
-# when the step ends. A step that fails does not stop the rest: the closing lines name every
-# failed step and the counts.
+# them), the journeys on the phone's component tree, the web bundle, the built host and the browser
+# journeys. The steps share nothing, so they run side by side, each into a log of its own that is
+# printed whole when the step ends. A step that fails does not stop the rest: the closing lines
+# name every failed step and the counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 results=build/test-results
@@ -39,6 +39,9 @@ step lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log
 step "unit and component tests" npx vitest run --reporter=default --reporter=json \
   --outputFile.json="$results/unit.json"
 step "phone component tree" npx jest --coverage --maxWorkers=50% --json --outputFile="$results/native.json"
+# The host as production runs it: built, installed apart without devDependencies, started with
+# plain node, and walked through in the browser.
+step "built host" env BUILT_HOST_PORT="${BUILT_HOST_PORT:-18190}" npx tsx tools/builtHostCheck.ts
 for ((shard = 1; shard <= browser_shards; shard++)); do
   offset=$(((shard - 1) * 50))
   step "browser journeys $shard of $browser_shards" \

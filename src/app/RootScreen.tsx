@@ -14,7 +14,7 @@ import { MainTabRoute } from './MainTabRoute';
 import { openedFromMainModules as later } from './routeModules';
 import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
-import { wrapStackNavigation } from '../screens/stackNavigation';
+import { wrapStackNavigation } from '../screens/shared/stackNavigation';
 import { AppContext } from '../state/AppContext';
 import { XG_LAUNCH_PROPERTY } from '../platform/push/xgNative';
 

@@ -5,7 +5,7 @@ import { PullToRefresh } from '../gesture/PullToRefresh.web';
 import { TabEntrance } from '../animation/tabSwitch.web';
 import type { EntranceSide } from '../animation/tabSwitchTypes';
 import { AppWebView } from './AppWebView.web';
-import type { FrameMessage } from './frameAgent';
+import type { FrameMessage } from '../../pure/frameAgent';
 import type { AppWebViewHandle } from './types';
 
 const SCHOOL_PAGE = 'https://school.example/web/1001/page';

@@ -9,11 +9,11 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PullFeedContext } from '../gesture/pullFeed';
-import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
-import { toRelayPath } from './relayAddress';
+import { isFrameMessage, type FrameCommand, type FrameMessage } from '../../pure/frameAgent';
+import { toRelayPath } from '../../pure/relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { pageScriptId } from './relayScript';
-import { withScheme } from './schemeScript';
+import { withScheme } from '../../pure/schemeScript';
 import { unreachableCause } from './loadFailure';
 import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './types';
 import { log } from '../log/log';

@@ -15,18 +15,18 @@ import { Refreshable, RefreshControls, RefreshNote } from '../../components/Refr
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { cardColumns } from '../../theme/wideLayout';
-import { tabBarHeight } from '../main/layout';
+import { tabBarHeight } from '../shared/tabBarHeight';
 import { createHomeSummary } from './homeSummary';
-import { keptNote } from './keptNote';
+import { keptNote } from '../shared/keptNote';
 import { SummaryBanner } from './SummaryBanner';
 import { SummaryHeader } from './SummaryHeader';
-import { headerOf, summaryOf } from './summaryModel';
+import { headerOf, summaryOf } from '../shared/summaryModel';
 import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
 import { themedStyles } from '../../theme/scheme';
 import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
-import { chunk } from '../lines';
+import { chunk } from '../shared/lines';
 
 // A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
 const ROWS_PER_PAGE = 40;

@@ -6,7 +6,7 @@ import { useStoreValue } from '../../state/store';
 import { BusyLayer } from '../../components/BusyLayer';
 import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../state/routes';
-import { wrapStackNavigation } from '../stackNavigation';
+import { wrapStackNavigation } from '../shared/stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { MessageApi } from '../../actions/MessageApi';
 import { t } from '../../strings';
@@ -27,8 +27,8 @@ function makeController(navigation: Props['navigation']): MainTabController {
     navigation: wrapStackNavigation(navigation),
     login: AccountApi.login,
     logoutCurrent: AccountApi.logoutCurrent,
-    getModulesSummary: async (moduleKey) =>
-      MessageApi.readModulesSummary(await MessageApi.getModulesSummary(moduleKey)),
+    getModulesSummary: async (user, moduleKey) =>
+      MessageApi.readModulesSummary(await MessageApi.getModulesSummary(user, moduleKey)),
     alertConfirm: (message, onConfirm) => Alerts.alertConfirm(message, onConfirm),
     setUpPushDisplay,
     text: t,

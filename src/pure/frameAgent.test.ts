@@ -7,7 +7,7 @@ import {
   RELAY_FAILURE_MARK,
   type FrameCommand,
   type FrameMessage,
-} from '../../../platform/webview/frameAgent';
+} from './frameAgent';
 
 type PageWindow = Window & {
   updateReadStatus?: (module: string) => void;
