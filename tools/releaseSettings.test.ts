@@ -1,6 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   DEMO_SETTINGS,
@@ -135,4 +137,29 @@ describe('release settings', () => {
       );
     });
   });
+
+  // A developer's own release file would give the settings; the refusal is then not to be seen.
+  it.skipIf(existsSync(resolve('release.env')))(
+    "stops Metro's transform as an Xcode archive starts it, without the shell's settings",
+    () => {
+      const root = resolve('.');
+      // The bundle phase runs from the iOS project with Xcode's environment, no ZELVANO_* in it.
+      const transform = spawnSync(
+        process.execPath,
+        [
+          '-e',
+          `require(${JSON.stringify(createRequire(import.meta.url).resolve('@babel/core'))})` +
+            '.transformFileSync(' +
+            `${JSON.stringify(join(root, 'src/config.ts'))}, ` +
+            `{ configFile: ${JSON.stringify(join(root, 'babel.config.cjs'))} })`,
+        ],
+        { cwd: join(root, 'ios'), env: { PATH: process.env.PATH, NODE_ENV: 'production' } },
+      );
+      expect(transform.status).not.toBe(0);
+      expect(transform.stderr.toString()).toMatch(
+        /Release build refused: ZELVANO_XG_ACCESS_ID, .*ZELVANO_FALLBACK_PAGE not set.*release\.env/s,
+      );
+    },
+    20_000,
+  );
 });
