@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBundle } from '../tests/support/phoneRuntime.ts';
+import { startBundle } from '../tests/support/native/phoneRuntime.ts';
 import { PHONE_PLATFORMS, buildPhoneBundles, type PhoneBundle } from './phoneBundles.ts';
 
 // Made as a store build makes them, with every setting a release needs and no other (this
