@@ -45,6 +45,18 @@ type LaunchOptions = {
 
 const realFetch = globalThis.fetch;
 
+// Requests under way when the device loses its network fail with it, as on a phone; one that
+// still came back later would tell the app it is online again.
+const underWay = new Set<(error: Error) => void>();
+const deviceFetch: typeof fetch = (...args) =>
+  new Promise((resolve, reject) => {
+    underWay.add(reject);
+    realFetch(...args)
+      .then(resolve, reject)
+      .finally(() => underWay.delete(reject));
+  });
+const networkLost = () => new TypeError('Network request failed');
+
 async function readAll(
   storage: typeof import('@react-native-async-storage/async-storage').default,
 ) {
@@ -74,9 +86,8 @@ function asRunning(rntl: Rntl): RunningApp {
     askedPermissions: (require('./permissions') as typeof import('./permissions')).askedPermissions,
     storedItems: () => readAll(storage),
     async setOnline(online) {
-      globalThis.fetch = online
-        ? realFetch
-        : () => Promise.reject(new TypeError('Network request failed'));
+      globalThis.fetch = online ? deviceFetch : () => Promise.reject(networkLost());
+      if (!online) for (const fail of underWay) fail(networkLost());
       const state = {
         type: online ? 'wifi' : 'none',
         isConnected: online,
@@ -118,6 +129,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     Platform,
   );
   const { createElement } = require('react') as typeof import('react');
+  globalThis.fetch = deviceFetch;
   const app = asRunning(rntl);
   options.before?.(app);
   const { startApp, ROOT_NAME } =
