@@ -1,8 +1,18 @@
 const { createHash } = require('crypto');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
+// Metro as the toolkit's config brings it.
+const metro = (name) =>
+  require(
+    require.resolve(`metro/private/${name}`, {
+      paths: [require.resolve('@react-native/metro-config')],
+    }),
+  ).default;
+const baseJSBundle = metro('DeltaBundler/Serializers/baseJSBundle');
+const bundleToString = metro('lib/bundleToString');
+
 const { packageStandIns } = require('./tools/metro/standIns.cjs');
-const { settingsEnvironment } = require('./tools/releaseSettings.cjs');
+const { assertNoDemoValues, settingsEnvironment } = require('./tools/releaseSettings.cjs');
 
 const STAND_INS = packageStandIns(__dirname);
 
@@ -27,5 +37,18 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
       Object.hasOwn(STAND_INS, moduleName)
         ? { type: 'sourceFile', filePath: STAND_INS[moduleName]() }
         : context.resolveRequest(context, moduleName, platform),
+  },
+  serializer: {
+    // Metro's own serializer, with the release's search for demo values on what it made: so
+    // every way to a release bundle (Gradle, an Xcode archive, the CLI) runs it.
+    customSerializer: (entryPoint, preModules, graph, options) => {
+      const { code } = bundleToString(baseJSBundle(entryPoint, preModules, graph, options));
+      if (!options.dev) {
+        assertNoDemoValues(settingsEnvironment({ ...process.env, NODE_ENV: 'production' }), [
+          { name: 'the phone bundle', text: code },
+        ]);
+      }
+      return code;
+    },
   },
 });

@@ -2,10 +2,9 @@
 // Hermes compiler the toolchain installs, so code either of them refuses fails here rather than
 // first in a native build. `tsx tools/phoneBundles.ts [android] [ios]`; both when none is named.
 import { spawn } from 'node:child_process';
-import { mkdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, stat } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { assertNoDemoValues, settingsEnvironment } from './releaseSettings.cjs';
 
 export type PhonePlatform = 'android' | 'ios';
 export type PhoneBundle = {
@@ -89,11 +88,6 @@ async function buildPhoneBundle(
     root,
     env,
     metroError,
-  );
-  // Metro's `--dev false` makes it a release, whatever NODE_ENV the caller has.
-  assertNoDemoValues(
-    settingsEnvironment({ ...process.env, ...env, NODE_ENV: 'production' }, root),
-    [{ name: LAYOUT[platform].bundle, text: await readFile(bundle, 'utf8') }],
   );
   await quietly(
     join(root, HERMESC),
