@@ -27,8 +27,9 @@ const phone = (platform) => ({
 
 module.exports = {
   projects: [phone('android'), phone('ios')],
-  // A journey starts the whole app, and `npm test` runs beside the other steps on the same cores.
-  testTimeout: 60_000,
+  // A journey starts the whole app, and `npm test` runs beside the other steps on the same cores,
+  // on a machine that may be busy with more: a few of its waits at their limit still fit.
+  testTimeout: 120_000,
   collectCoverageFrom: phoneAdapters,
   coverageReporters: ['text-summary'],
   coverageThreshold: Object.fromEntries(

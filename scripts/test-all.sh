@@ -16,6 +16,13 @@ browser_shards=${BROWSER_TEST_SHARDS:-2}
 app_port=${BROWSER_TEST_APP_PORT:-18080}
 demo_port=${BROWSER_TEST_DEMO_PORT:-18081}
 
+# The steps share this run's cores (as `nproc` counts them, so a `taskset` is seen). The unit
+# tests, the phone tree and the phone bundles start workers of their own and the browser shards
+# build and drive browsers: each of the four gets a quarter, not one worker per core each, which
+# would make every step wait on the others.
+workers=$(($(nproc) / 4))
+((workers >= 1)) || workers=1
+
 declare -A step_pid=()
 step_names=()
 step() {
@@ -36,9 +43,12 @@ fi
 started=$SECONDS
 step types npx tsc --noEmit
 step lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
-step "unit and component tests" npx vitest run --reporter=default --reporter=json \
+# The phone bundles are built and started by one of the unit tests (tools/phoneStart.test.ts).
+step "unit and component tests" env PHONE_BUNDLE_WORKERS="$workers" \
+  npx vitest run --maxWorkers="$workers" --reporter=default --reporter=json \
   --outputFile.json="$results/unit.json"
-step "phone component tree" npx jest --coverage --maxWorkers=50% --json --outputFile="$results/native.json"
+step "phone component tree" npx jest --coverage --maxWorkers="$workers" --json \
+  --outputFile="$results/native.json"
 # The host as production runs it: built, installed apart without devDependencies, started with
 # plain node, and walked through in the browser.
 step "built host" env BUILT_HOST_PORT="${BUILT_HOST_PORT:-18190}" npx tsx tools/builtHostCheck.ts

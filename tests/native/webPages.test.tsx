@@ -307,7 +307,7 @@ describe('a module tab on a phone', () => {
 
 /** The main screen was opened anew: on its home tab, with the old one's web views gone. */
 async function expectFreshMainScreen(running: RunningApp, gone: RecordedWebView) {
-  await running.waitFor(() => expect(gone.mounted).toBe(false), { timeout: 5_000 });
+  await running.waitFor(() => expect(gone.mounted).toBe(false));
   await running.screen.findByTestId('home-summary');
   expect(running.screen.getByTestId('tab-Main').props.accessibilityState).toEqual({
     selected: true,
@@ -347,7 +347,7 @@ describe('a run-out sign-in found by a page on a phone', () => {
     await demo.post('/admin/expire', { schoolCode: '1001' });
     await app.act(async () => detail.loadEnd());
     await app.act(async () => detail.post('webview_timeout'));
-    await app.waitFor(() => expect(detail.mounted).toBe(false), { timeout: 5_000 });
+    await app.waitFor(() => expect(detail.mounted).toBe(false));
     await expectFreshMainScreen(app, tab);
   });
 });
@@ -571,7 +571,7 @@ describe('a page that cannot load on a phone', () => {
       const { screen, fireEvent } = app;
       // Cut off half way: it began, and nothing more ever comes.
       await app.act(async () => view.loadStart());
-      const failure = await screen.findByTestId('web-page-failure', {}, { timeout: 5_000 });
+      const failure = await screen.findByTestId('web-page-failure');
       expect(app.within(failure).getByText('學校的伺服器暫時沒有回應，請稍後再試')).toBeTruthy();
 
       await fireEvent.press(screen.getByTestId('web-page-retry'));

@@ -44,18 +44,25 @@ type LaunchOptions = {
 };
 
 const realFetch = globalThis.fetch;
+const noNetwork = () => Promise.reject(new TypeError('Network request failed'));
 
-// Requests under way when the device loses its network fail with it, as on a phone; one that
-// still came back later would tell the app it is online again.
-const underWay = new Set<(error: Error) => void>();
-const deviceFetch: typeof fetch = (...args) =>
-  new Promise((resolve, reject) => {
-    underWay.add(reject);
-    realFetch(...args)
-      .then(resolve, reject)
-      .finally(() => underWay.delete(reject));
-  });
-const networkLost = () => new TypeError('Network request failed');
+// Counts the times the device lost its network: a request still out when it did fails, as on a
+// phone, rather than answering later and telling the app it is online again.
+let networkLosses = 0;
+const deviceFetch: typeof fetch = async (...request) => {
+  const sentAt = networkLosses;
+  const answer = await realFetch(...request);
+  if (networkLosses !== sentAt) return noNetwork();
+  return answer;
+};
+
+/**
+ * How long a journey waits for what the screen should show. Screens' code loads on first use and
+ * the demo answers over HTTP, beside the other test steps on the same cores: a first render on a
+ * busy machine takes many times what it takes alone. A wait ends as soon as the screen shows it,
+ * so the limit costs a passing journey nothing.
+ */
+const WAIT_LIMIT_MS = 30_000;
 
 async function readAll(
   storage: typeof import('@react-native-async-storage/async-storage').default,
@@ -86,8 +93,8 @@ function asRunning(rntl: Rntl): RunningApp {
     askedPermissions: (require('./permissions') as typeof import('./permissions')).askedPermissions,
     storedItems: () => readAll(storage),
     async setOnline(online) {
-      globalThis.fetch = online ? deviceFetch : () => Promise.reject(networkLost());
-      if (!online) for (const fail of underWay) fail(networkLost());
+      if (!online) networkLosses += 1;
+      globalThis.fetch = online ? deviceFetch : noNetwork;
       const state = {
         type: online ? 'wifi' : 'none',
         isConnected: online,
@@ -117,6 +124,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   // Required here, after the settings point at the demo, as the modules read them on load.
   // The pure build: tests unmount themselves, as a restart must keep the device.
   const rntl = require('@testing-library/react-native/pure') as Rntl;
+  rntl.configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
   // The XG client's native side is the app's own module; the toolkit finds it by name.
   const { AppState, NativeModules, Platform } =
     require('react-native') as typeof import('react-native');
@@ -129,8 +137,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     Platform,
   );
   const { createElement } = require('react') as typeof import('react');
-  globalThis.fetch = deviceFetch;
   const app = asRunning(rntl);
+  globalThis.fetch = deviceFetch;
   options.before?.(app);
   const { startApp, ROOT_NAME } =
     require('../../../src/app/start') as typeof import('../../../src/app/start');
