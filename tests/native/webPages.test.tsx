@@ -413,6 +413,11 @@ describe('a detail page on a phone', () => {
       expect(opened).toHaveBeenLastCalledWith(address);
     }
     expect(opened).toHaveBeenCalledTimes(2);
+    // Other schemes go nowhere: neither the view nor the system opens them.
+    for (const address of ['tel:+85212345678', 'intent://scan/#Intent;scheme=zxing;end']) {
+      await expect(request(app, detail, address)).resolves.toBe(false);
+    }
+    expect(opened).toHaveBeenCalledTimes(2);
     expect(detail.mounted).toBe(true);
 
     // A notice tab with back-refresh on loads its page again when the detail is left.

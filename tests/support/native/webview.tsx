@@ -8,7 +8,7 @@
 // about every one, the source's own first load included, with the kind of navigation; Android only
 // about those the page starts, always as `other`. One let through starts loading its page.
 import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
 
 type NativeEvent<T> = { nativeEvent: T };
 // `WebViewError` of the library's `WebViewTypes.ts`: the navigation state with the failure.
@@ -36,6 +36,7 @@ export type WebViewProps = {
   testID?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
+  originWhitelist?: string[];
   onShouldStartLoadWithRequest?: (request: ShouldStartRequest) => boolean;
   onLoadStart?: (event: NativeEvent<NavigationState>) => void;
   onLoad?: (event: NativeEvent<NavigationState>) => void;
@@ -111,8 +112,22 @@ function ask(
       ? { mainDocumentURL: isTopFrame ? url : current, hasTargetFrame: true }
       : {}),
   };
+  // An address off the allowed origins goes to the system and stays out of the view, before the
+  // handler is asked (`createOnShouldStartLoadWithRequest` in `src/WebViewShared.tsx`).
+  if (!passesWhitelist(view.props.originWhitelist ?? ['http://*', 'https://*'], url)) {
+    void Linking.openURL(url);
+    return false;
+  }
   return view.props.onShouldStartLoadWithRequest?.(request) ?? true;
 }
+
+const originOf = (url: string) => /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+const passesWhitelist = (allowed: readonly string[], url: string) =>
+  ['about:blank', ...allowed].some((origin) =>
+    new RegExp(`^${origin.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`).test(
+      originOf(url),
+    ),
+  );
 
 function record(props: WebViewProps): Recording {
   const view: Recording = {
