@@ -1,5 +1,7 @@
 // @react-native-firebase/messaging without Firebase: the modular calls the app makes, with the
 // handlers it registers kept so the test can deliver messages as FCM would.
+import { Platform } from 'react-native';
+
 export const AuthorizationStatus = {
   NOT_DETERMINED: -1,
   DENIED: 0,
@@ -41,7 +43,9 @@ export function getMessaging(): Messaging {
   return messaging;
 }
 export const getToken = async () => state.token;
-export const requestPermission = async () => state.permission;
+// Android's answer is always "authorized" (`messaging/lib/index.ts`): its system asks apart.
+export const requestPermission = async () =>
+  Platform.OS === 'android' ? AuthorizationStatus.AUTHORIZED : state.permission;
 export async function getInitialNotification() {
   // Handed over once, as FCM does.
   const message = state.initial;
