@@ -155,7 +155,7 @@ describe('detail page messages', () => {
     expect(renew).toHaveBeenCalledExactlyOnceWith(other);
   });
 
-  it('a page of an account signed out since reports nothing and asks for no sign-in', () => {
+  it('the page of an account signed out since is not believed: it reports and asks nothing', () => {
     const notices = listen('updateModuleReadStatus');
     const reLogins = listen('reLoginCurrentUser');
     const { controller, renew, leave } = setUp({
@@ -167,8 +167,7 @@ describe('detail page messages', () => {
     controller.onMessage('update_read_status_bulletin');
     controller.onMessage('webview_timeout');
     vi.runAllTimers();
-    expect([notices, reLogins, renew.mock.calls]).toEqual([[], [], []]);
-    expect(leave).toHaveBeenCalledOnce();
+    expect([notices, reLogins, renew.mock.calls, leave.mock.calls]).toEqual([[], [], [], []]);
   });
 
   it('a pushed item read counts for each account of the school its address names', () => {

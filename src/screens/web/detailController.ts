@@ -88,10 +88,9 @@ export function createDetailController(
 
   function _timeoutLogin(): void {
     // Another account's sign-in ran out, not the current one's: that account is renewed in place.
-    // The page of an account signed out since asks for nothing.
     const current = ports.currentUser();
     if (user && current && !isSameAccount(user, current)) ports.renew(user);
-    else if (user || !named) WebBridge.startTimeoutRelogin(doNothing);
+    else WebBridge.startTimeoutRelogin(doNothing);
     if (leaveTimer || isClosed) return;
     leaveTimer = setTimeout(() => {
       leaveTimer = null;
