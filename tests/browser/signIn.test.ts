@@ -120,4 +120,31 @@ describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('login-screen').waitFor();
   });
+
+  it('before signing in, English can be chosen and is kept, and the typed password shown', async () => {
+    const { page } = await app.open();
+    await page.getByTestId('login-screen').waitFor();
+    const english = page.getByTestId('login-language-en-US');
+    // Each language is named in itself, so one who reads no Chinese finds theirs.
+    expect(await english.innerText()).toBe('English');
+    expect(await page.getByTestId('login-language-zh-TW').innerText()).toBe('繁體中文');
+    await english.click();
+    await page.getByText('Choose School', { exact: true }).waitFor();
+    expect(await english.getAttribute('aria-checked')).toBe('true');
+
+    await page.getByTestId('school-code-input').fill('1001');
+    await typeAccount(page, 'chan.parent', 'demo1234');
+    const password = page.getByTestId('password-input');
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.getByTestId('password-shown-toggle').click();
+    await expect.poll(() => password.getAttribute('type')).not.toBe('password');
+    expect(await password.inputValue()).toBe('demo1234');
+    await page.getByTestId('password-shown-toggle').click();
+    await expect.poll(() => password.getAttribute('type')).toBe('password');
+
+    await page.reload();
+    await page.getByText('Choose School', { exact: true }).waitFor();
+    await signIn(page);
+    await page.getByTestId('main-tab-screen').getByText('Home', { exact: true }).first().waitFor();
+  });
 });
