@@ -13,9 +13,12 @@ async function signInAndStore(
   username: string,
   password: string,
   store: (user: UserRecord) => Promise<void>,
+  signal?: AbortSignal,
 ): Promise<LoginResult> {
-  const answer = await signIn(schoolCode, username, password, AppContext.locale);
+  const answer = await signIn(schoolCode, username, password, AppContext.locale, signal);
   if (answer.code !== 1) return answer;
+  // Given up on before the answer came: the account is not taken.
+  if (signal?.aborted) return { code: -1, error: new Error('sign-in given up') };
   try {
     await store(answer.user);
   } catch (error) {
@@ -24,13 +27,17 @@ async function signInAndStore(
   return { code: 1 };
 }
 
-/** Signs in and puts the accepted account first in the list, as current account. */
+/**
+ * Signs in and puts the accepted account first in the list, as current account. Once `signal`
+ * fires the sign-in ends without an account.
+ */
 export function login(
   schoolCode: string,
   username: string,
   password: string,
+  signal?: AbortSignal,
 ): Promise<LoginResult> {
-  return signInAndStore(schoolCode, username, password, putAccountFirst);
+  return signInAndStore(schoolCode, username, password, putAccountFirst, signal);
 }
 
 /**

@@ -201,7 +201,10 @@ export default function LoginScreen({ navigation, route }: Props) {
           backdropReady={laidOut}
         />
       ) : null}
-      <BusyLayer visible={values.isProgressVisible} />
+      <BusyLayer
+        visible={values.isProgressVisible}
+        onCancel={values.signingIn ? controller.cancelLogin : undefined}
+      />
     </View>
   );
 }
