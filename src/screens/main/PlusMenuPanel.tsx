@@ -349,7 +349,7 @@ const useStyles = themedStyles((colors) =>
     accountClass: {
       alignSelf: 'stretch',
       textAlign: 'center',
-      fontSize: 10,
+      fontSize: 11,
       color: colors.accountClass,
     },
     buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },

@@ -17,12 +17,14 @@ export type WebModuleScreenProps = {
   reloadEventName: string | null;
   detailBackRefresh: boolean;
   openNew?: boolean;
+  /** Room at the top right that the screen around the page takes; the refresh keeps clear of it. */
+  keepClearRight?: number;
 };
 
 /** A school module's page, full screen, kept to itself: other pages open as details. */
 export default function WebModuleScreen(props: WebModuleScreenProps) {
   const styles = useStyles();
-  const { url, openNew, reloadEventName, detailBackRefresh } = props;
+  const { url, openNew, reloadEventName, detailBackRefresh, keepClearRight = 0 } = props;
   const navigation = useNavigation();
   // The page starts as high as the screen was when it opened, until it reports its own height.
   const area = useScreenSize();
@@ -49,7 +51,7 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
     <Refreshable
       refreshing={refreshing}
       onRefresh={controller.pullToRefresh}
-      sideInset={readingInset(area.width)}
+      sideInset={Math.max(readingInset(area.width), keepClearRight)}
     >
       <ScrollView
         style={styles.fill}
