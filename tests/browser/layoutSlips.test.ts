@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, PHONE, signIn, type DemoLogin } from './harness.ts';
+import { appEachTest, CHAN_PARENT, PHONE, signIn, type DemoLogin } from './harness.ts';
 import { boxesOf, boxOf, overlap, SLACK, visible } from './layoutBoxes.ts';
 
 // Controls and lines that were drawn over one another or cut, each measured where a user meets it.
 
 const DESKTOP = { width: 1280, height: 800 } as const;
 const STUDENT: DemoLogin = { school: '1001', user: 'chan.siuman', password: 'demo1234' };
+const OTHER_SCHOOL: DemoLogin = { school: '1005', user: 'lee.parent', password: 'demo1234' };
 
 /** Texts the browser cut, by their element's own overflow. */
 const cutTexts = (locator: Locator) =>
@@ -46,15 +47,18 @@ describe('layout slips', () => {
   it.each([
     ['a phone', PHONE],
     ['a desktop window', DESKTOP],
+    ['a desktop window at 200 %', { width: 640, height: 400 }],
   ])(
     'on %s, All accounts keeps its refresh off the cards and its counts whole',
     async (_c, viewport) => {
       const { page } = await app.open({ viewport });
       await signIn(page);
       await openMenu(page);
-      await visible(page, 'account-add').click();
-      await signIn(page, STUDENT);
-      await openMenu(page);
+      for (const login of [STUDENT, OTHER_SCHOOL]) {
+        await visible(page, 'account-add').click();
+        await signIn(page, login);
+        await openMenu(page);
+      }
       await visible(page, 'menu-overview').click();
       await page.locator('[data-testid^="overview-item-"]:visible').first().waitFor();
       const refresh = await boxOf(visible(page, 'overview-screen').getByTestId('refresh-button'));
@@ -93,11 +97,23 @@ describe('layout slips', () => {
       .toBe(0);
   });
 
-  it('the banner shows a text that fits whole, without an ellipsis', async () => {
-    const { page } = await app.open();
-    await signIn(page);
-    const moving = visible(page, 'home-banner').locator('div[dir=auto]:not([aria-hidden=true])');
-    await moving.first().waitFor();
-    expect(await cutTexts(moving)).toEqual([]);
-  });
+  // Layout reports whole pixels: this school's banner is a fraction of a pixel wider than it.
+  it.each([CHAN_PARENT, { school: '1002', user: 'wong.kaho', password: 'demo1234' }])(
+    'the banner of $user shows its whole text, without an ellipsis',
+    async (login) => {
+      const { page } = await app.open();
+      await signIn(page, login);
+      const moving = visible(page, 'home-banner').locator('div[dir=auto]:not([aria-hidden=true])');
+      await moving.first().waitFor();
+      // Sub-pixel wide: the text's own width against its box, as the overflow does not tell.
+      const overhang = await moving.evaluateAll((list) =>
+        list.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().width - el.getBoundingClientRect().width;
+        }),
+      );
+      expect(overhang.filter((width) => width > 0.01)).toEqual([]);
+    },
+  );
 });
