@@ -116,4 +116,78 @@ describe('layout slips', () => {
       expect(overhang.filter((width) => width > 0.01)).toEqual([]);
     },
   );
+
+  it('in the dark scheme the wordmark reads and the sign-in wave runs into the footer', async () => {
+    const { page } = await app.open({ colorScheme: 'dark', deviceScaleFactor: 1 });
+    await visible(page, 'login-screen').waitFor();
+    const wordmark = visible(page, 'wordmark');
+    await wordmark.evaluate((img) => (img as HTMLImageElement).decode());
+    const mark = await boxOf(wordmark);
+    const picture = await boxOf(page.locator('[data-testid="login-screen"] picture').first());
+    const shot = await page.screenshot();
+    const [inkContrast, seam] = await page.evaluate(
+      async ({ data, mark, edge }) => {
+        const drawn = new Image();
+        drawn.src = `data:image/png;base64,${data}`;
+        await drawn.decode();
+        const canvas = new OffscreenCanvas(drawn.width, drawn.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(drawn, 0, 0);
+        const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+        const luminance = (rgb: number[]) => {
+          const [r, g, b] = rgb.slice(0, 3).map((v) => {
+            const c = v / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        // The name is the right part of the mark; its strongest stroke against the ground.
+        const ground = luminance(at(Math.round(mark.x) - 4, Math.round(mark.y + mark.height / 2)));
+        let best = 1;
+        const { data: pixels } = context.getImageData(
+          Math.round(mark.x + mark.width * 0.45),
+          Math.round(mark.y),
+          Math.round(mark.width * 0.5),
+          Math.round(mark.height),
+        );
+        for (let i = 0; i < pixels.length; i += 4) {
+          const ink = luminance([pixels[i]!, pixels[i + 1]!, pixels[i + 2]!]);
+          const [light, dark] = [ink, ground].sort((a, b) => b - a);
+          best = Math.max(best, (light! + 0.05) / (dark! + 0.05));
+        }
+        const x = Math.round(edge.x);
+        const above = at(x, Math.round(edge.y) - 3);
+        const below = at(x, Math.round(edge.y) + 3);
+        const seam = Math.max(...[0, 1, 2].map((c) => Math.abs(above[c]! - below[c]!)));
+        return [best, seam];
+      },
+      {
+        data: shot.toString('base64'),
+        mark,
+        edge: { x: picture.x + picture.width / 2, y: picture.y + picture.height },
+      },
+    );
+    expect(inkContrast).toBeGreaterThanOrEqual(4.5);
+    expect(seam).toBeLessThanOrEqual(8);
+  });
+
+  it('in a desktop window the sign-in picture keeps its shape and is drawn without enlarging', async () => {
+    const { page } = await app.open({ viewport: DESKTOP, deviceScaleFactor: 1 });
+    await visible(page, 'login-screen').waitFor();
+    const img = page.locator('[data-testid="login-screen"] picture img').first();
+    await img.evaluate((picture) => (picture as HTMLImageElement).decode());
+    const drawn = await img.evaluate((picture) => {
+      const image = picture as HTMLImageElement;
+      const box = image.getBoundingClientRect();
+      const across = box.width / image.naturalWidth;
+      const down = box.height / image.naturalHeight;
+      const fit = getComputedStyle(image).objectFit;
+      // How much a picture pixel is enlarged on screen, across and down, as the fit draws it.
+      const scale =
+        fit === 'cover' ? [Math.max(across, down), Math.max(across, down)] : [across, down];
+      return { across: scale[0]!, down: scale[1]! };
+    });
+    expect(drawn.across / drawn.down).toBeCloseTo(1, 2);
+    expect(drawn.across).toBeLessThanOrEqual(1);
+  });
 });

@@ -50,6 +50,7 @@ export function Backdrop({
   picture,
   style,
   resizeMode = 'cover',
+  anchor,
   children,
   testID,
 }: BackdropProps): ReactNode {
@@ -65,7 +66,10 @@ export function Backdrop({
           src: fallback,
           alt: '',
           draggable: false,
-          style: [styles.fill, { objectFit: OBJECT_FIT[resizeMode] }],
+          style: [
+            styles.fill,
+            { objectFit: OBJECT_FIT[resizeMode], objectPosition: anchor && `center ${anchor}` },
+          ],
         }),
       )}
       {children}

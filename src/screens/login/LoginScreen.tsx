@@ -27,7 +27,7 @@ import { useScreenSize } from '../../theme/useScreenSize';
 import { FORM_WIDTH } from '../../theme/wideLayout';
 import { themedStyles } from '../../theme/scheme';
 import { Backdrop, Picture } from '../../platform/picture/Picture';
-import { backdrops } from '../../assets/images/backdrops';
+import { useSignInBackdrop } from '../../components/signInBackdrop';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -71,6 +71,7 @@ export default function LoginScreen({ navigation, route }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [laidOut, setLaidOut] = useState(false);
   const { height } = useScreenSize();
+  const backdrop = useSignInBackdrop();
   const hasCurrentAccount = useAppState((held) => held.currentUser !== null);
   // Opened over a main screen, Back returns to it; opened alone while another account is still
   // signed in (after a password change), Back opens that account's main screen.
@@ -106,8 +107,7 @@ export default function LoginScreen({ navigation, route }: Props) {
         {/* Large text may need more than the window: the form then grows and scrolls. */}
         <ScrollView contentContainerStyle={styles.scrolled} bounces={false}>
           <Backdrop
-            picture={backdrops.signIn}
-            resizeMode="stretch"
+            {...backdrop}
             style={[styles.background, { minHeight: height * BACKGROUND_SHARE }]}
           >
             <LanguageSwitch />
