@@ -15,7 +15,9 @@ export async function makeWebPictures(folder = FOLDER, art = ART): Promise<strin
   const made: string[] = [];
   for (const name of BACKGROUNDS) {
     const source = await readFile(path.join(art, `${name}.svg`));
-    const drawn = await sharp(source, { density: 72 * SCALE }).png().toBuffer();
+    const drawn = await sharp(source, { density: 72 * SCALE })
+      .png()
+      .toBuffer();
     const outputs = {
       avif: sharp(drawn).avif({ quality: 60, effort: 9 }),
       webp: sharp(drawn).webp({ quality: 80, effort: 6 }),
