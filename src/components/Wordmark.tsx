@@ -11,7 +11,6 @@ export function Wordmark({ style }: { style: StyleProp<ImageStyle> }) {
       source={dark ? images.zelvano_logo_dark : images.zelvano_logo}
       style={style}
       resizeMode="contain"
-      testID="wordmark"
     />
   );
 }

@@ -120,7 +120,7 @@ describe('layout slips', () => {
   it('in the dark scheme the wordmark reads and the sign-in wave runs into the footer', async () => {
     const { page } = await app.open({ colorScheme: 'dark', deviceScaleFactor: 1 });
     await visible(page, 'login-screen').waitFor();
-    const wordmark = visible(page, 'wordmark');
+    const wordmark = page.locator('[data-testid="login-screen"] img[src*="zelvano_logo"]');
     await wordmark.evaluate((img) => (img as HTMLImageElement).decode());
     const mark = await boxOf(wordmark);
     const picture = await boxOf(page.locator('[data-testid="login-screen"] picture').first());
