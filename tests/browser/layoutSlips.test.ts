@@ -17,6 +17,13 @@ const cutTexts = (locator: Locator) =>
       .map((el) => el.textContent),
   );
 
+async function inEnglish(page: Page) {
+  await page.evaluate(() =>
+    localStorage.setItem('zelvano:locale', JSON.stringify({ value: 'en-US', expires: null })),
+  );
+  await page.reload();
+}
+
 async function openMenu(page: Page) {
   await visible(page, 'plus-button').click();
   await page.waitForFunction(() => {
@@ -52,6 +59,8 @@ describe('layout slips', () => {
     'on %s, All accounts keeps its refresh off the cards and its counts whole',
     async (_c, viewport) => {
       const { page } = await app.open({ viewport });
+      // The English names of the modules are the long ones.
+      await inEnglish(page);
       await signIn(page);
       await openMenu(page);
       for (const login of [STUDENT, OTHER_SCHOOL]) {

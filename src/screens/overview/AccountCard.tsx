@@ -142,7 +142,8 @@ const useStyles = themedStyles((colors) =>
     },
     attendance: { fontSize: sizes.noteText, color: colors.ink, marginTop: 4 },
     counts: { flexDirection: 'row', marginVertical: 8, gap: 8 },
-    count: { flex: 1, alignItems: 'center' },
+    // A name of two lines leaves its badge level with the others.
+    count: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
     countLabel: { fontSize: sizes.noteText, fontWeight: '500', textAlign: 'center' },
     badge: {
       marginTop: 2,
