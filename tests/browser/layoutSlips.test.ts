@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, CHAN_PARENT, PHONE, signIn, type DemoLogin } from './harness.ts';
+import {
+  appEachTest,
+  CHAN_PARENT,
+  clickListItem,
+  PHONE,
+  signIn,
+  type DemoLogin,
+} from './harness.ts';
 import { boxesOf, boxOf, overlap, SLACK, visible } from './layoutBoxes.ts';
 
 // Controls and lines that were drawn over one another or cut, each measured where a user meets it.
@@ -198,5 +205,23 @@ describe('layout slips', () => {
     });
     expect(drawn.across / drawn.down).toBeCloseTo(1, 2);
     expect(drawn.across).toBeLessThanOrEqual(1);
+  });
+
+  it("back from an item, a module tab's page still fills the screen down to its foot", async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    await clickListItem(page, 'SchoolNotice', '家長日安排');
+    await visible(page, 'detail-back').click();
+    await visible(page, 'tab-Main').click();
+    await visible(page, 'tab-SchoolNotice').click();
+    const module = visible(page, 'module-web-view').last();
+    // The page reports its own height once it has loaded again.
+    await module.frameLocator('iframe').getByText('家長日安排').first().waitFor();
+    await expect
+      .poll(async () => {
+        const { y, height } = await boxOf(module);
+        return y + height;
+      })
+      .toBeGreaterThanOrEqual(PHONE.height - SLACK);
   });
 });

@@ -44,6 +44,8 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
   }, [controller, navigation, reloadEventName]);
 
   const webViewHeight = useStoreValue(controller.view, (view) => view.webViewHeight);
+  // A page shorter than the screen still fills it with its own ground, not the screen's.
+  const [frameHeight, setFrameHeight] = useState(0);
   const refreshing = useStoreValue(controller.view, (view) => view.refreshing);
 
   return (
@@ -55,6 +57,7 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
     >
       <ScrollView
         style={styles.fill}
+        onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={controller.pullToRefresh} />
         }
@@ -62,7 +65,7 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
         <ControlledWebView
           controller={controller}
           testID="module-web-view"
-          style={[styles.page, { height: webViewHeight }]}
+          style={[styles.page, { height: Math.max(webViewHeight, frameHeight) }]}
         />
       </ScrollView>
     </Refreshable>
