@@ -24,6 +24,16 @@ function dock({ width }: ScreenSize) {
   return { left: (width - dockWidth) / 2, width: dockWidth };
 }
 
+/**
+ * Narrower than WCAG's reflow width a slot cannot hold a name beside its badge: the bar shows
+ * the icons alone, each still named for a screen reader.
+ */
+export function showsTabLabels({ width }: ScreenSize): boolean {
+  return width >= REFLOW_WIDTH;
+}
+
+const REFLOW_WIDTH = 320;
+
 export function tabBarHeight({ height }: ScreenSize): number {
   return clamp(height * BAR_SHARE, BAR_LEAST, BAR_MOST);
 }
