@@ -224,4 +224,16 @@ describe('layout slips', () => {
       })
       .toBeGreaterThanOrEqual(PHONE.height - SLACK);
   });
+
+  it('at the reflow width every tab name stays whole within the bar', async () => {
+    const { page } = await app.open({ viewport: { width: 320, height: 640 } });
+    await inEnglish(page);
+    await signIn(page);
+    const bar = await boxOf(visible(page, 'main-tab-bar'));
+    const names = page.locator('[data-testid="main-tab-bar"] [role="tab"] div[dir="auto"]');
+    expect(await names.count()).toBe(4);
+    for (const name of await boxesOf(names)) {
+      expect(name.y + name.height).toBeLessThanOrEqual(Math.min(bar.y + bar.height, 640) + SLACK);
+    }
+  });
 });

@@ -31,10 +31,12 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
   const lineHeight = labelled ? Math.round(labelSize * 1.2) : 0;
   // Icons and first lines stand at the same height in every slot, as if each label had one
   // line; a longer name takes a second line in the room below.
-  const slotTop = Math.max(
-    2,
-    (frame.height - iconSize - (labelled ? LABEL_GAP + lineHeight : 0)) / 2,
-  );
+  const oneLineTop = (frame.height - iconSize - LABEL_GAP - lineHeight) / 2;
+  // On a low bar the icons move up as far as a second line needs to stay within the bar.
+  const twoLinesTop = frame.height - iconSize - LABEL_GAP - 2 * lineHeight - 2;
+  const slotTop = labelled
+    ? Math.max(2, Math.min(oneLineTop, twoLinesTop))
+    : Math.max(2, (frame.height - iconSize) / 2);
   return (
     <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
