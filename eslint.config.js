@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -6,7 +7,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // The app's layers, lowest first, one top folder each. A file may import only from its own
 // layer or one below it.
 export const layers = [
-  { name: 'base', paths: ['./src/config.ts', './src/types', './src/assets'] },
+  { name: 'base', paths: ['./src/config.ts', './src/types', './src/assets', './src/pure'] },
   { name: 'platform', paths: ['./src/platform'] },
   { name: 'state', paths: ['./src/state'] },
   { name: 'net', paths: ['./src/net'] },
@@ -34,6 +35,8 @@ const netStoresNothingZone = {
   target: './src/net',
   from: [
     './src/state/accounts.ts',
+    './src/state/accountSync.ts',
+    './src/state/storedAccounts.ts',
     './src/state/storage.ts',
     './src/state/queryCache.ts',
     './src/state/AppContext.ts',
@@ -41,6 +44,32 @@ const netStoresNothingZone = {
   ],
   message: 'net takes its inputs as arguments and returns results; an action reads and stores.',
 };
+
+// The web host runs these modules too, so they import nothing of the app but each other.
+const pureZone = {
+  target: './src/pure',
+  from: './src',
+  except: ['./pure'],
+  message: 'A pure module imports only other pure modules.',
+};
+
+// Screens share models and parts through `screens/shared` alone: a screen folder imports no
+// other, and the shared folder imports none.
+const screenFolders = readdirSync(new URL('./src/screens', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const screenZones = screenFolders.map((name) => ({
+  target: `./src/screens/${name}`,
+  from: './src/screens',
+  except: name === 'shared' ? ['./shared'] : [`./${name}`, './shared'],
+  message:
+    name === 'shared'
+      ? 'The shared screens folder must not import a screen folder.'
+      : 'A screen folder imports from its own folder or screens/shared, never another screen.',
+}));
 
 const testSupportZone = {
   target: ['./src', './index.web.tsx', './index.js'],
@@ -82,7 +111,9 @@ export default tseslint.config(
       'no-console': 'error',
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, netStoresNothingZone, testSupportZone] },
+        {
+          zones: [...layerZones, netStoresNothingZone, pureZone, ...screenZones, testSupportZone],
+        },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
@@ -92,7 +123,33 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-console': 'off',
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, netStoresNothingZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, netStoresNothingZone, pureZone, ...screenZones] },
+      ],
+    },
+  },
+  {
+    // The web host shares with the app only what both run unchanged.
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./pure'],
+              message: 'The web host imports from the app only its pure modules in src/pure.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,7 +7,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
-import { frameAgent } from '../src/platform/webview/frameAgent.ts';
+import { frameAgent } from '../src/pure/frameAgent.ts';
 import { startNginx } from '../tools/nginx.ts';
 import { portFrom } from './ports.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeQuery } from '../src/net/encodeQuery';
+import { encodeQuery } from '../src/pure/encodeQuery';
 import { ACCOUNTS } from './data/accounts';
 import { itemPageQuery, messageListQuery, startClient } from './test-client';
 import type { DemoClient, Json, SignedIn } from './test-client';

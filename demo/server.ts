@@ -3,6 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { adminHandler } from './admin';
 import { createAssetsHandler } from './assets';
+import { createSchoolFaults } from './faults';
 import { centralHandler } from './central/handler';
 import { buildCatalogue } from './data/catalogue';
 import { homePage } from './home-page';
@@ -24,7 +25,22 @@ export type DemoPlatformOptions = {
   now?: () => number;
   /** Receives one line per request: method and path, never the query. */
   log?: (line: string) => void;
+  /**
+   * Bases of schools served under an origin of their own, by school code. By default, on
+   * "localhost", school 1005 is served by this same server under its loopback address: a family
+   * then meets schools on two origins.
+   */
+  schoolUrls?: Readonly<Record<string, string>>;
 };
+
+const OWN_ORIGIN_SCHOOL = '1005';
+
+function defaultSchoolUrls(baseUrl: string): Record<string, string> {
+  const url = new URL(baseUrl);
+  if (url.hostname !== 'localhost') return {};
+  url.hostname = '127.0.0.1';
+  return { [OWN_ORIGIN_SCHOOL]: url.origin };
+}
 
 export type DemoPlatform = { url: string; close(): Promise<void> };
 
@@ -40,13 +56,18 @@ function pathSegments(target: string): string[] | undefined {
   }
 }
 
-const POST_ONLY: ReadonlySet<string> = new Set(['admin/expire', 'admin/reset', 'push/send']);
+const POST_ONLY: ReadonlySet<string> = new Set([
+  'admin/expire',
+  'admin/reset',
+  'admin/fault',
+  'push/send',
+]);
 
 function createDispatcher(platform: Platform, log?: (line: string) => void) {
   const routes: ReadonlyMap<string, Handler> = new Map([
     ['central', centralHandler],
-    ['ozm', ozmHandler],
-    ['web', createWebHandler()],
+    ['ozm', platform.faults.around('ozm', ozmHandler)],
+    ['web', platform.faults.around('web', createWebHandler())],
     ['assets', createAssetsHandler()],
     ['push', pushHandler],
     ['admin', adminHandler],
@@ -102,14 +123,17 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
   const items = buildCatalogue(new Date());
   const push = createPushHub();
   let baseUrl = '';
+  let schoolUrls: Readonly<Record<string, string>> = {};
   const platform: Platform = {
     get baseUrl() {
       return baseUrl;
     },
+    schoolBaseUrl: (code) => schoolUrls[code] ?? baseUrl,
     items,
     state: createState(items),
     tokenValiditySeconds: options.tokenValiditySeconds ?? 3600,
     push,
+    faults: createSchoolFaults(),
     nowSeconds: () => Math.floor((options.now ?? Date.now)() / 1000),
   };
   const dispatch = createDispatcher(platform, options.log);
@@ -127,10 +151,12 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
     );
   }
   baseUrl = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  schoolUrls = options.schoolUrls ?? defaultSchoolUrls(baseUrl);
   return {
     url: baseUrl,
     close: async () => {
       push.closeAll();
+      platform.faults.clear();
       await Promise.all(
         servers.map(
           (server) =>

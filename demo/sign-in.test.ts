@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeQuery } from '../src/net/encodeQuery';
+import { encodeQuery } from '../src/pure/encodeQuery';
 import { startClient, summaryQuery } from './test-client';
 import type { DemoClient } from './test-client';
 

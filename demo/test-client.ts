@@ -1,5 +1,5 @@
-import { encodeQuery } from '../src/net/encodeQuery';
-import type { QueryPairs } from '../src/net/encodeQuery';
+import { encodeQuery } from '../src/pure/encodeQuery';
+import type { QueryPairs } from '../src/pure/encodeQuery';
 import { startDemoPlatform } from './server';
 import type { DemoPlatform, DemoPlatformOptions } from './server';
 

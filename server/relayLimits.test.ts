@@ -2,7 +2,7 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRelay } from './relay.ts';
-import { RELAY_FAILURE_MARK } from '../src/platform/webview/frameAgent.ts';
+import { RELAY_FAILURE_MARK } from '../src/pure/frameAgent.ts';
 
 const LIMITS = {
   answerMs: 300,

@@ -5,7 +5,7 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /** The screen a signed-in start opens on, whose code a stored sign-in fetches from the HTML. */
-const MAIN_SCREEN = 'src/screens/main/MainTabScreen.tsx';
+const MAIN_SCREEN = 'src/app/MainScreen.tsx';
 
 /**
  * The pictures each first screen draws at once, fetched from the HTML beside the code. A pair

@@ -1,7 +1,7 @@
-import { APP_NAME, requestAddress, SCHOOL_INFO_SCRIPT } from '../../src/net/ApiConfig.ts';
-import { encodeQuery } from '../../src/net/encodeQuery.ts';
-import { isRecord, type SchoolInfo } from '../../src/state/types.ts';
-import { descriptionOrigins } from '../../src/screens/web/bridge/schoolOrigins.ts';
+import { APP_NAME, requestAddress, SCHOOL_INFO_SCRIPT } from '../../src/pure/schoolApi.ts';
+import { encodeQuery } from '../../src/pure/encodeQuery.ts';
+import { isRecord, type SchoolInfo } from '../../src/pure/schoolInfo.ts';
+import { descriptionOrigins } from '../../src/pure/schoolOrigins.ts';
 import { isPublicHost } from './addresses.ts';
 import { readCapped } from './body.ts';
 import { askSchool } from './upstream.ts';

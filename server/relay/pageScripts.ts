@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { detailPageScript, modulePageScript } from '../../src/screens/web/bridge/pageScripts.ts';
-import { withScheme } from '../../src/platform/webview/schemeScript.ts';
+import { detailPageScript, modulePageScript } from '../../src/pure/pageScripts.ts';
+import { withScheme } from '../../src/pure/schemeScript.ts';
 
 /**
  * The page scripts of the app's web views, in each scheme a view gives them; the host is built

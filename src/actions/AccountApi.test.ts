@@ -7,7 +7,7 @@ import { NotFoundError } from '../state/storage';
 import type { PushRecord, SchoolInfo, UserRecord } from '../state/types';
 import { AccountApi } from './AccountApi';
 import { deviceSignOffsSent } from './signOut';
-import { QueryEncodingError } from '../net/encodeQuery';
+import { QueryEncodingError } from '../pure/encodeQuery';
 import {
   htmlErrorPage,
   json,

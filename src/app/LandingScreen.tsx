@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { BusyLayer } from '../components/BusyLayer';
 import { startLanding } from './landing';
-import { wrapStackNavigation } from '../screens/stackNavigation';
+import { wrapStackNavigation } from '../screens/shared/stackNavigation';
 import { VersionFooter } from '../components/VersionFooter';
 import { useScreenSize } from '../theme/useScreenSize';
 import { themedStyles } from '../theme/scheme';

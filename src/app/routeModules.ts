@@ -2,7 +2,7 @@ import { moduleLoader } from './moduleLoader';
 
 // The code of every route a first start need not show, each in a chunk of its own: the
 // sign-in screen comes up without the main screen and what it brings along.
-export const mainScreenModule = moduleLoader(() => import('../screens/main/MainTabScreen'));
+export const mainScreenModule = moduleLoader(() => import('./MainScreen'));
 
 export const openedFromMainModules = {
   MainWebModule: moduleLoader(() => import('../screens/web/MainWebModuleScreen')),

@@ -1,5 +1,6 @@
-import { ApiConfig, requestAddress } from './ApiConfig';
-import { encodeQuery, type QueryPairs } from './encodeQuery';
+import { ApiConfig } from './ApiConfig';
+import { requestAddress } from '../pure/schoolApi';
+import { encodeQuery, type QueryPairs } from '../pure/encodeQuery';
 import { HttpHelpers, type FetchResult } from './HttpHelpers';
 
 /** Raises QueryEncodingError before anything is sent when the query cannot be encoded. */

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../state/types';
-import { APP_NAME, ApiConfig, DEVICE_TYPE } from './ApiConfig';
-import { QueryEncodingError } from './encodeQuery';
+import { ApiConfig } from './ApiConfig';
+import { APP_NAME, DEVICE_TYPE } from '../pure/schoolApi';
+import { QueryEncodingError } from '../pure/encodeQuery';
 import type { FetchOptions, FetchResult } from './HttpHelpers';
 import { askSchoolServer } from './schoolRequest';
 import { log } from '../platform/log/log';

@@ -1,8 +1,9 @@
 import type { SchoolInfo, UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
-import { APP_NAME, ApiConfig, requestAddress, SCHOOL_INFO_SCRIPT } from './ApiConfig';
+import { ApiConfig } from './ApiConfig';
+import { APP_NAME, requestAddress, SCHOOL_INFO_SCRIPT } from '../pure/schoolApi';
 import { askCentralServer } from './centralServer';
-import { encodeQuery } from './encodeQuery';
+import { encodeQuery } from '../pure/encodeQuery';
 import { failureKind, HttpHelpers, type FailureKind } from './HttpHelpers';
 import { readSchoolInfo } from './answers/schoolInfo';
 import { readSignIn } from './answers/signIn';

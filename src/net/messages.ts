@@ -1,8 +1,9 @@
 import type { TabName } from '../state/routes';
 import type { UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
-import { ApiConfig, ITEM_PAGE_PATH, requestAddress } from './ApiConfig';
-import { encodeQuery, isPlainQueryValue } from './encodeQuery';
+import { ApiConfig } from './ApiConfig';
+import { ITEM_PAGE_PATH, requestAddress } from '../pure/schoolApi';
+import { encodeQuery, isPlainQueryValue } from '../pure/encodeQuery';
 import { FetchFailure, type FetchResult } from './HttpHelpers';
 import type { MessageItem } from './messageTypes';
 import { askSchoolServer } from './schoolRequest';

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../state/types';
-import { encodeQuery } from './encodeQuery';
+import { encodeQuery } from '../pure/encodeQuery';
 
 /** The query of every school module page; `lang` is the locale itself, not "zh"/"en". */
 export function moduleQuery(user: UserRecord, locale: string): string {

@@ -1,7 +1,8 @@
 import type { UserRecord } from '../state/types';
-import { APP_NAME, ApiConfig, DEVICE_TYPE } from './ApiConfig';
+import { ApiConfig } from './ApiConfig';
+import { APP_NAME, DEVICE_TYPE } from '../pure/schoolApi';
 import { readPasswordChange, type PasswordChangeAnswer } from './answers/passwordChange';
-import { QueryEncodingError } from './encodeQuery';
+import { QueryEncodingError } from '../pure/encodeQuery';
 import { askSchoolServer } from './schoolRequest';
 
 export type { PasswordChangeAnswer } from './answers/passwordChange';

@@ -1,7 +1,7 @@
 import { isRecord, type PushRecord, type UserRecord } from '../state/types';
 import { requestLang } from './requestLang';
-import { DEVICE_TYPE, PUSH_PAGE_PATH, requestAddress } from './ApiConfig';
-import { encodeQuery, type QueryValue } from './encodeQuery';
+import { DEVICE_TYPE, PUSH_PAGE_PATH, requestAddress } from '../pure/schoolApi';
+import { encodeQuery, type QueryValue } from '../pure/encodeQuery';
 
 function queryValue(value: unknown): QueryValue {
   return typeof value === 'number' || typeof value === 'string' ? value : '';

@@ -1,4 +1,4 @@
-import { APP_NAME, SCHOOL_LIST_SCRIPT } from './ApiConfig';
+import { APP_NAME, SCHOOL_LIST_SCRIPT } from '../pure/schoolApi';
 import { readSchoolList, type SchoolListEntry } from './answers/schoolList';
 import { askCentralServer } from './centralServer';
 

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../state/types';
-import { requestAddress } from './ApiConfig';
-import { encodeQuery, type QueryPairs } from './encodeQuery';
+import { requestAddress } from '../pure/schoolApi';
+import { encodeQuery, type QueryPairs } from '../pure/encodeQuery';
 import { HttpHelpers, type FetchOptions, type FetchResult } from './HttpHelpers';
 
 /** A request to the account's school server; raises QueryEncodingError before sending. */

@@ -2,6 +2,11 @@ import type { NumberLike } from './types';
 
 export type AccountKey = { schoolCode: NumberLike; userID: NumberLike };
 
+/** An account is its pair of school code and user ID, compared by value (7 equals "7"). */
+export function isSameAccount(a: AccountKey, b: AccountKey): boolean {
+  return String(a.userID) === String(b.userID) && String(a.schoolCode) === String(b.schoolCode);
+}
+
 export function credentialId(account: AccountKey): string {
   return JSON.stringify([String(account.schoolCode), String(account.userID)]);
 }

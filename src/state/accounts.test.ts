@@ -3,9 +3,6 @@ import { memoryCredentialStore } from '../platform/credentials/memoryCredentialS
 import { memoryBackend } from '../platform/store/memoryBackend';
 import {
   credentialId,
-  followStoredAccounts,
-  whenCurrentAccountLostElsewhere,
-  loadStoredUsers,
   moveAccountFirst,
   putAccountFirst,
   removeAccount,
@@ -13,6 +10,11 @@ import {
   replaceAccountInPlace,
   restoreAccounts,
 } from './accounts';
+import {
+  followStoredAccounts,
+  loadStoredUsers,
+  whenCurrentAccountLostElsewhere,
+} from './accountSync';
 import { AppContext, resetAppContext, STORAGE_OPTIONS } from './AppContext';
 import { createAppStorage, NotFoundError } from './storage';
 import type { NumberLike, UserRecord } from './types';

@@ -1,27 +1,13 @@
-export type MainModuleKey = 'personalMsg' | 'parentNotice' | 'bulletin' | 'homework';
+import type { NumberLike, SchoolInfo } from '../pure/schoolInfo';
 
-/** Numbers the servers send may arrive as their text. */
-export type NumberLike = number | string;
-
-export type ModuleInfo = {
-  webUrl?: string;
-  isRefreshList?: NumberLike;
-  engName?: string;
-  chiName?: string;
-};
-
-export type OtherModuleInfo = ModuleInfo & {
-  mode: string;
-  icon?: string;
-  color?: string;
-  showByUserType?: string | readonly string[];
-};
-
-export type SchoolInfo = {
-  info: { token: string; ozmApiUrl: string; webAppAddress: string } & Record<string, unknown>;
-  module?: Partial<Record<MainModuleKey, ModuleInfo>>;
-  other_module_list?: OtherModuleInfo[];
-} & Record<string, unknown>;
+export type {
+  MainModuleKey,
+  ModuleInfo,
+  NumberLike,
+  OtherModuleInfo,
+  SchoolInfo,
+} from '../pure/schoolInfo';
+export { isRecord } from '../pure/schoolInfo';
 
 /** One signed-in account: the school's sign-in answer, under what the user typed. */
 export type UserRecord = {
@@ -60,10 +46,6 @@ export function sameNumber(value: unknown, expected: number): boolean {
   if (typeof value === 'number') return value === expected;
   if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
   return false;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const APPEARANCE_CHOICES = ['system', 'light', 'dark'] as const;

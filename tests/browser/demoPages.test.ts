@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeQuery } from '../../src/net/encodeQuery.ts';
-import { toRelayPath } from '../../src/platform/webview/relayAddress.ts';
+import { encodeQuery } from '../../src/pure/encodeQuery.ts';
+import { toRelayPath } from '../../src/pure/relayAddress.ts';
 import { clientFor, itemPageQuery } from '../../demo/test-client.ts';
 import { appEachTest, stack } from './harness.ts';
 

@@ -64,7 +64,7 @@ describe('pictures', () => {
     const preloaded = await page
       .locator('link[rel=modulepreload]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
-    expect(preloaded).toContainEqual(expect.stringMatching(/\/assets\/MainTabScreen-[^/]+\.js$/));
+    expect(preloaded).toContainEqual(expect.stringMatching(/\/assets\/MainScreen-[^/]+\.js$/));
   });
 
   it('the sign-in title reads before its background arrives, which comes as one small file', async () => {
@@ -95,7 +95,7 @@ describe('pictures', () => {
     const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
     expect(kept).toContain('index.html');
     expect(kept).toContainEqual(expect.stringMatching(/^assets\/index-[^/]+\.js$/));
-    expect(kept).toContainEqual(expect.stringMatching(/^assets\/MainTabScreen-[^/]+\.js$/));
+    expect(kept).toContainEqual(expect.stringMatching(/^assets\/MainScreen-[^/]+\.js$/));
     expect(kept.filter((url) => /pdf|SettingScreen|OverviewScreen|icons\//i.test(url))).toEqual([]);
   });
 });

@@ -24,6 +24,12 @@ describe('layer rule', { timeout: 30_000 }, () => {
     ['net → the app-wide context', 'src/net/probe.ts', "import '../state/AppContext';"],
     ['components → screens', 'src/components/probe.ts', "import '../screens/main/tabs';"],
     ['screens → app root', 'src/screens/main/probe.ts', "import '../../app/landing';"],
+    ['a screen → another screen', 'src/screens/overview/probe.ts', "import '../home/homeSummary';"],
+    ['shared screens → a screen', 'src/screens/shared/probe.ts', "import '../main/tabs';"],
+    ['pure → the build settings', 'src/pure/probe.ts', "import '../config';"],
+    ['net → the cross-tab list', 'src/net/probe.ts', "import '../state/accountSync';"],
+    ['web host → screens', 'server/relay/probe.ts', "import '../../src/screens/web/linkRules';"],
+    ['web host → net', 'server/probe.ts', "import '../src/net/ApiConfig';"],
     ['production → test support', 'src/screens/probe.ts', "import '../../tests/setup';"],
   ])('reports an import that runs up: %s', async (_case, filePath, code) => {
     expect(await problemsOf(filePath, code)).toHaveLength(1);
@@ -34,6 +40,10 @@ describe('layer rule', { timeout: 30_000 }, () => {
     ['net → state', 'src/net/probe.ts', "import '../state/types';"],
     ['actions → net', 'src/actions/probe.ts', "import '../net/schoolRequest';"],
     ['screens → components', 'src/screens/main/probe.ts', "import '../../components/Alerts';"],
+    ['a screen → shared screens', 'src/screens/overview/probe.ts', "import '../shared/badges';"],
+    ['a screen → its own folder', 'src/screens/main/probe.ts', "import './tabs';"],
+    ['state → pure', 'src/state/probe.ts', "import '../pure/schoolInfo';"],
+    ['web host → pure', 'server/relay/probe.ts', "import '../../src/pure/frameAgent';"],
     ['app root → state', 'src/app/probe.ts', "import '../state/AppContext';"],
     ['app root → screens', 'src/app/probe.ts', "import '../screens/main/tabs';"],
     ['web entry → app root', 'index.web.tsx', "import './src/app/start';"],
@@ -43,11 +53,11 @@ describe('layer rule', { timeout: 30_000 }, () => {
   });
 
   it('reports an import cycle', async () => {
-    // layout.ts already imports badges.ts, so badges.ts importing layout.ts closes a loop.
+    // main/layout.ts already imports shared/badges.ts, so badges.ts importing layout.ts closes a loop.
     const [result] = await eslint.lintText(
-      "import './layout';\nexport const BADGE_LEFT_SHARE = 1;",
+      "import '../main/layout';\nexport const BADGE_LEFT_SHARE = 1;",
       {
-        filePath: 'src/screens/main/badges.ts',
+        filePath: 'src/screens/shared/badges.ts',
       },
     );
     const cycles = result.messages.filter((message) => message.ruleId === 'import-x/no-cycle');

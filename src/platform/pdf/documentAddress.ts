@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { originOf, toRelayPath } from '../webview/relayAddress';
+import { originOf, toRelayPath } from '../../pure/relayAddress';
 import type { DocumentSchool } from './types';
 
 /**

@@ -9,15 +9,16 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PullFeedContext } from '../gesture/pullFeed';
-import { isFrameMessage, type FrameCommand, type FrameMessage } from './frameAgent';
-import { toRelayPath } from './relayAddress';
+import { isFrameMessage, type FrameCommand, type FrameMessage } from '../../pure/frameAgent';
+import { toRelayPath } from '../../pure/relayAddress';
 import { agentlessDocument, newLoadId } from './relayLoads';
 import { pageScriptId } from './relayScript';
-import { withScheme } from './schemeScript';
+import { withScheme } from '../../pure/schemeScript';
 import { unreachableCause } from './loadFailure';
 import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './types';
 import { log } from '../log/log';
 import { useEntranceSettled } from '../animation/entrance';
+import { afterNextPaint } from '../scheduling/afterNextPaint';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
@@ -49,10 +50,18 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const returned = useRef(false);
     const [firstSource, setFirstSource] = useState<string | null>(null);
     const [firstLoadDone, setFirstLoadDone] = useState(false);
-    // Putting a frame in costs a long task; it waits until the screen has come in, and stays.
+    // Putting a frame in costs a long task: it goes in once the frame the press drew is painted,
+    // so the page loads during the screen's entrance without delaying its first frame, and stays.
     const settled = useEntranceSettled();
-    const [framePlaced, setFramePlaced] = useState(settled);
-    if (settled && !framePlaced) setFramePlaced(true);
+    const [framePlaced, setFramePlaced] = useState(false);
+    useEffect(() => {
+      if (!settled || framePlaced) return;
+      let mounted = true;
+      afterNextPaint(() => mounted && setFramePlaced(true));
+      return () => {
+        mounted = false;
+      };
+    }, [settled, framePlaced]);
 
     useLayoutEffect(() => {
       latest.current = props;
@@ -150,6 +159,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           return latestPullArea.current?.move(message.distance, frame.current);
         case 'pullEnd':
           return latestPullArea.current?.end(message.distance);
+        case 'escape':
+          // Pressed in the page, it closes what it would close with the focus beside the frame.
+          frame.current?.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+          );
+          return;
       }
     }
 

@@ -1,4 +1,4 @@
-import { RELAY_FILE_LOAD_PREFIX, RELAY_PREFIX } from './relayAddress';
+import { RELAY_FILE_LOAD_PREFIX, RELAY_PREFIX } from '../../pure/relayAddress';
 
 /** A fresh value for one load of a web view; only its page's agent is given it. */
 export function newLoadId(): string {

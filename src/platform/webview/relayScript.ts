@@ -1,4 +1,4 @@
-import { isScriptId } from './relayAddress';
+import { isScriptId } from '../../pure/relayAddress';
 
 /**
  * The id a relay path names a view's page script by: the SHA-256 of its text. The host is built

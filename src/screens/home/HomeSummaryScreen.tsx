@@ -15,18 +15,19 @@ import { Refreshable, RefreshControls, RefreshNote } from '../../components/Refr
 import { sizes } from '../../theme/sizes';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { cardColumns } from '../../theme/wideLayout';
-import { tabBarHeight } from '../main/layout';
+import { tabBarHeight } from '../shared/tabBarHeight';
 import { createHomeSummary } from './homeSummary';
-import { keptNote } from './keptNote';
+import { keptNote } from '../shared/keptNote';
 import { SummaryBanner } from './SummaryBanner';
 import { SummaryHeader } from './SummaryHeader';
-import { headerOf, summaryOf } from './summaryModel';
+import { headerOf, summaryOf } from '../shared/summaryModel';
 import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
 import { themedStyles } from '../../theme/scheme';
+import { useListKeys } from '../../platform/focus/listKeys';
 import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
-import { chunk } from '../lines';
+import { chunk } from '../shared/lines';
 
 // A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
@@ -118,6 +119,8 @@ export default function HomeSummaryScreen() {
     else if (banner?.kind === 'bulletin') home.viewItem(banner.item, 'bulletin');
   };
 
+  // The arrow keys step from line to line, through every card.
+  const listKeys = useListKeys();
   const onRefresh = () => void home.onRefresh();
   const note = keptNote(state.keptAt, locale);
   return (
@@ -159,7 +162,9 @@ export default function HomeSummaryScreen() {
           </View>
           {cards ? (
             <>
-              <SummaryCards cards={cards} columns={columns} rows={rows} actions={actions} />
+              <View ref={listKeys}>
+                <SummaryCards cards={cards} columns={columns} rows={rows} actions={actions} />
+              </View>
               {/* Clears the floating tab bar. */}
               <View style={{ height: tabBarHeight(area) }} />
             </>

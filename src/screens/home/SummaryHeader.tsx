@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../strings';
-import type { SummaryHeader as HeaderModel } from './summaryModel';
+import type { SummaryHeader as HeaderModel } from '../shared/summaryModel';
 import { themedStyles } from '../../theme/scheme';
 import { Picture } from '../../platform/picture/Picture';
 

@@ -6,7 +6,7 @@ import { Gradient } from '../../platform/effects/Gradient';
 import { t } from '../../strings';
 import { ACROSS } from '../../theme/across';
 import { MODULE_ACCENTS } from './homeTheme';
-import type { AttendanceCard, ItemCard, ItemLine } from './summaryModel';
+import type { AttendanceCard, ItemCard, ItemLine } from '../shared/summaryModel';
 import type { SummaryRow } from './summaryRows';
 import { themedStyles, usePalette } from '../../theme/scheme';
 import { Picture } from '../../platform/picture/Picture';

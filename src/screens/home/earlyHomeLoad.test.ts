@@ -6,7 +6,7 @@ import { MessageApi } from '../../actions/MessageApi';
 import { HttpHelpers } from '../../net/HttpHelpers';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 import { createHomeSummary } from './homeSummary';
-import { readMessageList } from './summaryModel';
+import { readMessageList } from '../shared/summaryModel';
 
 const navigation = { navigate: () => {} } as unknown as TabNavigation;
 

@@ -1,4 +1,4 @@
-import type { AttendanceCard, ItemCard, ItemLine, Summary } from './summaryModel';
+import type { AttendanceCard, ItemCard, ItemLine, Summary } from '../shared/summaryModel';
 
 // The cards cut into rows, so that a long list renders only the rows on screen.
 export type SummaryRow =

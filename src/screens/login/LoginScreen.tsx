@@ -15,7 +15,7 @@ import { FormArea, submitKeyProps } from '../../platform/form/FormArea';
 import { useAppState } from '../../state/appState';
 import type { RootStackParamList } from '../../state/routes';
 import { useStoreValue } from '../../state/store';
-import { wrapStackNavigation } from '../stackNavigation';
+import { wrapStackNavigation } from '../shared/stackNavigation';
 import { VersionFooter } from '../../components/VersionFooter';
 import { images } from '../../assets/images';
 import { t } from '../../strings';

@@ -7,7 +7,7 @@ import type { TabDescriptor } from './tabs';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { showsTabLabels, tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
-import { tabAccessibleName } from './badges';
+import { tabAccessibleName } from '../shared/badges';
 import { useUnreadCounts } from './unreadCounts';
 import { Picture } from '../../platform/picture/Picture';
 

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppContext, resetAppContext } from '../../state/AppContext';
@@ -14,36 +15,38 @@ import { MessageApi } from '../../actions/MessageApi';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
 import MainTabScreen from './MainTabScreen';
+import { TabScreensContext } from '../shared/tabScreens';
 import { account } from '../../../tests/support/fixtures/accounts';
 
 vi.mock('../../push/pushCenter', () => ({ setUpPushDisplay: () => () => undefined }));
 // Each screen's mounts and unmounts, in order.
-const lifetimes = vi.hoisted(() => [] as string[]);
-vi.mock('../home/HomeSummaryScreen', async () => {
-  const { useEffect } = await import('react');
-  return {
-    default: function HomeStandIn() {
-      useEffect(() => {
-        lifetimes.push('home mounted');
-        return () => void lifetimes.push('home unmounted');
-      }, []);
-      return <Text>home summary</Text>;
-    },
-  };
-});
-vi.mock('../web/WebModuleScreen', async () => {
-  const { useEffect } = await import('react');
-  return {
-    default: function ModuleStandIn({ url }: { url: string }) {
-      const name = new URL(url).pathname;
-      useEffect(() => {
-        lifetimes.push(`${name} mounted`);
-        return () => void lifetimes.push(`${name} unmounted`);
-      }, [name]);
-      return <Text>{`module page ${url}`}</Text>;
-    },
-  };
-});
+const lifetimes: string[] = [];
+function HomeStandIn() {
+  useEffect(() => {
+    lifetimes.push('home mounted');
+    return () => void lifetimes.push('home unmounted');
+  }, []);
+  return <Text>home summary</Text>;
+}
+
+function ModuleStandIn({ url }: { url: string }) {
+  const name = new URL(url).pathname;
+  useEffect(() => {
+    lifetimes.push(`${name} mounted`);
+    return () => void lifetimes.push(`${name} unmounted`);
+  }, [name]);
+  return <Text>{`module page ${url}`}</Text>;
+}
+
+const STAND_INS = { Home: HomeStandIn, Module: ModuleStandIn };
+
+function MainWithStandIns(props: ComponentProps<typeof MainTabScreen>) {
+  return (
+    <TabScreensContext.Provider value={STAND_INS}>
+      <MainTabScreen {...props} />
+    </TabScreensContext.Provider>
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,7 +55,7 @@ function renderMain() {
     <SafeAreaProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MainTab" component={MainTabScreen} />
+          <Stack.Screen name="MainTab" component={MainWithStandIns} />
           <Stack.Screen name="Login" component={LoginStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -102,9 +105,9 @@ describe('main tab screen', () => {
     expect(screen.queryByTestId('badge-parentNotice')).toBeNull();
 
     summary.mockResolvedValueOnce({ bulletin: 0 });
-    act(() => AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' }));
+    act(() => AppEvents.emit('updateModuleReadStatus', { account: account(), name: 'bulletin' }));
     await waitFor(() => expect(screen.queryByTestId('badge-bulletin')).toBeNull());
-    expect(summary).toHaveBeenLastCalledWith('bulletin');
+    expect(summary).toHaveBeenLastCalledWith(AppContext.users[0], 'bulletin');
     expect(screen.getByTestId('badge-personalMsg').textContent).toBe('..');
   });
 

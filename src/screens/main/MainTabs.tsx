@@ -2,8 +2,6 @@ import { memo } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { TabName } from '../../state/routes';
-import HomeSummaryScreen from '../home/HomeSummaryScreen';
-import WebModuleScreen from '../web/WebModuleScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { FreshTabs } from './FreshTabs';
@@ -11,6 +9,7 @@ import { SwipeArea } from './SwipeArea';
 import { EnteringTab, TabSwitchSide } from './TabSwitchSide';
 import { navigatorTabAnimation } from '../../platform/animation/tabSwitch';
 import type { TabDescriptor } from './tabs';
+import { useTabScreens } from '../shared/tabScreens';
 
 type TabParamList = Record<TabName, undefined>;
 type MainStackParamList = { MainTabMain: undefined };
@@ -20,9 +19,10 @@ const MainStack = createNativeStackNavigator<MainStackParamList>();
 
 // Tab names that this stack does not know go on to the tab bar around it.
 function MainTabStack() {
+  const { Home } = useTabScreens();
   return (
     <MainStack.Navigator screenOptions={{ headerShown: false }}>
-      <MainStack.Screen name="MainTabMain" component={HomeSummaryScreen} />
+      <MainStack.Screen name="MainTabMain" component={Home} />
     </MainStack.Navigator>
   );
 }
@@ -40,6 +40,7 @@ type Props = {
  * language or the screen change: a render gives the navigator new screens, and it redraws them all.
  */
 export const MainTabs = memo(function MainTabs({ tabs, version, locale, screen }: Props) {
+  const { Module } = useTabScreens();
   return (
     <Tab.Navigator
       initialRouteName="Main"
@@ -65,7 +66,7 @@ export const MainTabs = memo(function MainTabs({ tabs, version, locale, screen }
         ) : (
           <Tab.Screen key={tab.name} name={tab.name}>
             {() => (
-              <WebModuleScreen
+              <Module
                 url={tab.url}
                 reloadEventName={tab.reloadEventName}
                 detailBackRefresh={tab.detailBackRefresh}

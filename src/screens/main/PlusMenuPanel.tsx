@@ -8,7 +8,7 @@ import type {
 } from 'react-native';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabName } from '../../state/routes';
-import { chunk } from '../lines';
+import { chunk } from '../shared/lines';
 import { images } from '../../assets/images';
 import { IconButton } from '../../components/IconButton';
 import { Gradient } from '../../platform/effects/Gradient';

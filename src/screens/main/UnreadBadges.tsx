@@ -1,7 +1,7 @@
 import type { ModulesSummary } from '../../net/messages';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TabName } from '../../state/routes';
-import { BADGE_TABS, badgeText } from './badges';
+import { BADGE_TABS, badgeText } from '../shared/badges';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { badgeFrames } from './layout';
 import { themedStyles } from '../../theme/scheme';

@@ -1,5 +1,6 @@
 import type { ScreenSize } from '../../theme/useScreenSize';
-import { BADGE_LEFT_SHARE } from './badges';
+import { BADGE_LEFT_SHARE } from '../shared/badges';
+import { BAR_SHARE, tabBarHeight } from '../shared/tabBarHeight';
 
 /**
  * The tab bar, its badges, the plus button and the plus menu keep a phone's proportions on a
@@ -7,17 +8,8 @@ import { BADGE_LEFT_SHARE } from './badges';
  */
 export const DOCK_MAX_WIDTH = 560;
 
-// The bar takes 9% of the height, held within what the usual phones give it, so that a short
-// landscape window keeps a usable bar and a tall tablet no oversized one.
-const BAR_SHARE = 0.09;
-// The least leaves room for an icon and a name of two lines in the least label size.
-const BAR_LEAST = 62;
-const BAR_MOST = 84;
 /** No label is rendered smaller than this, whatever the height: smaller type is hard to read. */
 const LABEL_LEAST = 11;
-
-const clamp = (value: number, least: number, most: number) =>
-  Math.min(most, Math.max(least, value));
 
 function dock({ width }: ScreenSize) {
   const dockWidth = Math.min(width, DOCK_MAX_WIDTH);
@@ -33,10 +25,6 @@ export function showsTabLabels({ width }: ScreenSize): boolean {
 }
 
 const REFLOW_WIDTH = 320;
-
-export function tabBarHeight({ height }: ScreenSize): number {
-  return clamp(height * BAR_SHARE, BAR_LEAST, BAR_MOST);
-}
 
 /** The floating bar that the tab contents, the badges and the plus button are placed against. */
 export function tabBarFrame(area: ScreenSize) {

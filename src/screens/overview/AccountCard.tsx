@@ -3,7 +3,7 @@ import { t } from '../../strings';
 import { themedStyles, usePalette } from '../../theme/scheme';
 import { readableShade } from '../../theme/readableShade';
 import { sizes } from '../../theme/sizes';
-import { keptNote } from '../home/keptNote';
+import { keptNote } from '../shared/keptNote';
 import type { OverviewCard } from './overviewController';
 import type { OverviewItem } from './overviewModel';
 

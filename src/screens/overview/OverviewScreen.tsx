@@ -10,7 +10,7 @@ import { t } from '../../strings';
 import { themedStyles } from '../../theme/scheme';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { overviewColumns } from '../../theme/wideLayout';
-import { wrapStackNavigation } from '../stackNavigation';
+import { wrapStackNavigation } from '../shared/stackNavigation';
 import { AccountCard } from './AccountCard';
 import { createOverviewController, defaultOverviewDeps } from './overviewController';
 

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Alerts } from '../../components/Alerts';
 import { TitleBar } from '../../components/TitleBar';
 import { VersionFooter } from '../../components/VersionFooter';
-import { wrapStackNavigation } from '../stackNavigation';
+import { wrapStackNavigation } from '../shared/stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
 import { useStoreValue } from '../../state/store';
 import { BusyLayer } from '../../components/BusyLayer';

@@ -4,7 +4,7 @@ import { AppContext, resetAppContext, STORAGE_OPTIONS } from '../../state/AppCon
 import { createAppStorage } from '../../state/storage';
 import type { UserRecord } from '../../state/types';
 import type { PasswordChangeAnswer } from '../../actions/AccountApi';
-import { encodeQuery } from '../../net/encodeQuery';
+import { encodeQuery } from '../../pure/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import { acceptTyped, changeAccountPassword, passwordCheckFailure } from './passwordChange';

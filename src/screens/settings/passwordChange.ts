@@ -1,4 +1,5 @@
-import { saveCurrentUser, saveUsers } from '../../state/accounts';
+import { saveCurrentUser } from '../../state/accounts';
+import { saveUsers } from '../../state/accountSync';
 import { AppContext } from '../../state/AppContext';
 import type { UserRecord } from '../../state/types';
 import type { AccountApi, PasswordChangeAnswer } from '../../actions/AccountApi';

@@ -8,7 +8,7 @@ import { createAppStorage } from '../../state/storage';
 import type { UserRecord } from '../../state/types';
 import { AccountApi, type PasswordChangeAnswer } from '../../actions/AccountApi';
 import { FetchFailure, HttpHelpers } from '../../net/HttpHelpers';
-import { encodeQuery } from '../../net/encodeQuery';
+import { encodeQuery } from '../../pure/encodeQuery';
 import { memoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import { requestLang } from '../../net/requestLang';

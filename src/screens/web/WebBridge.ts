@@ -1,13 +1,13 @@
 import { AppEvents } from '../../state/AppEvents';
 import type { UserRecord } from '../../state/types';
-import { isSchoolAddress } from './bridge/schoolOrigins';
+import { isSchoolAddress } from '../../pure/schoolOrigins';
 import { parsePageMessage } from './bridge/pageMessages';
 import {
   detailPageScript,
   modulePageScript,
   TimeoutCheckWebViewScript,
   TimeoutCheckWindowScript,
-} from './bridge/pageScripts';
+} from '../../pure/pageScripts';
 
 /**
  * The main screen answers by calling the callback first and then signing in again; every

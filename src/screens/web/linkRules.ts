@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../state/types';
-import { isSchoolAddress, isWebAddress } from './bridge/schoolOrigins';
+import { isSchoolAddress, isWebAddress } from '../../pure/schoolOrigins';
 
 const IMAGE_ENDINGS = ['jpg', 'jpeg', 'gif', 'png', 'bmp'];
 const PDF_ENDINGS = ['pdf', 'pdf?openinbrowser=1'];

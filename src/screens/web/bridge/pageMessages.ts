@@ -1,4 +1,4 @@
-import { isPlainQueryValue } from '../../../net/encodeQuery';
+import { isPlainQueryValue } from '../../../pure/encodeQuery';
 
 export const TIMEOUT_PREFIX = 'webview_timeout';
 export const HEIGHT_PREFIX = 'updateHeight_';

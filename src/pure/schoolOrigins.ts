@@ -1,4 +1,7 @@
-import type { SchoolInfo, UserRecord } from '../../../state/types';
+import type { SchoolInfo } from './schoolInfo';
+
+/** What of an account the origins come from. */
+type WithSchool = { schoolInfo?: SchoolInfo };
 
 function originOf(address: unknown): string | null {
   if (typeof address !== 'string' || address === '') return null;
@@ -11,7 +14,7 @@ function originOf(address: unknown): string | null {
 }
 
 /** The origins the account's school description names: web application, module pages, OZM server. */
-export function schoolOrigins(user: UserRecord | null): ReadonlySet<string> {
+export function schoolOrigins(user: WithSchool | null): ReadonlySet<string> {
   return descriptionOrigins(user?.schoolInfo);
 }
 
@@ -35,7 +38,7 @@ export function isWebAddress(address: string): boolean {
   return originOf(address) !== null;
 }
 
-export function isSchoolAddress(address: string, user: UserRecord | null): boolean {
+export function isSchoolAddress(address: string, user: WithSchool | null): boolean {
   const origin = originOf(address);
   return origin !== null && schoolOrigins(user).has(origin);
 }

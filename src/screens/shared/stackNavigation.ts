@@ -1,6 +1,6 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import type { RouteName, StackNavigation } from '../state/routes';
+import type { RouteName, StackNavigation } from '../../state/routes';
 
 /** The toolkit's handle on the root stack: a screen's, or the stack's own. */
 type StackHandle = Pick<

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../../state/types';
+import type { SchoolInfo } from './schoolInfo';
 import { isSchoolAddress, schoolOrigins } from './schoolOrigins';
 
 const WEB_APP = 'https://web.school.example/app/';
 
-function accountWith(schoolInfo: Record<string, unknown>): UserRecord {
+function accountWith(schoolInfo: Record<string, unknown>) {
   return {
     schoolCode: '1001',
     username: 'parent',
@@ -14,7 +14,13 @@ function accountWith(schoolInfo: Record<string, unknown>): UserRecord {
       info: { token: 'tok', ozmApiUrl: 'https://ozm.school.example/', webAppAddress: WEB_APP },
       ...schoolInfo,
     },
-  } as UserRecord;
+  } as {
+    schoolCode: string;
+    username: string;
+    password: string;
+    userID: number;
+    schoolInfo: SchoolInfo;
+  };
 }
 
 describe('school origins of a stored account', () => {

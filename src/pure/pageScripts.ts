@@ -2,7 +2,7 @@
 // Our web views give pages no `webView` object, so a post on that channel delivers nothing; it is
 // skipped quietly rather than thrown, so that it never shows up in the page's own error reports.
 
-import { BOOT_SCRIPT_MARK } from '../../../platform/webview/relayAddress';
+import { BOOT_SCRIPT_MARK } from './relayAddress';
 
 const onWebView = (text: string) =>
   `if (typeof webView === 'object' && webView !== null) webView.postMessage(${text});`;

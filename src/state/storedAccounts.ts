@@ -1,0 +1,65 @@
+// An account as the device keeps it: the record without its password, which the credential
+// store keeps apart.
+import { AppContext } from './AppContext';
+import { credentialId, type AccountKey } from './accountMerge';
+import { isRecord, type NumberLike, type UserRecord } from './types';
+import { log } from '../platform/log/log';
+
+export function logStoreFault(what: string) {
+  return (error: unknown) => log.warn('accounts', `could not ${what}`, error);
+}
+
+export function storedForm(user: UserRecord): StoredRecord {
+  const { password: _password, ...record } = user;
+  return record;
+}
+
+// The password is written before the record, so that a stop between the two never leaves a
+// stored account whose password is gone, and another tab that hears of the record finds it.
+export function storePassword(user: UserRecord): Promise<void> {
+  if (!user.password) return Promise.resolve();
+  return AppContext.credentials
+    .setPassword(credentialId(user), user.password)
+    .catch(logStoreFault('store a password'));
+}
+
+export function forgetPassword(account: AccountKey): Promise<void> {
+  return AppContext.credentials
+    .removePassword(credentialId(account))
+    .catch(logStoreFault('remove a password'));
+}
+
+export type StoredRecord = Pick<UserRecord, 'userID' | 'schoolInfo'> & {
+  schoolCode: NumberLike;
+} & Record<string, unknown>;
+
+function readableRecord(value: unknown): value is StoredRecord {
+  return (
+    isRecord(value) &&
+    isRecord(value.schoolInfo) &&
+    isRecord(value.schoolInfo.info) &&
+    (typeof value.userID === 'string' || typeof value.userID === 'number') &&
+    // Records stored while the sign-in answer's members won over the typed ones may hold a number.
+    (typeof value.schoolCode === 'string' || typeof value.schoolCode === 'number')
+  );
+}
+
+export function readableRecords(value: unknown): StoredRecord[] {
+  return Array.isArray(value) ? value.filter(readableRecord) : [];
+}
+
+// Records written before passwords moved out still carry their own; an account this tab holds
+// keeps its password when the credential store has none yet.
+export async function withStoredPassword(
+  record: StoredRecord,
+  held?: UserRecord,
+): Promise<UserRecord> {
+  const kept = typeof record.password === 'string' ? record.password : null;
+  const password = kept ?? (await AppContext.credentials.getPassword(credentialId(record)));
+  return {
+    ...record,
+    schoolCode: String(record.schoolCode),
+    username: String(record.username ?? ''),
+    password: password ?? held?.password ?? '',
+  } as UserRecord;
+}
