@@ -44,6 +44,7 @@ function textFaults(page: Page, leastSize: number | null, within = '#root'): Pro
       const texts = [...document.querySelectorAll(`${within} *`)].filter(
         (el) => ownText(el) !== '' && shown(el),
       );
+      if (texts.length === 0) return [`no text is shown within ${within}`];
       const name = (el: Element) => `"${ownText(el).slice(0, 30)}"`;
 
       type Rgba = [number, number, number, number];
@@ -162,6 +163,11 @@ async function menuShown(page: Page) {
 /** The screens a new user meets, each checked where it stands once drawn. */
 async function walkScreens(page: Page, check: (screen: string, within?: string) => Promise<void>) {
   await check('sign-in');
+  await visible(page, 'choose-school-button').click();
+  await visible(page, 'school-chooser').waitFor();
+  await check('school chooser', '[data-testid="school-chooser"]');
+  await visible(page, 'chooser-cancel').click();
+  await visible(page, 'school-chooser').waitFor({ state: 'detached' });
   await signIn(page);
   await page.locator('[data-testid^="home-line-"]:visible').first().waitFor();
   await check('home');
@@ -180,6 +186,9 @@ async function walkScreens(page: Page, check: (screen: string, within?: string) 
   await visible(page, 'menu-setting').click();
   await visible(page, 'setting-screen').waitFor();
   await check('settings');
+  await visible(page, 'setting-password').click();
+  await visible(page, 'password-cancel').waitFor();
+  await check('password dialog', '[role="dialog"]');
 }
 
 describe.each(['zh-TW', 'en-US'])('readable text in %s', (locale) => {
