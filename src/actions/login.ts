@@ -8,6 +8,12 @@ export type { SignInFailure } from '../net/loginSteps';
 export type LoginResult = { code: 1 | 0 | -1; error?: unknown; reason?: SignInFailure };
 
 // A store that fails at once leaves the sign-in failed, as a failed exchange would.
+/**
+ * How long a sign-in waits on servers that stay silent before it gives up: long enough for a slow
+ * school on a poor line, short of the browser's own wait.
+ */
+export const SIGN_IN_LIMIT_MS = 15_000;
+
 async function signInAndStore(
   schoolCode: string,
   username: string,

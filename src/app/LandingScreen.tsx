@@ -22,6 +22,7 @@ export default function LandingScreen({
 }) {
   const styles = useStyles();
   const [isProgressVisible, setProgressVisible] = useState(false);
+  const [giveUp, setGiveUp] = useState<(() => void) | undefined>(undefined);
   const { width, height } = useScreenSize();
   const backdrop = useSignInBackdrop();
   const pictureHeight = Math.min(width * BACKGROUND_RATIO, height * BACKGROUND_MOST_SHARE);
@@ -32,7 +33,12 @@ export default function LandingScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startLanding(wrapStackNavigation(navigation), { setProgressVisible });
+    void startLanding(wrapStackNavigation(navigation), {
+      setProgressVisible: (visible, cancel) => {
+        setProgressVisible(visible);
+        setGiveUp(() => (visible ? cancel : undefined));
+      },
+    });
   }, [navigation]);
 
   return (
@@ -44,7 +50,7 @@ export default function LandingScreen({
           <VersionFooter />
         </>
       ) : null}
-      <BusyLayer visible={isProgressVisible} />
+      <BusyLayer visible={isProgressVisible} onCancel={giveUp} />
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { AppContext, resetAppContext } from '../../state/AppContext';
 import type { LoginResult, SchoolListEntry } from '../../actions/AccountApi';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
-import { createLoginController, SIGN_IN_LIMIT_MS, type LoginDeps } from './loginController';
+import { SIGN_IN_LIMIT_MS } from '../../actions/login';
+import { createLoginController, type LoginDeps } from './loginController';
 import { initialSchoolList } from './schoolChoices';
 
 type Api = NonNullable<LoginDeps['api']>;

@@ -3,7 +3,7 @@ import { createStore } from '../../state/store';
 import { Alerts } from '../../components/Alerts';
 import type { StackNavigation } from '../../state/routes';
 import { AccountApi } from '../../actions/AccountApi';
-import type { SignInFailure } from '../../actions/login';
+import { SIGN_IN_LIMIT_MS, type SignInFailure } from '../../actions/login';
 import { t, type StringKey } from '../../strings';
 import { initialSchoolList, NONE, schoolEntries, type ChoiceEntry } from './schoolChoices';
 
@@ -38,9 +38,6 @@ export type LoginDeps = {
   /** How long a sign-in waits on silent servers before it gives up. */
   signInLimitMs?: number;
 };
-
-/** Long enough for a slow school on a poor line, short of the browser's own wait. */
-export const SIGN_IN_LIMIT_MS = 15_000;
 
 const NOTHING: Highlight = [false, false, false];
 const only = (index: 0 | 1 | 2): Highlight => [index === 0, index === 1, index === 2];
