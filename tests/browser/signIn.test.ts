@@ -77,6 +77,25 @@ describe('sign-in', () => {
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
+  it('a renewal at start that waits on a silent school is given up with Cancel', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    await expect.poll(() => storedPasswordCount(page)).toBe(1);
+    await page.locator('[data-testid^="home-line-"]').first().waitFor();
+    await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{}');
+      entry.value[0].tokenValidity = String(Math.floor(Date.now() / 1000) - 3600);
+      localStorage.setItem('zelvano:users', JSON.stringify(entry));
+    });
+    await page.route(/GetAuthenticationStatus/, () => undefined);
+
+    await page.reload();
+    await page.getByTestId('busy-cancel').click();
+    // As with a school that does not answer: the summary kept on the device shows.
+    await page.getByTestId('main-tab-screen').waitFor();
+    await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+  });
+
   it('a wrong password shows the login error in a keyboard-usable dialog', async () => {
     const { page } = await app.open();
     await page.getByTestId('login-screen').waitFor();
