@@ -8,14 +8,23 @@ export type { SignInFailure } from '../net/loginSteps';
 export type LoginResult = { code: 1 | 0 | -1; error?: unknown; reason?: SignInFailure };
 
 // A store that fails at once leaves the sign-in failed, as a failed exchange would.
+/**
+ * How long a sign-in waits on servers that stay silent before it gives up: long enough for a slow
+ * school on a poor line, short of the browser's own wait.
+ */
+export const SIGN_IN_LIMIT_MS = 15_000;
+
 async function signInAndStore(
   schoolCode: string,
   username: string,
   password: string,
   store: (user: UserRecord) => Promise<void>,
+  signal?: AbortSignal,
 ): Promise<LoginResult> {
-  const answer = await signIn(schoolCode, username, password, AppContext.locale);
+  const answer = await signIn(schoolCode, username, password, AppContext.locale, signal);
   if (answer.code !== 1) return answer;
+  // Given up on before the answer came: the account is not taken.
+  if (signal?.aborted) return { code: -1, error: new Error('sign-in given up') };
   try {
     await store(answer.user);
   } catch (error) {
@@ -24,13 +33,17 @@ async function signInAndStore(
   return { code: 1 };
 }
 
-/** Signs in and puts the accepted account first in the list, as current account. */
+/**
+ * Signs in and puts the accepted account first in the list, as current account. Once `signal`
+ * fires the sign-in ends without an account.
+ */
 export function login(
   schoolCode: string,
   username: string,
   password: string,
+  signal?: AbortSignal,
 ): Promise<LoginResult> {
-  return signInAndStore(schoolCode, username, password, putAccountFirst);
+  return signInAndStore(schoolCode, username, password, putAccountFirst, signal);
 }
 
 /** The account was signed out while its sign-in was on the way: it is not put back. */

@@ -8,7 +8,7 @@ import { VersionFooter } from '../components/VersionFooter';
 import { useScreenSize } from '../theme/useScreenSize';
 import { themedStyles } from '../theme/scheme';
 import { Backdrop } from '../platform/picture/Picture';
-import { backdrops } from '../assets/images/backdrops';
+import { useSignInBackdrop } from '../components/signInBackdrop';
 
 // The start picture is this many times as high as the area is wide, but never more than the
 // share of the height the sign-in screen gives it, so that a wide window still shows the footer.
@@ -22,7 +22,9 @@ export default function LandingScreen({
 }) {
   const styles = useStyles();
   const [isProgressVisible, setProgressVisible] = useState(false);
+  const [giveUp, setGiveUp] = useState<(() => void) | undefined>(undefined);
   const { width, height } = useScreenSize();
+  const backdrop = useSignInBackdrop();
   const pictureHeight = Math.min(width * BACKGROUND_RATIO, height * BACKGROUND_MOST_SHARE);
 
   const started = useRef(false);
@@ -31,7 +33,12 @@ export default function LandingScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startLanding(wrapStackNavigation(navigation), { setProgressVisible });
+    void startLanding(wrapStackNavigation(navigation), {
+      setProgressVisible: (visible, cancel) => {
+        setProgressVisible(visible);
+        setGiveUp(() => (visible ? cancel : undefined));
+      },
+    });
   }, [navigation]);
 
   return (
@@ -39,15 +46,11 @@ export default function LandingScreen({
       {/* Rendered only while the account is signed in again; other starts pass straight on. */}
       {isProgressVisible ? (
         <>
-          <Backdrop
-            picture={backdrops.signIn}
-            style={{ width, height: pictureHeight }}
-            resizeMode="stretch"
-          />
+          <Backdrop {...backdrop} style={{ width, height: pictureHeight }} />
           <VersionFooter />
         </>
       ) : null}
-      <BusyLayer visible={isProgressVisible} />
+      <BusyLayer visible={isProgressVisible} onCancel={giveUp} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoPlatform, type DemoPlatform } from '../../demo/server';
 import { AccountApi, type LoginResult } from '../actions/AccountApi';
+import { SIGN_IN_LIMIT_MS } from '../actions/login';
 import { AppContext, resetAppContext } from '../state/AppContext';
 import { credentialId } from '../state/accounts';
 import { keptKey } from '../state/queryCache';
@@ -125,7 +126,14 @@ describe('landing decision', () => {
     const login = fakeLogin(answer);
     expect(await decideLanding({ login, nowMs: () => NOW_MS })).toBe(decision);
     if (sentPassword === null) expect(login).not.toHaveBeenCalled();
-    else expect(login).toHaveBeenCalledWith('1001', 'chan.parent', sentPassword);
+    else {
+      expect(login).toHaveBeenCalledWith(
+        '1001',
+        'chan.parent',
+        sentPassword,
+        expect.any(AbortSignal),
+      );
+    }
     const { users }: Stored = stored;
     const listed = Array.isArray(users) && users.length > 0;
     expect(AppContext.users.map((u) => u.userID)).toEqual(listed ? ['1024'] : []);
@@ -205,6 +213,58 @@ describe('landing steps', () => {
     );
     expect(nav.replace).toHaveBeenCalledExactlyOnceWith(route);
     expect(shown).toEqual(indicator);
+  });
+});
+
+describe('a renewal at start that waits on a silent school', () => {
+  // As the request does: a fired signal ends it as a server that did not answer.
+  const silentLogin = vi.fn<LandingDeps['login']>(
+    (_school, _user, _password, signal) =>
+      new Promise((resolve) =>
+        signal?.addEventListener('abort', () =>
+          resolve({ code: -1, error: new Error('aborted'), reason: 'serverTrouble' }),
+        ),
+      ),
+  );
+
+  beforeEach(async () => {
+    await store({ users: [record()], password: 'pw' });
+    await keepCopy(record(), 'homeSummary', [], NOW_MS - 60_000);
+  });
+
+  it('is given up at once with Cancel, and the kept summary shows', async () => {
+    let giveUp: (() => void) | undefined;
+    const decided = decideLanding(
+      { login: silentLogin, nowMs: () => NOW_MS },
+      { setProgressVisible: (visible, cancel) => (giveUp = visible ? cancel : undefined) },
+    );
+    await vi.waitFor(() => expect(giveUp).toBeTypeOf('function'));
+    giveUp?.();
+    expect(await decided).toBe('keptOffline');
+    expect(giveUp).toBeUndefined();
+  });
+
+  it('gives up by itself at the sign-in limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const shown: boolean[] = [];
+      const decided = decideLanding(
+        { login: silentLogin, nowMs: () => NOW_MS },
+        { setProgressVisible: (visible) => shown.push(visible) },
+      );
+      // The stored account is read first; the clock stands still meanwhile.
+      for (let turn = 0; turn < 100 && shown.length === 0; turn += 1) {
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(shown).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(SIGN_IN_LIMIT_MS - 1);
+      expect(shown).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await decided).toBe('keptOffline');
+      expect(shown).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { AccountApi } from '../actions/AccountApi';
+import { SIGN_IN_LIMIT_MS } from '../actions/login';
 import { AppContext } from '../state/AppContext';
 import { mainScreenModule } from './routeModules';
 import { credentialId, restoreAccounts } from '../state/accounts';
@@ -59,11 +60,11 @@ export async function restoreAtStart(
   return user.password === '' ? 'Login' : 'signInAgain';
 }
 
-async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
+async function signInAgain(deps: LandingDeps, signal: AbortSignal): Promise<LandingDecision> {
   const user = AppContext.currentUser;
   if (!user) return 'Login';
   try {
-    const result = await deps.login(user.schoolCode, user.username, user.password);
+    const result = await deps.login(user.schoolCode, user.username, user.password, signal);
     if (result.code === 1) return 'signedInAgain';
     // Without a network or a server that answers, the last summary is better than a sign-in.
     const unanswered = result.reason === 'noConnection' || result.reason === 'serverTrouble';
@@ -85,7 +86,10 @@ export function beginRestoreAtStart(): Promise<RestoredStart> {
   return restoring;
 }
 
-export type LandingView = { setProgressVisible(visible: boolean): void };
+export type LandingView = {
+  /** While shown, `giveUp` ends the sign-in under way as a server that did not answer would. */
+  setProgressVisible(visible: boolean, giveUp?: () => void): void;
+};
 
 /**
  * Restores the stored accounts (or takes the restore the entry module began) and signs the
@@ -99,10 +103,15 @@ export async function decideLanding(
 ): Promise<LandingDecision> {
   const restored = await (restoring ?? restoreAtStart(deps));
   if (restored !== 'signInAgain') return restored;
-  view?.setProgressVisible(true);
-  const decision = await signInAgain(deps);
-  view?.setProgressVisible(false);
-  return decision;
+  const attempt = new AbortController();
+  const limit = setTimeout(() => attempt.abort(), SIGN_IN_LIMIT_MS);
+  view?.setProgressVisible(true, () => attempt.abort());
+  try {
+    return await signInAgain(deps, attempt.signal);
+  } finally {
+    clearTimeout(limit);
+    view?.setProgressVisible(false);
+  }
 }
 
 /**

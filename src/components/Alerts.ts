@@ -18,6 +18,13 @@ export const Alerts = {
   alertPrompt(text: string): void {
     showAlert(text, '', [{ text: t('OKBtnTitle') }]);
   },
+  /** Empty title, the text as message; OK, and a retry that runs `onRetry`. */
+  alertRetry(message: string, onRetry: () => void): void {
+    showAlert('', message, [
+      { text: t('OKBtnTitle'), style: 'cancel' },
+      { text: t('RetryBtnTitle'), onPress: onRetry },
+    ]);
+  },
   /** Empty title, the text as message, one acknowledge button. */
   alertResult(message: string): void {
     showAlert('', message, [{ text: t('OKBtnTitle') }]);

@@ -93,7 +93,7 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       gap: 8,
     },
-    // Below the line the main screen shows while offline.
+    // Within a school page's own title band, clear of the window's top edge.
     top: { top: 28 },
     note: {
       fontSize: sizes.bodyText * 0.8,

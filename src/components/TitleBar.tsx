@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
@@ -18,11 +19,13 @@ type TitleBarProps = {
   title?: string;
   onBack: () => void;
   backTestID: string;
+  /** At the bar's right end, in a place of its own beside the title. */
+  action?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A screen's own tool bar: the back button on the left, then the title; clear of the status bar. */
-export function TitleBar({ look, title = '', onBack, backTestID, style }: TitleBarProps) {
+export function TitleBar({ look, title = '', onBack, backTestID, action, style }: TitleBarProps) {
   const styles = useStyles();
   const looks = useLooks();
   const insets = useSafeAreaInsets();
@@ -41,6 +44,7 @@ export function TitleBar({ look, title = '', onBack, backTestID, style }: TitleB
       >
         {title}
       </Text>
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -56,6 +60,7 @@ const useStyles = themedStyles((colors) =>
       marginRight: 12,
     },
     lightTitle: { color: colors.white },
+    action: { marginRight: 12 },
   }),
 );
 

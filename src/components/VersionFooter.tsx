@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { images } from '../assets/images';
 import { t } from '../strings';
 import { AppContext } from '../state/AppContext';
 import { sizes } from '../theme/sizes';
 import { usePalette } from '../theme/scheme';
-import { Picture } from '../platform/picture/Picture';
+import { Wordmark } from './Wordmark';
 
 /** "Version v1.0" in the user's language, with the logo under it. */
 export function VersionFooter({
@@ -23,7 +22,7 @@ export function VersionFooter({
       <Text style={[styles.version, { color: color ?? colors.mutedText }]} testID={testID}>
         {`${t('VersionTitle')} ${AppContext.version}`}
       </Text>
-      <Picture source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+      <Wordmark style={styles.logo} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ let base: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === '/silent') return;
     if (req.url === '/json-500') {
       res.writeHead(500, { 'content-type': 'application/json' }).end('{"errCode":500}');
     } else if (req.url === '/html') {
@@ -22,7 +23,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((done) => server.close(() => done()));
+});
 
 describe('asyncFetchJSON', () => {
   it('gives the parsed body', async () => {
@@ -44,5 +48,15 @@ describe('asyncFetchJSON', () => {
     expect(isFetchFailure(result)).toBe(true);
     expect(result).not.toHaveProperty('errCode');
     expect(result).not.toHaveProperty('info');
+  });
+
+  it('a signal that fires ends the wait on a silent server at once, as a failure', async () => {
+    const giveUp = new AbortController();
+    const result = HttpHelpers.asyncFetchJSON(`${base}/silent`, {
+      method: 'GET',
+      signal: giveUp.signal,
+    });
+    giveUp.abort();
+    expect(isFetchFailure(await result)).toBe(true);
   });
 });

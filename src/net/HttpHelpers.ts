@@ -20,6 +20,8 @@ export type FetchOptions = {
   method: 'GET';
   /** How long to wait for an answer before it counts as none. */
   timeLimitMs?: number;
+  /** Ends the wait when it fires, as the time limit would. */
+  signal?: AbortSignal;
 };
 
 export function isFetchFailure(value: unknown): value is FetchFailure {
@@ -42,6 +44,9 @@ async function asyncFetchJSON(
 ): Promise<FetchResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
+  const stop = () => controller.abort();
+  if (options.signal?.aborted) stop();
+  options.signal?.addEventListener('abort', stop);
   let body: string;
   try {
     const answer = await fetch(address, { method: options.method, signal: controller.signal });
@@ -54,6 +59,7 @@ async function asyncFetchJSON(
     return new FetchFailure(messageOf(error), kind);
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', stop);
   }
   try {
     return JSON.parse(body) as unknown;

@@ -20,31 +20,42 @@ export type SignInAnswer =
   | { code: 0; reason?: SignInFailure }
   | { code: -1; error: unknown; reason?: SignInFailure };
 
-function authenticate(school: SchoolInfo, username: string, password: string) {
+function authenticate(
+  school: SchoolInfo,
+  username: string,
+  password: string,
+  signal: AbortSignal | undefined,
+) {
   const query = encodeQuery([
     ['schToken', school.info.token],
     ['login', username],
     ['pwd', password],
   ]);
   const address = requestAddress(school.info.ozmApiUrl, ApiConfig.OzmApiLoginUrl, query);
-  return HttpHelpers.asyncFetchJSON(address, { method: 'GET' });
+  return HttpHelpers.asyncFetchJSON(address, { method: 'GET', signal });
 }
 
 /**
  * Signs in with the school's two requests and gives the account the school accepted; stores
  * nothing. Raises only when the school-info query cannot be encoded; every later failure is a code.
+ * `signal` ends the exchange wherever it is, as a server that stopped answering would.
  */
 export async function signIn(
   schoolCode: string,
   username: string,
   password: string,
   locale: string,
+  signal?: AbortSignal,
 ): Promise<SignInAnswer> {
-  const schoolAnswer = askCentralServer(SCHOOL_INFO_SCRIPT, [
-    ['lang', requestLang(locale)],
-    ['appName', APP_NAME],
-    ['schCode', schoolCode],
-  ]);
+  const schoolAnswer = askCentralServer(
+    SCHOOL_INFO_SCRIPT,
+    [
+      ['lang', requestLang(locale)],
+      ['appName', APP_NAME],
+      ['schCode', schoolCode],
+    ],
+    signal,
+  );
   try {
     const schoolAnswered = await schoolAnswer;
     const described = readSchoolInfo(schoolAnswered);
@@ -55,7 +66,7 @@ export async function signIn(
       return { code: -1, error, reason: failureKind(schoolAnswered) ?? 'serverTrouble' };
     }
     const { school } = described;
-    const answer = await authenticate(school, username, password);
+    const answer = await authenticate(school, username, password, signal);
     // Only an answer of the school is a refusal of the account.
     const failed = failureKind(answer);
     if (failed) return { code: 0, reason: failed };

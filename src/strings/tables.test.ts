@@ -4,9 +4,9 @@ import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
 describe('string tables', () => {
-  it('English and Traditional Chinese hold the same 239 keys', () => {
+  it('English and Traditional Chinese hold the same 241 keys', () => {
     const enKeys = Object.keys(en).sort();
-    expect(enKeys).toHaveLength(239);
+    expect(enKeys).toHaveLength(241);
     expect(Object.keys(zhTW).sort()).toEqual(enKeys);
   });
 

@@ -35,7 +35,7 @@ export const lightColors = {
   menuRule: '#E1E4E8',
   homeDivider: '#EDEFF2',
   photoBlank: '#E3E7EC',
-  addAccount: '#C4C9D0',
+  addAccount: '#7A828F',
   chosenOption: '#eef6fd',
   passwordPanel: '#f7f7f7',
   /** Around a document's pages, which keep their own white. */

@@ -7,6 +7,8 @@ import { appEachTest, signIn } from './harness.ts';
 const ZOOMED = [
   { name: 'a phone window at 200 %', viewport: { width: 320, height: 422 } },
   { name: 'the reflow width', viewport: { width: 320, height: 256 } },
+  // Narrower still, as a small phone at 150 % is: nothing may lie over anything else there either.
+  { name: 'narrower than the reflow width', viewport: { width: 240, height: 480 } },
 ];
 
 type Finding = string;

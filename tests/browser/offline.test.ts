@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, signIn } from './harness.ts';
+import { appEachTest, signIn, stack } from './harness.ts';
 
 // A first start applies Traditional Chinese.
 const LOAD_FAILED = '無法載入此頁面，請檢查網絡連線後重試';
@@ -126,5 +126,35 @@ describe('offline', () => {
     await page.reload();
     await page.getByTestId('setting-screen').waitFor();
     expect(page.url()).not.toMatch(/^chrome-error:/);
+  });
+
+  it('pictures of the school that failed offline load once the connection is back', async () => {
+    const { page, context } = await app.open();
+    await signIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const schoolOrigin = new URL(stack().demoUrl).origin;
+    // The school logo, the module icons and the account photos, by how wide each was drawn.
+    const schoolPictures = () =>
+      page.evaluate(
+        (origin) =>
+          [...document.images]
+            .filter((picture) => picture.src.startsWith(origin))
+            .map((picture) => (picture.complete ? picture.naturalWidth : -1)),
+        schoolOrigin,
+      );
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-tab-screen').waitFor();
+    await page.getByTestId('plus-button').click();
+    await page.getByTestId('plus-menu').waitFor();
+    await expect.poll(schoolPictures).toContain(0);
+    const failed = (await schoolPictures()).length;
+    expect(failed).toBeGreaterThanOrEqual(3);
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await schoolPictures()).filter((width) => width > 0).length)
+      .toBe(failed);
   });
 });

@@ -93,6 +93,28 @@ describe('settings', () => {
     await page.getByTestId('login-screen').waitFor();
   });
 
+  it('Enter in the password dialog moves on field by field and sends only from the last', async () => {
+    const { page } = await app.open();
+    await signIn(page, ACCOUNT);
+    await openSettings(page);
+    await page.getByTestId('setting-password').click();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+    await page.getByTestId('password-old').fill(ACCOUNT.password);
+    await page.getByTestId('password-old').press('Enter');
+    await expect.poll(focused).toBe('password-new');
+    await page.keyboard.type(NEW_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('password-confirm');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    await page.keyboard.type(NEW_PASSWORD);
+    await page.keyboard.press('Enter');
+    await answerDialog(page, CHANGED, OK);
+    await page.getByTestId('login-screen').waitFor();
+  });
+
   it('after a password change with another account signed in, Back on sign-in leads to it', async () => {
     const second: DemoLogin = { school: '1002', user: 'wong.kaho', password: 'demo1234' };
     const { page } = await app.open();

@@ -4,6 +4,7 @@ import { appEachTest, demo, signIn, storedPasswordCount, storedUsers } from './h
 
 // A first start applies Traditional Chinese, so the app's own texts are the zh-TW ones.
 const LOGIN_FAILED = '登錄失敗，請檢查用戶名和密碼';
+const NO_CONNECTION = '沒有網絡連線，請檢查網絡後重試';
 
 async function chooseSchool(page: Page, district: string, type: string, school: string) {
   await page.getByTestId('choose-school-button').click();
@@ -76,6 +77,25 @@ describe('sign-in', () => {
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
+  it('a renewal at start that waits on a silent school is given up with Cancel', async () => {
+    const { page } = await app.open();
+    await signIn(page);
+    await expect.poll(() => storedPasswordCount(page)).toBe(1);
+    await page.locator('[data-testid^="home-line-"]').first().waitFor();
+    await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('zelvano:users') ?? '{}');
+      entry.value[0].tokenValidity = String(Math.floor(Date.now() / 1000) - 3600);
+      localStorage.setItem('zelvano:users', JSON.stringify(entry));
+    });
+    await page.route(/GetAuthenticationStatus/, () => undefined);
+
+    await page.reload();
+    await page.getByTestId('busy-cancel').click();
+    // As with a school that does not answer: the summary kept on the device shows.
+    await page.getByTestId('main-tab-screen').waitFor();
+    await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+  });
+
   it('a wrong password shows the login error in a keyboard-usable dialog', async () => {
     const { page } = await app.open();
     await page.getByTestId('login-screen').waitFor();
@@ -119,5 +139,65 @@ describe('sign-in', () => {
     await page.getByRole('alertdialog', { name: LOGIN_FAILED }).waitFor();
     await page.keyboard.press('Enter');
     await page.getByTestId('login-screen').waitFor();
+  });
+
+  it('before signing in, English can be chosen and is kept, and the typed password shown', async () => {
+    const { page } = await app.open();
+    await page.getByTestId('login-screen').waitFor();
+    const english = page.getByTestId('login-language-en-US');
+    // Each language is named in itself, so one who reads no Chinese finds theirs.
+    await expect.poll(() => english.innerText()).toBe('English');
+    await expect.poll(() => page.getByTestId('login-language-zh-TW').innerText()).toBe('繁體中文');
+    await english.click();
+    await page.getByText('Choose School', { exact: true }).waitFor();
+    expect(await english.getAttribute('aria-checked')).toBe('true');
+
+    await page.getByTestId('school-code-input').fill('1001');
+    await typeAccount(page, 'chan.parent', 'demo1234');
+    const password = page.getByTestId('password-input');
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.getByTestId('password-shown-toggle').click();
+    await expect.poll(() => password.getAttribute('type')).not.toBe('password');
+    expect(await password.inputValue()).toBe('demo1234');
+    await page.getByTestId('password-shown-toggle').click();
+    await expect.poll(() => password.getAttribute('type')).toBe('password');
+
+    await page.reload();
+    await page.getByText('Choose School', { exact: true }).waitFor();
+    await signIn(page);
+    await page.getByTestId('main-tab-screen').getByText('Home', { exact: true }).first().waitFor();
+  });
+
+  it('a sign-in that waits on a silent school is given up at once with Cancel', async () => {
+    const { page } = await app.open();
+    // The school takes the request and never answers.
+    await page.route(/GetAuthenticationStatus/, () => undefined);
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('school-code-input').fill('1001');
+    await typeAccount(page, 'chan.parent', 'demo1234');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('busy-indicator').waitFor();
+    await page.getByTestId('busy-cancel').click();
+    await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.getByTestId('password-input').inputValue()).toBe('demo1234');
+
+    await page.unroute(/GetAuthenticationStatus/);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('main-tab-screen').waitFor();
+  });
+
+  it('a sign-in without a connection says so and its retry signs in once back online', async () => {
+    const { page, context } = await app.open();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('school-code-input').fill('1001');
+    await typeAccount(page, 'chan.parent', 'demo1234');
+    await context.setOffline(true);
+    await page.getByTestId('login-button').click();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: NO_CONNECTION });
+    await dialog.waitFor();
+    await context.setOffline(false);
+    await dialog.getByText('重試', { exact: true }).click();
+    await page.getByTestId('main-tab-screen').waitFor();
   });
 });

@@ -7,7 +7,7 @@ import { CHROMIUM } from '../chromium';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
-const IMG = 'src/pages/assets/img';
+const IMG = 'src/assets/images';
 
 // The tab glyphs are drawn in this colour and take the module's colour, or grey, when drawn.
 const GLYPH_COLOUR = '#059EF8';
@@ -59,6 +59,7 @@ const pictures: Picture[] = [
   { source: 'topbar_bg.svg', out: `${IMG}/topbar_bg.png`, width: 375, height: 100 },
   { source: 'breaking_shadow.svg', out: `${IMG}/breaking_shadow.png`, width: 320, height: 12 },
   { source: 'login_bg.svg', out: `${IMG}/login_bg.png`, width: 375, height: 614 },
+  { source: 'login_bg_dark.svg', out: `${IMG}/login_bg_dark.png`, width: 375, height: 614 },
   { source: 'logo.svg', out: `${IMG}/zelvano_logo.png`, width: 240, height: 72 },
   { source: 'icon.svg', out: 'tools/art/out/icon-1024.png', width: 1024, height: 1024 },
   { source: 'favicon.svg', out: 'public/favicon.png', width: 64, height: 64 },

@@ -21,7 +21,9 @@ import readmore_icon from './readmore_icon.png';
 import topbar_bg from './topbar_bg.png';
 import breaking_shadow from './breaking_shadow.png';
 import login_bg from './login_bg.png';
+import login_bg_dark from './login_bg_dark.png';
 import zelvano_logo from './zelvano_logo.png';
+import zelvano_logo_dark from './zelvano_logo_dark.png';
 import back_icon from './back_icon.png';
 import next_icon from './next_icon.png';
 import close from './close.png';
@@ -53,7 +55,9 @@ export const images = {
   topbar_bg,
   breaking_shadow,
   login_bg,
+  login_bg_dark,
   zelvano_logo,
+  zelvano_logo_dark,
   back_icon,
   next_icon,
   close,

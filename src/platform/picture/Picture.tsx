@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground } from 'react-native';
 import type { BackdropProps, PictureProps } from './types';
+import { useReloadWhenOnline } from './useReloadWhenOnline';
 
 export type { BackdropPicture, BackdropProps, PictureFit, PictureProps } from './types';
 
 /** One of the app's pictures; the phones draw it with the toolkit's own image. */
 export function Picture(props: PictureProps): ReactNode {
-  return <Image {...props} />;
+  const { attempt, failed } = useReloadWhenOnline();
+  return <Image key={attempt} {...props} onError={failed} />;
 }
 
 /** A picture behind other content, filling the box. */

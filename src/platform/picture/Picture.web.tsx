@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 import type { BackdropProps, PictureFit, PictureProps } from './types';
+import { useReloadWhenOnline } from './useReloadWhenOnline';
 
 export type { BackdropPicture, BackdropProps, PictureFit, PictureProps } from './types';
 
@@ -29,13 +30,19 @@ function addressOf(source: ImageSourcePropType): string | undefined {
 export function Picture({ source, style, resizeMode = 'cover', testID }: PictureProps): ReactNode {
   // The toolkit takes the fit in the style too.
   const { resizeMode: styleFit, ...rest } = StyleSheet.flatten(style) ?? {};
-  return createElement('img', {
-    src: addressOf(source),
-    alt: '',
-    draggable: false,
-    'data-testid': testID,
-    style: [styles.picture, rest, { objectFit: OBJECT_FIT[styleFit ?? resizeMode] }],
-  });
+  const { attempt, failed } = useReloadWhenOnline();
+  return (
+    <Fragment key={attempt}>
+      {createElement('img', {
+        src: addressOf(source),
+        onError: failed,
+        alt: '',
+        draggable: false,
+        'data-testid': testID,
+        style: [styles.picture, rest, { objectFit: OBJECT_FIT[styleFit ?? resizeMode] }],
+      })}
+    </Fragment>
+  );
 }
 
 /** A picture behind other content, in the smallest format the browser reads. */
@@ -43,6 +50,7 @@ export function Backdrop({
   picture,
   style,
   resizeMode = 'cover',
+  anchor,
   children,
   testID,
 }: BackdropProps): ReactNode {
@@ -58,7 +66,10 @@ export function Backdrop({
           src: fallback,
           alt: '',
           draggable: false,
-          style: [styles.fill, { objectFit: OBJECT_FIT[resizeMode] }],
+          style: [
+            styles.fill,
+            { objectFit: OBJECT_FIT[resizeMode], objectPosition: anchor && `center ${anchor}` },
+          ],
         }),
       )}
       {children}

@@ -26,6 +26,8 @@ export type BackdropProps = {
   picture: BackdropPicture;
   style?: StyleProp<ViewStyle>;
   resizeMode?: PictureFit;
+  /** The edge a covering picture keeps in view where it is cut; the browser's only. */
+  anchor?: 'bottom';
   children?: ReactNode;
   testID?: string;
 };

@@ -150,19 +150,24 @@ export default function HomeSummaryScreen() {
           refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={onRefresh} />}
         >
           <View style={{ minHeight: topHeight }}>
-            {/* Scrolls with the header, so it never shows beside the cards. */}
-            <Backdrop
-              picture={backdrops.topBar}
-              style={[styles.topPicture, { height: topHeight }]}
-              resizeMode="stretch"
-            />
-            {view ? (
-              <>
+            <View>
+              {/* Scrolls with the header, so it never shows beside the cards; on a low window
+                  it reaches down to the header's foot, so the white names stay on it. */}
+              <Backdrop
+                picture={backdrops.topBar}
+                style={[styles.topPicture, { minHeight: topHeight }]}
+                resizeMode="stretch"
+              />
+              {view ? (
                 <SummaryHeader
                   header={headerOf(user, locale)}
                   onLogoPress={home.openSchoolSite}
                   action={<RefreshControls refreshing={state.isRefreshing} onRefresh={onRefresh} />}
                 />
+              ) : null}
+            </View>
+            {view ? (
+              <>
                 {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
                 {note ? (
                   <View style={styles.note}>
@@ -193,6 +198,6 @@ const useStyles = themedStyles((colors) =>
     gridLine: { flexDirection: 'row' },
     gridCard: { width: '50%' },
     note: { alignItems: 'center', marginTop: 8 },
-    topPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+    topPicture: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   }),
 );

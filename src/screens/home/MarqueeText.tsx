@@ -71,7 +71,9 @@ export function MarqueeText({
   };
 
   const size = { width: textContainerWidth, height: textContainerHeight };
-  const measuredStyle = [textStyle, { width: state.textWidth, height: state.textHeight }];
+  // Layout reports whole pixels and the text may be a fraction wider: the moving copy gets the
+  // pixel more, so it is never cut with an ellipsis.
+  const measuredStyle = [textStyle, { width: state.textWidth + 1, height: state.textHeight }];
   const run = paused ? null : marqueeRun(state);
   return (
     <View style={[styles.box, bgViewStyle]} onLayout={onBgLayout} testID={testID}>

@@ -142,7 +142,7 @@ describe('login screen', () => {
     await act(async () => {
       fireEvent.submit(screen.getByPlaceholderText('Password').closest('form') as HTMLFormElement);
     });
-    expect(login).toHaveBeenCalledExactlyOnceWith('1001', 'chan', 'pw');
+    expect(login).toHaveBeenCalledExactlyOnceWith('1001', 'chan', 'pw', expect.any(AbortSignal));
   });
 
   it('names the picked school with its code, and says so when a search finds none', async () => {

@@ -22,11 +22,12 @@ import { t } from '../../strings';
 import { LoginField } from './LoginField';
 import { createLoginController } from './loginController';
 import { SchoolChooser } from './SchoolChooser';
+import { LanguageSwitch } from './LanguageSwitch';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { FORM_WIDTH } from '../../theme/wideLayout';
 import { themedStyles } from '../../theme/scheme';
 import { Backdrop, Picture } from '../../platform/picture/Picture';
-import { backdrops } from '../../assets/images/backdrops';
+import { useSignInBackdrop } from '../../components/signInBackdrop';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
@@ -70,6 +71,7 @@ export default function LoginScreen({ navigation, route }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [laidOut, setLaidOut] = useState(false);
   const { height } = useScreenSize();
+  const backdrop = useSignInBackdrop();
   const hasCurrentAccount = useAppState((held) => held.currentUser !== null);
   // Opened over a main screen, Back returns to it; opened alone while another account is still
   // signed in (after a password change), Back opens that account's main screen.
@@ -84,6 +86,9 @@ export default function LoginScreen({ navigation, route }: Props) {
   const chooseButton = useRef<View>(null);
   const signIn = () => void controller.login();
   const sendsOnEnter = submitKeyProps(signIn);
+  const [passwordShown, setPasswordShown] = useState(false);
+  // Re-rendered in a newly chosen language.
+  useAppState((held) => held.locale);
 
   useEffect(() => {
     if (values.modalVisible === wasVisible.current) return;
@@ -102,10 +107,10 @@ export default function LoginScreen({ navigation, route }: Props) {
         {/* Large text may need more than the window: the form then grows and scrolls. */}
         <ScrollView contentContainerStyle={styles.scrolled} bounces={false}>
           <Backdrop
-            picture={backdrops.signIn}
-            resizeMode="stretch"
+            {...backdrop}
             style={[styles.background, { minHeight: height * BACKGROUND_SHARE }]}
           >
+            <LanguageSwitch />
             <Text style={styles.title}>Login Zelvano</Text>
             <View style={styles.card}>
               <FormArea onSubmit={signIn}>
@@ -144,13 +149,27 @@ export default function LoginScreen({ navigation, route }: Props) {
                 <LoginField
                   testID="password-input"
                   placeholder="Password"
-                  secureTextEntry
+                  secureTextEntry={!passwordShown}
                   autoComplete="current-password"
                   {...sendsOnEnter}
                   value={values.password}
                   highlighted={passwordOn}
                   onFocus={() => controller.focusField(2)}
                   onChangeText={controller.setPassword}
+                  trailing={
+                    <Pressable
+                      testID="password-shown-toggle"
+                      accessibilityRole="switch"
+                      accessibilityState={{ checked: passwordShown }}
+                      accessibilityLabel={t('ShowPasswordTitle')}
+                      onPress={() => setPasswordShown((shown) => !shown)}
+                      style={styles.showButton}
+                    >
+                      <Text style={styles.showText}>
+                        {t(passwordShown ? 'HidePasswordTitle' : 'ShowPasswordTitle')}
+                      </Text>
+                    </Pressable>
+                  }
                 />
               </FormArea>
             </View>
@@ -182,7 +201,10 @@ export default function LoginScreen({ navigation, route }: Props) {
           backdropReady={laidOut}
         />
       ) : null}
-      <BusyLayer visible={values.isProgressVisible} />
+      <BusyLayer
+        visible={values.isProgressVisible}
+        onCancel={values.signingIn ? controller.cancelLogin : undefined}
+      />
     </View>
   );
 }
@@ -192,7 +214,7 @@ const useStyles = themedStyles((colors) =>
     screen: { flex: 1, backgroundColor: colors.surface },
     scrolled: { flexGrow: 1 },
     background: { width: '100%', alignItems: 'center' },
-    title: { marginTop: 64, fontSize: 26, fontWeight: '700', color: colors.white },
+    title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.white },
     card: {
       width: '86%',
       maxWidth: FORM_WIDTH,
@@ -211,6 +233,8 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.actionBlue,
     },
     chooseText: { color: colors.white, fontSize: 13 },
+    showButton: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 6 },
+    showText: { color: colors.linkText, fontSize: 14, fontWeight: '600' },
     buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
     captionButton: { alignItems: 'center', marginHorizontal: 24 },
     caption: { color: colors.white, fontSize: 15, marginBottom: 6 },

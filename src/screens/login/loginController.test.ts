@@ -3,6 +3,7 @@ import { AppContext, resetAppContext } from '../../state/AppContext';
 import type { LoginResult, SchoolListEntry } from '../../actions/AccountApi';
 import { translator } from '../../strings';
 import { stringTables } from '../../strings/allTables';
+import { SIGN_IN_LIMIT_MS } from '../../actions/login';
 import { createLoginController, type LoginDeps } from './loginController';
 import { initialSchoolList } from './schoolChoices';
 
@@ -21,7 +22,7 @@ const SCHOOLS = [
 
 function setUp(api: Partial<Api> = {}) {
   const navigation = { resetTo: vi.fn() };
-  const alerts = { alertPrompt: vi.fn(), alertResult: vi.fn() };
+  const alerts = { alertPrompt: vi.fn(), alertResult: vi.fn(), alertRetry: vi.fn() };
   const fullApi: Api = {
     login: vi.fn<Api['login']>(() => Promise.resolve({ code: 1 })),
     getSchoolList: vi.fn<Api['getSchoolList']>(() => Promise.resolve(SCHOOLS)),
@@ -47,7 +48,7 @@ describe('an account that must sign in again', () => {
     const controller = createLoginController({
       navigation,
       api: api as unknown as Api,
-      alerts: { alertPrompt: vi.fn(), alertResult: vi.fn() },
+      alerts: { alertPrompt: vi.fn(), alertResult: vi.fn(), alertRetry: vi.fn() },
       filled: { schoolCode: '1001', username: 'chan.siuman' },
     });
     expect(controller.get()).toMatchObject({
@@ -57,7 +58,12 @@ describe('an account that must sign in again', () => {
     });
     controller.setPassword('new');
     await controller.login();
-    expect(api.login).toHaveBeenCalledExactlyOnceWith('1001', 'chan.siuman', 'new');
+    expect(api.login).toHaveBeenCalledExactlyOnceWith(
+      '1001',
+      'chan.siuman',
+      'new',
+      expect.any(AbortSignal),
+    );
   });
 });
 
@@ -84,7 +90,12 @@ describe('_login checks', () => {
     controller.setUsername('  chan.parent  ');
     controller.setPassword(' demo1234 ');
     await controller.login();
-    expect(api.login).toHaveBeenCalledWith('1001', 'chan.parent', ' demo1234 ');
+    expect(api.login).toHaveBeenCalledWith(
+      '1001',
+      'chan.parent',
+      ' demo1234 ',
+      expect.any(AbortSignal),
+    );
   });
 
   it.each([
@@ -144,16 +155,26 @@ describe('_login results', () => {
   });
 
   it.each([
-    [
-      'never reached a server',
-      { code: -1, reason: 'noConnection' },
+    ['never reached a server', { code: -1, reason: 'noConnection' }],
+    ['the school was refused for no connection', { code: 0, reason: 'noConnection' }],
+  ] as const)('%s: says so and offers to try again, which signs in anew', async (_case, result) => {
+    const { controller, alerts, api, navigation } = setUp({
+      login: vi.fn<Api['login']>().mockResolvedValueOnce(result).mockResolvedValue({ code: 1 }),
+    });
+    fill(controller);
+    await controller.login();
+    expect(alerts.alertResult).not.toHaveBeenCalled();
+    expect(alerts.alertRetry).toHaveBeenCalledExactlyOnceWith(
       'No connection. Please check the network and try again.',
-    ],
-    [
-      'the school was refused for no connection',
-      { code: 0, reason: 'noConnection' },
-      'No connection. Please check the network and try again.',
-    ],
+      expect.any(Function),
+    );
+    const retry = alerts.alertRetry.mock.calls[0]?.[1] as () => void;
+    retry();
+    await vi.waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('MainTab'));
+    expect(api.login).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     [
       'a server that failed',
       { code: -1, reason: 'serverTrouble' },
@@ -174,6 +195,55 @@ describe('_login results', () => {
     fill(controller);
     await controller.login();
     expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(text);
+  });
+
+  it('Cancel gives up at once: the wait ends, and an answer that still comes is not taken', async () => {
+    const answer = deferred<LoginResult>();
+    let signal: AbortSignal | undefined;
+    const { controller, navigation, alerts } = setUp({
+      login: (_school, _user, _password, given) => {
+        signal = given;
+        return answer.promise;
+      },
+    });
+    fill(controller);
+    const done = controller.login();
+    expect(controller.get()).toMatchObject({ isProgressVisible: true, signingIn: true });
+    controller.cancelLogin();
+    expect(controller.get()).toMatchObject({ isProgressVisible: false, signingIn: false });
+    expect(signal?.aborted).toBe(true);
+    answer.resolve({ code: 1 });
+    await done;
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+    expect(alerts.alertResult).not.toHaveBeenCalled();
+    expect(controller.get().password).toBe('demo1234');
+  });
+
+  it('a school that stays silent is given up at the limit with the server message', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, alerts } = setUp({
+        // As the request does: a fired signal ends it as a server that did not answer.
+        login: (_school, _user, _password, signal) =>
+          new Promise((resolve) =>
+            signal?.addEventListener('abort', () =>
+              resolve({ code: -1, error: new Error('aborted'), reason: 'serverTrouble' }),
+            ),
+          ),
+      });
+      fill(controller);
+      const done = controller.login();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_LIMIT_MS - 1);
+      expect(controller.get().isProgressVisible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(alerts.alertResult).toHaveBeenCalledExactlyOnceWith(
+        "The school's server is not answering right now. Please try again later.",
+      );
+      expect(controller.get().isProgressVisible).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a raise shows its text as the title and hides the indicator', async () => {

@@ -3,7 +3,7 @@ import { createStore } from '../../state/store';
 import { Alerts } from '../../components/Alerts';
 import type { StackNavigation } from '../../state/routes';
 import { AccountApi } from '../../actions/AccountApi';
-import type { SignInFailure } from '../../actions/login';
+import { SIGN_IN_LIMIT_MS, type SignInFailure } from '../../actions/login';
 import { t, type StringKey } from '../../strings';
 import { initialSchoolList, NONE, schoolEntries, type ChoiceEntry } from './schoolChoices';
 
@@ -25,14 +25,18 @@ export type LoginValues = {
   selectedSchoolLabel: string;
   schoolPickerSelect: Highlight;
   isProgressVisible: boolean;
+  /** A sign-in is under way, which the user may give up. */
+  signingIn: boolean;
 };
 
 export type LoginDeps = {
   navigation: Pick<StackNavigation, 'resetTo'>;
   api?: Pick<typeof AccountApi, 'login' | 'getSchoolList'>;
-  alerts?: Pick<typeof Alerts, 'alertPrompt' | 'alertResult'>;
+  alerts?: Pick<typeof Alerts, 'alertPrompt' | 'alertResult' | 'alertRetry'>;
   /** An account that must sign in again comes with its school code and user name filled. */
   filled?: { schoolCode?: string; username?: string };
+  /** How long a sign-in waits on silent servers before it gives up. */
+  signInLimitMs?: number;
 };
 
 const NOTHING: Highlight = [false, false, false];
@@ -52,6 +56,7 @@ export const initialLoginValues: LoginValues = {
   selectedSchoolLabel: '',
   schoolPickerSelect: NOTHING,
   isProgressVisible: false,
+  signingIn: false,
 };
 
 type PickHandler<R> = (key: string, index: number) => R;
@@ -77,6 +82,7 @@ export function createLoginController({
   api = AccountApi,
   alerts = Alerts,
   filled,
+  signInLimitMs = SIGN_IN_LIMIT_MS,
 }: LoginDeps) {
   const store = createStore<LoginValues>({
     ...initialLoginValues,
@@ -113,6 +119,8 @@ export function createLoginController({
     );
   }
 
+  let signingIn: AbortController | null = null;
+
   async function _login(): Promise<void> {
     // Spaces around a code or a name are a slip of the keyboard; a password is taken as typed.
     const schoolCode = get().schoolCode.trim();
@@ -121,17 +129,36 @@ export function createLoginController({
     if (schoolCode === '') return alerts.alertPrompt(t('InputSchoolCodeTips'));
     if (username === '') return alerts.alertPrompt(t('NoSnoTips'));
     if (password === '') return alerts.alertPrompt(t('InputPasswordTips'));
-    set({ isProgressVisible: true });
+    const attempt = new AbortController();
+    signingIn = attempt;
+    const limit = setTimeout(() => attempt.abort(), signInLimitMs);
+    set({ isProgressVisible: true, signingIn: true });
     try {
-      const result = await api.login(schoolCode, username, password);
+      const result = await api.login(schoolCode, username, password, attempt.signal);
+      if (signingIn !== attempt) return;
       // A main screen of the account before may lie beneath; none may be gone back to.
       if (result?.code === 1) navigation.resetTo('MainTab');
-      else alerts.alertResult(t(failureTextKey(result?.reason)));
+      else if (result?.reason === 'noConnection') {
+        alerts.alertRetry(t(failureTextKey(result.reason)), () => void _login());
+      } else alerts.alertResult(t(failureTextKey(result?.reason)));
     } catch (error) {
-      alerts.alertPrompt(errorText(error));
+      if (signingIn === attempt) alerts.alertPrompt(errorText(error));
     } finally {
-      set({ isProgressVisible: false });
+      clearTimeout(limit);
+      if (signingIn === attempt) {
+        signingIn = null;
+        set({ isProgressVisible: false, signingIn: false });
+      }
     }
+  }
+
+  /** Gives up the sign-in under way at once; its answer, should one still come, is not taken. */
+  function cancelLogin(): void {
+    const attempt = signingIn;
+    if (attempt === null) return;
+    signingIn = null;
+    attempt.abort();
+    set({ isProgressVisible: false, signingIn: false });
   }
 
   // Pickers hand over the picked key and its position; a district or a type needs the key only.
@@ -170,6 +197,7 @@ export function createLoginController({
     setPassword: (password: string) => set({ password, inputSelect: only(2) }),
     focusField: (index: 0 | 1 | 2) => set({ inputSelect: only(index) }),
     login: _login,
+    cancelLogin,
     showSelectSchoolCode: _showSelectSchoolCode,
     setModalVisible: _setModalVisible,
     onSchoolLocaleChange: _onSchoolLocaleChange,

@@ -5,7 +5,7 @@ import { images } from '../../assets/images';
 import { readableShade } from '../../theme/readableShade';
 import type { TabDescriptor } from './tabs';
 import type { ScreenSize } from '../../theme/useScreenSize';
-import { tabBarFrame, tabLabelSize } from './layout';
+import { showsTabLabels, tabBarFrame, tabLabelSize } from './layout';
 import { themedStyles, usePalette } from '../../theme/scheme';
 import { tabAccessibleName } from '../shared/badges';
 import { useUnreadCounts } from './unreadCounts';
@@ -27,10 +27,16 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
   const frame = tabBarFrame(screen);
   const labelSize = tabLabelSize(locale, screen);
   const iconSize = frame.height * 0.42;
-  const lineHeight = Math.round(labelSize * 1.2);
+  const labelled = showsTabLabels(screen);
+  const lineHeight = labelled ? Math.round(labelSize * 1.2) : 0;
   // Icons and first lines stand at the same height in every slot, as if each label had one
   // line; a longer name takes a second line in the room below.
-  const slotTop = Math.max(2, (frame.height - iconSize - LABEL_GAP - lineHeight) / 2);
+  const oneLineTop = (frame.height - iconSize - LABEL_GAP - lineHeight) / 2;
+  // On a low bar the icons move up as far as a second line needs to stay within the bar.
+  const twoLinesTop = frame.height - iconSize - LABEL_GAP - 2 * lineHeight - 2;
+  const slotTop = labelled
+    ? Math.max(2, Math.min(oneLineTop, twoLinesTop))
+    : Math.max(2, (frame.height - iconSize) / 2);
   return (
     <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
@@ -48,6 +54,7 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
             labelSize={labelSize}
             lineHeight={lineHeight}
             slotTop={slotTop}
+            labelled={labelled}
           />
         );
       })}
@@ -65,6 +72,7 @@ type SlotProps = {
   labelSize: number;
   lineHeight: number;
   slotTop: number;
+  labelled: boolean;
 };
 
 // Drawn again only when its own look changes: a switch redraws the two slots it concerns, in the
@@ -79,6 +87,7 @@ const TabSlot = memo(function TabSlot({
   labelSize,
   lineHeight,
   slotTop,
+  labelled,
 }: SlotProps) {
   const styles = useStyles();
   const colors = usePalette();
@@ -102,22 +111,24 @@ const TabSlot = memo(function TabSlot({
         style={{ width: iconSize, height: iconSize }}
         resizeMode="contain"
       />
-      <Text
-        numberOfLines={2}
-        // The bar keeps its height under the thumb: a label grows with the system's
-        // text size up to what the bar holds, and beyond that is shortened, never hidden.
-        maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
-        style={[
-          styles.label,
-          {
-            fontSize: labelSize,
-            lineHeight,
-            color: focused ? readableShade(tab.color, colors.surface) : colors.unfocusedTabLabel,
-          },
-        ]}
-      >
-        {tab.label}
-      </Text>
+      {labelled ? (
+        <Text
+          numberOfLines={2}
+          // The bar keeps its height under the thumb: a label grows with the system's
+          // text size up to what the bar holds, and beyond that is shortened, never hidden.
+          maxFontSizeMultiplier={TAB_LABEL_MOST_SCALE}
+          style={[
+            styles.label,
+            {
+              fontSize: labelSize,
+              lineHeight,
+              color: focused ? readableShade(tab.color, colors.surface) : colors.unfocusedTabLabel,
+            },
+          ]}
+        >
+          {tab.label}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });

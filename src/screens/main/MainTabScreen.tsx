@@ -52,6 +52,7 @@ export default function MainTabScreen({ navigation }: Props) {
   if (!state.opened) return <View style={styles.screen} />;
   return (
     <View style={styles.screen} testID="main-tab-screen">
+      <OfflineBar />
       <UnreadCountsContext.Provider value={state.modulesSummary}>
         <MainTabs
           tabs={state.mainTab}
@@ -65,7 +66,6 @@ export default function MainTabScreen({ navigation }: Props) {
         screen={screen}
         onPress={controller.plusMenuDotPress}
       />
-      <OfflineBar />
       <PlusMenu
         menu={controller.menu}
         tabs={state.mainTab}

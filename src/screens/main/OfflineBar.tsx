@@ -5,7 +5,10 @@ import { t } from '../../strings';
 import { sizes } from '../../theme/sizes';
 import { themedStyles } from '../../theme/scheme';
 
-/** A thin line at the top while no server can be reached; it lets every touch through. */
+/**
+ * A thin line at the top while no server can be reached. It takes its own room above the tabs,
+ * so that it covers none of the header beneath.
+ */
 export function OfflineBar() {
   const styles = useStyles();
   const online = useAppState((values) => values.online);
@@ -14,7 +17,7 @@ export function OfflineBar() {
   const insets = useSafeAreaInsets();
   if (online) return null;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="none">
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Text style={styles.text} accessibilityRole="alert" testID="offline-bar">
         {t('OfflineBarTip')}
       </Text>
@@ -24,13 +27,7 @@ export function OfflineBar() {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    bar: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      backgroundColor: colors.offlineBar,
-    },
+    bar: { backgroundColor: colors.offlineBar },
     text: {
       color: colors.white,
       fontSize: sizes.bodyText * 0.8,

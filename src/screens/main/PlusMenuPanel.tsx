@@ -1,3 +1,4 @@
+import { Wordmark } from '../../components/Wordmark';
 import { memo, useState } from 'react';
 import type {
   ImageSourcePropType,
@@ -259,7 +260,7 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
       </View>
       <View style={styles.rule} />
       <View style={styles.foot}>
-        <Picture source={images.zelvano_logo} style={styles.logo} resizeMode="contain" />
+        <Wordmark style={styles.logo} />
         {/* Beside the logo, under the account cells: the panel keeps its height and every cell
             its place. */}
         {accounts.length >= 2 ? (
@@ -349,7 +350,7 @@ const useStyles = themedStyles((colors) =>
     accountClass: {
       alignSelf: 'stretch',
       textAlign: 'center',
-      fontSize: 10,
+      fontSize: 11,
       color: colors.accountClass,
     },
     buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },

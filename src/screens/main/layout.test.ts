@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   badgeFrames,
   DOCK_MAX_WIDTH,
+  menuLabelSize,
   plusButtonFrame,
   plusPanelFrame,
   tabBarFrame,
@@ -33,8 +34,19 @@ describe('main screen layout', () => {
       width: width * 0.22,
       height: height * 0.09,
     });
-    expect(tabLabelSize('en-US', phone)).toBeCloseTo(height * 0.011);
     expect(tabLabelSize('zh-TW', phone)).toBeCloseTo(height * 0.016);
+  });
+
+  it.each([
+    [390, 844],
+    [360, 640],
+    [1280, 800],
+  ])('renders no tab or menu label below 11 px in either language at %i × %i', (width, height) => {
+    const area = { width, height };
+    for (const locale of ['en-US', 'zh-TW']) {
+      expect(tabLabelSize(locale, area)).toBeGreaterThanOrEqual(11);
+      expect(menuLabelSize(locale, area)).toBeGreaterThanOrEqual(11);
+    }
   });
 
   it.each([
@@ -60,7 +72,6 @@ describe('main screen layout', () => {
       expect(plusPanelFrame(area)).toMatchObject({ left: bar.left, width: bar.width });
       expect(bar.height).toBeGreaterThanOrEqual(48);
       expect(bar.height).toBeLessThanOrEqual(84);
-      expect(tabLabelSize('en-US', area)).toBeGreaterThanOrEqual(8);
     },
   );
 });

@@ -8,13 +8,23 @@ import { BAR_SHARE, tabBarHeight } from '../shared/tabBarHeight';
  */
 export const DOCK_MAX_WIDTH = 560;
 
-/** No label is rendered smaller than this, whatever the height. */
-const LABEL_LEAST = 8;
+/** No label is rendered smaller than this, whatever the height: smaller type is hard to read. */
+const LABEL_LEAST = 11;
 
 function dock({ width }: ScreenSize) {
   const dockWidth = Math.min(width, DOCK_MAX_WIDTH);
   return { left: (width - dockWidth) / 2, width: dockWidth };
 }
+
+/**
+ * Narrower than WCAG's reflow width a slot cannot hold a name beside its badge: the bar shows
+ * the icons alone, each still named for a screen reader.
+ */
+export function showsTabLabels({ width }: ScreenSize): boolean {
+  return width >= REFLOW_WIDTH;
+}
+
+const REFLOW_WIDTH = 320;
 
 /** The floating bar that the tab contents, the badges and the plus button are placed against. */
 export function tabBarFrame(area: ScreenSize) {

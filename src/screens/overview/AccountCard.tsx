@@ -63,7 +63,7 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
             <View key={count.key} style={styles.count} testID={`overview-count-${count.key}`}>
               <Text
                 style={[styles.countLabel, { color: readableShade(count.color, colors.surface) }]}
-                numberOfLines={1}
+                numberOfLines={2}
               >
                 {count.label}
               </Text>
@@ -142,8 +142,9 @@ const useStyles = themedStyles((colors) =>
     },
     attendance: { fontSize: sizes.noteText, color: colors.ink, marginTop: 4 },
     counts: { flexDirection: 'row', marginVertical: 8, gap: 8 },
-    count: { flex: 1, alignItems: 'center' },
-    countLabel: { fontSize: sizes.noteText, fontWeight: '500' },
+    // A name of two lines leaves its badge level with the others.
+    count: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
+    countLabel: { fontSize: sizes.noteText, fontWeight: '500', textAlign: 'center' },
     badge: {
       marginTop: 2,
       minWidth: 24,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Alerts } from '../../components/Alerts';
-import { Refreshable } from '../../components/Refreshable';
+import { RefreshControls, Refreshable } from '../../components/Refreshable';
 import { TitleBar } from '../../components/TitleBar';
 import { useAppState } from '../../state/appState';
 import { useStoreValue } from '../../state/store';
@@ -44,8 +44,10 @@ export default function OverviewScreen() {
         title={t('AllAccountsTitle')}
         onBack={() => navigation.goBack()}
         backTestID="overview-back"
+        // In the bar, so that it covers none of the cards.
+        action={<RefreshControls refreshing={refreshing} onRefresh={refresh} />}
       />
-      <Refreshable refreshing={refreshing} onRefresh={refresh} bottomInset={16}>
+      <Refreshable refreshing={refreshing} onRefresh={refresh} bottomInset="inline">
         <ScrollView
           contentContainerStyle={styles.cards}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

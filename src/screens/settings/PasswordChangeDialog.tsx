@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useScreenFocused } from '../../components/useScreenFocused';
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useAppState } from '../../state/appState';
@@ -56,6 +57,18 @@ export function PasswordChangeDialog({
   const colors = usePalette();
   const username = useAppState((state) => state.currentUser?.username);
   const onTop = useScreenFocused();
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const last = FIELDS.length - 1;
+  // Enter before the last field goes on to the next one: sending then would compare an old
+  // password against a new one not typed yet.
+  const enterProps = (index: number) =>
+    index < last
+      ? {
+          returnKeyType: 'next' as const,
+          submitBehavior: 'submit' as const,
+          onSubmitEditing: () => inputs.current[index + 1]?.focus(),
+        }
+      : { returnKeyType: 'done' as const, ...submitKeyProps(onSubmit) };
   return (
     <Modal
       transparent
@@ -72,6 +85,9 @@ export function PasswordChangeDialog({
               {FIELDS.map(({ field, placeholder, testID, autoComplete }, index) => (
                 <TextInput
                   key={field}
+                  ref={(input) => {
+                    inputs.current[index] = input;
+                  }}
                   value={texts[field]}
                   onChangeText={(typed) => onType(field, typed)}
                   placeholder={t(placeholder)}
@@ -80,10 +96,10 @@ export function PasswordChangeDialog({
                   secureTextEntry
                   autoCapitalize="none"
                   autoCorrect={false}
-                  style={[styles.field, index < FIELDS.length - 1 && styles.separated]}
+                  style={[styles.field, index < last && styles.separated]}
                   testID={testID}
                   autoComplete={autoComplete}
-                  {...submitKeyProps(onSubmit)}
+                  {...enterProps(index)}
                 />
               ))}
             </FormArea>

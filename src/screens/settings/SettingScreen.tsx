@@ -189,7 +189,7 @@ export default function SettingScreen() {
       <VersionFooter
         testID="setting-version"
         color={colors.versionGrey}
-        style={[styles.footer, { bottom: screen.height * 0.15 }]}
+        style={[styles.footer, { marginBottom: screen.height * 0.15 }]}
       />
       <PasswordChangeDialog
         visible={state.modalChangePasswordVisible}
@@ -238,6 +238,8 @@ const useStyles = themedStyles((colors) =>
     rowRight: { flexDirection: 'row', alignItems: 'center' },
     rowValue: { fontSize: 14, color: colors.valueGrey, marginRight: 6 },
     arrow: { width: 14, height: 14, resizeMode: 'contain' },
-    footer: { position: 'absolute', left: 0, right: 0 },
+    // Below the rows, at the design's height from the foot where they leave room; where they
+    // take more (a narrow window, large text) it follows them rather than lying over them.
+    footer: { marginTop: 'auto', paddingTop: 10 },
   }),
 );

@@ -1,8 +1,8 @@
 import { AppContext } from '../../state/AppContext';
 import type { Alerts } from '../../components/Alerts';
-import { AppEvents } from '../../state/AppEvents';
 import type { StackNavigation } from '../../state/routes';
-import { applyLocale, chooseAppearance } from '../../actions/startupLoads';
+import { chooseAppearance } from '../../actions/startupLoads';
+import { APP_LANGUAGES, chooseLanguage } from '../../actions/chooseLanguage';
 import { APPEARANCE_CHOICES, isAppearanceChoice, type AppearanceChoice } from '../../state/types';
 import type { AccountApi } from '../../actions/AccountApi';
 import { createStore } from '../../state/store';
@@ -20,13 +20,16 @@ import { log } from '../../platform/log/log';
 
 export type LanguageKey = 0 | 1;
 
-const LOCALE_OF_KEY: Record<LanguageKey, string> = { 0: 'zh-TW', 1: 'en-US' };
+const LOCALE_OF_KEY: Record<LanguageKey, string> = {
+  0: APP_LANGUAGES[0].locale,
+  1: APP_LANGUAGES[1].locale,
+};
 
 /** The choices of the language picker; labels are looked up at each call, in the current language. */
 export function languageChoices(): OptionEntry<LanguageKey>[] {
   return [
-    { key: 0, label: t('LanguageZhTW') },
-    { key: 1, label: t('LanguageEnUS') },
+    { key: 0, label: t(APP_LANGUAGES[0].label) },
+    { key: 1, label: t(APP_LANGUAGES[1].label) },
   ];
 }
 
@@ -84,16 +87,7 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   function languagePicker(entry: OptionEntry<unknown>): void {
     const key = entry.key;
     const locale = key === 0 || key === 1 ? LOCALE_OF_KEY[key] : translator.defaultLocale;
-    if (locale === translator.defaultLocale) return;
-    AppContext.AppStorage.save('locale', locale).catch((error: unknown) =>
-      log.warn('settings', 'the language could not be stored', error),
-    );
-    // Views re-render once the new language's words are there, never with bare keys.
-    applyLocale(locale, (result) => {
-      if (result !== 'switched') return;
-      update({ currentLangeStr: shownLanguage(locale) });
-      AppEvents.emit('localeChanged', {});
-    });
+    chooseLanguage(locale, () => update({ currentLangeStr: shownLanguage(locale) }));
   }
 
   function appearancePicker(entry: OptionEntry<unknown>): void {

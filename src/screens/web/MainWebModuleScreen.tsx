@@ -13,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MainWebModule'>;
 
 // A small square over the page, so that little of the page is hidden.
 const CLOSE_SIZE = 32;
+const CLOSE_RIGHT = 10;
 
 /** A further school module, full screen, with a close button over its page. */
 export default function MainWebModuleScreen({ route, navigation }: Props) {
@@ -26,6 +27,7 @@ export default function MainWebModuleScreen({ route, navigation }: Props) {
         openNew={params.openNew ?? true}
         reloadEventName={params.reloadEventName ?? null}
         detailBackRefresh={params.detailBackRefresh ?? false}
+        keepClearRight={CLOSE_RIGHT + CLOSE_SIZE}
       />
       <IconButton
         testID="web-module-close"
@@ -43,6 +45,6 @@ export default function MainWebModuleScreen({ route, navigation }: Props) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: colors.surface },
-    close: { position: 'absolute', right: 10 },
+    close: { position: 'absolute', right: CLOSE_RIGHT },
   }),
 );

@@ -17,12 +17,14 @@ export type WebModuleScreenProps = {
   reloadEventName: string | null;
   detailBackRefresh: boolean;
   openNew?: boolean;
+  /** Room at the top right that the screen around the page takes; the refresh keeps clear of it. */
+  keepClearRight?: number;
 };
 
 /** A school module's page, full screen, kept to itself: other pages open as details. */
 export default function WebModuleScreen(props: WebModuleScreenProps) {
   const styles = useStyles();
-  const { url, openNew, reloadEventName, detailBackRefresh } = props;
+  const { url, openNew, reloadEventName, detailBackRefresh, keepClearRight = 0 } = props;
   const navigation = useNavigation();
   // The page starts as high as the screen was when it opened, until it reports its own height.
   const area = useScreenSize();
@@ -42,6 +44,8 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
   }, [controller, navigation, reloadEventName]);
 
   const webViewHeight = useStoreValue(controller.view, (view) => view.webViewHeight);
+  // A page shorter than the screen still fills it with its own ground, not the screen's.
+  const [frameHeight, setFrameHeight] = useState(0);
   const refreshing = useStoreValue(controller.view, (view) => view.refreshing);
 
   return (
@@ -49,10 +53,11 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
     <Refreshable
       refreshing={refreshing}
       onRefresh={controller.pullToRefresh}
-      sideInset={readingInset(area.width)}
+      sideInset={Math.max(readingInset(area.width), keepClearRight)}
     >
       <ScrollView
         style={styles.fill}
+        onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={controller.pullToRefresh} />
         }
@@ -60,7 +65,7 @@ export default function WebModuleScreen(props: WebModuleScreenProps) {
         <ControlledWebView
           controller={controller}
           testID="module-web-view"
-          style={[styles.page, { height: webViewHeight }]}
+          style={[styles.page, { height: Math.max(webViewHeight, frameHeight) }]}
         />
       </ScrollView>
     </Refreshable>

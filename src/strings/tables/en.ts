@@ -241,6 +241,9 @@ export const en = {
   SchoolCodeNotFoundTips: 'School code not found. Please check the School Code.',
   AllAccountsTitle: 'All accounts',
   SignInAgainBtnTitle: 'Sign in again',
+  // The sign-in's own controls: the typed password shown or masked again.
+  ShowPasswordTitle: 'Show',
+  HidePasswordTitle: 'Hide',
   UserTypeParent: 'Parent',
   UserTypeStudent: 'Student',
   CurrentAccountTip: 'Current',

@@ -234,6 +234,8 @@ export const zhTW = {
   SchoolCodeNotFoundTips: '找不到此School Code，請檢查後重試',
   AllAccountsTitle: '全部帳戶',
   SignInAgainBtnTitle: '重新登入',
+  ShowPasswordTitle: '顯示',
+  HidePasswordTitle: '隱藏',
   UserTypeParent: '家長',
   UserTypeStudent: '學生',
   CurrentAccountTip: '目前帳戶',
