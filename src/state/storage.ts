@@ -74,8 +74,16 @@ export function createAppStorage(backend: KeyValueBackend, options: StorageOptio
   function save(key: StoreKey, value: unknown): Promise<void> {
     const expires = options.defaultExpires === null ? null : Date.now() + options.defaultExpires;
     const entry = { value, expires };
+    let text: string;
+    try {
+      text = JSON.stringify(entry);
+    } catch (error) {
+      // A value JSON cannot write (too deep, a cycle) fails the save as any store fault does, and
+      // the cache never holds what the device does not.
+      return Promise.reject(error);
+    }
     remember(key, entry);
-    return backend.setItem(key, JSON.stringify(entry));
+    return backend.setItem(key, text);
   }
 
   async function readFresh(key: StoreKey): Promise<unknown> {
