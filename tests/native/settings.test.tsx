@@ -65,7 +65,10 @@ async function answerAlert(
 ) {
   let call: AlertCall | undefined;
   await running.waitFor(() => {
-    call = shownAlerts().find(([args]) => !answered.has(args) && args.message === message);
+    // The dialog's own text comes first; a line naming an account may follow.
+    call = shownAlerts().find(
+      ([args]) => !answered.has(args) && args.message?.split('\n')[0] === message,
+    );
     expect(call).toBeDefined();
   });
   const [args, callback] = call as AlertCall;

@@ -6,6 +6,7 @@ import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
 import { FORM_WIDTH } from '../../theme/wideLayout';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { accountLine } from '../shared/accountNames';
 
 export type PasswordChangeDialogProps = {
   visible: boolean;
@@ -54,7 +55,9 @@ export function PasswordChangeDialog({
 }: PasswordChangeDialogProps) {
   const styles = useStyles();
   const colors = usePalette();
-  const username = useAppState((state) => state.currentUser?.username);
+  const current = useAppState((state) => state.currentUser);
+  const locale = useAppState((state) => state.locale);
+  const username = current?.username;
   const onTop = useScreenFocused();
   return (
     <Modal
@@ -88,6 +91,12 @@ export function PasswordChangeDialog({
               ))}
             </FormArea>
           </View>
+          {/* Whose password this is: the account the change is sent for. */}
+          {current ? (
+            <Text style={styles.account} testID="password-account">
+              {accountLine(current, locale)}
+            </Text>
+          ) : null}
           <TouchableOpacity
             onPress={onSubmit}
             accessibilityRole="button"
@@ -131,6 +140,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       backgroundColor: colors.surface,
     },
+    account: { marginTop: 10, textAlign: 'center', fontSize: 14, color: colors.white },
     confirmText: { fontSize: 16, color: colors.confirmBlue, fontWeight: '600' },
     cancelText: { fontSize: 16, color: colors.softText },
   }),
