@@ -29,8 +29,12 @@ const ACCOUNT_CELL_LEAST = 100;
 /** The account cells' share of the panel, beside the buttons. */
 const ACCOUNTS_SHARE = 3 / 5;
 const ACCOUNT_AREA_PADDING = 8;
-/** The most of the screen's height the account lines take before they scroll. */
+/**
+ * The most of the screen's height the account lines take before they scroll, though never less
+ * than two lines: the current account's and the next, so two accounts show whole on a small phone.
+ */
 const ACCOUNT_AREA_SHARE = 0.3;
+const LEAST_SHOWN_LINES = 2;
 /** Lines that scroll stop half way through one, so that the cut shows there is more. */
 const PEEK_LINES = 0.5;
 const FADE_HEIGHT = 24;
@@ -147,7 +151,7 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
   const accountsHeight = accountAreaHeight(
     accountLines,
     accountLine,
-    screen.height * ACCOUNT_AREA_SHARE,
+    Math.max(screen.height * ACCOUNT_AREA_SHARE, LEAST_SHOWN_LINES * accountLine),
   );
   const scrolls = accountLines * accountLine > accountsHeight;
   // A screen laid over the tabs hides them, and the hidden panel measures nothing worth a render.
