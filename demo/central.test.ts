@@ -18,6 +18,18 @@ const listQuery = (district: string, schType: string) =>
   ] as const;
 
 describe('central school info', () => {
+  it('serves school 1005 under an origin of its own, the others under the platform’s', async () => {
+    const own = new URL(demo.url);
+    own.hostname = '127.0.0.1';
+    const banyan = await demo.schoolInfo('1005');
+    expect(banyan.info.ozmApiUrl).toBe(`${own.origin}/ozm/1005/`);
+    expect(banyan.info.webAppAddress).toBe(`${own.origin}/web/1005/`);
+    expect((await demo.schoolInfo('1004')).info.webAppAddress).toBe(`${demo.url}/web/1004/`);
+    // The same server answers there.
+    const page = await fetch(`${own.origin}/central/API.GetSchoolInfoV2.php`);
+    expect(page.status).not.toBe(404);
+  });
+
   it('describes a school with its addresses, token, four modules and other modules', async () => {
     const answer = await demo.schoolInfo('1001');
     expect(answer.info.ozmApiUrl).toBe(`${demo.url}/ozm/1001/`);

@@ -5,6 +5,8 @@ import type { PlatformState } from './state';
 /** What every handler of the demo works on. */
 export type Platform = {
   readonly baseUrl: string;
+  /** The base of the school's own addresses: its OZM server, web application, files and logos. */
+  schoolBaseUrl(code: string): string;
   readonly items: readonly Item[];
   readonly state: PlatformState;
   readonly tokenValiditySeconds: number;

@@ -24,7 +24,22 @@ export type DemoPlatformOptions = {
   now?: () => number;
   /** Receives one line per request: method and path, never the query. */
   log?: (line: string) => void;
+  /**
+   * Bases of schools served under an origin of their own, by school code. By default, on
+   * "localhost", school 1005 is served by this same server under its loopback address: a family
+   * then meets schools on two origins.
+   */
+  schoolUrls?: Readonly<Record<string, string>>;
 };
+
+const OWN_ORIGIN_SCHOOL = '1005';
+
+function defaultSchoolUrls(baseUrl: string): Record<string, string> {
+  const url = new URL(baseUrl);
+  if (url.hostname !== 'localhost') return {};
+  url.hostname = '127.0.0.1';
+  return { [OWN_ORIGIN_SCHOOL]: url.origin };
+}
 
 export type DemoPlatform = { url: string; close(): Promise<void> };
 
@@ -102,10 +117,12 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
   const items = buildCatalogue(new Date());
   const push = createPushHub();
   let baseUrl = '';
+  let schoolUrls: Readonly<Record<string, string>> = {};
   const platform: Platform = {
     get baseUrl() {
       return baseUrl;
     },
+    schoolBaseUrl: (code) => schoolUrls[code] ?? baseUrl,
     items,
     state: createState(items),
     tokenValiditySeconds: options.tokenValiditySeconds ?? 3600,
@@ -127,6 +144,7 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
     );
   }
   baseUrl = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  schoolUrls = options.schoolUrls ?? defaultSchoolUrls(baseUrl);
   return {
     url: baseUrl,
     close: async () => {

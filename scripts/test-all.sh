@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Every check the project has: types, style, unit and component tests, the journeys on the phone's
-# component tree, the phone bundles, the web bundle and the browser journeys. The steps share
-# nothing, so they run side by side, each into a log of its own that is printed whole when the
-# step ends. A step that fails does not stop the rest: the closing lines name every failed step
-# and the counts.
+# component tree, the phone bundles, the web bundle, the built host and the browser journeys. The
+# steps share nothing, so they run side by side, each into a log of its own that is printed whole
+# when the step ends. A step that fails does not stop the rest: the closing lines name every failed
+# step and the counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 results=build/test-results
@@ -43,6 +43,9 @@ step "phone component tree" npx jest --coverage --maxWorkers=50% --json --output
 # no release credentials, and made-up ones would give a bundle that looks like a release yet
 # reaches nothing. The refusal without settings has its own test.
 step "phone bundle" env ZELVANO_DEMO=1 npm run --silent bundle:phones
+# The host as production runs it: built, installed apart without devDependencies, started with
+# plain node, and walked through in the browser.
+step "built host" env BUILT_HOST_PORT="${BUILT_HOST_PORT:-18190}" npx tsx tools/builtHostCheck.ts
 for ((shard = 1; shard <= browser_shards; shard++)); do
   offset=$(((shard - 1) * 50))
   step "browser journeys $shard of $browser_shards" \

@@ -4,9 +4,19 @@ import { resolve } from 'node:path';
 import sirv from 'sirv';
 import { APP_HEADERS, cachePolicy } from './appPolicy.ts';
 import { createRelay, type RelayOptions } from './relay.ts';
+import { listenUrl } from './listenUrl.ts';
 import { settler } from './settle.ts';
 
-export type AppHostOptions = { root: string; port: number; host?: string; relay: RelayOptions };
+export type AppHostOptions = {
+  root: string;
+  port: number;
+  /** The address to listen on; loopback unless given. */
+  host?: string;
+  backlog?: number;
+  relay: RelayOptions;
+  /** Whether the host can take its share of requests; `/healthz` says so to the balancer. */
+  ready?: () => boolean;
+};
 
 /** What a load balancer asks to learn that a host is up; it needs nothing outside the host. */
 export const HEALTH_PATH = '/healthz';
@@ -41,6 +51,8 @@ export async function startAppHost(
 ): Promise<{ url: string; close(): Promise<void> }> {
   const relay = createRelay(options.relay);
   const files = staticFiles(options.root);
+  const { ready = () => true } = options;
+  const host = options.host ?? '127.0.0.1';
 
   function serveFile(req: IncomingMessage, res: ServerResponse): void {
     for (const [name, value] of Object.entries(APP_HEADERS)) res.setHeader(name, value);
@@ -56,7 +68,9 @@ export async function startAppHost(
   const track = settler();
   const server: Server = createServer((req, res) => {
     track(res);
-    if (req.url === HEALTH_PATH) return plain(res, 200, { 'cache-control': 'no-store' });
+    if (req.url === HEALTH_PATH) {
+      return plain(res, ready() ? 200 : 503, { 'cache-control': 'no-store' });
+    }
     relay(req, res)
       .then((handled) => handled || serveFile(req, res))
       .catch(() => {
@@ -65,13 +79,13 @@ export async function startAppHost(
       });
   });
 
-  await new Promise<void>((ready) =>
-    server.listen(options.port, options.host ?? 'localhost', ready),
+  await new Promise<void>((listening) =>
+    server.listen({ port: options.port, host, backlog: options.backlog }, listening),
   );
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
-    url: `http://localhost:${port}`,
+    url: listenUrl(host, port),
     close: () =>
       new Promise((done) => {
         server.closeAllConnections();

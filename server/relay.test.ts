@@ -22,6 +22,8 @@ const BIG5_PAGE = Buffer.concat([
   Buffer.from('</body></html>'),
 ]);
 
+const UTF16_PAGE = Buffer.from('\ufeff<html><head></head><body>學校</body></html>', 'utf16le');
+
 function listen(server: Server): Promise<string> {
   return new Promise((ready) =>
     server.listen(0, '127.0.0.1', () => {
@@ -65,6 +67,15 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.write('<!doctype html><html><he');
       return void setTimeout(() => res.end('ad><title>s</title></head>split page'), 20);
+    }
+    if (req.url === '/no-head') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      return void res.end('<!doctype html><header>no head</header><head><title>t</title>');
+    }
+    if (req.url === '/utf16') {
+      // UTF-16 by its byte order mark alone.
+      res.writeHead(200, { 'content-type': 'text/html' });
+      return void res.end(UTF16_PAGE);
     }
     if (req.url === '/file') {
       return void res.writeHead(200, { 'content-type': 'text/plain' }).end('plain text');
@@ -156,6 +167,12 @@ describe('relay', () => {
       'coded page',
     ],
     ['a head tag over two chunks', '/split-head', '<head><script data-zelvano-boot>', 'split page'],
+    [
+      'a page whose first element is no head',
+      '/no-head',
+      '<!doctype html><script data-zelvano-boot>',
+      '<header>no head',
+    ],
   ])('puts the agent at the top of the head of %s', async (_case, path, top, rest) => {
     const answer = await get(`/__relay/http/${school}${path}`);
     expect(answer.status).toBe(200);
@@ -279,6 +296,7 @@ describe('relay', () => {
     ['image/svg+xml', 'refused', 415],
     ['Image/SVG+XML', 'refused', 415],
     ['text/xml', 'refused', 415],
+    ['text/html; charset=UTF-16', 'refused', 415],
     ['text/plain', 'file', 200],
   ])('shows a document typed %s as a %s', async (type, shown, status) => {
     const answer = await get(`/__relay/http/${school}/cached?type=${encodeURIComponent(type)}`, {
@@ -287,6 +305,16 @@ describe('relay', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.includes('__zelvanoAgent')).toBe(shown !== 'file');
     expect(answer.body.includes('<p>typed</p>')).toBe(shown !== 'refused');
+  });
+
+  it('shows no UTF-16 page in a frame, and gives it unchanged to a page reading it', async () => {
+    const framed = await get(`/__relay/http/${school}/utf16`, { 'sec-fetch-dest': 'iframe' });
+    expect(framed.status).toBe(415);
+    expect(framed.body).toContain('This kind of document cannot be shown in the app.');
+    const read = await fetch(`http://${host}/__relay/http/${school}/utf16`, {
+      headers: { 'sec-fetch-dest': 'empty' },
+    });
+    expect(Buffer.from(await read.arrayBuffer())).toEqual(UTF16_PAGE);
   });
 
   it("passes a school page's SVG pictures, which run nothing", async () => {

@@ -10,6 +10,7 @@ import {
 } from '../src/pure/relayAddress.ts';
 import { pipeCapped, readPageStart, TimedOut } from './relay/body.ts';
 import type { SchoolDirectory } from './relay/directory.ts';
+import { declaresUtf16, headScan } from './relay/headScan.ts';
 import {
   documentKind,
   forwardedHeaders,
@@ -187,6 +188,7 @@ export function createRelay({
     }
     const { start, at, more } = await readPageStart(
       body,
+      headScan(declaresUtf16(headerOf(answer.headers, 'content-type'))),
       Math.min(bounds.scanBytes, bounds.pageBytes + 1),
       bounds.answerMs,
     );
@@ -194,8 +196,14 @@ export function createRelay({
       body.destroy();
       return sendNotice(res, 502, loadId, NOTICES.tooLarge);
     }
+    // A page in an encoding the scripts cannot go into unharmed is, like a scripted document
+    // without them, not shown in a frame; a page's own script reading it gets it as it came.
+    if (at === null && DOCUMENT_DESTINATIONS.has(req.headers['sec-fetch-dest'])) {
+      body.destroy();
+      return sendNotice(res, 415, loadId, NOTICES.notShown);
+    }
     // The scripts go in as bytes, so a page in any encoding keeps its own; they are plain ASCII.
-    const boot = bootScripts(loadId, pageScript);
+    const boot = at === null ? Buffer.alloc(0) : bootScripts(loadId, pageScript);
     if (declared !== undefined) {
       headers['content-length'] = String(Number(declared) + boot.length);
     } else if (!more) {
@@ -206,7 +214,7 @@ export function createRelay({
       body.destroy();
       return void res.end();
     }
-    const first = Buffer.concat([start.subarray(0, at), boot, start.subarray(at)]);
+    const first = Buffer.concat([start.subarray(0, at ?? 0), boot, start.subarray(at ?? 0)]);
     if (!more) return void res.end(first);
     res.write(first);
     await pipeCapped(body, res, {

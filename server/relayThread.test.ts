@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRelayThread } from './relayThread.ts';
+import { startAppHost } from './appHost.ts';
+import { keepRelayThread, startRelayThread, type RelayThread } from './relayThread.ts';
 
 let school: Server;
-let relay: { url: string; stop(): Promise<number> };
+let relay: RelayThread;
 let schoolHost = '';
 
 beforeAll(async () => {
@@ -42,5 +43,36 @@ describe('the relay on a port and thread of its own', () => {
     ["the app's own page, which is not served here", '/', 404],
   ])('answers %s', async (_case, path, status) => {
     expect((await fetch(`${relay.url}${path}`)).status).toBe(status);
+  });
+});
+
+describe('a relay thread that ends', () => {
+  it('is replaced by a new one, and the host is not ready while it has none', async () => {
+    const threads: RelayThread[] = [];
+    const kept = await keepRelayThread({ port: 0, host: '127.0.0.1' }, async (listen) => {
+      const thread = await startRelayThread(listen);
+      threads.push(thread);
+      return thread;
+    });
+    const host = await startAppHost({
+      root: 'no-build',
+      port: 0,
+      relay: { allowedOrigins: [] },
+      ready: kept.running,
+    });
+    const health = async () => (await fetch(`${host.url}/healthz`)).status;
+    try {
+      expect(await health()).toBe(200);
+      // Ended from outside the keeper, as a thread that failed ends.
+      await threads[0]!.stop();
+      expect(await health()).toBe(503);
+      await expect.poll(health).toBe(200);
+      expect(threads).toHaveLength(2);
+      const answer = await fetch(`${kept.url}/__relay/http/${schoolHost}/list`);
+      expect(await answer.text()).toContain('<body>list</body>');
+    } finally {
+      await kept.stop();
+      await host.close();
+    }
   });
 });

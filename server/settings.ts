@@ -28,6 +28,41 @@ function count(value: string | undefined): number | undefined {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : undefined;
 }
 
+export type HostSettings = {
+  port: number;
+  /** A port that serves only the relay, on a thread of its own; none when 0. */
+  relayPort: number;
+  /** The addresses the two ports listen on: loopback, unless a balancer elsewhere must reach them. */
+  address: string;
+  relayAddress: string;
+  /** Connections a port keeps waiting to be taken (Node's 511 unless set; the kernel may cap it). */
+  backlog: number | undefined;
+  /** The web build to serve. */
+  root: string;
+  /** Where the demo platform is started beside the host; a production host never loads it. */
+  demoPort: number | undefined;
+};
+
+/** How the host starts, as the environment sets it up. */
+export function hostSettings(): HostSettings {
+  const env = process.env;
+  const address = given(env.ZELVANO_LISTEN_ADDRESS) ?? '127.0.0.1';
+  // `npm start` asks for the demo's defaults, which take the demo's central server unless a real
+  // one is named.
+  const withDemo =
+    env.DEMO_PORT !== undefined ||
+    (env.ZELVANO_DEMO === '1' && given(env.ZELVANO_API_SERVER) === undefined);
+  return {
+    port: Number(env.PORT ?? 8080),
+    relayPort: Number(env.ZELVANO_RELAY_PORT ?? 0),
+    address,
+    relayAddress: given(env.ZELVANO_RELAY_ADDRESS) ?? address,
+    backlog: count(env.ZELVANO_LISTEN_BACKLOG),
+    root: env.ZELVANO_OUT_DIR ?? 'dist',
+    demoPort: withDemo ? Number(env.DEMO_PORT ?? 8081) : undefined,
+  };
+}
+
 /** The relay as the environment sets it up. */
 export function relaySettings(): RelayOptions {
   const apiServer = given(process.env.ZELVANO_API_SERVER) ?? DEMO_CENTRAL;

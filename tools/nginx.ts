@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { RELAY_LIMITS } from '../server/relay.ts';
 
 export const NGINX = process.env.NGINX_PATH ?? '/usr/sbin/nginx';
 
@@ -31,19 +32,37 @@ ${http}
 `;
 }
 
-const PROXIED = `      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $http_host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      # Relayed pages are streamed on as they come, and event streams are never held back.
-      proxy_buffering off;
-      proxy_read_timeout 1h;
-      add_header X-Upstream $upstream_addr always;`;
+// How long the balancer waits on a host before it takes the host for hung, tries the next one and
+// leaves the hung one out for a while. The relay answers within its own limit for a school (with
+// a page of its own when the school is slower) and sends each next chunk within it; the host's own
+// files and /healthz come at once.
+export const BALANCER_TIMEOUTS = {
+  connectS: 2,
+  appReadS: 5,
+  relayReadS: Math.ceil(RELAY_LIMITS.answerMs / 1000) + 5,
+  /** How long a host that failed is left out, and the window its failures are counted in. */
+  failS: 10,
+};
 
+const PROXIED = `    proxy_http_version 1.1;
+    proxy_set_header Connection "";
+    proxy_set_header Host $http_host;
+    proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
+    proxy_set_header X-Forwarded-Proto $scheme;
+    # Relayed pages are streamed on as they come.
+    proxy_buffering off;
+    proxy_connect_timeout ${BALANCER_TIMEOUTS.connectS}s;
+    # A GET that found its host down or hung is tried once on another.
+    proxy_next_upstream error timeout;
+    proxy_next_upstream_tries 2;
+    add_header X-Upstream $upstream_addr always;`;
+
+// The pool's idle connections are let go before the host's own 5 s keep-alive ends them, so no
+// request is sent on a connection the host is closing.
 const upstream = (name: string, hosts: readonly string[]) => `  upstream ${name} {
-${hosts.map((host) => `    server ${host} max_fails=0;`).join('\n')}
+${hosts.map((host) => `    server ${host} max_fails=1 fail_timeout=${BALANCER_TIMEOUTS.failS}s;`).join('\n')}
     keepalive 32;
+    keepalive_timeout 4s;
   }`;
 
 /**
@@ -56,21 +75,22 @@ export function balancerConfig(
   hosts: readonly string[],
   relayHosts: readonly string[] = [],
 ): string {
-  const relay = relayHosts.length
-    ? `
-    location ~ ^/__relay(-file)?/ {
-      proxy_pass http://relay_hosts;
-${PROXIED}
-    }`
-    : '';
+  const relayPool = relayHosts.length ? 'relay_hosts' : 'app_hosts';
   return `${upstream('app_hosts', hosts)}
 ${relayHosts.length ? upstream('relay_hosts', relayHosts) : ''}
   server {
     listen 127.0.0.1:${port};
+${PROXIED}
     location / {
       proxy_pass http://app_hosts;
-${PROXIED}
-    }${relay}
+      proxy_read_timeout ${BALANCER_TIMEOUTS.appReadS}s;
+      proxy_send_timeout ${BALANCER_TIMEOUTS.appReadS}s;
+    }
+    location ~ ^/__relay(-file)?/ {
+      proxy_pass http://${relayPool};
+      proxy_read_timeout ${BALANCER_TIMEOUTS.relayReadS}s;
+      proxy_send_timeout ${BALANCER_TIMEOUTS.relayReadS}s;
+    }
   }`;
 }
 

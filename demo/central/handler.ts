@@ -11,7 +11,10 @@ const getSchoolInfo: Handler = ({ platform, url, res }) => {
   if (code === '') return sendJson(res, { errCode: 400, errMsg: 'schCode missing' }, 400);
   const school = schoolByCode(code);
   if (!school) return sendJson(res, { errCode: 404, errMsg: 'school not found' });
-  sendJson(res, schoolInfo(platform.baseUrl, school, query.params.get('lang') ?? 'zh'));
+  sendJson(
+    res,
+    schoolInfo(platform.schoolBaseUrl(school.code), school, query.params.get('lang') ?? 'zh'),
+  );
 };
 
 // An empty criterion matches every school, as the directory does for a blank field.

@@ -13,7 +13,7 @@ const REFUSED: Json = {
 };
 
 function accepted(platform: Platform, school: School, account: Account): Json {
-  const base = platform.baseUrl;
+  const base = platform.schoolBaseUrl(school.code);
   const seconds = Math.min(
     platform.tokenValiditySeconds,
     account.tokenValiditySeconds ?? platform.tokenValiditySeconds,

@@ -18,7 +18,13 @@ export function messageItem(
     status: isRead(platform.state, account, item) ? 'y' : 'n',
     date: item.date,
     ...(item.isPicture
-      ? { imgURL: addresses.file(platform.baseUrl, school.code, `photo-${item.mid}.png`) }
+      ? {
+          imgURL: addresses.file(
+            platform.schoolBaseUrl(school.code),
+            school.code,
+            `photo-${item.mid}.png`,
+          ),
+        }
       : {}),
   };
 }
@@ -42,7 +48,11 @@ function group(platform: Platform, school: School, account: Account, kind: Group
     return {
       module: kind,
       content: account.banner?.[school.medium] ?? '',
-      webUrl: addresses.modulePage(platform.baseUrl, school.code, 'mobileAttendance'),
+      webUrl: addresses.modulePage(
+        platform.schoolBaseUrl(school.code),
+        school.code,
+        'mobileAttendance',
+      ),
       isRefreshList: kind === 'pemdra' ? 1 : '1',
       list: kind === 'pemdra' ? account.attendance : [],
     };

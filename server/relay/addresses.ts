@@ -18,8 +18,11 @@ for (const [net, bits] of [
 ] as const) {
   INTERNAL.addSubnet(net, bits, 'ipv4');
 }
+// The first /96 holds the unspecified and loopback addresses, and the IPv4-compatible ones
+// (`::a.b.c.d`), long deprecated: no public server has one, and some stacks reach the IPv4 address
+// inside. IPv4-mapped addresses (`::ffff:a.b.c.d`) are checked as the IPv4 address they hold.
 for (const [net, bits] of [
-  ['::', 127],
+  ['::', 96],
   ['64:ff9b::', 96],
   ['fc00::', 7],
   ['fe80::', 10],

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
+import type { HeadScan, SplicePoint } from './headScan.ts';
 
 export class OverLimit extends Error {
   override name = 'OverLimit';
@@ -107,39 +108,25 @@ export function pipeCapped(
 }
 
 export type PageStart = {
-  /** The page's first bytes: through its head tag, or up to the scan size, or all of it. */
+  /** The page's first bytes: through the place of the boot scripts, up to the scan size, or all. */
   start: Buffer;
-  /** Where the boot scripts go in `start`: after the head tag, or at the very start. */
-  at: number;
+  /** Where the boot scripts go in `start`; null when the page's encoding would garble them. */
+  at: SplicePoint;
   /** Whether the body has more to come after `start`. */
   more: boolean;
 };
 
-const LESS_THAN = 0x3c;
-const GREATER_THAN = 0x3e;
-const HEAD = [0x68, 0x65, 0x61, 0x64]; // "head"
-
 /**
- * Where the first head tag (`<head`, in any case, up to its `>`) ends, or -1. Searched in the
- * bytes: a page of any encoding writes its tags in ASCII.
+ * Reads a page only as far as `scan` needs to place its boot scripts, so the relay holds at most
+ * `scanBytes` of it (plus one chunk) whatever its size, for at most `ms`. Each chunk is scanned
+ * once, as it comes. The body is left paused after that, for the rest to be piped on as it comes.
  */
-function headEnd(bytes: Buffer): number {
-  for (let at = bytes.indexOf(LESS_THAN); at !== -1; at = bytes.indexOf(LESS_THAN, at + 1)) {
-    // Upper case ASCII letters become lower case by their 0x20 bit.
-    if (HEAD.every((letter, n) => (bytes[at + 1 + n]! | 0x20) === letter)) {
-      const end = bytes.indexOf(GREATER_THAN, at + 5);
-      return end === -1 ? -1 : end + 1;
-    }
-  }
-  return -1;
-}
-
-/**
- * Reads a page only as far as the place its boot scripts go, so the relay holds at most
- * `scanBytes` of it (plus one chunk) whatever its size, for at most `ms`. The body is left paused after that, for
- * the rest to be piped on as it comes.
- */
-export function readPageStart(body: Readable, scanBytes: number, ms: number): Promise<PageStart> {
+export function readPageStart(
+  body: Readable,
+  scan: HeadScan,
+  scanBytes: number,
+  ms: number,
+): Promise<PageStart> {
   return new Promise((resolve, reject) => {
     const stop = deadline(body, ms);
     const chunks: Buffer[] = [];
@@ -152,13 +139,12 @@ export function readPageStart(body: Readable, scanBytes: number, ms: number): Pr
       stop();
       body.off('data', take).off('end', ended).off('error', failed);
       const start = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size);
-      resolve({ start, at: Math.max(headEnd(start), 0), more });
+      resolve({ start, at: scan.point(), more });
     }
     function take(chunk: Buffer): void {
       chunks.push(chunk);
       size += chunk.length;
-      // Most pages name their head in their first chunk.
-      if (size < scanBytes && headEnd(Buffer.concat(chunks, size)) < 0) return;
+      if (!scan.take(chunk) && size < scanBytes) return;
       body.pause();
       finish(true);
     }

@@ -93,6 +93,12 @@ describe("a school's origins, from the central server", () => {
     ['fe80::1', true],
     ['fd00::1', true],
     ['::ffff:127.0.0.1', true],
+    ['::ffff:7f00:1', true],
+    ['::127.0.0.1', true],
+    ['::7f00:1', true],
+    ['::a9fe:a9fe', true],
+    ['::93.184.216.34', true],
+    ['::ffff:93.184.216.34', false],
     ['93.184.216.34', false],
     ['2606:4700::1111', false],
   ])('takes %s as internal: %s', (address, internal) => {

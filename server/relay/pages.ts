@@ -31,20 +31,6 @@ export function bootScripts(loadId: string, pageScript?: string): Buffer {
   return Buffer.concat([agent, element]);
 }
 
-/**
- * Puts the frame agent, holding the view's load, and then the view's page script (if any) at the
- * top of the head.
- */
-export function injectBoot(html: string, loadId: string, pageScript?: string): string {
-  const boot = bootScripts(loadId, pageScript).toString('latin1');
-  const head = /<head[^>]*>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + boot + html.slice(at);
-  }
-  return boot + html;
-}
-
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -63,10 +49,12 @@ export function noticePage(loadId: string, notice: Notice): Buffer {
     ? `<p><a href="${escapeHtml(notice.link)}">${escapeHtml(notice.link)}</a></p>`
     : '';
   const html =
-    '<!doctype html><html><head><meta charset="utf-8">' +
+    '<!doctype html><html><head>' +
+    bootScripts(loadId).toString('latin1') +
+    '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     (notice.failed ? `<meta name="${RELAY_FAILURE_MARK}">` : '') +
     '</head><body style="font-family: sans-serif; padding: 16px">' +
     `<p>${escapeHtml(notice.text)}</p>${link}</body></html>`;
-  return Buffer.from(injectBoot(html, loadId), 'latin1');
+  return Buffer.from(html, 'latin1');
 }

@@ -56,7 +56,7 @@ describe('against the demo platform', () => {
   });
 
   it('gets every module group of the account', async () => {
-    const answer = await MessageApi.getMainMessageList();
+    const answer = await MessageApi.getMainMessageList(user);
     expect(Array.isArray(answer)).toBe(true);
     const modules = (answer as Array<{ module: string }>).map((g) => g.module);
     expect(modules).toEqual(['pemdra', 'personalMsg', 'parentNotice', 'bulletin', 'homework']);
@@ -67,29 +67,31 @@ describe('against the demo platform', () => {
       method: 'POST',
       body: JSON.stringify({ schoolCode: '1001' }),
     });
-    expect(await MessageApi.getMainMessageList()).toMatchObject({ errCode: 500 });
+    expect(await MessageApi.getMainMessageList(user)).toMatchObject({ errCode: 500 });
   });
 
   it('gets unread counts of all modules and of one', async () => {
-    const all = MessageApi.readModulesSummary(await MessageApi.getModulesSummary(''));
+    const all = MessageApi.readModulesSummary(await MessageApi.getModulesSummary(user, ''));
     expect(Object.keys(all)).toEqual(
       expect.arrayContaining(['personalMsg', 'bulletin', 'parentNotice']),
     );
-    const one = MessageApi.readModulesSummary(await MessageApi.getModulesSummary('bulletin'));
+    const one = MessageApi.readModulesSummary(await MessageApi.getModulesSummary(user, 'bulletin'));
     expect(one).toEqual({ bulletin: all['bulletin'] });
   });
 
   it('asks for the account it is given, whichever account is current', async () => {
     const other = await signIn('1002', 'wong.kaho');
     const own = await requestMessageList(other);
-    const current = await MessageApi.getMainMessageList();
+    const current = await MessageApi.getMainMessageList(user);
     expect(JSON.stringify(own)).not.toEqual(JSON.stringify(current));
-    expect(own).toEqual(await requestMessageList(other));
-    expect(readModulesSummary(await requestModulesSummary(other, ''))).not.toEqual({});
+    expect(await MessageApi.getMainMessageList(other)).toEqual(own);
+    expect(readModulesSummary(await MessageApi.getModulesSummary(other, ''))).toEqual(
+      readModulesSummary(await requestModulesSummary(other, '')),
+    );
   });
 
   it('gives a detail address that the school web application serves', async () => {
-    const groups = (await MessageApi.getMainMessageList()) as Array<{
+    const groups = (await MessageApi.getMainMessageList(user)) as Array<{
       module: string;
       list: Array<{ id: string }>;
     }>;
@@ -146,21 +148,14 @@ describe('odd answers', () => {
       (r: unknown) => isRecord(r) && r['errCode'] === 403,
     ],
   ])('%s', async (_case, path, check) => {
-    resetAppContext({ currentUser: userAt(path) });
-    expect(check(await MessageApi.getMainMessageList())).toBe(true);
-    expect(check(await MessageApi.getModulesSummary(''))).toBe(true);
+    expect(check(await MessageApi.getMainMessageList(userAt(path)))).toBe(true);
+    expect(check(await MessageApi.getModulesSummary(userAt(path), ''))).toBe(true);
   });
 
   it('rejects when the query cannot be encoded', async () => {
-    resetAppContext({ currentUser: userAt('/other', '鑰') });
-    await expect(MessageApi.getMainMessageList()).rejects.toThrow(QueryEncodingError);
-    await expect(MessageApi.getModulesSummary('')).rejects.toThrow(QueryEncodingError);
-  });
-
-  it('gives a failure value without a current account', async () => {
-    resetAppContext();
-    expect(isFetchFailure(await MessageApi.getMainMessageList())).toBe(true);
-    expect(isFetchFailure(await MessageApi.getModulesSummary('bulletin'))).toBe(true);
+    const odd = userAt('/other', '鑰');
+    await expect(MessageApi.getMainMessageList(odd)).rejects.toThrow(QueryEncodingError);
+    await expect(MessageApi.getModulesSummary(odd, '')).rejects.toThrow(QueryEncodingError);
   });
 });
 
@@ -173,19 +168,17 @@ describe('request queries', () => {
     });
     await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    resetAppContext({
-      currentUser: {
-        schoolCode: '1',
-        username: 'u',
-        password: 'p',
-        userID: 7,
-        wsKey: 'W+/=',
-        userType: 'parent',
-        schoolInfo: { info: { token: 'T', ozmApiUrl: base, webAppAddress: '' } },
-      },
-    });
-    await MessageApi.getMainMessageList();
-    await MessageApi.getModulesSummary('homework');
+    const user: UserRecord = {
+      schoolCode: '1',
+      username: 'u',
+      password: 'p',
+      userID: 7,
+      wsKey: 'W+/=',
+      userType: 'parent',
+      schoolInfo: { info: { token: 'T', ozmApiUrl: base, webAppAddress: '' } },
+    };
+    await MessageApi.getMainMessageList(user);
+    await MessageApi.getModulesSummary(user, 'homework');
     await new Promise<void>((done) => server.close(() => done()));
     expect(seen).toEqual([
       'wsKey=W+/=&flagUseViewer=1&module=&limitOffset=&limitCount=&userType=parent&schToken=T',
@@ -199,16 +192,14 @@ describe('getModulesSummary with a module name from a page', () => {
     'sends nothing for %j',
     async (module) => {
       const fetched = vi.spyOn(HttpHelpers, 'asyncFetchJSON');
-      resetAppContext({
-        currentUser: {
-          schoolCode: '1',
-          username: 'u',
-          password: 'p',
-          userID: 7,
-          schoolInfo: { info: { token: 'T', ozmApiUrl: 'http://127.0.0.1:1/', webAppAddress: '' } },
-        },
-      });
-      expect(isFetchFailure(await MessageApi.getModulesSummary(module))).toBe(true);
+      const user: UserRecord = {
+        schoolCode: '1',
+        username: 'u',
+        password: 'p',
+        userID: 7,
+        schoolInfo: { info: { token: 'T', ozmApiUrl: 'http://127.0.0.1:1/', webAppAddress: '' } },
+      };
+      expect(isFetchFailure(await MessageApi.getModulesSummary(user, module))).toBe(true);
       expect(fetched).not.toHaveBeenCalled();
     },
   );

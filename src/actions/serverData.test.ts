@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext } from '../state/AppContext';
 import { cachedValue, fetchQuery, subscribeQuery } from '../state/queryCache';
+import type { MessageGroup } from '../state/messageTypes';
 import { keptCopy } from '../../tests/support/fixtures/keptCopies';
 import { fixtureUser } from '../../tests/support/fixtures/homeSummary';
 import { markItemRead } from './serverData';
 
-const GROUPS = [
+const GROUPS: MessageGroup[] = [
   {
     module: 'personalMsg',
     list: [
@@ -28,7 +29,7 @@ async function cachedList() {
 beforeEach(() => resetAppContext({ users: [fixtureUser], currentUser: fixtureUser }));
 
 describe('markItemRead', () => {
-  it('shows only that module’s item read, on the device too, and tells whoever shows the list', async () => {
+  it('shows only that module’s item read in this run, and tells whoever shows the list', async () => {
     const before = await cachedList();
     const told = vi.fn();
     subscribeQuery(fixtureUser, 'homeSummary', told);
@@ -46,9 +47,13 @@ describe('markItemRead', () => {
     ]);
     expect(after.fetchedAt).toBe(before.fetchedAt);
     expect(told).toHaveBeenCalledOnce();
-    await vi.waitFor(async () =>
-      expect(await keptCopy(fixtureUser, 'homeSummary')).toMatchObject({ value: after.value }),
-    );
+  });
+
+  it('never puts the read mark into the kept copy: that stays the answer the school gave', async () => {
+    await cachedList();
+    markItemRead(fixtureUser, 'personalMsg', '7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await keptCopy(fixtureUser, 'homeSummary')).toMatchObject({ value: GROUPS });
   });
 
   it.each([

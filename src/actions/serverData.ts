@@ -1,9 +1,17 @@
 import { AppContext } from '../state/AppContext';
-import { cachedValue, fetchQuery, reviseCached } from '../state/queryCache';
-import type { UserRecord } from '../state/types';
-import type { FetchResult } from '../net/HttpHelpers';
-import type { MessageGroup, MessageItem } from '../net/messageTypes';
+import type { AccountKey } from '../state/accountMerge';
 import {
+  cachedValue,
+  fetchQuery,
+  restoreCached,
+  reviseCached,
+  type CachedValue,
+} from '../state/queryCache';
+import { isRecord, type UserRecord } from '../state/types';
+import type { FetchResult } from '../net/HttpHelpers';
+import { isItemGroup, type MessageGroup } from '../net/messageTypes';
+import {
+  readMessageList,
   readModulesSummary,
   requestMessageList,
   requestModulesSummary,
@@ -14,6 +22,15 @@ import {
 
 // The home's first load takes the answer of the request the start made ahead for it, once.
 const EARLY_ANSWER_KEPT_MS = 30_000;
+
+/** The groups of a message list, or null for anything else (a run-out sign-in, a failure). */
+function groupsOf(answer: unknown): MessageGroup[] | null {
+  const reading = readMessageList(answer);
+  return reading.kind === 'groups' ? reading.groups : null;
+}
+
+// Kept copies of earlier builds hold the answer as it came; it is read like an answer.
+const keptCounts = (kept: unknown) => (isRecord(kept) ? readModulesSummary(kept) : null);
 
 /**
  * The account's message list; only a list of groups is kept. The first load of a screen takes
@@ -28,7 +45,7 @@ export function fetchHomeSummary(
     // A renewed sign-in is a new request: an answer for the old key may say it ran out.
     identity: user.wsKey ?? '',
     request,
-    usable: (answer) => (Array.isArray(answer) ? answer : null),
+    usable: groupsOf,
     takeRecentMs: firstLoad ? EARLY_ANSWER_KEPT_MS : undefined,
   });
 }
@@ -47,18 +64,38 @@ export function fetchUnreadCounts(
   });
 }
 
-/** The account's unread counts the cache holds; a copy kept by an earlier build is read anew. */
+/** The account's unread counts the cache holds. */
 export function unreadCountsOf(user: UserRecord): ModulesSummary {
-  return readModulesSummary(cachedValue(user, 'unreadCounts')?.value ?? {});
+  return cachedValue(user, 'unreadCounts')?.value ?? {};
+}
+
+/** Reads the account's kept message list once per run. */
+export function restoreHomeSummary(
+  account: AccountKey,
+): Promise<CachedValue<'homeSummary'> | null> {
+  return restoreCached(account, 'homeSummary', groupsOf);
+}
+
+/** Reads the account's kept unread counts once per run. */
+export function restoreUnreadCounts(
+  account: AccountKey,
+): Promise<CachedValue<'unreadCounts'> | null> {
+  return restoreCached(account, 'unreadCounts', keptCounts);
+}
+
+/** Reads every kept copy of the account ahead, off the first rendering's way. */
+export function restoreAccountAhead(account: AccountKey): Promise<void> {
+  return Promise.all([restoreHomeSummary(account), restoreUnreadCounts(account)]).then(
+    () => undefined,
+  );
 }
 
 /** The groups with the module's item of this id shown as read; the same groups when none was unread. */
-function withItemRead(value: unknown, module: string, itemId: string): unknown {
-  if (!Array.isArray(value)) return value;
+function withItemRead(value: MessageGroup[], module: string, itemId: string): MessageGroup[] {
   let changed = false;
-  const groups = (value as MessageGroup[]).map((group) => {
-    if (group.module !== module || !Array.isArray(group.list)) return group;
-    const list = group.list.map((item: MessageItem) => {
+  const groups = value.map((group) => {
+    if (group.module !== module || !isItemGroup(group)) return group;
+    const list = group.list.map((item) => {
       if (item.status !== 'n' || String(item.id) !== itemId) return item;
       changed = true;
       return { ...item, status: 'y' };
@@ -69,8 +106,8 @@ function withItemRead(value: unknown, module: string, itemId: string): unknown {
 }
 
 /**
- * A page reported the item read: every place that shows the account's summary shows it read,
- * without asking the school again.
+ * The item was read here: every place that shows the account's summary shows it read for the
+ * rest of this run's answer, without asking the school again. The kept copy stays the school's.
  */
 export function markItemRead(user: UserRecord, module: string, itemId: string): void {
   reviseCached(user, 'homeSummary', (value) => withItemRead(value, module, itemId));

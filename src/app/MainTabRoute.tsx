@@ -8,7 +8,7 @@ import { mainScreenModule, openedFromMainModules, pushIntakeModule } from './rou
 import type { RootStackParamList } from '../state/routes';
 import { log } from '../platform/log/log';
 import { AppContext } from '../state/AppContext';
-import { restoreAccountAhead } from '../state/queryCache';
+import { restoreAccountAhead } from '../actions/serverData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 

@@ -4,7 +4,9 @@ import { mainScreenModule } from './routeModules';
 import { credentialId, restoreAccounts } from '../state/accounts';
 import { followStoredAccounts, loadStoredUsers } from '../state/accountSync';
 import type { StackNavigation } from '../state/routes';
-import { forgetQueriesExcept, restoreCached } from '../state/queryCache';
+import { forgetLeavingAccounts } from '../state/leavingAccounts';
+import { forgetQueriesExcept } from '../state/queryCache';
+import { restoreHomeSummary } from '../actions/serverData';
 import { NotFoundError } from '../state/storage';
 import { isTokenValid } from '../state/tokenValidity';
 
@@ -36,6 +38,7 @@ export async function restoreAtStart(
   deps: Pick<LandingDeps, 'nowMs'> = realDeps,
 ): Promise<RestoredStart> {
   followStoredAccounts();
+  forgetLeavingAccounts();
   let stored;
   try {
     stored = await loadStoredUsers();
@@ -64,7 +67,7 @@ async function signInAgain(deps: LandingDeps): Promise<LandingDecision> {
     if (result.code === 1) return 'signedInAgain';
     // Without a network or a server that answers, the last summary is better than a sign-in.
     const unanswered = result.reason === 'noConnection' || result.reason === 'serverTrouble';
-    const kept = unanswered ? await restoreCached(user, 'homeSummary') : null;
+    const kept = unanswered ? await restoreHomeSummary(user) : null;
     return kept ? 'keptOffline' : 'Login';
   } catch {
     return 'Login';

@@ -8,14 +8,13 @@ import { DeviceFlags } from './DeviceFlags';
 import { renderedAfter } from './renderedAfter';
 import { chooseFirstRoute, type FirstRoute } from './firstRoute';
 import { beginRestoreAtStart } from './landing';
-import { requestHomeDataEarly } from '../actions/serverData';
+import { requestHomeDataEarly, restoreAccountAhead } from '../actions/serverData';
 import { whenIdle } from '../platform/scheduling/whenIdle';
 import { fetchAhead } from './moduleLoader';
 import { mainScreenModule } from './routeModules';
 import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from '../state/storage';
 import { followConnection } from '../state/connectionState';
-import { restoreAccountAhead } from '../state/queryCache';
 import { loadAppearance, loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
 
 export { applyLocale } from '../actions/startupLoads';

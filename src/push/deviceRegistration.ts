@@ -1,4 +1,5 @@
 import { AppContext } from '../state/AppContext';
+import { isSameAccount } from '../state/accounts';
 import type { UserRecord } from '../state/types';
 import type { XgClient, XgSubscription } from '../platform/push/types';
 import { log } from '../platform/log/log';
@@ -24,7 +25,9 @@ export function registerDeviceTokens({
   let open = true;
 
   const register = (user: UserRecord) => {
-    setPushDeviceToken(user).catch(() => undefined);
+    // Signed out since, here or in another tab, or signed in anew: nothing goes out with its key.
+    const listed = AppContext.users.some((u) => isSameAccount(u, user) && u.wsKey === user.wsKey);
+    if (listed) setPushDeviceToken(user).catch(() => undefined);
   };
 
   if (AppContext.PushOpen === 0) {

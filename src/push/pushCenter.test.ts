@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../state/AppContext';
+import { setAppState } from '../state/appState';
 import { AppEvents, type Subscription } from '../state/AppEvents';
 import type { StackNavigation } from '../state/routes';
 import type { PushRecord, UserRecord } from '../state/types';
@@ -208,6 +209,29 @@ describe('main screen set-up', () => {
       close();
     });
 
+    it.each([
+      ['signed out, here or in another tab', () => setAppState({ users: [], currentUser: null })],
+      [
+        'signed in anew',
+        () => {
+          const renewed = { ...account(), wsKey: 'ws-new' };
+          setAppState({ users: [renewed], currentUser: renewed });
+        },
+      ],
+    ])(
+      'sends no token with the key of an account %s before the screen closed',
+      async (_case, change) => {
+        const { deps, xg, fcmToken } = setUp();
+        const close = _initTencentXGPush(deps);
+        change();
+        fcmToken.resolve('fcm-1');
+        xg.fire('register', 'xg-1');
+        await flush();
+        expect(deps.accountApi.setPushDeviceToken).not.toHaveBeenCalled();
+        close();
+      },
+    );
+
     it('registers nothing for tokens that arrive after the screen closed', async () => {
       const { deps, xg, fcmToken } = setUp();
       const close = _initTencentXGPush(deps);
@@ -235,6 +259,7 @@ describe('main screen set-up', () => {
         title: '',
         web: true,
         url: 'w/Push/index?mid=5',
+        account: { schoolCode: '1001', userID: '11' },
       });
       expect(AppContext.needShowPush).toBe(false);
       close();
@@ -325,14 +350,18 @@ describe('main screen set-up', () => {
       },
     );
 
-    it('opens an item of a stored account that is not the current one', () => {
+    it('opens an item of a stored account that is not the current one, for that account', () => {
       const current = account('1003', 'other-school');
       resetAppContext({ users: [current, account()], currentUser: current });
-      const { deps, openedMids } = setUp();
+      const { deps, navigation, openedMids } = setUp();
       const close = _initTencentXGPush(deps);
       _showPushNotificationInfo(RECORD);
       vi.advanceTimersByTime(PUSH_BURST_GAP_MS);
       expect(openedMids()).toEqual(['5']);
+      expect(navigation.push).toHaveBeenCalledWith(
+        'Detail',
+        expect.objectContaining({ account: { schoolCode: '1001', userID: '11' } }),
+      );
       close();
     });
 

@@ -1,5 +1,6 @@
 import { AppContext } from '../state/AppContext';
 import { AppEvents } from '../state/AppEvents';
+import { routeAccount } from '../state/routes';
 import type { PushRecord } from '../state/types';
 import { AccountApi } from '../actions/AccountApi';
 import { accountsOfSchool } from '../net/pushAddress';
@@ -104,7 +105,8 @@ function openPending(): void {
   const [screen] = screens;
   // Without a main screen or the root stack the record keeps waiting for one that can open it.
   if (!AppContext.needShowPush || !record || !navigation || !screen) return;
-  if (accountsOfSchool(AppContext.users, record.custom.schToken).length === 0) {
+  const [owner] = accountsOfSchool(AppContext.users, record.custom.schToken);
+  if (!owner) {
     AppContext.needShowPush = false;
     log.warn('push', 'dropped: no stored account belongs to its school');
     return;
@@ -113,7 +115,14 @@ function openPending(): void {
   AppContext.needShowPush = false;
   // The item opens on top: a dialog of the screen beneath does not float over it.
   makeWayForScreen();
-  navigation.push('Detail', { openNew: false, title: '', web: true, url });
+  // Opened for the school's accounts, whichever is current: relayed under that school.
+  navigation.push('Detail', {
+    openNew: false,
+    title: '',
+    web: true,
+    url,
+    account: routeAccount(owner),
+  });
 }
 
 /**

@@ -17,7 +17,8 @@ function isPlainValue(value: unknown): boolean {
   return typeof value === 'string' && value !== '' && isPlainQueryValue(value);
 }
 
-function usableCustom(custom: PushCustom): boolean {
+/** Whether the three values that name an item may go into its page's address. */
+export function usableCustom(custom: PushCustom): boolean {
   return isPlainValue(custom.mid) && isPlainValue(custom.module) && isPlainValue(custom.schToken);
 }
 

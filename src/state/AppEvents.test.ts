@@ -30,9 +30,10 @@ describe('AppEvents', () => {
     });
     const kept = AppEvents.addListener('updateModuleReadStatus', after);
     gone.remove();
-    AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
+    const read = { account: { schoolCode: '1001', userID: '7' }, name: 'bulletin' };
+    AppEvents.emit('updateModuleReadStatus', read);
     expect(removed).not.toHaveBeenCalled();
-    expect(after).toHaveBeenCalledWith({ name: 'bulletin' });
+    expect(after).toHaveBeenCalledWith(read);
     expect(warn).toHaveBeenCalled();
     failing.remove();
     kept.remove();

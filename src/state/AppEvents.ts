@@ -1,4 +1,5 @@
 import type { FcmMessage, XgPushEvent } from '../platform/push/types';
+import type { AccountKey } from './accountMerge';
 import type { PushRecord } from './types';
 import { log } from '../platform/log/log';
 
@@ -9,8 +10,8 @@ export type AppEventMap = {
   needShowPush: PushRecord;
   reLoginCurrentUser: unknown;
   localeChanged: Record<string, never>;
-  /** `itemId` names the item read, when the page's address tells it. */
-  updateModuleReadStatus: { name: string; itemId?: string };
+  /** `itemId` names the item read, when the page's address tells it; `account` whose it is. */
+  updateModuleReadStatus: { account: AccountKey; name: string; itemId?: string };
   [reload: `refreshTab${string}`]: unknown;
 };
 

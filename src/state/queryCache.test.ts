@@ -11,8 +11,10 @@ import {
   restoreCached,
   showQuery,
   subscribeQuery,
+  type KeptReader,
   type QueryRequest,
 } from './queryCache';
+import type { MessageGroup, ModulesSummary } from './messageTypes';
 import { createAppStorage } from './storage';
 import type { UserRecord } from './types';
 import { keepCopy, keptCopy } from '../../tests/support/fixtures/keptCopies';
@@ -28,18 +30,30 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const list = (request: () => Promise<unknown>, identity = 'key'): QueryRequest<unknown> => ({
+// The cache keeps what `usable` gives; these stand in for the readers of the actions above it.
+const list = (
+  request: () => Promise<unknown>,
+  identity = 'key',
+): QueryRequest<unknown, 'homeSummary'> => ({
   identity,
   request,
-  usable: (answer) => (Array.isArray(answer) ? answer : null),
+  usable: (answer) => (Array.isArray(answer) ? (answer as MessageGroup[]) : null),
 });
 
-const counts = (request: () => Promise<unknown>, identity: string): QueryRequest<unknown> => ({
+const counts = (
+  request: () => Promise<unknown>,
+  identity: string,
+): QueryRequest<unknown, 'unreadCounts'> => ({
   identity,
   request,
-  usable: (answer) => answer,
+  usable: (answer) => answer as ModulesSummary,
   merge: 'fields',
 });
+
+const keptList: KeptReader<'homeSummary'> = (kept) =>
+  Array.isArray(kept) ? (kept as MessageGroup[]) : null;
+const keptCounts: KeptReader<'unreadCounts'> = (kept) =>
+  typeof kept === 'object' && kept !== null ? (kept as ModulesSummary) : null;
 
 beforeEach(() => resetAppContext({ users: [chan, sameIdOtherSchool], currentUser: chan }));
 
@@ -108,16 +122,16 @@ describe('query cache', () => {
   });
 
   it('keeps what an answer repeats as it was, so what was drawn from it stays', async () => {
-    const answer = () => [
-      { id: 1, title: 'kept' },
-      { id: 2, title: 'old' },
+    const answer = (): MessageGroup[] => [
+      { module: 'personalMsg', list: [{ id: 1, title: 'kept' }] },
+      { module: 'bulletin', list: [{ id: 2, title: 'old' }] },
     ];
     await fetchQuery(
       chan,
       'homeSummary',
       list(async () => answer()),
     );
-    const first = cachedValue(chan, 'homeSummary')?.value as ReturnType<typeof answer>;
+    const first = cachedValue(chan, 'homeSummary')?.value ?? [];
     await fetchQuery(
       chan,
       'homeSummary',
@@ -127,12 +141,12 @@ describe('query cache', () => {
     await fetchQuery(
       chan,
       'homeSummary',
-      list(async () => [first[0], { id: 2, title: 'new' }]),
+      list(async () => [first[0], { module: 'bulletin', list: [{ id: 2, title: 'new' }] }]),
     );
-    const changed = cachedValue(chan, 'homeSummary')?.value as ReturnType<typeof answer>;
+    const changed = cachedValue(chan, 'homeSummary')?.value ?? [];
     expect(changed).toEqual([
-      { id: 1, title: 'kept' },
-      { id: 2, title: 'new' },
+      { module: 'personalMsg', list: [{ id: 1, title: 'kept' }] },
+      { module: 'bulletin', list: [{ id: 2, title: 'new' }] },
     ]);
     expect(changed[0]).toBe(first[0]);
   });
@@ -187,7 +201,7 @@ describe('query cache', () => {
     AppContext.AppStorage = createAppStorage(backend, STORAGE_OPTIONS);
     await keepCopy(chan, 'unreadCounts', { bulletin: 3 }, 5);
     expect(cachedValue(chan, 'unreadCounts')).toBeNull();
-    expect(await restoreCached(chan, 'unreadCounts')).toEqual({
+    expect(await restoreCached(chan, 'unreadCounts', keptCounts)).toEqual({
       value: { bulletin: 3 },
       fetchedAt: 5,
     });
@@ -208,7 +222,7 @@ describe('query cache', () => {
       await keepCopy(chan, 'homeSummary', ['gone']);
       AppContext.users = [sameIdOtherSchool];
     } else await AppContext.AppStorage.save(keptKey(chan, 'homeSummary'), stored);
-    expect(await restoreCached(chan, 'homeSummary')).toBeNull();
+    expect(await restoreCached(chan, 'homeSummary', keptList)).toBeNull();
   });
 
   it('forgets a signed-out account in memory and on the device, the others stay', async () => {
@@ -222,7 +236,11 @@ describe('query cache', () => {
       'homeSummary',
       list(async () => ['other']),
     );
+    const told = vi.fn();
+    subscribeQuery(chan, 'homeSummary', told);
     await forgetAccountQueries(chan);
+    // Whoever shows the entry hears that it is gone.
+    expect(told).toHaveBeenCalledOnce();
     expect(cachedValue(chan, 'homeSummary')).toBeNull();
     expect(await keptCopy(chan, 'homeSummary')).toBeNull();
     expect(cachedValue(sameIdOtherSchool, 'homeSummary')?.value).toEqual(['other']);

@@ -3,6 +3,7 @@ import { AppContext } from './AppContext';
 import { whenBackOnline } from './connectionState';
 import type { AppStorage, KeptKey } from './storage';
 import { log } from '../platform/log/log';
+import type { MessageGroup, ModulesSummary } from './messageTypes';
 import { sharedValue } from './sharedValue';
 
 /**
@@ -11,10 +12,22 @@ import { sharedValue } from './sharedValue';
  * for offline starts, refetching what is on screen when the connection returns, and removal per
  * account. It never asks a server by itself: the requests stay the ones the screens make.
  */
-export type QueryKind = 'homeSummary' | 'unreadCounts';
+/** What each kind of entry holds: the answer as read, never as it came. */
+export type QueryValues = { homeSummary: MessageGroup[]; unreadCounts: ModulesSummary };
+
+export type QueryKind = keyof QueryValues;
 
 /** Stored as the copies kept before this cache were, so they still read. */
-export type CachedValue = { value: unknown; fetchedAt: number };
+export type CachedValue<K extends QueryKind = QueryKind> = {
+  value: QueryValues[K];
+  fetchedAt: number;
+};
+
+/**
+ * Reads a copy kept on the device, by this build or an earlier one, into the kind's value; null
+ * when it is of no use.
+ */
+export type KeptReader<K extends QueryKind> = (kept: unknown) => QueryValues[K] | null;
 
 /**
  * How an answer goes into the entry: `replace` takes a usable answer whole, unless a newer request
@@ -23,12 +36,12 @@ export type CachedValue = { value: unknown; fetchedAt: number };
  */
 export type MergeRule = 'replace' | 'fields';
 
-export type QueryRequest<A> = {
+export type QueryRequest<A, K extends QueryKind> = {
   /** Requests of the same identity in flight are one request: its answer goes to each asker. */
   identity: string;
   request: () => Promise<A>;
-  /** The part of the answer to keep, or null when the answer is of no use (a failure). */
-  usable: (answer: A) => unknown;
+  /** The part of the answer to keep, read, or null when the answer is of no use (a failure). */
+  usable: (answer: A) => QueryValues[K] | null;
   merge?: MergeRule;
   /**
    * Takes the answer of a request of the same identity that came within this many milliseconds
@@ -41,11 +54,11 @@ export type QueryRequest<A> = {
 type Answered = { identity: string; answer: unknown; at: number; taken: boolean };
 type InFlight = { asked: Promise<unknown>; joined: boolean };
 
-type Entry = {
-  value: CachedValue | null;
+type Entry<K extends QueryKind = QueryKind> = {
+  value: CachedValue<K> | null;
   /** The value is the copy read from the device, no answer of this run. */
   fromDevice: boolean;
-  restored: Promise<CachedValue | null> | null;
+  restored: Promise<CachedValue<K> | null> | null;
   inFlight: Map<string, InFlight>;
   lastAnswer: Answered | null;
   /** The request turn whose answer is the value, or that set each field. */
@@ -72,9 +85,13 @@ function entries(): Map<KeptKey, Entry> {
   return held;
 }
 
-function entryOf(account: AccountKey, kind: QueryKind): Entry {
-  const key = keptKey(account, kind);
-  let entry = entries().get(key);
+// An entry's key names its kind, so the entry found under it holds that kind's value.
+function heldEntry<K extends QueryKind>(account: AccountKey, kind: K): Entry<K> | undefined {
+  return entries().get(keptKey(account, kind)) as Entry<K> | undefined;
+}
+
+function entryOf<K extends QueryKind>(account: AccountKey, kind: K): Entry<K> {
+  let entry = heldEntry(account, kind);
   if (!entry) {
     entry = {
       value: null,
@@ -87,7 +104,7 @@ function entryOf(account: AccountKey, kind: QueryKind): Entry {
       listeners: new Set(),
       refetchers: new Set(),
     };
-    entries().set(key, entry);
+    entries().set(keptKey(account, kind), entry);
   }
   return entry;
 }
@@ -95,7 +112,7 @@ function entryOf(account: AccountKey, kind: QueryKind): Entry {
 const isListed = (account: AccountKey) =>
   AppContext.users.some((user) => credentialId(user) === credentialId(account));
 
-function readable(value: unknown): value is CachedValue {
+function readable(value: unknown): value is { value: unknown; fetchedAt: number } {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -109,8 +126,11 @@ function notify(entry: Entry): void {
 }
 
 /** The entry's value as this run holds it: an answer, or the kept copy once it was read. */
-export function cachedValue(account: AccountKey, kind: QueryKind): CachedValue | null {
-  return entries().get(keptKey(account, kind))?.value ?? null;
+export function cachedValue<K extends QueryKind>(
+  account: AccountKey,
+  kind: K,
+): CachedValue<K> | null {
+  return heldEntry(account, kind)?.value ?? null;
 }
 
 /** Whether the entry holds only the copy kept on the device, no answer of this run. */
@@ -123,14 +143,23 @@ export function isFetchingQuery(account: AccountKey, kind: QueryKind): boolean {
   return (entries().get(keptKey(account, kind))?.inFlight.size ?? 0) > 0;
 }
 
-/** Reads the kept copy of the entry once per run; an answer that came meanwhile wins. */
-export function restoreCached(account: AccountKey, kind: QueryKind): Promise<CachedValue | null> {
+/**
+ * Reads the kept copy of the entry once per run, through `read`; an answer that came meanwhile
+ * wins.
+ */
+export function restoreCached<K extends QueryKind>(
+  account: AccountKey,
+  kind: K,
+  read: KeptReader<K>,
+): Promise<CachedValue<K> | null> {
   const entry = entryOf(account, kind);
   if (entry.value) return Promise.resolve(entry.value);
   entry.restored ??= AppContext.AppStorage.load(keptKey(account, kind)).then(
     (stored) => {
-      if (!entry.value && readable(stored) && isListed(account)) {
-        entry.value = { value: stored.value, fetchedAt: stored.fetchedAt };
+      const kept = readable(stored) ? stored : null;
+      const value = kept ? read(kept.value) : null;
+      if (kept && value !== null && !entry.value && isListed(account)) {
+        entry.value = { value, fetchedAt: kept.fetchedAt };
         entry.fromDevice = true;
         notify(entry);
       }
@@ -141,23 +170,18 @@ export function restoreCached(account: AccountKey, kind: QueryKind): Promise<Cac
   return entry.restored;
 }
 
-/** Reads every kept copy of the account ahead, off the first rendering's way. */
-export function restoreAccountAhead(account: AccountKey): Promise<void> {
-  return Promise.all(KINDS.map((kind) => restoreCached(account, kind))).then(() => undefined);
-}
-
 function keep(account: AccountKey, kind: QueryKind, value: CachedValue): void {
   AppContext.AppStorage.save(keptKey(account, kind), value).catch((error: unknown) =>
     log.warn('query cache', 'an answer could not be kept', error),
   );
 }
 
-function settle(
+function settle<K extends QueryKind>(
   account: AccountKey,
-  kind: QueryKind,
-  entry: Entry,
+  kind: K,
+  entry: Entry<K>,
   turn: number,
-  data: unknown,
+  data: QueryValues[K] | null,
   merge: MergeRule,
 ): void {
   // An account signed out while its request was on the way keeps nothing, here or on the device.
@@ -169,16 +193,17 @@ function settle(
     entry.valueTurn = turn;
     entry.value = { value: sharedValue(entry.value?.value, data), fetchedAt };
   } else {
-    const fields: Record<string, unknown> = { ...(entry.value?.value as object | undefined) };
+    const fields: Record<string, unknown> = { ...entry.value?.value };
     let changed = false;
-    for (const [field, fieldValue] of Object.entries(data as object)) {
+    for (const [field, fieldValue] of Object.entries(data)) {
       if ((entry.fieldTurns.get(field) ?? 0) > turn) continue;
       entry.fieldTurns.set(field, turn);
       fields[field] = sharedValue(fields[field], fieldValue);
       changed = true;
     }
     if (!changed) return;
-    entry.value = { value: fields, fetchedAt };
+    // Fields are laid only over the kinds whose value is a record of them.
+    entry.value = { value: fields as QueryValues[K], fetchedAt };
   }
   keep(account, kind, entry.value);
   notify(entry);
@@ -188,10 +213,10 @@ function settle(
  * Asks the server through `request`, unless the same request is in flight, and puts the usable
  * part of the answer into the entry. Gives the answer as it came, for the caller to act on.
  */
-export function fetchQuery<A>(
+export function fetchQuery<A, K extends QueryKind>(
   account: AccountKey,
-  kind: QueryKind,
-  { identity, request, usable, merge = 'replace', takeRecentMs }: QueryRequest<A>,
+  kind: K,
+  { identity, request, usable, merge = 'replace', takeRecentMs }: QueryRequest<A, K>,
 ): Promise<A> {
   const entry = entryOf(account, kind);
   const waiting = entry.inFlight.get(identity);
@@ -230,19 +255,20 @@ export function fetchQuery<A>(
 
 /**
  * Changes the entry's value by what the device itself learnt (an item was read), keeping when it
- * was fetched; asks no server. `revise` gives its input back when nothing changes.
+ * was fetched; asks no server. The change lasts until the next answer and is never kept on the
+ * device: the kept copy is an answer as the school gave it, read. `revise` gives its input back when
+ * nothing changes.
  */
-export function reviseCached(
+export function reviseCached<K extends QueryKind>(
   account: AccountKey,
-  kind: QueryKind,
-  revise: (value: unknown) => unknown,
+  kind: K,
+  revise: (value: QueryValues[K]) => QueryValues[K],
 ): void {
-  const entry = entries().get(keptKey(account, kind));
+  const entry = heldEntry(account, kind);
   if (!entry?.value) return;
   const value = revise(entry.value.value);
   if (value === entry.value.value) return;
   entry.value = { value, fetchedAt: entry.value.fetchedAt };
-  keep(account, kind, entry.value);
   notify(entry);
 }
 
@@ -279,7 +305,15 @@ export function showQuery(account: AccountKey, kind: QueryKind, refetch: () => v
 
 function removeKept(keys: readonly KeptKey[]): Promise<void> {
   const held = entries();
-  keys.forEach((key) => held.delete(key));
+  for (const key of keys) {
+    const entry = held.get(key);
+    held.delete(key);
+    // Whoever shows the entry hears that it is gone.
+    if (entry?.value) {
+      entry.value = null;
+      notify(entry);
+    }
+  }
   return Promise.all(keys.map((key) => AppContext.AppStorage.remove(key)))
     .then(() => undefined)
     .catch((error: unknown) =>

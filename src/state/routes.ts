@@ -1,5 +1,12 @@
 export type ImageSource = { uri: string };
 
+/** The account a screen opened for, as a route can carry it: its school code and user ID. */
+export type RouteAccount = { schoolCode: string; userID: string };
+
+export function routeAccount(account: { schoolCode: unknown; userID: unknown }): RouteAccount {
+  return { schoolCode: String(account.schoolCode), userID: String(account.userID) };
+}
+
 export type RootStackParamList = {
   Landing: undefined;
   MainTab: undefined;
@@ -18,6 +25,8 @@ export type RootStackParamList = {
     url?: string;
     openNew?: boolean;
     backRefrshModule?: string | null;
+    /** The account whose page this is: relayed under its school, its reports applied to it. */
+    account?: RouteAccount;
   };
   ImageViewer: { imageList?: ImageSource[]; title?: string };
   Setting: undefined;

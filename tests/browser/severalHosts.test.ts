@@ -1,7 +1,12 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, stopHost, type RunningHost } from '../../tools/hostProcess.ts';
-import { balancerConfig, startNginx, type RunningNginx } from '../../tools/nginx.ts';
+import {
+  BALANCER_TIMEOUTS,
+  balancerConfig,
+  startNginx,
+  type RunningNginx,
+} from '../../tools/nginx.ts';
 import { appEachTest, CHAN_PARENT, demo, signIn } from './harness.ts';
 import { appOutDir, demoUrl, stackPorts } from './stackSettings.ts';
 
@@ -47,6 +52,18 @@ afterAll(async () => {
   await balancer?.stop();
   await Promise.all(hosts.map((host) => stopHost(host.child)));
 });
+
+/** The hosts the balancer tried for each relayed request, in its order, by port. */
+function relayTries(page: Page): string[][] {
+  const tries: string[][] = [];
+  page.on('response', (answer: Response) => {
+    const upstream = answer.headers()['x-upstream'];
+    if (answer.url().includes('/__relay') && upstream) {
+      tries.push(upstream.split(',').map((address) => address.trim().replace(/.*:/, '')));
+    }
+  });
+  return tries;
+}
 
 /** Which host answered each relayed request, as the balancer names it. */
 function relayAnswerers(page: Page): Set<string> {
@@ -121,4 +138,32 @@ describe('the app on two hosts behind a round-robin balancer', () => {
 
     expect([...answerers].sort()).toEqual(relayPorts.map(String).sort());
   });
+
+  it('keeps loading pages through the other host while one is hung', async () => {
+    const { page } = await app.open({ appUrl: balancer!.url });
+    await signIn(page);
+    await page.locator('[data-testid="badge-personalMsg"]:visible').waitFor();
+    const tries = relayTries(page);
+    const hung = hosts[0]!.child.pid!;
+    // The whole host stops, its relay thread too, with its ports still taking connections.
+    process.kill(-hung, 'SIGSTOP');
+    try {
+      // A request the balancer sends to the hung host waits out its read time-out, then goes to
+      // the other host, and the hung one is left out for a while.
+      const withinTimeout = { timeout: (BALANCER_TIMEOUTS.relayReadS + 15) * 1000 };
+      await page.getByTestId('tab-SchoolNotice').click();
+      await expect
+        .poll(() => pageText(page, '/modules/parentNotice'), withinTimeout)
+        .toContain('家長日安排');
+      const frame = page.getByTestId('module-web-view').frameLocator('iframe');
+      await frame.getByText('家長日安排').first().click();
+      await page.getByTestId('detail-web-view').waitFor(withinTimeout);
+      await expect.poll(() => pageText(page, 'Location/index'), withinTimeout).not.toBe('');
+    } finally {
+      process.kill(-hung, 'SIGCONT');
+    }
+    const [hungRelay, otherRelay] = relayPorts.map(String);
+    expect(tries.map((tried) => tried.at(-1))).not.toContain(hungRelay);
+    expect(tries).toContainEqual([hungRelay, otherRelay]);
+  }, 240_000);
 });

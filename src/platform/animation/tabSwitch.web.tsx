@@ -50,10 +50,12 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Settled once an entrance has ended. A tab left before its entrance ended stays unsettled until
- * it has come in again, so its heavy parts wait for the user to come back.
+ * Settled while the tab is in view, its entrance still running included (the compositor runs it,
+ * so a long task does not stop it), and once an entrance has ended. A tab left before its
+ * entrance ended stays unsettled until it has come in again, so its heavy parts wait for the user
+ * to come back.
  */
-function useSettled(from: EntranceSide, node: RefObject<View | null>): boolean {
+function useSettled(from: EntranceSide, inView: boolean, node: RefObject<View | null>): boolean {
   const [entrance, setEntrance] = useState({ from, settled: from === null });
   if (entrance.from !== from) {
     setEntrance({ from, settled: from === null ? entrance.settled : false });
@@ -69,13 +71,13 @@ function useSettled(from: EntranceSide, node: RefObject<View | null>): boolean {
     element.addEventListener('animationend', ended);
     return () => element.removeEventListener('animationend', ended);
   }, [node]);
-  return entrance.settled;
+  return inView || entrance.settled;
 }
 
 /** A tab's content; the animation starts when `from` is set and is gone again when it clears. */
 export function TabEntrance({ from, inView, children }: TabEntranceProps): ReactNode {
   const node = useRef<View>(null);
-  const settled = useSettled(from, node);
+  const settled = useSettled(from, inView, node);
   const entrance = from === 'right' ? styles.fromRight : from === 'left' ? styles.fromLeft : null;
   return (
     <View ref={node} style={[styles.fill, entrance, inView ? null : styles.keptBehind]}>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from '../gesture/PullToRefresh.web';
 import { TabEntrance } from '../animation/tabSwitch.web';
@@ -21,9 +21,19 @@ vi.stubGlobal('fetch', async (path: string) => {
   return new Response(null, { status: fileLoads.includes(loadId) ? 204 : 404 });
 });
 
+// Frames painted: held where a test draws them one by one, else soon after they are asked for.
+const paints: Array<() => void> = [];
+let holdPaints = false;
+vi.mock('../scheduling/afterNextPaint', () => ({
+  afterNextPaint: (task: () => void) => (holdPaints ? paints.push(task) : setTimeout(task, 0)),
+}));
+const paint = () => act(() => paints.splice(0).forEach((task) => task()));
+
 afterEach(() => {
   fileLoads = [];
   hostReachable = true;
+  holdPaints = false;
+  paints.length = 0;
 });
 
 function openView() {
@@ -214,8 +224,8 @@ describe('web view of the web build', () => {
   });
 
   /** A school page in a tab slot coming in from `from`, or standing still. */
-  const inTab = (from: EntranceSide, asked: () => void) => (
-    <TabEntrance from={from} inView>
+  const inTab = (from: EntranceSide, asked: () => void, inView = true) => (
+    <TabEntrance from={from} inView={inView}>
       <AppWebView
         url={SCHOOL_PAGE}
         injectedScript=""
@@ -227,36 +237,34 @@ describe('web view of the web build', () => {
     </TabEntrance>
   );
 
-  it('puts its frame in only once the tab it is in has come in, and keeps it there', async () => {
+  it('puts its frame in once the frame of the press is painted, while the tab comes in, and keeps it there', async () => {
+    holdPaints = true;
     const asked = vi.fn();
     const page = (from: EntranceSide) => inTab(from, asked);
     const view = render(page('right'));
-    const entrance = view.container.firstElementChild!;
     const frame = () => view.container.querySelector('iframe');
-    // The page's first load is asked for meanwhile; only the frame waits.
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     expect(frame()).toBeNull();
-    // The end of an animation inside the page's box is not the entrance's.
-    act(() => void fireEvent.animationEnd(within(view.container).getByLabelText('Loading')));
-    expect(frame()).toBeNull();
 
-    act(() => void fireEvent.animationEnd(entrance));
+    paint();
     const placed = frame();
     expect(placed?.getAttribute('src')).toMatch(/!([0-9a-f]{32})\//);
+    act(() => void fireEvent.animationEnd(view.container.firstElementChild!));
     view.rerender(page(null));
     view.rerender(page('left'));
     expect(frame()).toBe(placed);
   });
 
-  it('leaves the frame out of a tab left before it came in, until it has come in again', async () => {
+  it('leaves the frame out of a tab left before its first frame was painted, until it has come in again', async () => {
+    holdPaints = true;
     const asked = vi.fn();
-    const page = (from: EntranceSide) => inTab(from, asked);
-    const view = render(page('right'));
+    const view = render(inTab('right', asked));
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
-    view.rerender(page(null));
+    view.rerender(inTab('right', asked, false));
+    paint();
     expect(view.container.querySelector('iframe')).toBeNull();
-    view.rerender(page('right'));
-    act(() => void fireEvent.animationEnd(view.container.firstElementChild!));
+    view.rerender(inTab('left', asked));
+    paint();
     expect(view.container.querySelector('iframe')).not.toBeNull();
   });
 });

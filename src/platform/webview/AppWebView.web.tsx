@@ -18,6 +18,7 @@ import { unreachableCause } from './loadFailure';
 import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './types';
 import { log } from '../log/log';
 import { useEntranceSettled } from '../animation/entrance';
+import { afterNextPaint } from '../scheduling/afterNextPaint';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
@@ -49,10 +50,18 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const returned = useRef(false);
     const [firstSource, setFirstSource] = useState<string | null>(null);
     const [firstLoadDone, setFirstLoadDone] = useState(false);
-    // Putting a frame in costs a long task; it waits until the screen has come in, and stays.
+    // Putting a frame in costs a long task: it goes in once the frame the press drew is painted,
+    // so the page loads during the screen's entrance without delaying its first frame, and stays.
     const settled = useEntranceSettled();
-    const [framePlaced, setFramePlaced] = useState(settled);
-    if (settled && !framePlaced) setFramePlaced(true);
+    const [framePlaced, setFramePlaced] = useState(false);
+    useEffect(() => {
+      if (!settled || framePlaced) return;
+      let mounted = true;
+      afterNextPaint(() => mounted && setFramePlaced(true));
+      return () => {
+        mounted = false;
+      };
+    }, [settled, framePlaced]);
 
     useLayoutEffect(() => {
       latest.current = props;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, resetAppContext } from '../../state/AppContext';
 import { AppEvents, type EventName } from '../../state/AppEvents';
 import { setAppState } from '../../state/appState';
-import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
+import { cachedValue } from '../../state/queryCache';
+import { restoreAccountAhead } from '../../actions/serverData';
 import { keepCopy, keptCopy } from '../../../tests/support/fixtures/keptCopies';
 import type { StackNavigation, TabNavigation } from '../../state/routes';
 import { FetchFailure } from '../../net/HttpHelpers';
@@ -61,6 +62,9 @@ function groupsShown(home: ReturnType<typeof controller>['home']) {
 }
 
 const tabs: TabNavigation = { navigate: (tab) => log.push(['tab', tab]) };
+
+// The cache keeps its answers on the device without waiting; a turn of timers lets them land.
+const flushSaves = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   log = [];
@@ -134,8 +138,10 @@ describe('loading', () => {
     const { home } = controller([groups, undefined]);
     home.open(tabs);
     await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    const before = home.store.getState().reading;
+    expect(before).toEqual(readMessageList(groups));
     await home.onRefresh();
-    expect(home.store.getState().reading).toBe(readMessageList(groups));
+    expect(home.store.getState().reading).toBe(before);
     expect(log).toEqual([]);
   });
 
@@ -178,6 +184,18 @@ describe('loading', () => {
     home.close();
   });
 
+  it('asks for the account the screen opened for, whichever is current when it asks', async () => {
+    const { home, deps } = controller([fixtureMessageList(), fixtureMessageList()]);
+    home.open(tabs);
+    await vi.waitFor(() => expect(home.store.getState().isRefreshing).toBe(false));
+    // Signed in over it: the reconnect or a pull still asks for this screen's account.
+    const other = { ...fixtureUser, schoolCode: '1005', userID: '501', wsKey: 'other' };
+    setAppState({ users: [other, fixtureUser], currentUser: other });
+    await home.onRefresh();
+    expect(vi.mocked(deps.getMainMessageList).mock.calls).toEqual([[fixtureUser], [fixtureUser]]);
+    home.close();
+  });
+
   it('ignores a load that answers after the screen closed', async () => {
     let answer: (value: unknown) => void = () => {};
     const { home, deps } = controller([]);
@@ -195,31 +213,68 @@ describe('loading', () => {
 describe('_viewItem', () => {
   const item = (extra: Partial<MessageItem>): MessageItem => ({ id: 11, title: 't', ...extra });
 
-  it('marks an unread item read, reloads its tab, then opens its detail page', () => {
-    const { home } = controller([]);
-    const unread = item({ status: 'n' });
-    home.viewItem(unread, 'personalMsg');
-    expect(unread.status).toBe('y');
-    expect(home.store.getState().revision).toBe(1);
+  /** The home opened with the fixture list loaded. */
+  async function loaded() {
+    const made = controller([fixtureMessageList()]);
+    made.home.open(tabs);
+    await vi.waitFor(() => expect(made.home.store.getState().isRefreshing).toBe(false));
+    log = [];
+    return made;
+  }
+
+  const personal = (home: ReturnType<typeof controller>['home']) => {
+    const groups = groupsShown(home);
+    const group = Array.isArray(groups) ? groups.find((g) => g.module === 'personalMsg') : null;
+    return (group?.list ?? []) as MessageItem[];
+  };
+
+  it('marks an unread item read, reloads its tab, then opens its detail page for the account', async () => {
+    const { home } = await loaded();
+    const [unread] = personal(home);
+    home.viewItem(unread!, 'personalMsg');
+    expect(personal(home)[0]?.status).toBe('y');
     expect(log.map((entry) => entry.slice(0, 2))).toEqual([
       ['event', 'refreshTabPersonalMessage'],
       ['navigate', 'Detail'],
     ]);
     const params = log[1]?.[2] as { url: string };
-    expect(params).toEqual({ openNew: false, title: '', web: true, url: expect.any(String) });
+    expect(params).toEqual({
+      openNew: false,
+      title: '',
+      web: true,
+      url: expect.any(String),
+      account: { schoolCode: '1001', userID: '1024' },
+    });
     expect(params.url.startsWith('https://school.example/web/Location/index?s=')).toBe(true);
     expect(decode(params.url)).toBe('lang=en&schToken=TOK&uid=1024&mid=11&module=personalMsg');
   });
 
-  it('opens a read item without a reload event', () => {
-    const { home } = controller([]);
-    home.viewItem(item({ status: 'y' }), 'parentNotice');
-    expect(log.map((entry) => entry.slice(0, 2))).toEqual([['navigate', 'Detail']]);
-    expect(home.store.getState().revision).toBe(0);
+  it("keeps the read mark to this answer: the kept copy and the next answer are the school's", async () => {
+    const { home } = await loaded();
+    home.viewItem(personal(home)[0]!, 'personalMsg');
+    await flushSaves();
+    const kept = (await keptCopy(fixtureUser, 'homeSummary')) as { value: unknown };
+    expect({ kind: 'groups', groups: kept.value }).toEqual(readMessageList(fixtureMessageList()));
+    home.close();
+    // Signed in again: the rebuilt home's first answer still lists the item unread.
+    const renewed = { ...fixtureUser, wsKey: 'WS2' };
+    setAppState({ users: [renewed], currentUser: renewed });
+    const next = controller([fixtureMessageList()]);
+    next.home.open(tabs);
+    await vi.waitFor(() => expect(next.deps.getMainMessageList).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(next.home.store.getState().isRefreshing).toBe(false));
+    expect(personal(next.home)[0]?.status).toBe('n');
+    next.home.close();
   });
 
-  it('opens a picture in the image viewer and leaves it unread', () => {
-    const { home } = controller([]);
+  it('opens a read item without a reload event', async () => {
+    const { home } = await loaded();
+    home.viewItem(item({ status: 'y' }), 'parentNotice');
+    expect(log.map((entry) => entry.slice(0, 2))).toEqual([['navigate', 'Detail']]);
+  });
+
+  it('opens a picture in the image viewer and leaves it unread', async () => {
+    const { home } = await loaded();
     const picture = item({ status: 'n', imgURL: 'https://school.example/p.png' });
     home.viewItem(picture, 'parentNotice');
     expect(picture.status).toBe('n');
@@ -232,17 +287,17 @@ describe('_viewItem', () => {
     ['without an id', { id: undefined, status: 'n' }],
     ['with an empty id', { id: '', status: 'n' }],
     ['whose id cannot be encoded', { id: '通', status: 'n' }],
-  ])('does nothing for an item %s', (_case, extra) => {
-    const { home } = controller([]);
+  ])('does nothing for an item %s', async (_case, extra) => {
+    const { home } = await loaded();
     const odd = item(extra);
     home.viewItem(odd, 'personalMsg');
     expect(odd.status).toBe('n');
     expect(log).toEqual([]);
   });
 
-  it('does nothing before the root handle exists', () => {
+  it('does nothing before the root handle exists', async () => {
+    const { home } = await loaded();
     AppContext.MainNavigation = null;
-    const { home } = controller([]);
     home.viewItem(item({ status: 'n' }), 'personalMsg');
     expect(log).toEqual([]);
   });
@@ -278,6 +333,7 @@ describe('_viewWebModule', () => {
     [undefined, false],
   ])('opens the attendance page; isRefreshList %j gives back-refresh %s', (flag, refresh) => {
     const { home } = controller([]);
+    home.open(tabs);
     home.viewWebModule({
       module: 'pemdra',
       list: [],
@@ -302,6 +358,7 @@ describe('_viewWebModule', () => {
 
   it('does nothing for a group without a page', () => {
     const { home } = controller([]);
+    home.open(tabs);
     home.viewWebModule({ module: 'mobileAttendance', list: [] });
     expect(log).toEqual([]);
   });
@@ -310,9 +367,14 @@ describe('_viewWebModule', () => {
 describe('openSchoolSite', () => {
   it('opens the school site in the browser when the account has one', () => {
     const { home } = controller([]);
+    home.open(tabs);
     home.openSchoolSite();
-    AppContext.currentUser = { ...fixtureUser, schCmsMobiURL: '' };
+    home.close();
+    const withoutSite = { ...fixtureUser, schCmsMobiURL: '' };
+    setAppState({ users: [withoutSite], currentUser: withoutSite });
+    home.open(tabs);
     home.openSchoolSite();
+    home.close();
     expect(log).toEqual([['browser', 'https://school.example/cms/']]);
   });
 });
@@ -338,7 +400,9 @@ describe('kept summary', () => {
     });
     await settled(home);
     expect(home.store.getState()).toMatchObject({ reading: readMessageList(fresh), keptAt: null });
-    expect(cachedValue(fixtureUser, 'homeSummary')?.value).toEqual(fresh);
+    expect({ kind: 'groups', groups: cachedValue(fixtureUser, 'homeSummary')?.value }).toEqual(
+      readMessageList(fresh),
+    );
   });
 
   it.each([

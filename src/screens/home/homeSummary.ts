@@ -1,8 +1,8 @@
-import { fetchHomeSummary } from '../../actions/serverData';
+import { fetchHomeSummary, markItemRead, restoreHomeSummary } from '../../actions/serverData';
 import { Alerts } from '../../components/Alerts';
 import { AppContext } from '../../state/AppContext';
 import { AppEvents } from '../../state/AppEvents';
-import type { TabNavigation } from '../../state/routes';
+import { routeAccount, type TabNavigation } from '../../state/routes';
 import { isSameAccount } from '../../state/accounts';
 import { appState } from '../../state/appState';
 import { createStore } from '../../state/store';
@@ -10,7 +10,6 @@ import {
   cachedValue,
   isDeviceCopy,
   isFetchingQuery,
-  restoreCached,
   showQuery,
   subscribeQuery,
 } from '../../state/queryCache';
@@ -22,7 +21,12 @@ import { failureKind } from '../../net/HttpHelpers';
 import { t } from '../../strings';
 import { moduleQuery, modulePageAddress } from '../../net/modulePage';
 import { openInBrowser } from '../../platform/browser/openInBrowser';
-import { pictureOf, readMessageList, type SummaryReading } from '../shared/summaryModel';
+import {
+  groupsReading,
+  pictureOf,
+  readMessageList,
+  type SummaryReading,
+} from '../shared/summaryModel';
 import { log } from '../../platform/log/log';
 
 /** Shown in every language, as the school platform's own apps do. */
@@ -32,21 +36,19 @@ export type HomeSummaryState = {
   /** The message list shown: its groups, a run-out sign-in, or a failed load. */
   reading: SummaryReading;
   isRefreshing: boolean;
-  /** Counts local changes to the held list, such as read marks, so views re-render. */
-  revision: number;
   /** When the shown list was fetched, while it is the kept one rather than a fresh answer. */
   keptAt: number | null;
 };
 
 export type HomeSummaryDeps = {
-  /** Asks for the current account's list; the cache makes one request of overlapping loads. */
-  getMainMessageList: () => Promise<unknown>;
+  /** Asks for the account's list; the cache makes one request of overlapping loads. */
+  getMainMessageList: (user: UserRecord) => Promise<unknown>;
   showResult: (message: string) => void;
   openInBrowser: (address: string) => void;
 };
 
 const defaultDeps: HomeSummaryDeps = {
-  getMainMessageList: () => MessageApi.getMainMessageList(),
+  getMainMessageList: (user) => MessageApi.getMainMessageList(user),
   showResult: (message) => Alerts.alertResult(message),
   openInBrowser,
 };
@@ -64,7 +66,6 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   const store = createStore<HomeSummaryState>({
     reading: { kind: 'groups', groups: [] },
     isRefreshing: false,
-    revision: 0,
     keptAt: null,
   });
   let stopWatching: Array<() => void> = [];
@@ -98,7 +99,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   function showCached(user: UserRecord, asKept: boolean): void {
     const cached = cachedValue(user, 'homeSummary');
     if (cached) {
-      update({ reading: readMessageList(cached.value), keptAt: asKept ? cached.fetchedAt : null });
+      update({ reading: groupsReading(cached.value), keptAt: asKept ? cached.fetchedAt : null });
     }
   }
 
@@ -108,7 +109,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     const cached = cachedValue(user, 'homeSummary');
     const shown = store.getState().reading;
     if (!cached || shown.kind !== 'groups' || isFetchingQuery(user, 'homeSummary')) return;
-    const revised = readMessageList(cached.value);
+    const revised = groupsReading(cached.value);
     if (revised !== shown) update({ reading: revised });
   }
 
@@ -129,7 +130,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
     update({ isRefreshing: true });
     let result: unknown;
     try {
-      result = await fetchHomeSummary(user, deps.getMainMessageList, { firstLoad });
+      result = await fetchHomeSummary(user, () => deps.getMainMessageList(user), { firstLoad });
     } catch (error) {
       result = error;
     }
@@ -146,7 +147,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
 
   function _viewItem(item: MessageItem, module: string): void {
     const navigation = AppContext.MainNavigation;
-    const user = AppContext.currentUser;
+    const user = shownFor;
     if (!navigation) return;
     const picture = pictureOf(item);
     if (picture) {
@@ -162,14 +163,18 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
       return;
     }
     if (item.status === 'n') {
-      item.status = 'y';
-      // The item is marked where it is held; a new reading redraws what was drawn from it.
-      const { reading, revision } = store.getState();
-      update({ reading: { ...reading }, revision: revision + 1 });
+      // Marked in this run's list only: the next load shows what the school says.
+      markItemRead(user, module, String(item.id));
       const tab = MessageApi.getTabName(module);
       if (tab) AppEvents.emit(`refreshTab${tab}`, nothing);
     }
-    navigation.navigate('Detail', { openNew: false, title: '', web: true, url });
+    navigation.navigate('Detail', {
+      openNew: false,
+      title: '',
+      web: true,
+      url,
+      account: routeAccount(user),
+    });
   }
 
   function _viewMore(module: string): void {
@@ -179,7 +184,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
 
   function _viewWebModule(group: MessageGroup): void {
     const navigation = AppContext.MainNavigation;
-    const user = AppContext.currentUser;
+    const user = shownFor;
     const webUrl = typeof group.webUrl === 'string' ? group.webUrl : '';
     if (!navigation || !user || webUrl === '') return;
     let query: string;
@@ -198,7 +203,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   }
 
   function openSchoolSite(): void {
-    const site = AppContext.currentUser?.schCmsMobiURL;
+    const site = shownFor?.schCmsMobiURL;
     if (typeof site === 'string' && site !== '') deps.openInBrowser(site);
   }
 
@@ -224,7 +229,7 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
             if (isTokenValid(user)) void _onRefresh();
           }),
         ];
-        void restoreCached(user, 'homeSummary');
+        void restoreHomeSummary(user);
       }
       void load(true);
       tabNavigation = navigation;

@@ -105,9 +105,9 @@ describe('main tab screen', () => {
     expect(screen.queryByTestId('badge-parentNotice')).toBeNull();
 
     summary.mockResolvedValueOnce({ bulletin: 0 });
-    act(() => AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' }));
+    act(() => AppEvents.emit('updateModuleReadStatus', { account: account(), name: 'bulletin' }));
     await waitFor(() => expect(screen.queryByTestId('badge-bulletin')).toBeNull());
-    expect(summary).toHaveBeenLastCalledWith('bulletin');
+    expect(summary).toHaveBeenLastCalledWith(AppContext.users[0], 'bulletin');
     expect(screen.getByTestId('badge-personalMsg').textContent).toBe('..');
   });
 

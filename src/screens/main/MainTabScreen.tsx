@@ -27,8 +27,8 @@ function makeController(navigation: Props['navigation']): MainTabController {
     navigation: wrapStackNavigation(navigation),
     login: AccountApi.login,
     logoutCurrent: AccountApi.logoutCurrent,
-    getModulesSummary: async (moduleKey) =>
-      MessageApi.readModulesSummary(await MessageApi.getModulesSummary(moduleKey)),
+    getModulesSummary: async (user, moduleKey) =>
+      MessageApi.readModulesSummary(await MessageApi.getModulesSummary(user, moduleKey)),
     alertConfirm: (message, onConfirm) => Alerts.alertConfirm(message, onConfirm),
     setUpPushDisplay,
     text: t,

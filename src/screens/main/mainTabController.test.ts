@@ -6,12 +6,13 @@ import { createAppStorage } from '../../state/storage';
 import { memoryBackend } from '../../platform/store/memoryBackend';
 import { AppEvents } from '../../state/AppEvents';
 import { setAppState } from '../../state/appState';
-import { cachedValue, restoreAccountAhead } from '../../state/queryCache';
+import { cachedValue } from '../../state/queryCache';
 import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
 import type { StackNavigation } from '../../state/routes';
 import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { FetchFailure } from '../../net/HttpHelpers';
+import { fetchHomeSummary, restoreAccountAhead } from '../../actions/serverData';
 import {
   createMainTabController,
   type MainTabController,
@@ -44,7 +45,7 @@ function fakes() {
     undoPush,
     login: vi.fn<(code: string, user: string, pwd: string) => Promise<LoginResult>>(),
     logoutCurrent: vi.fn<() => Promise<{ code: number }>>(),
-    getModulesSummary: vi.fn<(key: string) => Promise<unknown>>(async () => ({})),
+    getModulesSummary: vi.fn<(user: UserRecord, key: string) => Promise<unknown>>(async () => ({})),
     alertConfirm: vi.fn((message: string, confirm: () => void) => {
       confirms.push({ message, confirm });
     }),
@@ -114,7 +115,7 @@ describe('opening', () => {
     });
     controller = controllerWith(f);
     controller.open();
-    expect(f.getModulesSummary).toHaveBeenCalledWith('');
+    expect(f.getModulesSummary).toHaveBeenCalledWith(parent, '');
     expect(f.getModulesSummary.mock.invocationCallOrder[0]).toBeLessThan(
       f.setUpPushDisplay.mock.invocationCallOrder[0],
     );
@@ -168,9 +169,9 @@ describe('unread counts', () => {
     );
     await flush();
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 2 });
-    AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
+    AppEvents.emit('updateModuleReadStatus', { account: parent, name: 'personalMsg' });
     await flush();
-    expect(f.getModulesSummary).toHaveBeenLastCalledWith('personalMsg');
+    expect(f.getModulesSummary).toHaveBeenLastCalledWith(parent, 'personalMsg');
     expect(counts()).toEqual({
       personalMsg: 2,
       bulletin: 5,
@@ -186,7 +187,7 @@ describe('unread counts', () => {
     const { f, counts } = openWithFirstCounts(Promise.resolve({ bulletin: 4 }));
     await flush();
     f.getModulesSummary.mockImplementationOnce(answer);
-    AppEvents.emit('updateModuleReadStatus', { name: 'bulletin' });
+    AppEvents.emit('updateModuleReadStatus', { account: parent, name: 'bulletin' });
     await flush();
     expect(counts()).toEqual({ bulletin: 4 });
   });
@@ -195,7 +196,7 @@ describe('unread counts', () => {
     const all = deferred<unknown>();
     const { f, counts } = openWithFirstCounts(all.promise);
     f.getModulesSummary.mockResolvedValueOnce({ personalMsg: 1 });
-    AppEvents.emit('updateModuleReadStatus', { name: 'personalMsg' });
+    AppEvents.emit('updateModuleReadStatus', { account: parent, name: 'personalMsg' });
     await flush();
     all.resolve({ personalMsg: 2, bulletin: 6 });
     await flush();
@@ -209,6 +210,28 @@ describe('unread counts', () => {
     all.resolve({ personalMsg: 9 });
     await flush();
     expect(counts()).toEqual({});
+  });
+});
+
+describe('reads of another account', () => {
+  it("leave this account's list and counts as they are: that account counts them", async () => {
+    signIn(parent, otherSchool);
+    const list = [{ module: 'personalMsg', list: [{ id: 11, status: 'n' }] }];
+    await fetchHomeSummary(parent, async () => structuredClone(list));
+    const f = fakes();
+    controller = controllerWith(f);
+    controller.open();
+    await flush();
+    f.getModulesSummary.mockClear();
+    // The demo gives items the same ids at every school.
+    AppEvents.emit('updateModuleReadStatus', {
+      account: otherSchool,
+      name: 'personalMsg',
+      itemId: '11',
+    });
+    await flush();
+    expect(cachedValue(parent, 'homeSummary')?.value).toEqual(list);
+    expect(f.getModulesSummary).not.toHaveBeenCalled();
   });
 });
 
@@ -269,6 +292,14 @@ describe('an account signed out in another tab', () => {
     backend.writeAsOtherTab('users', left ? listed(left) : null);
     await vi.advanceTimersByTimeAsync(100);
     expect(f.navigation.resetTo).toHaveBeenCalledExactlyOnceWith(route);
+    // The push set-up of the account lost ends at once, not when the screen goes: a token the
+    // push client reports meanwhile is not sent with the old key.
+    expect(f.undoPush).toHaveBeenCalledOnce();
+    expect(f.undoPush.mock.invocationCallOrder[0]).toBeLessThan(
+      f.navigation.resetTo.mock.invocationCallOrder[0]!,
+    );
+    controller.close();
+    expect(f.undoPush).toHaveBeenCalledOnce();
   });
 
   it('stays for a change that leaves its account current', async () => {
@@ -371,7 +402,11 @@ describe('re-sign-in on a run-out sign-in', () => {
     controller.open();
     AppEvents.emit('reLoginCurrentUser', undefined);
     await flush();
+    // The other account's own main screen.
+    controller.close();
     signIn(otherSchool, parent);
+    controller = controllerWith(f);
+    controller.open();
     AppEvents.emit('reLoginCurrentUser', undefined);
     await flush();
     expect(f.login.mock.calls.map((call) => call[0])).toEqual(['1001', '1002']);

@@ -1,5 +1,5 @@
 import { AppContext } from '../../state/AppContext';
-import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { AppEvents, type AppEventMap, type Subscription } from '../../state/AppEvents';
 import { isSameAccount, moveAccountFirst } from '../../state/accounts';
 import { whenCurrentAccountLostElsewhere } from '../../state/accountSync';
 import { appState } from '../../state/appState';
@@ -7,8 +7,13 @@ import { createStore, type Store } from '../../state/store';
 import type { StackNavigation, TabName } from '../../state/routes';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, sameNumber, type UserRecord } from '../../state/types';
-import { restoreCached, showQuery, subscribeQuery } from '../../state/queryCache';
-import { fetchUnreadCounts, markItemRead, unreadCountsOf } from '../../actions/serverData';
+import { showQuery, subscribeQuery } from '../../state/queryCache';
+import {
+  fetchUnreadCounts,
+  markItemRead,
+  restoreUnreadCounts,
+  unreadCountsOf,
+} from '../../actions/serverData';
 import type { ModulesSummary } from '../../net/messages';
 import type { LoginResult } from '../../actions/AccountApi';
 import type { FetchResult } from '../../net/HttpHelpers';
@@ -27,7 +32,7 @@ export type MainTabDeps = {
   navigation: StackNavigation;
   login: (schoolCode: string, username: string, password: string) => Promise<LoginResult>;
   logoutCurrent: () => Promise<{ code: number }>;
-  getModulesSummary: (moduleKey: string) => Promise<FetchResult>;
+  getModulesSummary: (user: UserRecord, moduleKey: string) => Promise<FetchResult>;
   alertConfirm: (message: string, onConfirm: () => void) => void;
   setUpPushDisplay: () => () => void;
   text: (key: 'HomePageTitle' | 'ChangeUserTips' | 'QuitUserTips') => string;
@@ -114,7 +119,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         log.warn('main screen', 're-sign-in action failed', error);
       }
     }
-    void _reLoginCurrentUser(true);
+    void _reLoginCurrentUser(openedFor, true);
   }
 
   function onLocaleChanged() {
@@ -122,17 +127,18 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     _initOtherModuleTab();
   }
 
-  function onReadStatus(payload: { name: string; itemId?: string } | undefined) {
-    const name = isRecord(payload) && typeof payload.name === 'string' ? payload.name : '';
-    const user = AppContext.currentUser;
-    if (user && name !== '' && typeof payload?.itemId === 'string') {
-      markItemRead(user, name, payload.itemId);
-    }
+  // A read of another account's item (opened from the overview) is that account's to count.
+  function onReadStatus(payload: AppEventMap['updateModuleReadStatus'] | undefined) {
+    const user = openedFor;
+    if (!user || !isRecord(payload) || !isRecord(payload.account)) return;
+    if (!isSameAccount(payload.account, user)) return;
+    const name = typeof payload.name === 'string' ? payload.name : '';
+    if (name !== '' && typeof payload.itemId === 'string') markItemRead(user, name, payload.itemId);
     void _initModulesSummary(name);
   }
 
   function _initMainTab() {
-    const user = AppContext.currentUser;
+    const user = openedFor;
     if (!user) return;
     update({
       mainTab: buildTabs(user, AppContext.locale, deps.text('HomePageTitle')),
@@ -141,7 +147,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   }
 
   function _initOtherModuleTab() {
-    const user = AppContext.currentUser;
+    const user = openedFor;
     if (!user) return;
     update({ otherModuleTab: buildOtherModuleCells(user, AppContext.locale) });
   }
@@ -156,7 +162,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     const user = openedFor;
     if (!user) return;
     try {
-      await fetchUnreadCounts(user, moduleKey, () => deps.getModulesSummary(moduleKey));
+      await fetchUnreadCounts(user, moduleKey, () => deps.getModulesSummary(user, moduleKey));
     } catch {
       // A query that cannot be encoded asks nothing and changes no count.
     }
@@ -165,14 +171,15 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
   // Back online: a sign-in that ran out while offline is renewed, which opens the screen
   // afresh; otherwise the counts are fetched again.
   function onBackOnline() {
-    const user = AppContext.currentUser;
-    if (user && !isTokenValid(user, now())) void _reLoginCurrentUser(false);
+    const user = openedFor;
+    if (user && !isTokenValid(user, now())) void _reLoginCurrentUser(user, false);
     else void _initModulesSummary('');
   }
 
-  async function _reLoginCurrentUser(automatic = false) {
+  // The account to sign in again is the one the screen stands for, or the one just switched to.
+  async function _reLoginCurrentUser(user: UserRecord | null, automatic = false) {
     const openingId = opening;
-    const route = await guard.run(AppContext.currentUser, automatic, { login: deps.login, now });
+    const route = await guard.run(user, automatic, { login: deps.login, now });
     if (route && isCurrent(openingId)) navigation.resetTo(route);
   }
 
@@ -205,7 +212,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       const index = AppContext.users.findIndex((user) => isSameAccount(user, chosen));
       if (!moveAccountFirst(index)) return;
       if (isTokenValid(chosen, now())) navigation.resetTo('MainTab');
-      else void _reLoginCurrentUser(false);
+      else void _reLoginCurrentUser(chosen, false);
     });
   }
 
@@ -260,8 +267,11 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
         // Signed out in another tab: the screen makes way, as for a sign-out here.
         {
           remove: whenCurrentAccountLostElsewhere(() => {
-            if (isCurrent(openingId))
-              navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
+            if (!isCurrent(openingId)) return;
+            // Its push set-up ends now, not when the screen goes: nothing more is sent for it.
+            undoPush?.();
+            undoPush = null;
+            navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
           }),
         },
         // Accounts another tab of the browser signs in or out show in the menu at once.
@@ -276,7 +286,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       ];
       _initMainTab();
       _initOtherModuleTab();
-      void restoreCached(user, 'unreadCounts');
+      void restoreUnreadCounts(user);
       void _initModulesSummary('');
       undoPush = deps.setUpPushDisplay();
     },

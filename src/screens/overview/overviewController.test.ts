@@ -100,6 +100,7 @@ function harness(): Harness {
     signIn: createSilentSignIn(),
     reSignIn: createReSignInGuard(),
     now: () => h.clock,
+    afterPaint: (task) => task(),
   };
   return h;
 }
@@ -195,6 +196,31 @@ describe('requests', () => {
     expect(answers).toHaveLength(0);
   });
 
+  it('shows the kept cards before any request starts, and starts none for a screen closed first', async () => {
+    await keepCopy(student, 'homeSummary', list('kept', '2026-12-22'), 42);
+    const paints: Array<() => void> = [];
+    h.deps.afterPaint = (task) => void paints.push(task);
+    const overview = createOverviewController(h.deps);
+    overviews.push(overview);
+    overview.open();
+    await flush();
+    expect(overview.store.getState().cards[1]?.items[0]?.title).toBe('kept message');
+    expect(h.calls).toEqual([]);
+    paints.shift()?.();
+    await flush();
+    expect(h.calls).toContain(`list ${student.userID} ${student.wsKey}`);
+
+    h.calls = [];
+    const closedFirst = createOverviewController(h.deps);
+    closedFirst.open();
+    closedFirst.close();
+    closedFirst.open();
+    closedFirst.close();
+    paints.splice(0).forEach((paint) => paint());
+    await flush();
+    expect(h.calls).toEqual([]);
+  });
+
   it('shares the main screen request in flight and does not ask again for a fresh answer', async () => {
     let answer: (value: FetchResult) => void = () => {};
     const mainScreens = fetchHomeSummary(
@@ -258,6 +284,93 @@ describe('run-out sign-ins', () => {
   });
 });
 
+describe('renewals', () => {
+  const renewals = () => h.calls.filter((call) => call.startsWith('renew'));
+
+  it('renews no account signed out meanwhile, here or in another tab', async () => {
+    let answer: (value: FetchResult) => void = () => {};
+    h.answerList = (user) =>
+      user.userID === '1025' ? new Promise((resolve) => (answer = resolve)) : [];
+    await opened();
+    // Gone from the list while its answer was on the way; the answer then says it ran out.
+    setAppState({ users: [parent, otherSchool] });
+    answer({ errCode: 500 });
+    await flush();
+    await flush();
+    expect(renewals()).toEqual([]);
+  });
+
+  it('sends a refused password never again until the user signs in, however often it opens', async () => {
+    setAppState({ users: [parent, { ...student, tokenValidity: 1 }, otherSchool] });
+    h.renewCode = 0;
+    await opened();
+    for (const later of [1_000, RE_SIGN_IN_WINDOW_MS]) {
+      h.clock += later;
+      const again = await opened();
+      expect(again.store.getState().cards[1]?.status).toBe('signInAgain');
+      await again.refresh();
+    }
+    expect(renewals()).toEqual(['renew 1025']);
+
+    // Signed in by the user: a sign-in of its own, which may run out and be renewed again.
+    h.renewCode = 1;
+    setAppState({
+      users: [parent, { ...student, wsKey: 'ws-typed', tokenValidity: 1 }, otherSchool],
+    });
+    h.clock += RE_SIGN_IN_WINDOW_MS;
+    const signedIn = await opened();
+    expect(renewals()).toEqual(['renew 1025', 'renew 1025']);
+    expect(signedIn.store.getState().cards[1]?.status).toBe('fresh');
+  });
+
+  it('counts renewals among the four requests at once', async () => {
+    const six = [0, 1, 2, 3, 4, 5].map((n) =>
+      account({ userID: String(2000 + n), wsKey: `ws-${n}`, tokenValidity: n < 3 ? 1 : 4e9 }),
+    );
+    resetAppContext({ locale: 'en-US', currentUser: six[0] ?? null, users: six });
+    let running = 0;
+    let most = 0;
+    const answers: Array<() => void> = [];
+    const slowly =
+      <T>(task: () => Promise<T>) =>
+      async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((resolve) => answers.push(resolve));
+        running -= 1;
+        return task();
+      };
+    const { renew, requestMessageList, requestCounts } = h.deps;
+    h.deps.renew = (user) => slowly(() => renew(user))();
+    h.deps.requestMessageList = (user) => slowly(() => requestMessageList(user))();
+    h.deps.requestCounts = (user) => slowly(() => requestCounts(user))();
+    const overview = createOverviewController(h.deps);
+    overviews.push(overview);
+    overview.open();
+    for (let round = 0; round < 30; round += 1) {
+      await flush();
+      answers.shift()?.();
+    }
+    await flush();
+    expect(renewals()).toHaveLength(3);
+    expect(most).toBe(4);
+  });
+
+  it('renews at most once in a load, however long the renewal takes', async () => {
+    setAppState({ users: [parent, { ...student, tokenValidity: 1 }, otherSchool] });
+    const { renew } = h.deps;
+    // The renewal takes past the window; the school then still says the sign-in ran out.
+    h.deps.renew = async (user) => {
+      h.clock += RE_SIGN_IN_WINDOW_MS + 1;
+      return renew(user);
+    };
+    h.answerList = (user) => (user.userID === '1025' ? { errCode: 500 } : []);
+    await opened();
+    await flush();
+    expect(renewals()).toEqual(['renew 1025']);
+  });
+});
+
 describe('presses', () => {
   it('opens an item of another account in Detail for its school, without switching, and lowers its count', async () => {
     const overview = await opened();
@@ -275,6 +388,55 @@ describe('presses', () => {
     const after = overview.store.getState().cards[1];
     expect(after?.counts[0]?.badge).toBe('2');
     expect(after?.items[0]?.unread).toBe(false);
+    // The current account's card of the same item id keeps its dot.
+    expect(overview.store.getState().cards[0]?.items[0]?.unread).toBe(true);
+  });
+
+  it('opens the item for the account of its card, relayed under that school', async () => {
+    const overview = await opened();
+    const card = overview.store.getState().cards[2];
+    overview.openItem(card?.id ?? '', card!.items[0]!);
+    expect(h.log).toEqual([
+      [
+        'navigate',
+        'Detail',
+        expect.objectContaining({ account: { schoolCode: '1005', userID: '5001' } }),
+      ],
+    ]);
+  });
+
+  it('opens no item whose id the push path would not take into an address', async () => {
+    h.answerList = (user) =>
+      user === otherSchool
+        ? [
+            {
+              module: 'personalMsg',
+              list: [{ id: '1&uid=99', title: 'odd', date: '', status: 'n' }],
+            },
+          ]
+        : [];
+    const overview = await opened();
+    const card = overview.store.getState().cards[2];
+    overview.openItem(card?.id ?? '', card!.items[0]!);
+    expect(h.log).toEqual([]);
+    expect(overview.store.getState().cards[2]?.items[0]?.unread).toBe(true);
+  });
+
+  it("counts a page's read of another account for that account alone", async () => {
+    const overview = await opened();
+    h.calls = [];
+    h.answerCounts = () => ({ personalMsg: 2, bulletin: 120, parentNotice: 0 });
+    AppEvents.emit('updateModuleReadStatus', {
+      account: { schoolCode: '1005', userID: '5001' },
+      name: 'personalMsg',
+      itemId: '11',
+    });
+    await flush();
+    await flush();
+    expect(h.calls).toEqual(['counts 5001']);
+    const cards = overview.store.getState().cards;
+    expect(cards.map((card) => card.items[0]?.unread)).toEqual([true, true, false]);
+    expect(cards.map((card) => card.counts[0]?.badge)).toEqual(['3', '3', '2']);
   });
 
   it('switches to the account of a pressed header as the plus menu does', async () => {

@@ -1,27 +1,29 @@
 import { AppContext } from '../../state/AppContext';
-import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { AppEvents, type AppEventMap, type Subscription } from '../../state/AppEvents';
 import { credentialId, isSameAccount, moveAccountFirst } from '../../state/accounts';
 import { appState } from '../../state/appState';
-import {
-  cachedValue,
-  isDeviceCopy,
-  restoreCached,
-  showQuery,
-  subscribeQuery,
-} from '../../state/queryCache';
+import { cachedValue, isDeviceCopy, showQuery, subscribeQuery } from '../../state/queryCache';
 import type { StackNavigation } from '../../state/routes';
+import { routeAccount } from '../../state/routes';
 import { createStore } from '../../state/store';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
 import { login, renewSignIn } from '../../actions/login';
 import { accountRequests, type RequestLimit } from '../../actions/requestLimit';
-import { fetchHomeSummary, fetchUnreadCounts } from '../../actions/serverData';
-import type { FetchResult } from '../../net/HttpHelpers';
+import {
+  fetchHomeSummary,
+  fetchUnreadCounts,
+  markItemRead,
+  restoreAccountAhead,
+} from '../../actions/serverData';
+import { FetchFailure, type FetchResult } from '../../net/HttpHelpers';
+import type { ModulesSummary } from '../../net/messageTypes';
 import { requestMessageList, requestModulesSummary } from '../../net/messages';
-import type { MessageItem } from '../../net/messageTypes';
 import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
+import { usableCustom } from '../../push/pushRecord';
 import { log } from '../../platform/log/log';
+import { afterNextPaint } from '../../platform/scheduling/afterNextPaint';
 import { pictureOf, readMessageList } from '../shared/summaryModel';
 import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
@@ -60,15 +62,16 @@ export type OverviewDeps = {
   signIn?: SilentSignIn;
   reSignIn?: ReSignInGuard;
   now?: () => number;
+  /** Runs a task once the frame after now is drawn; refreshes wait for it. */
+  afterPaint?: (task: () => void) => void;
 };
 
 const USER_TYPE_KEYS = { parent: 'UserTypeParent', student: 'UserTypeStudent' } as const;
 
 const COUNTED: readonly string[] = ['personalMsg', 'bulletin', 'parentNotice'];
 
-function countsOf(user: UserRecord): Record<string, unknown> {
-  const value = cachedValue(user, 'unreadCounts')?.value;
-  return isRecord(value) ? value : {};
+function countsOf(user: UserRecord): ModulesSummary {
+  return cachedValue(user, 'unreadCounts')?.value ?? {};
 }
 
 export type OverviewController = ReturnType<typeof createOverviewController>;
@@ -78,17 +81,20 @@ export function createOverviewController(deps: OverviewDeps) {
   const now = deps.now ?? Date.now;
   const limit = deps.limit ?? accountRequests;
   const signIn = deps.signIn ?? silentSignIn;
+  const afterPaint = deps.afterPaint ?? afterNextPaint;
+  // Tells a paint that came after the screen closed and opened again from the one it waited for.
+  let openings = 0;
   const guard = deps.reSignIn ?? reSignInGuard;
   const { navigation } = deps;
   const store = createStore<OverviewState>({ cards: [], refreshing: false });
   let open = false;
   let watching: Subscription[] = [];
   let accountWatches: Subscription[] = [];
-  // Per account: what the last load came to, and items read here whose counts are not yet
-  // answered again by the school.
+  // Per account: what the last load came to, and items read here, with when, until the school
+  // answers the counts again.
   const refused = new Set<string>();
   const failed = new Set<string>();
-  const readHere = new Map<string, Map<MainModuleKey, number>>();
+  const readHere = new Map<string, { at: number; read: Map<MainModuleKey, number> }>();
   let loadsRunning = 0;
 
   const userTypeName = (userType: string) => {
@@ -97,25 +103,38 @@ export function createOverviewController(deps: OverviewDeps) {
   };
 
   const listed = (id: string) => AppContext.users.find((user) => credentialId(user) === id);
+  // The sign-in a request was made with is still the account's: no old key goes out.
+  const stillSignedIn = (user: UserRecord) =>
+    listed(credentialId(user))?.wsKey === user.wsKey && !signIn.isRefused(user);
+
+  // Reads made here lower the counts the cache held before them; later counts are the school's.
+  function countsShown(user: UserRecord): ModulesSummary {
+    const counts = { ...countsOf(user) };
+    const reads = readHere.get(credentialId(user));
+    const countedAt = cachedValue(user, 'unreadCounts')?.fetchedAt ?? 0;
+    if (!reads || countedAt > reads.at) return counts;
+    for (const [module, read] of reads.read) {
+      const count = counts[module];
+      if (count !== undefined) counts[module] = Math.max(0, count - read);
+    }
+    return counts;
+  }
 
   function cardOf(user: UserRecord): OverviewCard {
     const id = credentialId(user);
     const list = cachedValue(user, 'homeSummary');
-    const counts = { ...countsOf(user) };
-    for (const [module, read] of readHere.get(id) ?? []) {
-      const count = Number(counts[module]);
-      if (Number.isFinite(count)) counts[module] = Math.max(0, count - read);
-    }
+    const counts = countsShown(user);
     const current = AppContext.currentUser;
-    const status: CardStatus = refused.has(id)
-      ? 'signInAgain'
-      : !list
-        ? 'loading'
-        : isDeviceCopy(user, 'homeSummary') || failed.has(id)
-          ? 'kept'
-          : 'fresh';
+    const status: CardStatus =
+      refused.has(id) || signIn.isRefused(user)
+        ? 'signInAgain'
+        : !list
+          ? 'loading'
+          : isDeviceCopy(user, 'homeSummary') || failed.has(id)
+            ? 'kept'
+            : 'fresh';
     return {
-      ...overviewContent(user, list?.value, counts, AppContext.locale, userTypeName),
+      ...overviewContent(user, list?.value ?? [], counts, AppContext.locale, userTypeName),
       id,
       tag: `${user.schoolCode}-${String(user.userID)}`,
       current: current !== null && isSameAccount(current, user),
@@ -147,30 +166,48 @@ export function createOverviewController(deps: OverviewDeps) {
     });
   }
 
+  // A request that waited for its turn goes out only while its sign-in still holds.
+  function whileSignedIn(user: UserRecord, request: () => Promise<FetchResult>) {
+    return () =>
+      stillSignedIn(user) ? request() : Promise.resolve(new FetchFailure('signed out meanwhile'));
+  }
+
   // The same requests the home summary sends, through the one cache and the shared limit.
   function ask(user: UserRecord): Promise<[FetchResult, FetchResult]> {
     return Promise.all([
-      fetchHomeSummary(user, () => limit(() => deps.requestMessageList(user))),
-      fetchUnreadCounts(user, '', () => limit(() => deps.requestCounts(user))),
+      fetchHomeSummary(user, () => limit(whileSignedIn(user, () => deps.requestMessageList(user)))),
+      fetchUnreadCounts(user, '', () => limit(whileSignedIn(user, () => deps.requestCounts(user)))),
     ]);
   }
 
+  // A renewal is a request like the others: it waits for its turn, and goes out only for an
+  // account still listed under the sign-in that ran out.
   async function renewed(user: UserRecord): Promise<UserRecord | null> {
-    const outcome = await signIn(user, { renew: deps.renew, now });
     const id = credentialId(user);
+    const outcome = await limit(() =>
+      stillSignedIn(user)
+        ? signIn.run(user, { renew: deps.renew, now })
+        : Promise.resolve(signIn.isRefused(user) ? ('refused' as const) : ('failed' as const)),
+    );
     if (outcome === 'refused') refused.add(id);
     return outcome === 'renewed' ? (listed(id) ?? null) : null;
   }
 
+  // At most one renewal per account and load, however long it takes.
   async function loadAccount(first: UserRecord): Promise<void> {
     const id = credentialId(first);
+    if (signIn.isRefused(first)) return;
     let user: UserRecord | null = first;
-    if (!isTokenValid(user, now())) user = await renewed(user);
+    let renewals = 0;
+    if (!isTokenValid(user, now())) {
+      renewals += 1;
+      user = await renewed(user);
+    }
     if (!user) return;
     try {
       let [list] = await ask(user);
       // The school says the sign-in ran out before the clock did: renew once, then ask again.
-      if (readMessageList(list).kind === 'signedOut') {
+      if (readMessageList(list).kind === 'signedOut' && renewals === 0) {
         user = await renewed(user);
         if (!user) return;
         [list] = await ask(user);
@@ -178,7 +215,6 @@ export function createOverviewController(deps: OverviewDeps) {
       const reading = readMessageList(list);
       if (reading.kind === 'groups') failed.delete(id);
       else failed.add(id);
-      if (reading.kind === 'groups') readHere.delete(id);
     } catch (error) {
       failed.add(id);
       log.warn('overview', 'an account could not be loaded', error);
@@ -195,7 +231,25 @@ export function createOverviewController(deps: OverviewDeps) {
   }
 
   function refreshAll(): Promise<void> {
-    return load(AppContext.users.filter((user) => !refused.has(credentialId(user))));
+    return load(
+      AppContext.users.filter(
+        (user) => !refused.has(credentialId(user)) && !signIn.isRefused(user),
+      ),
+    );
+  }
+
+  // The main screen counts the current account's reads; the others' are counted here.
+  function onReadStatus(payload: AppEventMap['updateModuleReadStatus'] | undefined): void {
+    if (!isRecord(payload) || !isRecord(payload.account)) return;
+    const account = payload.account;
+    const user = AppContext.users.find((listedUser) => isSameAccount(listedUser, account));
+    const current = AppContext.currentUser;
+    if (!user || (current && isSameAccount(current, user))) return;
+    const name = typeof payload.name === 'string' ? payload.name : '';
+    if (name !== '' && typeof payload.itemId === 'string') markItemRead(user, name, payload.itemId);
+    fetchUnreadCounts(user, '', () =>
+      limit(whileSignedIn(user, () => deps.requestCounts(user))),
+    ).catch((error: unknown) => log.warn('overview', 'counts could not be asked again', error));
   }
 
   // Per account, as the list stands; rebuilt when it changes.
@@ -218,6 +272,7 @@ export function createOverviewController(deps: OverviewDeps) {
           redraw();
         }),
       },
+      AppEvents.addListener('updateModuleReadStatus', onReadStatus),
       // A push tells of something new at a school: its accounts' cards are asked again.
       AppEvents.addListener('needShowPush', (record) => {
         const schToken = isRecord(record?.custom) ? record.custom.schToken : undefined;
@@ -240,24 +295,33 @@ export function createOverviewController(deps: OverviewDeps) {
       navigation.navigate('ImageViewer', { imageList: [{ uri: picture }] });
       return;
     }
-    // Opened for the school's stored accounts, as a push for one that is not current is.
-    const url = schoolItemAddress(
-      { mid: entry.item.id, module: entry.module, schToken: user.schoolInfo.info.token },
-      AppContext.users,
-      AppContext.locale,
-    );
+    // Opened for the school's stored accounts, as a push for one that is not current is, and
+    // with no item id the push path would not take.
+    const item = { mid: entry.item.id, module: entry.module, schToken: user.schoolInfo.info.token };
+    if (!usableCustom(item)) return;
+    const url = schoolItemAddress(item, AppContext.users, AppContext.locale);
     if (url === '') return;
-    if (entry.item.status === 'n') markRead(cardId, entry.item, entry.module);
-    navigation.navigate('Detail', { openNew: false, title: '', web: true, url });
+    if (entry.item.status === 'n') markRead(user, String(entry.item.id), entry.module);
+    navigation.navigate('Detail', {
+      openNew: false,
+      title: '',
+      web: true,
+      url,
+      account: routeAccount(user),
+    });
   }
 
-  function markRead(cardId: string, item: MessageItem, module: MainModuleKey): void {
-    item.status = 'y';
+  function markRead(user: UserRecord, itemId: string, module: MainModuleKey): void {
+    const id = credentialId(user);
     if (COUNTED.includes(module)) {
-      const read = readHere.get(cardId) ?? new Map<MainModuleKey, number>();
+      const reads = readHere.get(id);
+      const countedAt = cachedValue(user, 'unreadCounts')?.fetchedAt ?? 0;
+      // Reads the school has counted since are not taken off again.
+      const read = reads && countedAt <= reads.at ? reads.read : new Map<MainModuleKey, number>();
       read.set(module, (read.get(module) ?? 0) + 1);
-      readHere.set(cardId, read);
+      readHere.set(id, { at: Date.now(), read });
     }
+    markItemRead(user, module, itemId);
     redrawNow();
   }
 
@@ -279,7 +343,7 @@ export function createOverviewController(deps: OverviewDeps) {
         return;
       }
       void guard
-        .run(AppContext.currentUser, false, { login: deps.login, now })
+        .run(listed(cardId) ?? null, false, { login: deps.login, now })
         .then((route) => route && navigation.resetTo(route));
     });
   }
@@ -302,11 +366,12 @@ export function createOverviewController(deps: OverviewDeps) {
       failed.clear();
       watch();
       redrawNow();
-      AppContext.users.forEach((user) => {
-        void restoreCached(user, 'homeSummary');
-        void restoreCached(user, 'unreadCounts');
+      AppContext.users.forEach((user) => void restoreAccountAhead(user));
+      // The kept cards are drawn before any request's start-up takes the press's frame.
+      const opening = ++openings;
+      afterPaint(() => {
+        if (open && opening === openings) void load(AppContext.users.filter((u) => !isFresh(u)));
       });
-      void load(AppContext.users.filter((user) => !isFresh(user)));
     },
     close(): void {
       open = false;

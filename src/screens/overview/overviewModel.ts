@@ -1,9 +1,15 @@
-import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types';
-import type { MessageItem } from '../../net/messageTypes';
+import type { MainModuleKey, UserRecord } from '../../state/types';
+import {
+  isHomeworkGroup,
+  isItemGroup,
+  type MessageGroup,
+  type MessageItem,
+  type ModulesSummary,
+} from '../../net/messageTypes';
 import { pickName } from '../../strings/localeRules';
 import { moduleColors } from '../../theme/colors';
 import { badgeText, BADGE_TABS, type BadgeKey } from '../shared/badges';
-import { bannerOf, headerOf, readMessageList } from '../shared/summaryModel';
+import { bannerOf, headerOf } from '../shared/summaryModel';
 
 /** How many of an account's newest items its card shows. */
 export const NEWEST_ITEMS = 3;
@@ -43,36 +49,27 @@ const ITEM_MODULES = Object.keys(MODULE_COLORS) as MainModuleKey[];
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
-
 function moduleName(user: UserRecord, module: MainModuleKey, locale: string): string {
   const info = user.schoolInfo.module?.[module];
   return pickName(locale, text(info?.engName), text(info?.chiName));
 }
 
-function itemsOfGroup(
-  module: MainModuleKey,
-  list: unknown,
-): Array<{ item: MessageItem; date: string }> {
+function itemsOfGroup(group: MessageGroup): Array<{ item: MessageItem; date: string }> {
   // Homework comes as days, each with its items and files.
-  if (module === 'homework') {
-    return records(list).flatMap((day) =>
-      [...records(day.list), ...records(day.file)].map((item) => ({
-        item: item as MessageItem,
-        date: text(day.date),
-      })),
+  if (isHomeworkGroup(group)) {
+    return group.list.flatMap((day) =>
+      [...day.list, ...day.file].map((item) => ({ item, date: day.date ?? '' })),
     );
   }
-  return records(list).map((item) => ({ item: item as MessageItem, date: text(item.date) }));
+  return isItemGroup(group) ? group.list.map((item) => ({ item, date: item.date ?? '' })) : [];
 }
 
 /** The newest items across the modules: dated ones newest first, then the undated in list order. */
-function newestItems(groups: readonly Record<string, unknown>[]): OverviewItem[] {
+function newestItems(groups: readonly MessageGroup[]): OverviewItem[] {
   const all = groups.flatMap((group) => {
     const module = ITEM_MODULES.find((key) => key === group.module);
     if (!module) return [];
-    return itemsOfGroup(module, group.list).map(({ item, date }, index) => ({
+    return itemsOfGroup(group).map(({ item, date }, index) => ({
       key: `${module}-${text(item.id) || index}`,
       item,
       module,
@@ -92,16 +89,13 @@ function newestItems(groups: readonly Record<string, unknown>[]): OverviewItem[]
 
 export function overviewContent(
   user: UserRecord,
-  messageList: unknown,
-  counts: unknown,
+  groups: MessageGroup[],
+  counts: ModulesSummary,
   locale: string,
   userTypeName: (userType: string) => string,
 ): OverviewContent {
   const header = headerOf(user, locale);
-  const reading = readMessageList(messageList);
-  const groups = reading.kind === 'groups' ? reading.groups : [];
   const banner = bannerOf(groups);
-  const held = isRecord(counts) ? counts : {};
   return {
     schoolName: header.schoolName,
     userName: header.userName,
@@ -111,7 +105,7 @@ export function overviewContent(
       key,
       label: moduleName(user, key, locale),
       color: MODULE_COLORS[key],
-      badge: badgeText(held[key]),
+      badge: badgeText(counts[key]),
     })),
     items: newestItems(groups),
   };

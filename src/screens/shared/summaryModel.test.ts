@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageGroup } from '../../net/messageTypes';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
-import { headerOf, readMessageList, summaryOf, type ItemCard } from './summaryModel';
+import { groupsReading, headerOf, readMessageList, summaryOf, type ItemCard } from './summaryModel';
 
 function groupsOf(answer: unknown[]): MessageGroup[] {
   const reading = readMessageList(answer);
@@ -36,11 +36,12 @@ describe('readMessageList', () => {
     });
   });
 
-  it('reads one answer to the same items each time, so that a read mark set on one holds', () => {
-    const answer = fixtureMessageList();
-    const first = readMessageList(answer);
-    expect(readMessageList(answer)).toBe(first);
-    expect(readMessageList(fixtureMessageList())).not.toBe(first);
+  it('gives the same groups the same reading, so what was drawn from them stays', () => {
+    const read = readMessageList(fixtureMessageList());
+    const groups = read.kind === 'groups' ? read.groups : [];
+    expect(groupsReading(groups)).toBe(groupsReading(groups));
+    expect(groupsReading(groups)).toEqual(read);
+    expect(groupsReading([...groups])).not.toBe(groupsReading(groups));
   });
 });
 

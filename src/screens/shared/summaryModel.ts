@@ -49,19 +49,22 @@ export type Summary = { banner: SummaryBanner | null; cards: SummaryCard[] };
 
 const ATTENDANCE_MODULES: readonly string[] = ['mobileAttendance', 'pemdra'];
 
-// The controller holds the answer and marks its items read in place, so reading the same answer
-// again must give the same items.
-const readings = new WeakMap<object, SummaryReading>();
+// The same groups give the same reading, so views drawn from it are not drawn again.
+const readings = new WeakMap<MessageGroup[], SummaryReading>();
+
+/** The reading of a list of groups the cache holds. */
+export function groupsReading(groups: MessageGroup[]): SummaryReading {
+  let reading = readings.get(groups);
+  if (!reading) {
+    reading = { kind: 'groups', groups };
+    readings.set(groups, reading);
+  }
+  return reading;
+}
 
 /** Tells groups, a run-out sign-in (errCode 500) and anything else apart. */
 export function readMessageList(data: unknown): SummaryReading {
-  if (typeof data !== 'object' || data === null) return MessageApi.readMainMessageList(data);
-  let reading = readings.get(data);
-  if (!reading) {
-    reading = MessageApi.readMainMessageList(data);
-    readings.set(data, reading);
-  }
-  return reading;
+  return MessageApi.readMainMessageList(data);
 }
 
 // Accounts stored by earlier builds hold their sign-in answer as it came.

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { createDetailController, TIMEOUT_LEAVE_MS, type DetailParams } from './detailController';
-import { fakeWorld, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
+import { fakeWorld, SCHOOL_WEB, schoolUser } from '../../../tests/support/fakes/webScreens';
 import { encodeQuery } from '../../pure/encodeQuery';
+import type { UserRecord } from '../../state/types';
 
 const ITEM = `${SCHOOL_WEB}Location/index?s=SVRFTQ==`;
 const OTHER = `${SCHOOL_WEB}Location/index?s=T1RIRVI=`;
+// The account the fake world's pages are for, as a route and as an event name it.
+const OWNER = { schoolCode: '1001', userID: '7' };
+const OWNER_KEY = { schoolCode: '1001', userID: 7 };
 
 const subscriptions: Subscription[] = [];
 beforeEach(() => vi.useFakeTimers());
@@ -46,6 +50,7 @@ describe('detail links', () => {
         pdf: true,
         url: `${SCHOOL_WEB}files/notice-3.pdf`,
         backRefrshModule: null,
+        account: OWNER,
       });
       expect(openInBrowser).toHaveBeenCalledWith(slip);
     },
@@ -57,7 +62,9 @@ describe('detail links', () => {
     expect(controller.shouldStartLoad({ url: OTHER })).toBe(true);
     expect(controller.shouldStartLoad({ url: OTHER.toUpperCase() })).toBe(true);
     expect(controller.shouldStartLoad({ url: ITEM })).toBe(false);
-    expect(navigation.push.mock.calls).toEqual([['Detail', { title: '', web: true, url: ITEM }]]);
+    expect(navigation.push.mock.calls).toEqual([
+      ['Detail', { title: '', web: true, url: ITEM, account: OWNER }],
+    ]);
   });
 
   it('open-new off: every school page loads in the screen', () => {
@@ -98,7 +105,9 @@ describe('detail page messages', () => {
     (text) => {
       const notices = listen('updateModuleReadStatus');
       setUp().controller.onMessage(text);
-      expect(notices).toEqual([{ name: text.slice('update_read_status_'.length) }]);
+      expect(notices).toEqual([
+        { account: OWNER_KEY, name: text.slice('update_read_status_'.length) },
+      ]);
     },
   );
 
@@ -110,7 +119,56 @@ describe('detail page messages', () => {
       ['module', 'parentNotice'],
     ])}`;
     setUp({ title: '', web: true, url }).controller.onMessage('update_read_status_parentNotice');
-    expect(notices).toEqual([{ name: 'parentNotice', itemId: '31' }]);
+    expect(notices).toEqual([{ account: OWNER_KEY, name: 'parentNotice', itemId: '31' }]);
+  });
+
+  it('a page of an account that is not current is relayed and answered for that account', () => {
+    const notices = listen('updateModuleReadStatus');
+    const reLogins = listen('reLoginCurrentUser');
+    const otherWeb = 'https://web.other.example/app/';
+    const other = {
+      ...schoolUser,
+      schoolCode: '1005',
+      userID: 501,
+      schoolInfo: { info: { token: 't5', ozmApiUrl: '', webAppAddress: otherWeb } },
+    } as UserRecord;
+    const world = fakeWorld();
+    const url = `${otherWeb}Push/index?s=${encodeQuery([
+      ['mid', '11'],
+      ['uid', '501'],
+    ])}`;
+    const controller = createDetailController(
+      { title: '', web: true, url, account: { schoolCode: '1005', userID: '501' } },
+      { ...world.ports, accounts: () => [schoolUser, other], leave: vi.fn() },
+    );
+    expect(controller.schoolCode).toBe('1005');
+    controller.onLoadEnd({ url });
+    controller.onMessage('update_read_status_personalMsg');
+    expect(notices).toEqual([
+      { account: { schoolCode: '1005', userID: 501 }, name: 'personalMsg', itemId: '11' },
+    ]);
+    // Its time-out is not the current account's: no sign-in of that one.
+    controller.onMessage('webview_timeout');
+    expect(reLogins).toEqual([]);
+  });
+
+  it('a pushed item read counts for each account of the school its address names', () => {
+    const notices = listen('updateModuleReadStatus');
+    const child = { ...schoolUser, userID: 8 } as UserRecord;
+    const world = fakeWorld();
+    const url = `${SCHOOL_WEB}Push/index?s=${encodeQuery([
+      ['mid', '5'],
+      ['uid', '7,8'],
+    ])}`;
+    const controller = createDetailController(
+      { title: '', web: true, url, account: OWNER },
+      { ...world.ports, accounts: () => [schoolUser, child], leave: vi.fn() },
+    );
+    controller.onMessage('update_read_status_bulletin');
+    expect(notices.map((notice) => (notice as { account: unknown }).account)).toEqual([
+      OWNER_KEY,
+      { schoolCode: '1001', userID: 8 },
+    ]);
   });
 
   it('a module name that could add query keys is dropped', () => {

@@ -1,5 +1,7 @@
 import { AppEvents } from '../../state/AppEvents';
-import type { RootStackParamList } from '../../state/routes';
+import { isSameAccount } from '../../state/accounts';
+import { routeAccount, type RootStackParamList } from '../../state/routes';
+import type { UserRecord } from '../../state/types';
 import type { WebViewController } from '../../components/ControlledWebView';
 import type { DocumentSchool } from '../../platform/pdf/types';
 import { schoolOrigins } from '../../pure/schoolOrigins';
@@ -28,7 +30,23 @@ export const TIMEOUT_LEAVE_MS = 500;
 
 const doNothing = () => {};
 
-/** One item's page or PDF; `leave` closes exactly this screen. */
+/**
+ * The accounts a read on this page counts for: those of the account's school that the address
+ * names (a pushed item is read for each of them), or the account alone.
+ */
+function readersOf(url: string, user: UserRecord, users: readonly UserRecord[]): UserRecord[] {
+  const named = (readQuery(url).get('uid') ?? '').split(',');
+  const readers = users.filter(
+    (other) =>
+      String(other.schoolCode) === String(user.schoolCode) && named.includes(String(other.userID)),
+  );
+  return readers.some((other) => isSameAccount(other, user)) ? readers : [user];
+}
+
+/**
+ * One item's page or PDF, for the account the route names (the current one when it names none);
+ * `leave` closes exactly this screen.
+ */
 export function createDetailController(
   params: DetailParams | undefined,
   ports: WebScreenPorts & { leave: () => void },
@@ -36,12 +54,19 @@ export function createDetailController(
   const url = params?.url ?? '';
   const openNew = params?.openNew ?? true;
   const backRefrshModule = params?.backRefrshModule ? params.backRefrshModule : null;
-  const page = createWebPage(url, ports);
-  const user = ports.currentUser();
+  const named = params?.account;
+  // An account signed out since has no page here any more.
+  const user = named
+    ? (ports.accounts().find((account) => isSameAccount(account, named)) ?? null)
+    : ports.currentUser();
+  // The page is the account's: its links and messages are judged against that account's school.
+  const own = { ...ports, currentUser: () => user };
+  const page = createWebPage(url, own);
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
   let isClosed = false;
 
-  const pushDetail = (next: DetailParams) => ports.navigation()?.push('Detail', next);
+  const pushDetail = (next: DetailParams) =>
+    ports.navigation()?.push('Detail', user ? { ...next, account: routeAccount(user) } : next);
 
   /** Pictures, PDFs and documents never load in the page, whatever `openNew` says. */
   function openFile(address: string): boolean {
@@ -58,7 +83,9 @@ export function createDetailController(
   }
 
   function _timeoutLogin(): void {
-    WebBridge.startTimeoutRelogin(doNothing);
+    // Another account's page leaves alone: the current account's sign-in is not the one that ran out.
+    const current = ports.currentUser();
+    if (user && current && isSameAccount(user, current)) WebBridge.startTimeoutRelogin(doNothing);
     if (leaveTimer || isClosed) return;
     leaveTimer = setTimeout(() => {
       leaveTimer = null;
@@ -69,9 +96,16 @@ export function createDetailController(
   }
 
   function _updateReadStatus(module: string): void {
+    if (!user) return;
     // The item is the one the detail's address names, in the module the page reports.
     const itemId = readQuery(url).get('mid');
-    AppEvents.emit('updateModuleReadStatus', itemId ? { name: module, itemId } : { name: module });
+    for (const account of readersOf(url, user, ports.accounts())) {
+      const key = { schoolCode: account.schoolCode, userID: account.userID };
+      AppEvents.emit(
+        'updateModuleReadStatus',
+        itemId ? { account: key, name: module, itemId } : { account: key, name: module },
+      );
+    }
   }
 
   return {
@@ -86,7 +120,7 @@ export function createDetailController(
 
     shouldStartLoad({ url: address }) {
       if (openFile(address)) return false;
-      const gate = schoolLinkGate(address, url, ports);
+      const gate = schoolLinkGate(address, url, own);
       if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
       if (page.endFirstLoad()) return true;
@@ -99,7 +133,7 @@ export function createDetailController(
     onLoadEnd({ url: loaded }) {
       page.loadEnded(loaded);
       // A web view that loaded an outside page without asking steps back from it.
-      if (loaded !== url && pageLinkPlace(loaded, ports.currentUser()) === 'outside') {
+      if (loaded !== url && pageLinkPlace(loaded, user) === 'outside') {
         page.webView()?.goBack();
         ports.openInBrowser(loaded);
       }

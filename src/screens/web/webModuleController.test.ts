@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, type Subscription } from '../../state/AppEvents';
 import { config } from '../../config';
 import { TimeoutCheckWebViewScript, TimeoutCheckWindowScript } from '../../pure/pageScripts';
-import { fakeWorld, MODULE_PAGE, SCHOOL_WEB } from '../../../tests/support/fakes/webScreens';
+import {
+  fakeWorld,
+  MODULE_PAGE,
+  SCHOOL_WEB,
+  schoolUser,
+} from '../../../tests/support/fakes/webScreens';
+import type { UserRecord } from '../../state/types';
 import { createWebModuleController, type WebModuleValues } from './webModuleController';
 
 const subscriptions: Subscription[] = [];
@@ -42,7 +48,16 @@ describe('module page: open-new rule', () => {
     expect(controller.shouldStartLoad({ url: ITEM })).toBe(false);
     expect(controller.shouldStartLoad({ url: `${MODULE_PAGE}#top` })).toBe(false);
     expect(navigation.navigate.mock.calls).toEqual([
-      ['Detail', { title: '', web: true, url: ITEM, backRefrshModule: 'refreshTabSchoolMessage' }],
+      [
+        'Detail',
+        {
+          title: '',
+          web: true,
+          url: ITEM,
+          backRefrshModule: 'refreshTabSchoolMessage',
+          account: { schoolCode: '1001', userID: '7' },
+        },
+      ],
       [
         'Detail',
         {
@@ -50,9 +65,33 @@ describe('module page: open-new rule', () => {
           web: true,
           url: `${MODULE_PAGE}#top`,
           backRefrshModule: 'refreshTabSchoolMessage',
+          account: { schoolCode: '1001', userID: '7' },
         },
       ],
     ]);
+  });
+
+  it('judges and opens its links for the account it opened for, whichever is current later', () => {
+    const world = fakeWorld();
+    let current: UserRecord = schoolUser;
+    const controller = createWebModuleController({ url: MODULE_PAGE }, 700, {
+      ...world.ports,
+      currentUser: () => current,
+    });
+    current = {
+      ...schoolUser,
+      schoolCode: '1005',
+      userID: 501,
+      schoolInfo: { info: { token: 't5', ozmApiUrl: '', webAppAddress: 'https://other.example/' } },
+    };
+    expect(controller.schoolCode).toBe('1001');
+    expect(controller.shouldStartLoad({ url: MODULE_PAGE })).toBe(true);
+    expect(controller.shouldStartLoad({ url: ITEM })).toBe(false);
+    expect(world.navigation.navigate).toHaveBeenCalledWith(
+      'Detail',
+      expect.objectContaining({ url: ITEM, account: { schoolCode: '1001', userID: '7' } }),
+    );
+    expect(world.openInBrowser).not.toHaveBeenCalled();
   });
 
   it('gives the detail no back-refresh name when back-refresh is off', () => {

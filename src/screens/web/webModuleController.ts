@@ -1,4 +1,5 @@
 import { AppEvents, type Subscription } from '../../state/AppEvents';
+import { routeAccount } from '../../state/routes';
 import { createStore, type Store } from '../../state/store';
 import type { WebViewController } from '../../components/ControlledWebView';
 import { config } from '../../config';
@@ -40,7 +41,11 @@ export function createWebModuleController(
   let reloadEventName = values.reloadEventName ?? null;
   let detailBackRefresh = values.detailBackRefresh ?? false;
   let needReload = false;
-  const page = createWebPage(url, ports);
+  // The module page is the account's the screen opened for, whichever is current later: its
+  // links and messages are judged against that account's school, and its items open for it.
+  const account = ports.currentUser();
+  const own = { ...ports, currentUser: () => account };
+  const page = createWebPage(url, own);
   const view = createStore<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
 
   function openDetail(address: string): void {
@@ -49,12 +54,13 @@ export function createWebModuleController(
       web: true,
       url: address,
       backRefrshModule: detailBackRefresh ? reloadEventName : null,
+      ...(account ? { account: routeAccount(account) } : {}),
     });
   }
 
   /** Where a page that may not load in this screen goes instead. */
   function openElsewhere(address: string): void {
-    const place = pageLinkPlace(address, ports.currentUser());
+    const place = pageLinkPlace(address, account);
     if (place === 'school') openDetail(address);
     else if (place === 'outside') ports.openInBrowser(address);
   }
@@ -66,7 +72,7 @@ export function createWebModuleController(
   }
 
   function isOwnPage(address: string): boolean {
-    return address === url || pageLinkPlace(address, ports.currentUser()) !== 'outside';
+    return address === url || pageLinkPlace(address, account) !== 'outside';
   }
 
   function _onRefresh(): void {
@@ -81,7 +87,7 @@ export function createWebModuleController(
   return {
     url,
     injectedScript: WebBridge.modulePageScript,
-    schoolCode: ports.currentUser()?.schoolCode ?? null,
+    schoolCode: account?.schoolCode ?? null,
     view,
     setWebView: page.setWebView,
     pullToRefresh: _onRefresh,
@@ -111,7 +117,7 @@ export function createWebModuleController(
     },
 
     shouldStartLoad({ url: address }) {
-      const gate = schoolLinkGate(address, url, ports);
+      const gate = schoolLinkGate(address, url, own);
       if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
       if (page.endFirstLoad()) {
@@ -125,7 +131,7 @@ export function createWebModuleController(
 
     onLoadEnd({ url: loaded }) {
       page.loadEnded(loaded);
-      if (pageLinkPlace(loaded, ports.currentUser()) === 'blank') return;
+      if (pageLinkPlace(loaded, account) === 'blank') return;
       if (!openNew) {
         if (!isOwnPage(loaded)) leaveUnaskedPage(loaded);
         return;

@@ -8,6 +8,8 @@ export type WebScreenPorts = {
   /** The root stack's handle, through which details and pictures open. */
   navigation: () => StackNavigation | null;
   currentUser: () => UserRecord | null;
+  /** The accounts listed now. */
+  accounts: () => readonly UserRecord[];
   openInBrowser: (address: string) => void;
 };
 
@@ -16,6 +18,7 @@ export function appWebScreenPorts(): WebScreenPorts {
   return {
     navigation: () => AppContext.MainNavigation,
     currentUser: () => AppContext.currentUser,
+    accounts: () => AppContext.users,
     openInBrowser,
   };
 }

@@ -30,6 +30,11 @@ export function fakeWorld() {
     navigation,
     webView,
     openInBrowser,
-    ports: { navigation: () => navigation, currentUser: () => schoolUser, openInBrowser },
+    ports: {
+      navigation: () => navigation,
+      currentUser: () => schoolUser,
+      accounts: () => [schoolUser],
+      openInBrowser,
+    },
   };
 }
