@@ -19,8 +19,9 @@ module.exports = {
   ],
   resolver: '<rootDir>/tests/support/native/resolver.cjs',
   setupFiles: ['<rootDir>/tests/support/native/setup.ts'],
-  // A journey starts the whole app, and `npm test` runs beside the other steps on the same cores.
-  testTimeout: 60_000,
+  // A journey starts the whole app, and `npm test` runs beside the other steps on the same cores,
+  // on a machine that may be busy with more: a few of its waits at their limit still fit.
+  testTimeout: 120_000,
   collectCoverageFrom: phoneAdapters,
   coverageReporters: ['text-summary'],
   coverageThreshold: Object.fromEntries(

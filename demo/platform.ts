@@ -1,4 +1,5 @@
 import type { Item } from './data/types';
+import type { SchoolFaults } from './faults';
 import type { PushHub } from './push/hub';
 import type { PlatformState } from './state';
 
@@ -11,5 +12,7 @@ export type Platform = {
   readonly state: PlatformState;
   readonly tokenValiditySeconds: number;
   readonly push: PushHub;
+  /** Schools' servers made to fail or hang by the test hooks. */
+  readonly faults: SchoolFaults;
   nowSeconds(): number;
 };

@@ -3,6 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { adminHandler } from './admin';
 import { createAssetsHandler } from './assets';
+import { createSchoolFaults } from './faults';
 import { centralHandler } from './central/handler';
 import { buildCatalogue } from './data/catalogue';
 import { homePage } from './home-page';
@@ -55,13 +56,18 @@ function pathSegments(target: string): string[] | undefined {
   }
 }
 
-const POST_ONLY: ReadonlySet<string> = new Set(['admin/expire', 'admin/reset', 'push/send']);
+const POST_ONLY: ReadonlySet<string> = new Set([
+  'admin/expire',
+  'admin/reset',
+  'admin/fault',
+  'push/send',
+]);
 
 function createDispatcher(platform: Platform, log?: (line: string) => void) {
   const routes: ReadonlyMap<string, Handler> = new Map([
     ['central', centralHandler],
-    ['ozm', ozmHandler],
-    ['web', createWebHandler()],
+    ['ozm', platform.faults.around('ozm', ozmHandler)],
+    ['web', platform.faults.around('web', createWebHandler())],
     ['assets', createAssetsHandler()],
     ['push', pushHandler],
     ['admin', adminHandler],
@@ -127,6 +133,7 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
     state: createState(items),
     tokenValiditySeconds: options.tokenValiditySeconds ?? 3600,
     push,
+    faults: createSchoolFaults(),
     nowSeconds: () => Math.floor((options.now ?? Date.now)() / 1000),
   };
   const dispatch = createDispatcher(platform, options.log);
@@ -149,6 +156,7 @@ export async function startDemoPlatform(options: DemoPlatformOptions = {}): Prom
     url: baseUrl,
     close: async () => {
       push.closeAll();
+      platform.faults.clear();
       await Promise.all(
         servers.map(
           (server) =>

@@ -16,6 +16,13 @@ browser_shards=${BROWSER_TEST_SHARDS:-2}
 app_port=${BROWSER_TEST_APP_PORT:-18080}
 demo_port=${BROWSER_TEST_DEMO_PORT:-18081}
 
+# The steps share this run's cores (as `nproc` counts them, so a `taskset` is seen). The unit
+# tests, the phone tree and the phone bundles start workers of their own and the browser shards
+# build and drive browsers: each of the four gets a quarter, not one worker per core each, which
+# would make every step wait on the others.
+workers=$(($(nproc) / 4))
+((workers >= 1)) || workers=1
+
 declare -A step_pid=()
 step_names=()
 step() {
@@ -36,13 +43,15 @@ fi
 started=$SECONDS
 step types npx tsc --noEmit
 step lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
-step "unit and component tests" npx vitest run --reporter=default --reporter=json \
+step "unit and component tests" npx vitest run --maxWorkers="$workers" \
+  --reporter=default --reporter=json \
   --outputFile.json="$results/unit.json"
-step "phone component tree" npx jest --coverage --maxWorkers=50% --json --outputFile="$results/native.json"
+step "phone component tree" npx jest --coverage --maxWorkers="$workers" --json \
+  --outputFile="$results/native.json"
 # Both phones' release bundles and their Hermes bytecode, built with the demo's settings: CI holds
 # no release credentials, and made-up ones would give a bundle that looks like a release yet
 # reaches nothing. The refusal without settings has its own test.
-step "phone bundle" env ZELVANO_DEMO=1 npm run --silent bundle:phones
+step "phone bundle" env ZELVANO_DEMO=1 PHONE_BUNDLE_WORKERS="$workers" npm run --silent bundle:phones
 # The host as production runs it: built, installed apart without devDependencies, started with
 # plain node, and walked through in the browser.
 step "built host" env BUILT_HOST_PORT="${BUILT_HOST_PORT:-18190}" npx tsx tools/builtHostCheck.ts

@@ -31,5 +31,11 @@ export function animatedWithoutLists(source: string): string {
  * through it: this leaves them out, and drawing one fails at once with this file's name.
  */
 export function animatedListsPlugin(): Plugin {
-  return toolkitChangePlugin('zelvano:animated-lists', ANIMATED, animatedWithoutLists);
+  return toolkitChangePlugin({
+    name: 'zelvano:animated-lists',
+    toolkit: 'react-native-web',
+    module: ANIMATED,
+    change: animatedWithoutLists,
+    changes: CHANGES,
+  });
 }

@@ -60,5 +60,11 @@ export function lazyStyleSource(source: string): string {
  * draws it instead; a style no screen draws is never compiled.
  */
 export function lazyStylesPlugin(): Plugin {
-  return toolkitChangePlugin('zelvano:lazy-styles', STYLE_SHEET, lazyStyleSource);
+  return toolkitChangePlugin({
+    name: 'zelvano:lazy-styles',
+    toolkit: 'react-native-web',
+    module: STYLE_SHEET,
+    change: lazyStyleSource,
+    changes: CHANGES,
+  });
 }

@@ -17,6 +17,10 @@ const LAYOUT: Record<PhonePlatform, { bundle: string; assets: string }> = {
 };
 export const PHONE_PLATFORMS = Object.keys(LAYOUT) as PhonePlatform[];
 const METRO_RELEASE = ['bundle', '--dev', 'false', '--entry-file', 'index.js'];
+// Metro takes most of the cores for each bundle; beside other work it may be given fewer.
+const METRO_WORKERS = process.env.PHONE_BUNDLE_WORKERS
+  ? ['--max-workers', process.env.PHONE_BUNDLE_WORKERS]
+  : [];
 const HERMESC = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 const LONGEST_LINE = 300;
 
@@ -78,7 +82,16 @@ async function buildPhoneBundle(
   await mkdir(assets, { recursive: true });
   await quietly(
     join(root, 'node_modules/.bin/react-native'),
-    [...METRO_RELEASE, '--platform', platform, '--bundle-output', bundle, '--assets-dest', assets],
+    [
+      ...METRO_RELEASE,
+      ...METRO_WORKERS,
+      '--platform',
+      platform,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      assets,
+    ],
     root,
     env,
     metroError,

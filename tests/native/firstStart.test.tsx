@@ -42,7 +42,7 @@ describe('a first start on a phone', () => {
     expect([...app.keychain().values()].map((entry) => entry.password)).toEqual(['demo1234']);
 
     app = await restartApp(app);
-    expect(await app.screen.findByTestId('main-tab-screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await app.screen.findByTestId('main-tab-screen')).toBeTruthy();
     expect(app.screen.queryByTestId('login-screen')).toBeNull();
   });
 });

@@ -61,7 +61,7 @@ describe('home on a phone', () => {
     await signIn(app);
     const { screen, fireEvent, act, within } = app;
 
-    const banner = await screen.findByTestId('home-banner', {}, { timeout: 10_000 });
+    const banner = await screen.findByTestId('home-banner');
     const [measured] = within(banner).getAllByText(/./, { includeHiddenElements: true });
     if (!measured) throw new Error('no banner text');
     const text = String(measured.props.children);

@@ -123,14 +123,11 @@ function holdSignIns() {
 /** The home header of the main screen on top names the account's school and the account. */
 async function waitForAccount(running: RunningApp, account: Account) {
   const { screen, within } = running;
-  await running.waitFor(
-    () => {
-      const header = within(screen.getByTestId('home-header'));
-      expect(header.getByText(account.schoolName)).toBeTruthy();
-      expect(header.getByText(account.name)).toBeTruthy();
-    },
-    { timeout: 5_000 },
-  );
+  await running.waitFor(() => {
+    const header = within(screen.getByTestId('home-header'));
+    expect(header.getByText(account.schoolName)).toBeTruthy();
+    expect(header.getByText(account.name)).toBeTruthy();
+  });
 }
 
 async function openMenu(running: RunningApp) {
@@ -450,13 +447,11 @@ describe('a sign-in that the school says has run out', () => {
     const running = await run(app);
     app = running;
     const { screen } = running;
-    await running.waitFor(() => expect(signIns.count).toBe(1), { timeout: 5_000 });
+    await running.waitFor(() => expect(signIns.count).toBe(1));
     // The sign-in went out from the main screen, which stays until the school has answered.
     const asking = screen.getByTestId('main-tab-screen');
     await running.act(async () => signIns.held.splice(0).forEach((release) => release()));
-    await running.waitFor(() => expect(screen.getByTestId('main-tab-screen')).not.toBe(asking), {
-      timeout: 5_000,
-    });
+    await running.waitFor(() => expect(screen.getByTestId('main-tab-screen')).not.toBe(asking));
     expect(screen.getAllByTestId('main-tab-screen', { includeHiddenElements: true })).toHaveLength(
       1,
     );

@@ -37,12 +37,9 @@ afterAll(() => demo.close());
 
 type StoredUser = { wsKey?: string; tokenValidity?: number | string };
 
-// Screens' code loads on first use, and the demo answers over HTTP: slower on a busy machine.
-const LONG = { timeout: 10_000 };
-
 /** What the home summary's personal-message card shows, line by line. */
 async function homeCard(app: RunningApp): Promise<string[]> {
-  const card = await app.screen.findByTestId('home-card-personalMsg', {}, LONG);
+  const card = await app.screen.findByTestId('home-card-personalMsg');
   return app
     .within(card)
     .queryAllByText(/./)
@@ -80,7 +77,7 @@ async function summaryKept(app: RunningApp) {
   await app.waitFor(async () => {
     const keys = Object.keys(await app.storedItems());
     expect(keys.filter((key) => key.startsWith('kept.homeSummary.'))).toHaveLength(1);
-  }, LONG);
+  });
 }
 
 /** Lets every sign-in stored on the running app's device run out an hour ago, as after a long time away. */
@@ -121,7 +118,7 @@ describe('offline on a phone', () => {
     await app.setOnline(true);
     await app.waitFor(() => expect(app?.screen.queryByTestId('offline-bar')).toBeNull());
     // Only a fresh answer takes the kept note away.
-    await app.waitFor(() => expect(app?.screen.queryByTestId('kept-data-note')).toBeNull(), LONG);
+    await app.waitFor(() => expect(app?.screen.queryByTestId('kept-data-note')).toBeNull());
     expect(await homeCard(app)).toEqual(shown);
     expect(alerts).not.toHaveBeenCalled();
   });
@@ -132,7 +129,7 @@ describe('offline on a phone', () => {
     await homeCard(app);
     await app.setOnline(false);
     await app.fireEvent.press(app.screen.getByTestId('tab-SchoolNotice'));
-    await app.waitFor(() => expect(moduleViews(app as RunningApp)).toHaveLength(1), LONG);
+    await app.waitFor(() => expect(moduleViews(app as RunningApp)).toHaveLength(1));
     const [view] = moduleViews(app);
     if (!view) throw new Error('no module page drawn');
     const address = view.props.source?.uri;
@@ -168,7 +165,7 @@ describe('offline on a phone', () => {
 
     await app.setOnline(true);
     await app.waitFor(() => expect(app?.screen.queryByTestId('offline-bar')).toBeNull());
-    await app.waitFor(() => expect(app?.screen.queryByTestId('kept-data-note')).toBeNull(), LONG);
+    await app.waitFor(() => expect(app?.screen.queryByTestId('kept-data-note')).toBeNull());
     expect(await homeCard(app)).toEqual(shown);
   });
 
@@ -186,11 +183,10 @@ describe('offline on a phone', () => {
     expect(app.screen.queryByTestId('login-screen')).toBeNull();
 
     await app.setOnline(true);
-    await app.waitFor(
-      async () => expect((await storedUsers(app as RunningApp))[0]?.wsKey).not.toBe(before?.wsKey),
-      LONG,
+    await app.waitFor(async () =>
+      expect((await storedUsers(app as RunningApp))[0]?.wsKey).not.toBe(before?.wsKey),
     );
-    await app.waitFor(() => expect(app?.screen.queryByTestId('kept-data-note')).toBeNull(), LONG);
+    await app.waitFor(() => expect(app?.screen.queryByTestId('kept-data-note')).toBeNull());
     expect(await homeCard(app)).toEqual(shown);
     expect(app.screen.queryByTestId('offline-bar')).toBeNull();
     expect(app.screen.queryByTestId('login-screen')).toBeNull();

@@ -63,13 +63,8 @@ describe('the overview on a phone', () => {
 
     await openMenu(app);
     await fireEvent.press(screen.getByTestId('menu-overview'));
-    await screen.findByTestId('overview-screen', {}, { timeout: 10_000 });
-    await app.waitFor(
-      () => expect(screen.getAllByTestId('overview-status-fresh')).toHaveLength(3),
-      {
-        timeout: 10_000,
-      },
-    );
+    await screen.findByTestId('overview-screen');
+    await app.waitFor(() => expect(screen.getAllByTestId('overview-status-fresh')).toHaveLength(3));
     const sibling = within(screen.getByTestId('overview-card-1001-1025'));
     expect(screen.getAllByTestId('overview-current')).toHaveLength(1);
     expect(
@@ -79,7 +74,7 @@ describe('the overview on a phone', () => {
     const [item] = sibling.getAllByTestId(/^overview-item-/);
     if (!item) throw new Error('the card shows no item');
     await fireEvent.press(item);
-    await screen.findByTestId('detail-web-view', {}, { timeout: 10_000 });
+    await screen.findByTestId('detail-web-view');
     const address = String(app.webViews().at(-1)?.props.source?.uri);
     const query = Buffer.from(new URL(address).searchParams.get('s') ?? '', 'base64').toString();
     expect(query).toContain('uid=1025,1024');
@@ -95,7 +90,7 @@ describe('the overview on a phone', () => {
       buttons = call?.[2] ?? [];
     });
     await app.act(async () => buttons.find((button) => button.text === OK)?.onPress?.());
-    await screen.findByTestId('main-tab-screen', {}, { timeout: 10_000 });
+    await screen.findByTestId('main-tab-screen');
     await app.waitFor(() => expect(screen.queryByTestId('overview-screen')).toBeNull());
     expect(await storedIds(app)).toEqual(['1024', '501', '1025']);
   });

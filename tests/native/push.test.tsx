@@ -23,9 +23,6 @@ const BULLETIN: PushedItem = { school: '1001', mid: 53, module: 'bulletin', titl
 // A school none of the accounts below belongs to.
 const STRANGER: PushedItem = { school: '1002', mid: 1, module: 'bulletin', title: '' };
 
-// Screens' code loads on first use, and the demo answers over HTTP: slower on a busy machine.
-const LONG = { timeout: 10_000 };
-
 let demo: DemoClient;
 let app: RunningApp | undefined;
 const schools = new Map<string, SchoolInfoAnswer>();
@@ -69,8 +66,8 @@ function queryOf(address: string): string {
 
 /** Waits for the one detail screen of a pushed item and checks its address names the item. */
 async function expectPushOpened(app: RunningApp, item: PushedItem, uid: string) {
-  await app.screen.findByTestId('detail-web-view', {}, LONG);
-  await app.waitFor(() => expect(pushViews(app)).toHaveLength(1), LONG);
+  await app.screen.findByTestId('detail-web-view');
+  await app.waitFor(() => expect(pushViews(app)).toHaveLength(1));
   const address = pushViews(app)[0]?.props.source?.uri ?? '';
   const school = schoolOf(item.school);
   expect(address.startsWith(`${school.webAppAddress}Push/index?s=`)).toBe(true);
@@ -86,7 +83,7 @@ async function expectPushOpened(app: RunningApp, item: PushedItem, uid: string) 
 async function addAccount(app: RunningApp, login: DemoLogin) {
   const { screen, fireEvent } = app;
   await fireEvent.press(screen.getByTestId('plus-button'));
-  await fireEvent.press(await screen.findByTestId('account-add', {}, LONG));
+  await fireEvent.press(await screen.findByTestId('account-add'));
   await signIn(app, login);
 }
 
@@ -205,12 +202,10 @@ describe('pushes on a phone', () => {
     await expectPushOpened(app, NOTICE, '1024');
     const [title, message] = xgOf(BULLETIN).push;
     await app.act(async () => app?.xg.newPush(title, message, customOf(BULLETIN)));
-    await app.waitFor(
-      () =>
-        expect(
-          pushViews(app as RunningApp).map((view) => queryOf(view.props.source?.uri ?? '')),
-        ).toEqual([expect.stringContaining('mid=31&'), expect.stringContaining('mid=53&')]),
-      LONG,
+    await app.waitFor(() =>
+      expect(
+        pushViews(app as RunningApp).map((view) => queryOf(view.props.source?.uri ?? '')),
+      ).toEqual([expect.stringContaining('mid=31&'), expect.stringContaining('mid=53&')]),
     );
   });
 
@@ -221,13 +216,11 @@ describe('pushes on a phone', () => {
       try {
         app = await signedIn([CHAN_PARENT]);
         app = await deliver(app, STRANGER);
-        await app.screen.findByTestId('main-tab-screen', {}, LONG);
-        await app.waitFor(
-          () =>
-            expect(warn).toHaveBeenCalledWith(
-              '[push] dropped: no stored account belongs to its school',
-            ),
-          LONG,
+        await app.screen.findByTestId('main-tab-screen');
+        await app.waitFor(() =>
+          expect(warn).toHaveBeenCalledWith(
+            '[push] dropped: no stored account belongs to its school',
+          ),
         );
         expect(app.screen.queryByTestId('detail-web-view')).toBeNull();
         expect(pushViews(app)).toEqual([]);
@@ -243,27 +236,15 @@ describe('pushes on a phone', () => {
       require('../support/native/xgPush') as typeof import('../support/native/xgPush');
     await signIn(app);
     // The FCM token is the device's at once; XG's comes when its client answers the registration.
-    await app.waitFor(
-      async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1),
-      LONG,
-    );
+    await app.waitFor(async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1));
     expect(xgCalls).toEqual(expect.arrayContaining(['setCredential id key', 'register']));
     await app.act(async () => app?.xg.register('xg-device-token'));
-    await app.waitFor(
-      async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(2),
-      LONG,
-    );
+    await app.waitFor(async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(2));
 
     await addAccount(app, OTHER_SCHOOL);
-    await app.waitFor(
-      async () => expect(await registeredTokens(OTHER_SCHOOL, '3001')).toBe(1),
-      LONG,
-    );
+    await app.waitFor(async () => expect(await registeredTokens(OTHER_SCHOOL, '3001')).toBe(1));
     await app.act(async () => app?.xg.register('xg-device-token'));
-    await app.waitFor(
-      async () => expect(await registeredTokens(OTHER_SCHOOL, '3001')).toBe(2),
-      LONG,
-    );
+    await app.waitFor(async () => expect(await registeredTokens(OTHER_SCHOOL, '3001')).toBe(2));
     expect(xgCalls.filter((call) => call === 'register')).toHaveLength(2);
   });
 });

@@ -110,7 +110,7 @@ const selectedTab = (running: RunningApp) =>
   running.screen.getByRole('tab', { selected: true }).props.testID as string;
 
 async function showsAccount(running: RunningApp, name: string) {
-  const header = await running.screen.findByTestId('home-header', {}, { timeout: 10_000 });
+  const header = await running.screen.findByTestId('home-header');
   return running.within(header).findByText(name, { exact: false });
 }
 
@@ -237,7 +237,7 @@ describe('settings', () => {
     await fireEvent.changeText(screen.getByTestId('password-old'), CHAN_PARENT.password);
     await fireEvent.press(screen.getByTestId('password-submit'));
     await answerAlert(running, CHANGED, [OK], OK);
-    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    await screen.findByTestId('login-screen');
     expect(notDrawn(running, 'main-tab-screen')).toBeNull();
     expect(notDrawn(running, 'setting-screen')).toBeNull();
     // The student is still signed in: Back leads to that account's main screen.
@@ -268,9 +268,8 @@ describe('settings', () => {
     await demo.post('/admin/expire', {});
     const restarted = await restartApp(running);
     app = restarted;
-    await restarted.waitFor(
-      async () => expect(await storedSignInKey(restarted)).not.toBe(signInKey),
-      { timeout: 10_000 },
+    await restarted.waitFor(async () =>
+      expect(await storedSignInKey(restarted)).not.toBe(signInKey),
     );
     await showsAccount(restarted, '陳志明');
     expect(notDrawn(restarted, 'login-screen')).toBeNull();
@@ -314,7 +313,7 @@ describe('settings', () => {
     await openSettings(running);
     await fireEvent.press(screen.getByTestId('setting-quit'));
     await answerAlert(running, QUIT_ASKED, [CANCEL, OK], OK);
-    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    await screen.findByTestId('login-screen');
     expect(notDrawn(running, 'main-tab-screen')).toBeNull();
     expect(notDrawn(running, 'back-button')).toBeNull();
     expect(running.keychain().size).toBe(0);
@@ -334,7 +333,7 @@ describe('settings', () => {
     await openSettings(running);
     await fireEvent.press(screen.getByTestId('setting-logout-all'));
     await answerAlert(running, QUIT_ASKED, [CANCEL, OK], OK);
-    await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
+    await screen.findByTestId('login-screen');
     expect(notDrawn(running, 'main-tab-screen')).toBeNull();
     expect(notDrawn(running, 'setting-screen')).toBeNull();
     expect(notDrawn(running, 'back-button')).toBeNull();
@@ -346,9 +345,7 @@ describe('settings', () => {
 
     const restarted = await restartApp(running);
     app = restarted;
-    expect(
-      await restarted.screen.findByTestId('login-screen', {}, { timeout: 10_000 }),
-    ).toBeTruthy();
+    expect(await restarted.screen.findByTestId('login-screen')).toBeTruthy();
     expect(notDrawn(restarted, 'main-tab-screen')).toBeNull();
   });
 });

@@ -307,7 +307,7 @@ describe('a module tab on a phone', () => {
 
 /** The main screen was opened anew: on its home tab, with the old one's web views gone. */
 async function expectFreshMainScreen(running: RunningApp, gone: RecordedWebView) {
-  await running.waitFor(() => expect(gone.mounted).toBe(false), { timeout: 5_000 });
+  await running.waitFor(() => expect(gone.mounted).toBe(false));
   await running.screen.findByTestId('home-summary');
   expect(running.screen.getByTestId('tab-Main').props.accessibilityState).toEqual({
     selected: true,
@@ -347,7 +347,7 @@ describe('a run-out sign-in found by a page on a phone', () => {
     await demo.post('/admin/expire', { schoolCode: '1001' });
     await app.act(async () => detail.loadEnd());
     await app.act(async () => detail.post('webview_timeout'));
-    await app.waitFor(() => expect(detail.mounted).toBe(false), { timeout: 5_000 });
+    await app.waitFor(() => expect(detail.mounted).toBe(false));
     await expectFreshMainScreen(app, tab);
   });
 });

@@ -39,6 +39,25 @@ type LaunchOptions = {
 };
 
 const realFetch = globalThis.fetch;
+const noNetwork = () => Promise.reject(new TypeError('Network request failed'));
+
+// Counts the times the device lost its network: a request still out when it did fails, as on a
+// phone, rather than answering later and telling the app it is online again.
+let networkLosses = 0;
+const deviceFetch: typeof fetch = async (...request) => {
+  const sentAt = networkLosses;
+  const answer = await realFetch(...request);
+  if (networkLosses !== sentAt) return noNetwork();
+  return answer;
+};
+
+/**
+ * How long a journey waits for what the screen should show. Screens' code loads on first use and
+ * the demo answers over HTTP, beside the other test steps on the same cores: a first render on a
+ * busy machine takes many times what it takes alone. A wait ends as soon as the screen shows it,
+ * so the limit costs a passing journey nothing.
+ */
+const WAIT_LIMIT_MS = 30_000;
 
 async function readAll(
   storage: typeof import('@react-native-async-storage/async-storage').default,
@@ -67,9 +86,8 @@ function asRunning(rntl: Rntl): RunningApp {
     keychain: (require('./keychain') as typeof import('./keychain')).keychainEntries,
     storedItems: () => readAll(storage),
     async setOnline(online) {
-      globalThis.fetch = online
-        ? realFetch
-        : () => Promise.reject(new TypeError('Network request failed'));
+      if (!online) networkLosses += 1;
+      globalThis.fetch = online ? deviceFetch : noNetwork;
       const state = {
         type: online ? 'wifi' : 'none',
         isConnected: online,
@@ -99,6 +117,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   // Required here, after the settings point at the demo, as the modules read them on load.
   // The pure build: tests unmount themselves, as a restart must keep the device.
   const rntl = require('@testing-library/react-native/pure') as Rntl;
+  rntl.configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
   // The XG client's native side is the app's own module; the toolkit finds it by name.
   const { AppState, NativeModules } = require('react-native') as typeof import('react-native');
   // The preset's AppState stand-in leaves `currentState` a mock function; a started app is in front.
@@ -106,6 +125,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   NativeModules.ZelvanoXgPush = (require('./xgPush') as typeof import('./xgPush')).xgNativeModule;
   const { createElement } = require('react') as typeof import('react');
   const app = asRunning(rntl);
+  globalThis.fetch = deviceFetch;
   options.before?.(app);
   const { startApp, ROOT_NAME } =
     require('../../../src/app/start') as typeof import('../../../src/app/start');

@@ -18,8 +18,6 @@ export async function submitSignIn({ screen, fireEvent }: RunningApp, login: Dem
 /** Signs in and waits for the account's main screen. */
 export async function signIn(app: RunningApp, login: DemoLogin = CHAN_PARENT) {
   await submitSignIn(app, login);
-  await app.waitFor(() => expect(app.screen.queryByTestId('login-screen')).toBeNull(), {
-    timeout: 10_000,
-  });
-  return app.screen.findByTestId('main-tab-screen', {}, { timeout: 10_000 });
+  await app.waitFor(() => expect(app.screen.queryByTestId('login-screen')).toBeNull());
+  return app.screen.findByTestId('main-tab-screen');
 }

@@ -5,6 +5,12 @@ import { quietAppLogLines } from '../shims/appLogLines';
 
 quietAppLogLines();
 
+// The journeys run the whole app in real time against a demo over HTTP: its timers and answers
+// update the screens between a test's steps, as they do on a phone, and the test waits for what
+// the screen shows. React's act environment, which the preset turns on, would warn at each such
+// update; it stays on inside every act the tests and Testing Library run.
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
