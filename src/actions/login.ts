@@ -1,5 +1,5 @@
 import { AppContext } from '../state/AppContext';
-import { putAccountFirst, replaceAccountInPlace } from '../state/accounts';
+import { isSameAccount, putAccountFirst, replaceAccountInPlace } from '../state/accounts';
 import type { UserRecord } from '../state/types';
 import { signIn, type SignInFailure } from '../net/loginSteps';
 
@@ -31,6 +31,29 @@ export function login(
   password: string,
 ): Promise<LoginResult> {
   return signInAndStore(schoolCode, username, password, putAccountFirst);
+}
+
+/** The account was signed out while its sign-in was on the way: it is not put back. */
+class SignedOutMeanwhile extends Error {
+  constructor() {
+    super('signed out while signing in again');
+  }
+}
+
+/**
+ * Signs a listed account in again and makes it current, as `login` does; an account signed out
+ * meanwhile, here or in another tab, stays out, its password with it.
+ */
+export function loginAgain(
+  schoolCode: string,
+  username: string,
+  password: string,
+): Promise<LoginResult> {
+  return signInAndStore(schoolCode, username, password, (user) =>
+    AppContext.users.some((listed) => isSameAccount(listed, user))
+      ? putAccountFirst(user)
+      : Promise.reject(new SignedOutMeanwhile()),
+  );
 }
 
 /**

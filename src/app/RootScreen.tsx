@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -10,7 +14,9 @@ import type { FirstRoute } from './firstRoute';
 import LandingScreen from './LandingScreen';
 import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
+import { appLinking, screensOnArrival } from './linking';
 import { MainTabRoute } from './MainTabRoute';
+import { followScreenFocus } from '../platform/focus/screenReturn';
 import { openedFromMainModules as later } from './routeModules';
 import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
@@ -38,8 +44,24 @@ const keepRootNavigation = () => {
   AppContext.MainNavigation = wrapStackNavigation(rootNavigation);
 };
 
+const shownKey = (state: NavigationState | undefined) => state?.routes[state.index]?.key;
+
+const followStack = () => {
+  const shown = () =>
+    rootNavigation.isReady() ? shownKey(rootNavigation.getRootState()) : undefined;
+  const returnFocus = followScreenFocus(shown);
+  return (state: NavigationState | undefined) => {
+    // The start's address opens once its sign-in has brought the user home.
+    const addressed = screensOnArrival(state);
+    if (addressed) rootNavigation.reset(addressed);
+    else returnFocus(shownKey(state), state?.routes.map((route) => route.key) ?? []);
+  };
+};
+
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
+  const [linking] = useState(() => appLinking(firstRoute));
+  const [onStateChange] = useState(followStack);
   const scheme = useScheme();
   return (
     <SafeAreaProvider>
@@ -48,7 +70,9 @@ export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute:
       {/* Route names are not page titles: the browser tab keeps the app's name. */}
       <NavigationContainer
         ref={rootNavigation}
+        linking={linking}
         onReady={keepRootNavigation}
+        onStateChange={onStateChange}
         documentTitle={{ enabled: false }}
         theme={NAVIGATION_THEMES[scheme]}
       >

@@ -152,6 +152,27 @@ describe('the agent in a school page of the web build', () => {
     );
   });
 
+  it('hands Escape to the app unless the page took it for itself', async () => {
+    const press = (taken: boolean) => {
+      page.document.body.innerHTML = '<input data-target>';
+      const field = page.document.querySelector('[data-target]') as HTMLElement;
+      if (taken)
+        field.addEventListener('keydown', (event) => event.preventDefault(), { once: true });
+      field.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    };
+    press(true);
+    press(false);
+    page.ReactNativeWebView?.postMessage('after');
+    await vi.waitFor(() =>
+      expect(posted).toContainEqual({ zelvano: 'post', text: 'after', loadId: LOAD }),
+    );
+    expect(posted.filter((m) => m.zelvano === 'escape')).toEqual([
+      { zelvano: 'escape', loadId: LOAD },
+    ]);
+  });
+
   it('runs scripts sent by the parent window only', async () => {
     fromParent({ zelvano: 'run', script: 'window.ranProbe = 1;' }, null);
     expect(page.ranProbe).toBeUndefined();
@@ -358,6 +379,8 @@ describe('messages from a frame', () => {
     [{ zelvano: 'pull', distance: 12.5, loadId: LOAD }, true],
     [{ zelvano: 'pullEnd', distance: Number.NaN, loadId: LOAD }, false],
     [{ zelvano: 'pull', distance: '12', loadId: LOAD }, false],
+    [{ zelvano: 'escape', loadId: LOAD }, true],
+    [{ zelvano: 'escape' }, false],
     [{ zelvano: 'toString', url: 'x' }, false],
     [{ zelvano: 'navigate' }, false],
     ['update_read_status_x', false],

@@ -14,6 +14,7 @@ export type FrameMessage = { loadId: string } & (
   | { zelvano: 'leave'; url: string }
   | { zelvano: 'pull'; distance: number }
   | { zelvano: 'pullEnd'; distance: number }
+  | { zelvano: 'escape' }
 );
 
 /** Named by a meta element in the relay's page for a school that did not answer or failed. */
@@ -22,7 +23,7 @@ export const RELAY_FAILURE_MARK = 'zelvano-relay-failure';
 /** Commands the web view posts to the page's agent. */
 export type FrameCommand = { zelvano: 'run'; script: string } | { zelvano: 'takeChannel' };
 
-const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url' | 'distance'> = {
+const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url' | 'distance' | null> = {
   post: 'text',
   navigate: 'url',
   start: 'url',
@@ -31,6 +32,7 @@ const KINDS: Record<FrameMessage['zelvano'], 'text' | 'url' | 'distance'> = {
   leave: 'url',
   pull: 'distance',
   pullEnd: 'distance',
+  escape: null,
 };
 
 export function isFrameMessage(data: unknown): data is FrameMessage {
@@ -40,6 +42,7 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
   const field = KINDS[zelvano as FrameMessage['zelvano']];
   const fields = data as Record<string, unknown>;
   if (typeof fields.loadId !== 'string') return false;
+  if (field === null) return true;
   const value = fields[field];
   return field === 'distance' ? Number.isFinite(value) : typeof value === 'string';
 }
@@ -49,7 +52,7 @@ export function isFrameMessage(data: unknown): data is FrameMessage {
  * object, routes the page's link clicks, GET form sends and new windows through the view with
  * the school address (read back from the relay path), refuses other form sends (the relay sends
  * nothing but GET), reports the page's start and load end and the drags that pull the app's
- * refresh, and takes commands from the parent window only. `loadId` is the view's load the relay sent the page for ('' for none).
+ * refresh, hands Escape to the app, and takes commands from the parent window only. `loadId` is the view's load the relay sent the page for ('' for none).
  */
 export function frameAgent(loadId: string): string {
   return FRAME_AGENT.replace('__ZELVANO_LOAD__', () => JSON.stringify(loadId));
@@ -221,6 +224,12 @@ const FRAME_AGENT = `(function () {
   window.addEventListener('pointercancel', function (event) {
     if (event.pointerType === 'mouse') endPull(0);
   }, watch);
+  // Escape is the app's, as it is beside the frame, unless the page took it for itself.
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape' && !event.repeat && !event.defaultPrevented) {
+      post({ zelvano: 'escape' });
+    }
+  });
   // The relay's own page for a school that failed is a failure of the load, not a page.
   window.addEventListener('load', function () {
     var failed = document.querySelector('meta[name="${RELAY_FAILURE_MARK}"]');

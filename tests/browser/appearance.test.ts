@@ -108,11 +108,13 @@ describe('the appearance chosen in settings', () => {
 
     // A new start opens dark at once, the page around the app included.
     await page.reload();
-    await page.locator('[data-testid^="home-card-"]').first().waitFor();
+    await page.getByTestId('setting-screen').waitFor();
     expect(await documentScheme(page)).toMatchObject({
       ground: GROUNDS.dark.frame,
       scheme: 'dark',
     });
+    await page.goBack();
+    await page.locator('[data-testid^="home-card-"]').first().waitFor();
     expect(await groundOf(page, 'home-card-personalMsg')).toBe(GROUNDS.dark.surface);
     // The school page gets the chosen scheme, though the device asks for light.
     await page.getByTestId('tab-SchoolNotice').click();

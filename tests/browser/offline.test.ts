@@ -122,8 +122,9 @@ describe('offline', () => {
     await openSettings(page);
     await page.getByTestId('setting-screen').waitFor();
 
+    // The kept start page serves the screen's own address too, and the reload keeps the screen.
     await page.reload();
-    await page.getByTestId('main-tab-screen').or(page.getByTestId('login-screen')).waitFor();
+    await page.getByTestId('setting-screen').waitFor();
     expect(page.url()).not.toMatch(/^chrome-error:/);
   });
 });

@@ -37,8 +37,15 @@ describe('a start with a sign-in still valid', () => {
       .getByText('家長日安排')
       .first()
       .waitFor();
+    // The reload opens the tab it was on.
     await page.reload();
-    await page.getByTestId('home-card-personalMsg').waitFor();
+    await page.locator('[data-testid="tab-SchoolNotice"][aria-selected="true"]').waitFor();
+    await page
+      .getByTestId('module-web-view')
+      .frameLocator('iframe')
+      .getByText('家長日安排')
+      .first()
+      .waitFor();
     expect(logged).toEqual([]);
     expect(await page.locator('link[rel=apple-touch-icon]').getAttribute('href')).toMatch(/\.png$/);
   });

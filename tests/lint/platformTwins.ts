@@ -24,6 +24,10 @@ import type * as GradientPhone from '../../src/platform/effects/Gradient';
 import type * as GradientWeb from '../../src/platform/effects/Gradient.web';
 import type * as reachPhone from '../../src/platform/focus/reach';
 import type * as reachWeb from '../../src/platform/focus/reach.web';
+import type * as listKeysPhone from '../../src/platform/focus/listKeys';
+import type * as listKeysWeb from '../../src/platform/focus/listKeys.web';
+import type * as screenReturnPhone from '../../src/platform/focus/screenReturn';
+import type * as screenReturnWeb from '../../src/platform/focus/screenReturn.web';
 import type * as appUpdatePhone from '../../src/platform/offline/appUpdate';
 import type * as appUpdateWeb from '../../src/platform/offline/appUpdate.web';
 import type * as FormAreaPhone from '../../src/platform/form/FormArea';
@@ -71,6 +75,8 @@ export const twinsAgree: [
   Twins<typeof BlurPhone, typeof BlurWeb>,
   Twins<typeof GradientPhone, typeof GradientWeb>,
   Twins<typeof reachPhone, typeof reachWeb>,
+  Twins<typeof listKeysPhone, typeof listKeysWeb>,
+  Twins<typeof screenReturnPhone, typeof screenReturnWeb>,
   Twins<typeof appUpdatePhone, typeof appUpdateWeb>,
   Twins<typeof FormAreaPhone, typeof FormAreaWeb>,
   Twins<typeof PullToRefreshPhone, typeof PullToRefreshWeb>,
@@ -87,6 +93,8 @@ export const twinsAgree: [
   Twins<typeof AppWebViewPhone, typeof AppWebViewWeb>,
   Twins<typeof ZoomViewPhone, typeof ZoomViewWeb>,
 ] = [
+  true,
+  true,
   true,
   true,
   true,

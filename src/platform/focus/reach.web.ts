@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { FOCUSABLE } from './focusable';
 import type { ReachRef } from './types';
 
 // The browser's own view of a toolkit view is its element.
 const elementOf = (area: ReachRef) => area.current as unknown as HTMLElement | null;
-
-const FOCUSABLE = 'button, input, a[href], [tabindex]:not([tabindex="-1"])';
 
 /**
  * While `outOfReach`, neither Tab nor a screen reader reaches into the view: a menu waiting

@@ -159,6 +159,12 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           return latestPullArea.current?.move(message.distance, frame.current);
         case 'pullEnd':
           return latestPullArea.current?.end(message.distance);
+        case 'escape':
+          // Pressed in the page, it closes what it would close with the focus beside the frame.
+          frame.current?.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+          );
+          return;
       }
     }
 

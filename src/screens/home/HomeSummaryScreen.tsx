@@ -24,6 +24,7 @@ import { headerOf, summaryOf } from '../shared/summaryModel';
 import { cardRows, type SummaryRow } from './summaryRows';
 import { SummaryRowView, type RowActions } from './SummaryRowView';
 import { themedStyles } from '../../theme/scheme';
+import { useListKeys } from '../../platform/focus/listKeys';
 import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
 import { chunk } from '../shared/lines';
@@ -118,6 +119,8 @@ export default function HomeSummaryScreen() {
     else if (banner?.kind === 'bulletin') home.viewItem(banner.item, 'bulletin');
   };
 
+  // The arrow keys step from line to line, through every card.
+  const listKeys = useListKeys();
   const onRefresh = () => void home.onRefresh();
   const note = keptNote(state.keptAt, locale);
   return (
@@ -154,7 +157,9 @@ export default function HomeSummaryScreen() {
           </View>
           {cards ? (
             <>
-              <SummaryCards cards={cards} columns={columns} rows={rows} actions={actions} />
+              <View ref={listKeys}>
+                <SummaryCards cards={cards} columns={columns} rows={rows} actions={actions} />
+              </View>
               {/* Clears the floating tab bar. */}
               <View style={{ height: tabBarHeight(area) }} />
             </>

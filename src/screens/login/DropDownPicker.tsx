@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { focusFirstIn } from '../../platform/focus/reach';
+import { useListKeys } from '../../platform/focus/listKeys';
 import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import type { ChoiceEntry } from './schoolChoices';
 import { themedStyles } from '../../theme/scheme';
@@ -20,9 +22,19 @@ export function DropDownPicker(props: Props) {
   const styles = useStyles();
   const { entries, selectedValue, highlighted, onChange, testID } = props;
   const [open, setOpen] = useState(false);
+  const folded = useRef<View>(null);
+  const list = useListKeys();
+  const chosen = useRef<View>(null);
+  // The unfolded list takes the focus on its chosen label, and hands it back as it folds.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) focusFirstIn(chosen.current ? chosen : list);
+    else if (wasOpen.current) focusFirstIn(folded);
+    wasOpen.current = open;
+  }, [open, list]);
   useEscapeKey(open, () => setOpen(false));
-  const shown = entries.find((entry) => entry.key === selectedValue);
-  const label = shown?.value ?? props.placeholder ?? entries[0]?.value ?? '';
+  const shownAt = entries.findIndex((entry) => entry.key === selectedValue);
+  const label = entries[shownAt]?.value ?? props.placeholder ?? entries[0]?.value ?? '';
 
   function pick(entry: ChoiceEntry, index: number) {
     setOpen(false);
@@ -32,6 +44,7 @@ export function DropDownPicker(props: Props) {
   return (
     <View style={styles.picker}>
       <Pressable
+        ref={folded}
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -45,16 +58,20 @@ export function DropDownPicker(props: Props) {
       </Pressable>
       {open ? (
         <ScrollView style={styles.list} testID={`${testID}-options`}>
-          {entries.map((entry, index) => (
-            <Pressable
-              key={`${entry.key}-${index}`}
-              accessibilityRole="button"
-              onPress={() => pick(entry, index)}
-              style={[styles.option, entry.key === selectedValue && styles.optionChosen]}
-            >
-              <Text style={styles.label}>{entry.value}</Text>
-            </Pressable>
-          ))}
+          <View ref={list}>
+            {entries.map((entry, index) => (
+              <Pressable
+                key={`${entry.key}-${index}`}
+                ref={index === shownAt ? chosen : undefined}
+                accessibilityRole="button"
+                accessibilityState={{ selected: entry.key === selectedValue }}
+                onPress={() => pick(entry, index)}
+                style={[styles.option, entry.key === selectedValue && styles.optionChosen]}
+              >
+                <Text style={styles.label}>{entry.value}</Text>
+              </Pressable>
+            ))}
+          </View>
         </ScrollView>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { Alerts } from '../../components/Alerts';
 import type { RootStackParamList } from '../../state/routes';
 import { wrapStackNavigation } from '../shared/stackNavigation';
 import { AccountApi } from '../../actions/AccountApi';
+import { loginAgain } from '../../actions/login';
 import { MessageApi } from '../../actions/MessageApi';
 import { t } from '../../strings';
 import { createMainTabController, type MainTabController } from './mainTabController';
@@ -25,10 +26,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MainTab'>;
 function makeController(navigation: Props['navigation']): MainTabController {
   return createMainTabController({
     navigation: wrapStackNavigation(navigation),
-    login: AccountApi.login,
+    login: loginAgain,
     logoutCurrent: AccountApi.logoutCurrent,
-    getModulesSummary: async (user, moduleKey) =>
-      MessageApi.readModulesSummary(await MessageApi.getModulesSummary(user, moduleKey)),
+    // The cache reads the answer as it keeps it.
+    getModulesSummary: MessageApi.getModulesSummary,
     alertConfirm: (message, onConfirm) => Alerts.alertConfirm(message, onConfirm),
     setUpPushDisplay,
     text: t,

@@ -11,7 +11,7 @@ import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from '../shared/reSignIn';
 import { account, school } from '../../../tests/support/fixtures/accounts';
 import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
 import { createOverviewController, FRESH_FOR_MS, type OverviewDeps } from './overviewController';
-import { createSilentSignIn } from './silentSignIn';
+import { createSilentSignIn } from '../shared/silentSignIn';
 
 const decode = (address: string) =>
   Buffer.from(address.split('?s=')[1] ?? '', 'base64').toString('latin1');

@@ -9,7 +9,7 @@ import { createStore } from '../../state/store';
 import { isTokenValid } from '../../state/tokenValidity';
 import { isRecord, type MainModuleKey, type UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
-import { login, renewSignIn } from '../../actions/login';
+import { loginAgain, renewSignIn } from '../../actions/login';
 import { accountRequests, type RequestLimit } from '../../actions/requestLimit';
 import {
   fetchHomeSummary,
@@ -27,7 +27,7 @@ import { afterNextPaint } from '../../platform/scheduling/afterNextPaint';
 import { pictureOf, readMessageList } from '../shared/summaryModel';
 import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
-import { silentSignIn, type SilentSignIn } from './silentSignIn';
+import { silentSignIn, type SilentSignIn } from '../shared/silentSignIn';
 
 /** An answer of this run younger than this is not asked for again when the overview opens. */
 export const FRESH_FOR_MS = 60_000;
@@ -388,5 +388,5 @@ export const defaultOverviewDeps = {
   requestMessageList: (user: UserRecord) => requestMessageList(user),
   requestCounts: (user: UserRecord) => requestModulesSummary(user, ''),
   renew: renewSignIn,
-  login,
+  login: loginAgain,
 };

@@ -14,6 +14,7 @@ import { optionPickerFrames, type OptionEntry } from './optionPickerModel';
 import { useScreenSize } from '../../theme/useScreenSize';
 import { themedStyles } from '../../theme/scheme';
 import { useScreenFocused } from '../../components/useScreenFocused';
+import { useListKeys } from '../../platform/focus/listKeys';
 
 export type OptionPickerProps<K> = {
   data?: readonly OptionEntry<K>[];
@@ -60,6 +61,7 @@ export function OptionPicker<K>({
   }
   const frames = optionPickerFrames(useScreenSize());
   const onTop = useScreenFocused();
+  const listKeys = useListKeys();
 
   const open = () => setModalVisible(true);
   const close = () => setModalVisible(false);
@@ -93,23 +95,25 @@ export function OptionPicker<K>({
               keyboardShouldPersistTaps="always"
               contentContainerStyle={styles.listContent}
             >
-              {data.map((entry, index) =>
-                entry.section ? (
-                  <View key={index} style={[styles.section, look.sectionStyle]}>
-                    <Text style={[styles.sectionText, look.sectionTextStyle]}>{entry.label}</Text>
-                  </View>
-                ) : (
-                  <TouchableOpacity
-                    key={index}
-                    onPress={() => choose(entry)}
-                    accessibilityRole="button"
-                    style={[styles.option, look.optionStyle]}
-                    testID={`${testID}-option-${index}`}
-                  >
-                    <Text style={[styles.optionText, look.optionTextStyle]}>{entry.label}</Text>
-                  </TouchableOpacity>
-                ),
-              )}
+              <View ref={listKeys}>
+                {data.map((entry, index) =>
+                  entry.section ? (
+                    <View key={index} style={[styles.section, look.sectionStyle]}>
+                      <Text style={[styles.sectionText, look.sectionTextStyle]}>{entry.label}</Text>
+                    </View>
+                  ) : (
+                    <TouchableOpacity
+                      key={index}
+                      onPress={() => choose(entry)}
+                      accessibilityRole="button"
+                      style={[styles.option, look.optionStyle]}
+                      testID={`${testID}-option-${index}`}
+                    >
+                      <Text style={[styles.optionText, look.optionTextStyle]}>{entry.label}</Text>
+                    </TouchableOpacity>
+                  ),
+                )}
+              </View>
             </ScrollView>
           </View>
           <TouchableOpacity

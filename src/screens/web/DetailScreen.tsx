@@ -4,10 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../state/routes';
 import { ControlledWebView } from '../../components/ControlledWebView';
 import { TitleBar } from '../../components/TitleBar';
+import { useScreenFocused } from '../../components/useScreenFocused';
+import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { PdfView } from '../../platform/pdf/PdfView';
 import { t } from '../../strings';
 import { readingColumn } from '../../theme/wideLayout';
 import { createDetailController } from './detailController';
+import { renewSignIn } from '../../actions/login';
+import { silentSignIn } from '../shared/silentSignIn';
 import { appWebScreenPorts } from './webScreenPorts';
 import { log } from '../../platform/log/log';
 import { themedStyles, usePalette } from '../../theme/scheme';
@@ -26,10 +30,13 @@ export default function DetailScreen({ route, navigation }: Props) {
       createDetailController(route.params, {
         ...appWebScreenPorts(),
         leave: () => navigation.goBack(),
+        renew: (user) => void silentSignIn.run(user, { renew: renewSignIn, now: Date.now }),
       }),
     [route.params, navigation],
   );
   useEffect(() => () => controller.closed(), [controller]);
+  // Escape closes the item as its back button does, while nothing was opened over it.
+  useEscapeKey(useScreenFocused(), controller.back);
   // The title bar is drawn in the first frame after the press; the page follows in a transition.
   const content = useDeferredValue(controller.content, null);
   const users = useAppState((state) => state.users);

@@ -11,6 +11,8 @@ import {
 import type { RootStackParamList } from '../../state/routes';
 import { useStoreValue } from '../../state/store';
 import { TitleBar } from '../../components/TitleBar';
+import { useScreenFocused } from '../../components/useScreenFocused';
+import { useEscapeKey } from '../../platform/keys/useEscapeKey';
 import { ZoomView } from '../../platform/zoom/ZoomView';
 import { t } from '../../strings';
 import { createImageViewerController, type ShownImage } from './imageViewerController';
@@ -72,6 +74,8 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
   const [controller] = useState(() => createImageViewerController(route.params));
   const state = useStoreValue(controller.view, (view) => view);
   useEffect(() => controller.shown(), [controller]);
+  const close = () => navigation.goBack();
+  useEscapeKey(useScreenFocused(), close);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -106,7 +110,7 @@ export default function ImageViewerScreen({ route, navigation }: Props) {
       <TitleBar
         look="shaded"
         title={controller.title}
-        onBack={() => navigation.goBack()}
+        onBack={close}
         backTestID="image-viewer-back"
         style={styles.titleBar}
       />

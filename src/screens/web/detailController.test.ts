@@ -21,9 +21,10 @@ afterEach(() => {
 function setUp(params: DetailParams = { title: '', web: true, url: ITEM }) {
   const world = fakeWorld();
   const leave = vi.fn();
-  const controller = createDetailController(params, { ...world.ports, leave });
+  const renew = vi.fn();
+  const controller = createDetailController(params, { ...world.ports, leave, renew });
   controller.setWebView(world.webView);
-  return { ...world, controller, leave };
+  return { ...world, controller, leave, renew };
 }
 
 function listen(name: 'reLoginCurrentUser' | 'updateModuleReadStatus' | `refreshTab${string}`) {
@@ -137,9 +138,10 @@ describe('detail page messages', () => {
       ['mid', '11'],
       ['uid', '501'],
     ])}`;
+    const renew = vi.fn();
     const controller = createDetailController(
       { title: '', web: true, url, account: { schoolCode: '1005', userID: '501' } },
-      { ...world.ports, accounts: () => [schoolUser, other], leave: vi.fn() },
+      { ...world.ports, accounts: () => [schoolUser, other], leave: vi.fn(), renew },
     );
     expect(controller.schoolCode).toBe('1005');
     controller.onLoadEnd({ url });
@@ -147,9 +149,10 @@ describe('detail page messages', () => {
     expect(notices).toEqual([
       { account: { schoolCode: '1005', userID: 501 }, name: 'personalMsg', itemId: '11' },
     ]);
-    // Its time-out is not the current account's: no sign-in of that one.
+    // Its time-out is that account's: it is renewed in place, the current one is left alone.
     controller.onMessage('webview_timeout');
     expect(reLogins).toEqual([]);
+    expect(renew).toHaveBeenCalledExactlyOnceWith(other);
   });
 
   it('a pushed item read counts for each account of the school its address names', () => {
@@ -162,7 +165,7 @@ describe('detail page messages', () => {
     ])}`;
     const controller = createDetailController(
       { title: '', web: true, url, account: OWNER },
-      { ...world.ports, accounts: () => [schoolUser, child], leave: vi.fn() },
+      { ...world.ports, accounts: () => [schoolUser, child], leave: vi.fn(), renew: vi.fn() },
     );
     controller.onMessage('update_read_status_bulletin');
     expect(notices.map((notice) => (notice as { account: unknown }).account)).toEqual([
@@ -195,10 +198,11 @@ describe('detail page messages', () => {
 
   it('a time-out asks for a re-sign-in each time and leaves this screen once, 500 ms later', () => {
     const reLogins = listen('reLoginCurrentUser');
-    const { controller, leave } = setUp();
+    const { controller, leave, renew } = setUp();
     controller.onMessage('webview_timeout');
     controller.onMessage('webview_timeout');
     expect(reLogins).toHaveLength(2);
+    expect(renew).not.toHaveBeenCalled();
     vi.advanceTimersByTime(TIMEOUT_LEAVE_MS - 1);
     expect(leave).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -49,7 +49,11 @@ function readersOf(url: string, user: UserRecord, users: readonly UserRecord[]):
  */
 export function createDetailController(
   params: DetailParams | undefined,
-  ports: WebScreenPorts & { leave: () => void },
+  ports: WebScreenPorts & {
+    leave: () => void;
+    /** Signs an account that is not current in again without the user, as the overview does. */
+    renew: (user: UserRecord) => void;
+  },
 ): DetailController {
   const url = params?.url ?? '';
   const openNew = params?.openNew ?? true;
@@ -83,9 +87,10 @@ export function createDetailController(
   }
 
   function _timeoutLogin(): void {
-    // Another account's page leaves alone: the current account's sign-in is not the one that ran out.
+    // Another account's sign-in ran out, not the current one's: that account is renewed in place.
     const current = ports.currentUser();
     if (user && current && isSameAccount(user, current)) WebBridge.startTimeoutRelogin(doNothing);
+    else if (user) ports.renew(user);
     if (leaveTimer || isClosed) return;
     leaveTimer = setTimeout(() => {
       leaveTimer = null;

@@ -1,7 +1,7 @@
 import { credentialId } from '../../state/accounts';
 import type { UserRecord } from '../../state/types';
 import type { LoginResult } from '../../actions/AccountApi';
-import { RE_SIGN_IN_WINDOW_MS } from '../shared/reSignIn';
+import { RE_SIGN_IN_WINDOW_MS } from './reSignIn';
 
 /**
  * `renewed`: signed in again; `refused`: the school refused the stored password (or none could
