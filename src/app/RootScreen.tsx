@@ -16,7 +16,7 @@ import { keepLaunchPush } from './launchPush';
 import { lazyScreen } from './lazyScreen';
 import { appLinking, screensOnArrival } from './linking';
 import { MainTabRoute } from './MainTabRoute';
-import { followScreenFocus } from '../platform/focus/screenReturn';
+import { useScreenFocusReturn } from '../platform/focus/screenReturn';
 import { openedFromMainModules as later } from './routeModules';
 import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
@@ -46,22 +46,23 @@ const keepRootNavigation = () => {
 
 const shownKey = (state: NavigationState | undefined) => state?.routes[state.index]?.key;
 
-const followStack = () => {
-  const shown = () =>
-    rootNavigation.isReady() ? shownKey(rootNavigation.getRootState()) : undefined;
-  const returnFocus = followScreenFocus(shown);
+const shownNow = () =>
+  rootNavigation.isReady() ? shownKey(rootNavigation.getRootState()) : undefined;
+
+function useStackFollower() {
+  const returnFocus = useScreenFocusReturn(shownNow);
   return (state: NavigationState | undefined) => {
     // The start's address opens once its sign-in has brought the user home.
     const addressed = screensOnArrival(state);
     if (addressed) rootNavigation.reset(addressed);
     else returnFocus(shownKey(state), state?.routes.map((route) => route.key) ?? []);
   };
-};
+}
 
 export function RootScreen({ push, firstRoute }: RootScreenProps & { firstRoute: FirstRoute }) {
   useState(() => keepLaunchPush(push));
   const [linking] = useState(() => appLinking(firstRoute));
-  const [onStateChange] = useState(followStack);
+  const onStateChange = useStackFollower();
   const scheme = useScheme();
   return (
     <SafeAreaProvider>
