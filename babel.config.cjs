@@ -1,4 +1,4 @@
-const { assertReleaseSettings } = require('./tools/releaseSettings.cjs');
+const { buildSettings } = require('./tools/releaseSettings.cjs');
 
 // Settings are read from the environment when the bundle is built, as the web build does.
 function inlineZelvanoSettings({ types: t }) {
@@ -15,8 +15,8 @@ function inlineZelvanoSettings({ types: t }) {
         ) {
           // Metro's bundle command sets NODE_ENV from --dev before it starts the workers that run
           // this, so a release bundle is refused here whatever NODE_ENV the caller gave.
-          assertReleaseSettings(process.env);
-          path.replaceWith(t.stringLiteral(process.env[node.property.name] ?? ''));
+          const settings = buildSettings(process.env, 'phone');
+          path.replaceWith(t.stringLiteral(settings[node.property.name] ?? ''));
         }
       },
     },

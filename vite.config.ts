@@ -6,26 +6,19 @@ import { appShellPlugin } from './tools/appShell.ts';
 import { startFilesPlugin } from './tools/startFiles.ts';
 import { lazyStylesPlugin } from './tools/lazyStyles.ts';
 import { animatedListsPlugin } from './tools/animatedLists.ts';
-import { assertReleaseSettings } from './tools/releaseSettings.cjs';
+import { buildSettings, settingsEnvironment } from './tools/releaseSettings.cjs';
+import { releaseCheckPlugin } from './tools/releaseCheck.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 const isDev = process.env.NODE_ENV !== 'production';
 const outDir = process.env.ZELVANO_OUT_DIR ?? 'dist';
 
-// Settings are fixed into the bundle at build time; unset ones fall back to the demo's values,
-// which a production build may take only when ZELVANO_DEMO=1 asks for them.
-assertReleaseSettings(process.env);
-
-const SETTING_NAMES = [
-  'ZELVANO_API_SERVER',
-  'ZELVANO_XG_ACCESS_ID',
-  'ZELVANO_XG_ACCESS_KEY',
-  'ZELVANO_FALLBACK_PAGE',
-  'ZELVANO_PUSH_CHANNEL',
-  'ZELVANO_WEB_ORIGINS',
-];
+// Settings are fixed into the bundle at build time; a release refuses to be built without them.
 const settings = Object.fromEntries(
-  SETTING_NAMES.map((name) => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
+  Object.entries(buildSettings(process.env, 'web')).map(([name, value]) => [
+    `process.env.${name}`,
+    JSON.stringify(value),
+  ]),
 );
 
 const startFiles = startFilesPlugin();
@@ -38,6 +31,7 @@ export default defineConfig({
     relayPlugin(),
     startFiles,
     appShellPlugin(startFiles.files),
+    releaseCheckPlugin(settingsEnvironment(process.env)),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -86,6 +86,6 @@ export const METHOD = `## How the figures are taken
   asks for gzip, deflate, br and zstd even from this plain-HTTP localhost), and gzip -9 of the same built files. "All JS" is
   gzip -9 of every script in the build.
 - **Phone bundles.** Each phone's release bundle and its Hermes bytecode, made by
-  \`tools/phoneBundles.ts\` as the tests make them (with the demo's settings), written to
+  \`tools/phoneBundles.ts\` with the demo's settings, written to
   \`build/bench-phones\`. Only the Android bundle has an aim.
 `;

@@ -1,63 +1,109 @@
-// Load figures of the relay beside nginx: the same 50 KB school page, with the same script put in,
-// through the app host's relay port and through nginx as a plain reverse proxy (`proxy_pass` with
-// `sub_filter`), at 100 and 1000 connections, on loopback only and bounded in time. The school,
-// nginx and each load tool run in processes of their own.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+// Load figures of the relay beside nginx: the same 50 KB school page, with a script of the
+// agent's size put in after its head tag, through the built app host's relay port, through nginx
+// with a pool of kept HTTP/1.1 connections to the school (the fair anchor), and through nginx
+// opening a connection per request (HTTP/1.0 upstream, as a plain `proxy_pass` does). At 100 and
+// 2000 connections, three rounds, the targets in a different order each round; medians of the
+// rounds. The school, nginx and each load process run in processes of their own, on loopback only.
+// At 2000 connections new connections ask for a page and for /healthz while the load runs.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
 import { frameAgent } from '../src/pure/frameAgent.ts';
-import { startNginx } from '../tools/nginx.ts';
+import { startNginx, type RunningNginx } from '../tools/nginx.ts';
+import type { LoadOutcome } from './loadWorker.ts';
 import { portFrom } from './ports.ts';
 
 const HOST_PORT = await portFrom('BENCH_RELAY_PORT');
-const NGINX_PORT = await portFrom('BENCH_RELAY_NGINX_PORT');
+const KEPT_NGINX_PORT = await portFrom('BENCH_RELAY_NGINX_PORT');
+const PLAIN_NGINX_PORT = await portFrom('BENCH_RELAY_PLAIN_NGINX_PORT');
 // The host's relay port, as a balancer sends the relay's paths to it.
 const RELAY_PORT = await portFrom('BENCH_RELAY_RELAY_PORT');
-const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
-const CONNECTIONS = [100, 1000] as const;
-const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 60_000);
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 8);
+// At 2000 connections a run is longer: the probes wait until the load's connections are all in.
+const MANY_SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 14);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CONNECTIONS = [100, 2000] as const;
+const ONLY = process.env.BENCH_CONNECTIONS?.split(',').map(Number);
+// Load processes per run: each should stay well below a core (see `TOOL_LIMITED_SHARE`).
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 12);
+// New connections while the load runs: one every so often, once the load's own are all in.
+const PROBE_EVERY_MS = 200;
+const PROBE_FROM_MS = 1000;
+const PROBE_WAIT_SHARE = Number(process.env.BENCH_PROBE_WAIT_SHARE ?? 0.5);
+const TOOL_LIMITED_SHARE = 0.8;
+const TICKS_PER_SECOND = 100;
 
-const AIMS = { throughputRatio: 0.5, p99Ratio: 2, peakMb: 300, appPageP99Ms: 50 };
+const AIMS = {
+  throughputRatio: 0.5,
+  p99Ratio: 2,
+  cpuRatio: 2,
+  newConnectionP99Ms: 100,
+  healthP99Ms: 50,
+  peakMb: 300,
+  keptOfPeak: 0.8,
+};
 
-// The anchor puts in a script of the agent's size, after the head tag; characters its config
-// would read as variables or quotes become spaces, and the text goes in parts, as nginx takes
-// no parameter over 4 KB.
-function anchorConfig(schoolHost: string): string {
+// The agent's element, with the characters nginx's config would read as variables or quotes made
+// spaces, in parts, as nginx takes no parameter over 4 KB.
+function agentVariables(): { set: string; value: string } {
   const agent = `<script data-zelvano-boot>${frameAgent('')}</script>`.replace(/[$'\\\n]/g, ' ');
   const parts = agent.match(/[^]{1,2000}/g) ?? [];
-  return `  server {
-    listen 127.0.0.1:${NGINX_PORT};
+  return {
+    set: parts.map((part, at) => `      set $agent${at} '${part}';`).join('\n'),
+    value: parts.map((_part, at) => `$agent${at}`).join(''),
+  };
+}
+
+function anchorConfig(port: number, schoolHost: string, kept: boolean): string {
+  const agent = agentVariables();
+  const pool = kept
+    ? `  upstream school {
+    server ${schoolHost};
+    keepalive 256;
+  }
+`
+    : '';
+  const upstream = kept
+    ? `      proxy_pass http://school;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";`
+    : `      proxy_pass http://${schoolHost};`;
+  return `${pool}  server {
+    listen 127.0.0.1:${port} backlog=4096;
     location = /healthz { return 200; }
     location / {
-${parts.map((part, at) => `      set $agent${at} '${part}';`).join('\n')}
-      proxy_pass http://${schoolHost};
+${agent.set}
+${upstream}
       proxy_set_header Accept-Encoding "";
       sub_filter_once on;
-      sub_filter '<head>' '<head>${parts.map((_part, at) => `$agent${at}`).join('')}';
+      sub_filter '<head>' '<head>${agent.value}';
     }
   }`;
+}
+
+/** CPU time of a process and its children so far, in ms (nginx's workers are its children). */
+async function cpuMsOf(pid: number): Promise<number> {
+  const stat = async (id: number | string) => {
+    const text = await readFile(`/proc/${id}/stat`, 'utf8').catch(() => '');
+    // Fields after the command name, which is in parentheses and may hold spaces.
+    return text.slice(text.lastIndexOf(')') + 2).split(' ');
+  };
+  const own = await stat(pid);
+  let ticks = Number(own[11] ?? 0) + Number(own[12] ?? 0);
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const fields = await stat(entry);
+    if (Number(fields[1]) === pid) ticks += Number(fields[11] ?? 0) + Number(fields[12] ?? 0);
+  }
+  return (ticks * 1000) / TICKS_PER_SECOND;
 }
 
 async function rssOf(pid: number): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
 }
-
-type Run = { rps: number; p50: number; p99: number; errors: number; busy: number };
-
-type Result = {
-  '2xx': number;
-  duration: number;
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-  latency: { p50: number; p99: number };
-  statusCodeStats?: Record<string, { count: number }>;
-};
-
-const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 /** Output of a child process once it prints a line that `ready` accepts. */
 function started(child: ChildProcess, ready: (line: string) => boolean): Promise<string> {
@@ -72,28 +118,191 @@ function started(child: ChildProcess, ready: (line: string) => boolean): Promise
   });
 }
 
-// The load tool runs in a process of its own, so its work slows neither the school nor the
-// other load it runs beside.
-async function load(url: string, connections: number): Promise<Run> {
+function loadProcess(url: string, connections: number, seconds: number): Promise<LoadOutcome> {
   const tool = spawn(
     process.execPath,
-    [AUTOCANNON, '-j', '-c', String(connections), '-d', String(SECONDS), '-t', '30', url],
-    { stdio: ['ignore', 'pipe', 'ignore'] },
+    ['--import', 'tsx', 'bench/loadWorker.ts', url, String(connections), String(seconds)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let out = '';
   tool.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  await new Promise((done) => tool.once('exit', done));
-  const result = JSON.parse(out) as Result;
-  const busy = result.statusCodeStats?.['503']?.count ?? 0;
+  return new Promise((resolve, reject) =>
+    tool.once('exit', () => {
+      try {
+        resolve(JSON.parse(out) as LoadOutcome);
+      } catch (error) {
+        reject(error as Error);
+      }
+    }),
+  );
+}
+
+/** Time until a request on a new connection is answered in full, in ms; null if it was not. */
+function onNewConnection(port: number, path: string): Promise<number | null> {
+  const begun = performance.now();
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let status = '';
+    socket.setTimeout(30_000, () => socket.destroy());
+    socket.on('connect', () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: bench\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', (chunk: Buffer) => (status ||= chunk.toString('latin1', 9, 12)));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(status ? performance.now() - begun : null));
+  });
+}
+
+const ss = (args: string[]) =>
+  new Promise<string>((resolve) =>
+    execFile('ss', ['-Htn', ...args], (_error, out) => resolve(String(out ?? ''))),
+  );
+
+/**
+ * Waits until the kernel holds `connections` connections to the port and none waits to be
+ * accepted (as `ss` reads them from the kernel); resolves with how long that took, or null if not
+ * by `until`.
+ */
+async function loadIsIn(port: number, connections: number, until: number): Promise<number | null> {
+  const begun = performance.now();
+  await new Promise((wait) => setTimeout(wait, PROBE_FROM_MS));
+  while (performance.now() < until) {
+    const [established, listening] = await Promise.all([
+      ss(['state', 'established', `sport = :${port}`]),
+      ss(['-l', `sport = :${port}`]),
+    ]);
+    const open = established.split('\n').filter(Boolean).length;
+    // A listening socket's receive queue is its connections waiting to be accepted.
+    const waiting = Number(listening.trim().split(/\s+/)[1] ?? 0);
+    if (open >= connections && waiting === 0) return performance.now() - begun;
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  return null;
+}
+
+/** New connections, each asking `path`, from `from` until `until` (performance.now() times). */
+async function probe(port: number, path: string, from: Promise<unknown>, until: number) {
+  await from;
+  const asked: Promise<number | null>[] = [];
+  while (performance.now() < until) {
+    asked.push(onNewConnection(port, path));
+    await new Promise((wait) => setTimeout(wait, PROBE_EVERY_MS));
+  }
+  // An answer that never came counts as the longest wait.
+  return (await Promise.all(asked)).map((ms) => ms ?? 30_000);
+}
+
+function percentile(values: number[], share: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)]!;
+}
+
+const median = (values: number[]) => percentile(values, 0.5);
+
+type Target = {
+  name: string;
+  port: number;
+  path: string;
+  pid: () => number;
+  /** Another port of the same host, asked on new connections too while the load runs. */
+  beside?: { port: number; path: string };
+};
+
+type Run = {
+  pagesPerSecond: number;
+  p50: number;
+  p99: number;
+  busyPerSecond: number;
+  otherErrors: number;
+  cpuMsPerPage: number;
+  /** How long until the load's connections were all accepted. */
+  loadInMs: number;
+  newConnectionP50: number;
+  newConnectionP99: number;
+  healthP50: number;
+  healthP99: number;
+  besideP99: number;
+  busiestToolShare: number;
+  /** The school's share of a core over the run. */
+  schoolShare: number;
+};
+
+let schoolPid = 0;
+
+async function measure(target: Target, connections: number, probing: boolean): Promise<Run> {
+  const url = `http://127.0.0.1:${target.port}${target.path}`;
+  const seconds = probing ? MANY_SECONDS : SECONDS;
+  const cpuBefore = await cpuMsOf(target.pid());
+  const schoolBefore = await cpuMsOf(schoolPid);
+  const begun = performance.now();
+  const ends = begun + seconds * 1000 - 500;
+  // The connections split as evenly as they go.
+  const loads = Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_p, at) =>
+      loadProcess(url, Math.floor((connections + at) / LOAD_PROCESSES), seconds),
+    ),
+  );
+  // The probes wait for the load's connections until half the run at most: a server takes one
+  // new connection per turn of its loop, so 2000 at once take a while to come in.
+  const half = begun + seconds * 1000 * PROBE_WAIT_SHARE;
+  const loadIn = probing ? loadIsIn(target.port, connections, half) : null;
+  const probes = loadIn
+    ? Promise.all([
+        probe(target.port, target.path, loadIn, ends),
+        probe(target.port, '/healthz', loadIn, ends),
+        target.beside ? probe(target.beside.port, target.beside.path, loadIn, ends) : [],
+      ])
+    : Promise.resolve([[], [], []]);
+  const [outcomes, [pageProbes, healthProbes, besideProbes]] = await Promise.all([loads, probes]);
+  const cpuMs = (await cpuMsOf(target.pid())) - cpuBefore;
+  const schoolShare = ((await cpuMsOf(schoolPid)) - schoolBefore) / (performance.now() - begun);
+  const pages = outcomes.flatMap((outcome) => outcome.pages);
+  const ran = Math.max(...outcomes.map((outcome) => outcome.seconds));
   return {
-    // What the school page was served for; deliberate refusals are counted apart.
-    rps: result['2xx'] / result.duration,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx - busy,
-    busy,
+    pagesPerSecond: pages.length / ran,
+    p50: percentile(pages, 0.5),
+    p99: percentile(pages, 0.99),
+    busyPerSecond: outcomes.reduce((sum, outcome) => sum + outcome.busy, 0) / ran,
+    otherErrors: outcomes.reduce((sum, outcome) => sum + outcome.otherErrors, 0),
+    cpuMsPerPage: cpuMs / Math.max(pages.length, 1),
+    loadInMs: loadIn ? ((await loadIn) ?? Infinity) : NaN,
+    newConnectionP50: percentile(pageProbes, 0.5),
+    newConnectionP99: percentile(pageProbes, 0.99),
+    healthP50: percentile(healthProbes, 0.5),
+    healthP99: percentile(healthProbes, 0.99),
+    besideP99: percentile(besideProbes, 0.99),
+    busiestToolShare: Math.max(
+      ...outcomes.map((outcome) => outcome.cpuMs / (outcome.seconds * 1000)),
+    ),
+    schoolShare,
   };
 }
+
+function medianRun(runs: Run[]): Run {
+  const of = (key: keyof Run) => median(runs.map((run) => run[key]));
+  return {
+    pagesPerSecond: of('pagesPerSecond'),
+    p50: of('p50'),
+    p99: of('p99'),
+    busyPerSecond: of('busyPerSecond'),
+    otherErrors: of('otherErrors'),
+    cpuMsPerPage: of('cpuMsPerPage'),
+    loadInMs: of('loadInMs'),
+    newConnectionP50: of('newConnectionP50'),
+    newConnectionP99: of('newConnectionP99'),
+    healthP50: of('healthP50'),
+    healthP99: of('healthP99'),
+    besideP99: of('besideP99'),
+    busiestToolShare: Math.max(...runs.map((run) => run.busiestToolShare)),
+    schoolShare: Math.max(...runs.map((run) => run.schoolShare)),
+  };
+}
+
+const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
+const secondsText = (value: number) =>
+  Number.isNaN(value) ? '—' : Number.isFinite(value) ? `${(value / 1000).toFixed(1)} s` : 'never';
+const met = (ok: boolean) => (ok ? 'met' : '**not met**');
 
 async function main(): Promise<void> {
   const school = spawn(process.execPath, ['--import', 'tsx', 'bench/relaySchool.ts'], {
@@ -103,10 +312,17 @@ async function main(): Promise<void> {
     await started(school, (line) => line.startsWith('school '))
   ).split(' ');
   const schoolHost = `127.0.0.1:${schoolPort}`;
+  schoolPid = school.pid!;
   const root = await mkdtemp(join(tmpdir(), 'zelvano-bench-'));
   await writeFile(join(root, 'index.html'), '<!doctype html><title>Zelvano</title><div id="root">');
 
-  const host = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // The host as production runs it: built to plain JavaScript, without a TypeScript loader.
+  await new Promise<void>((built, failed) =>
+    spawn('npm', ['run', '--silent', 'build:host'], { stdio: 'inherit' }).once('exit', (code) =>
+      code === 0 ? built() : failed(new Error(`build:host ended with ${code}`)),
+    ),
+  );
+  const host = spawn(process.execPath, ['build/host/main.js'], {
     env: {
       ...process.env,
       PORT: String(HOST_PORT),
@@ -117,65 +333,140 @@ async function main(): Promise<void> {
       // Every connection comes from loopback: the bench measures the overall bound, not the one
       // per client.
       ZELVANO_RELAY_PER_CLIENT: process.env.ZELVANO_RELAY_PER_CLIENT ?? '100000',
+      // Room for a load's connections that come all at once, as nginx's listen has.
+      ZELVANO_LISTEN_BACKLOG: '4096',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await started(host, (line) => line.includes('Zelvano:')).catch((error: unknown) => {
-    school.kill('SIGTERM');
-    throw error;
-  });
-  const nginx = await startNginx(NGINX_PORT, anchorConfig(schoolHost)).catch((error: unknown) => {
-    host.kill('SIGTERM');
-    school.kill('SIGTERM');
-    throw error;
-  });
-
+  const nginxes: RunningNginx[] = [];
   let peak = 0;
   const sampler = setInterval(() => {
     void rssOf(host.pid!).then((rss) => (peak = Math.max(peak, rss)));
   }, 100);
   try {
-    const startRss = await rssOf(host.pid!);
-    const relayUrl = `http://127.0.0.1:${RELAY_PORT}/__relay/http/${schoolHost}/list`;
-    const rows: string[] = [];
-    let appPage: Run | null = null;
-    for (const connections of CONNECTIONS) {
-      const anchor = await load(`${nginx.url}/list`, connections);
-      const appLoad =
-        connections === 1000 ? load(`http://127.0.0.1:${HOST_PORT}/`, 4) : Promise.resolve(null);
-      const relay = await load(relayUrl, connections);
-      appPage = (await appLoad) ?? appPage;
-      rows.push(
-        `| ${connections} | ${relay.rps.toFixed(0)} | ${anchor.rps.toFixed(0)} | ${(relay.rps / anchor.rps).toFixed(2)}× | ` +
-          `${relay.p50} / ${relay.p99} ms | ${anchor.p50} / ${anchor.p99} ms | ${(relay.p99 / Math.max(anchor.p99, 1)).toFixed(2)}× | ` +
-          `${relay.errors} | ${relay.busy} |`,
-      );
+    await started(host, (line) => line.includes('Zelvano:'));
+    for (const [port, kept] of [
+      [KEPT_NGINX_PORT, true],
+      [PLAIN_NGINX_PORT, false],
+    ] as const) {
+      nginxes.push(await startNginx(port, anchorConfig(port, schoolHost, kept)));
     }
-    const burstPeak = peak;
-    await new Promise((wait) => setTimeout(wait, SETTLE_MS));
-    const settled = await rssOf(host.pid!);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-    console.log(`\nRelay beside nginx, a ${pageBytes} byte school page, ${SECONDS} s per run\n`);
-    console.log(
-      '| connections | relay req/s | nginx req/s | ratio (aim ≥ 0.5×) | relay p50 / p99 | nginx p50 / p99 | p99 ratio (aim ≤ 2×) | errors | deliberate 503 |',
-    );
-    console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
-    for (const row of rows) console.log(row);
-    console.log(
-      `\nRelay host resident memory: ${mb(startRss)} at start, peak ${mb(burstPeak)} (aim ≤ ${AIMS.peakMb} MB), ${mb(settled)} a minute after the burst.`,
-    );
-    if (appPage) {
-      console.log(
-        `App page while the relay serves 1000 connections: p99 ${appPage.p99} ms (aim ≤ ${AIMS.appPageP99Ms} ms), ${appPage.errors} errors.`,
-      );
+    const targets: Target[] = [
+      {
+        name: 'relay',
+        port: RELAY_PORT,
+        path: `/__relay/http/${schoolHost}/list`,
+        pid: () => host.pid!,
+        beside: { port: HOST_PORT, path: '/' },
+      },
+      {
+        name: 'nginx, kept pool',
+        port: KEPT_NGINX_PORT,
+        path: '/list',
+        pid: () => nginxes[0]!.pid,
+      },
+      {
+        name: 'nginx, connection per request',
+        port: PLAIN_NGINX_PORT,
+        path: '/list',
+        pid: () => nginxes[1]!.pid,
+      },
+    ];
+    const results = new Map<string, Run>();
+    for (const connections of CONNECTIONS.filter((c) => !ONLY || ONLY.includes(c))) {
+      const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
+      for (let round = 0; round < ROUNDS; round += 1) {
+        // Each target goes first once, so none always meets the machine warmest or coldest.
+        const order = targets.map((_t, at) => targets[(at + round) % targets.length]!);
+        for (const target of order) {
+          const run = await measure(target, connections, connections > 100);
+          runs.get(target.name)!.push(run);
+          console.error(
+            `${connections} ${target.name} round ${round + 1}: ${run.pagesPerSecond.toFixed(0)} pages/s`,
+          );
+          await new Promise((wait) => setTimeout(wait, 1000));
+        }
+      }
+      for (const target of targets) {
+        results.set(`${connections} ${target.name}`, medianRun(runs.get(target.name)!));
+      }
     }
+    report(results, targets, Number(pageBytes), peak);
   } finally {
     clearInterval(sampler);
-    await nginx.stop();
+    await Promise.all(nginxes.map((nginx) => nginx.stop()));
     host.kill('SIGTERM');
     school.kill('SIGTERM');
     await rm(root, { recursive: true, force: true });
   }
+}
+
+function report(
+  results: Map<string, Run>,
+  targets: Target[],
+  pageBytes: number,
+  peakBytes: number,
+): void {
+  console.log(
+    `\nRelay beside nginx, a ${pageBytes} byte school page, ${SECONDS} s per run at 100 connections and ${MANY_SECONDS} s at 2000, ${ROUNDS} rounds, ` +
+      `${LOAD_PROCESSES} load processes; medians of the rounds\n`,
+  );
+  console.log(
+    '| connections | target | pages/s | pages p50 / p99 | 503/s | other errors | CPU per page | load in after | new connection p50 / p99 | /healthz p50 / p99 |',
+  );
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  for (const connections of CONNECTIONS) {
+    for (const target of targets) {
+      const run = results.get(`${connections} ${target.name}`);
+      if (!run) continue;
+      console.log(
+        `| ${connections} | ${target.name} | ${run.pagesPerSecond.toFixed(0)} | ${ms(run.p50)} / ${ms(run.p99)} | ` +
+          `${run.busyPerSecond.toFixed(0)} | ${run.otherErrors} | ${(run.cpuMsPerPage * 1000).toFixed(0)} µs | ` +
+          `${secondsText(run.loadInMs)} | ${ms(run.newConnectionP50)} / ${ms(run.newConnectionP99)} | ${ms(run.healthP50)} / ${ms(run.healthP99)} |`,
+      );
+    }
+  }
+  const low = CONNECTIONS[0];
+  const high = CONNECTIONS[1];
+  if (!results.has(`${low} relay`) || !results.has(`${high} relay`)) return;
+  const relay = (c: number) => results.get(`${c} relay`)!;
+  const anchor = (c: number) => results.get(`${c} nginx, kept pool`)!;
+  const throughput = relay(low).pagesPerSecond / anchor(low).pagesPerSecond;
+  const p99 = relay(low).p99 / anchor(low).p99;
+  const cpu = relay(low).cpuMsPerPage / anchor(low).cpuMsPerPage;
+  const peakRate = Math.max(...CONNECTIONS.map((c) => relay(c).pagesPerSecond));
+  const kept = relay(high).pagesPerSecond / peakRate;
+  const mb = peakBytes / 1024 / 1024;
+  const busiest = Math.max(...[...results.values()].map((run) => run.busiestToolShare));
+  const schoolBusiest = Math.max(...[...results.values()].map((run) => run.schoolShare));
+  console.log('\nAims, against nginx with a kept pool:\n');
+  console.log(
+    `- throughput at ${low} connections ${throughput.toFixed(2)}× (aim ≥ ${AIMS.throughputRatio}×): ${met(throughput >= AIMS.throughputRatio)}`,
+  );
+  console.log(
+    `- p99 at ${low} connections ${p99.toFixed(2)}× (aim ≤ ${AIMS.p99Ratio}×): ${met(p99 <= AIMS.p99Ratio)}`,
+  );
+  console.log(
+    `- CPU per page at ${low} connections ${cpu.toFixed(2)}× (aim ≤ ${AIMS.cpuRatio}×): ${met(cpu <= AIMS.cpuRatio)}`,
+  );
+  console.log(
+    `- at ${high} connections: a new connection served in ${ms(relay(high).newConnectionP99)} p99 (aim ≤ ${AIMS.newConnectionP99Ms} ms): ${met(relay(high).newConnectionP99 <= AIMS.newConnectionP99Ms)}; ` +
+      `/healthz ${ms(relay(high).healthP99)} p99 (aim ≤ ${AIMS.healthP99Ms} ms): ${met(relay(high).healthP99 <= AIMS.healthP99Ms)}; ` +
+      `host memory peak ${mb.toFixed(0)} MB (aim ≤ ${AIMS.peakMb} MB): ${met(mb <= AIMS.peakMb)}`,
+  );
+  console.log(
+    `- the app's own page on the host's main port, on new connections while its relay took ${high}: ${ms(relay(high).besideP99)} p99`,
+  );
+  console.log(
+    `- pages served at ${high} connections ${(kept * 100).toFixed(0)} % of the relay's peak (aim ≥ ${AIMS.keptOfPeak * 100} %): ${met(kept >= AIMS.keptOfPeak)}`,
+  );
+  console.log(
+    `\nThe busiest load process used ${(busiest * 100).toFixed(0)} % of a core` +
+      (busiest > TOOL_LIMITED_SHARE
+        ? ': the load tool may have been the limit; set BENCH_LOAD_PROCESSES higher.'
+        : ', so the load tool was not the limit.') +
+      ` The school used at most ${(schoolBusiest * 100).toFixed(0)} % of a core in a run.`,
+  );
 }
 
 await main();

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
-# Every check the project has: types, style, unit and component tests, the journeys on the phone's
-# component tree, the phone bundles, the web bundle, the built host and the browser journeys. The
-# steps share nothing, so they run side by side, each into a log of its own that is printed whole
-# when the step ends. A step that fails does not stop the rest: the closing lines name every failed
-# step and the counts.
+# Every check the project has: types, style, unit and component tests (the phone bundles among
+# them), the journeys on the phone's component tree, the web bundle, the built host and the browser
+# journeys. The steps share nothing, so they run side by side, each into a log of its own that is
+# printed whole when the step ends. A step that fails does not stop the rest: the closing lines
+# name every failed step and the counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 results=build/test-results
@@ -43,15 +43,12 @@ fi
 started=$SECONDS
 step types npx tsc --noEmit
 step lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
-step "unit and component tests" npx vitest run --maxWorkers="$workers" \
-  --reporter=default --reporter=json \
+# The phone bundles are built and started by one of the unit tests (tools/phoneStart.test.ts).
+step "unit and component tests" env PHONE_BUNDLE_WORKERS="$workers" \
+  npx vitest run --maxWorkers="$workers" --reporter=default --reporter=json \
   --outputFile.json="$results/unit.json"
 step "phone component tree" npx jest --coverage --maxWorkers="$workers" --json \
   --outputFile="$results/native.json"
-# Both phones' release bundles and their Hermes bytecode, built with the demo's settings: CI holds
-# no release credentials, and made-up ones would give a bundle that looks like a release yet
-# reaches nothing. The refusal without settings has its own test.
-step "phone bundle" env ZELVANO_DEMO=1 PHONE_BUNDLE_WORKERS="$workers" npm run --silent bundle:phones
 # The host as production runs it: built, installed apart without devDependencies, started with
 # plain node, and walked through in the browser.
 step "built host" env BUILT_HOST_PORT="${BUILT_HOST_PORT:-18190}" npx tsx tools/builtHostCheck.ts

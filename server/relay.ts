@@ -18,7 +18,9 @@ import {
   passedHeaders,
   RELAYED_PAGE_HEADERS,
 } from './relay/headers.ts';
+import { holdOff } from './relay/holdOff.ts';
 import { createLimiter } from './relay/limiter.ts';
+import { loopGauge, type LoopGauge } from './relay/loopLag.ts';
 import { bootScripts, noticePage, type Notice } from './relay/pages.ts';
 import { APP_PAGE_SCRIPTS, scriptsById } from './relay/pageScripts.ts';
 import { askSchool, headerOf, type SchoolAnswer } from './relay/upstream.ts';
@@ -37,6 +39,9 @@ export type RelayLimits = {
   /** Upstream requests open at once, for all clients and for one client address. */
   upstream: number;
   upstreamPerClient: number;
+  /** How late the thread may run, once `lateOpen` requests are open, before new work is refused. */
+  lateMs: number;
+  lateOpen: number;
 };
 
 export const RELAY_LIMITS: RelayLimits = {
@@ -47,6 +52,8 @@ export const RELAY_LIMITS: RelayLimits = {
   fileBytes: 200 * 1024 * 1024,
   upstream: 512,
   upstreamPerClient: 32,
+  lateMs: 15,
+  lateOpen: 128,
 };
 
 export type RelayOptions = {
@@ -59,11 +66,15 @@ export type RelayOptions = {
   limits?: Partial<RelayLimits>;
   /** Who a request comes from, for the limits per client. */
   clientOf?: (req: IncomingMessage) => string;
+  /** How late the thread runs; by default measured on it. */
+  gauge?: LoopGauge;
 };
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const FILE_CHECK_HOPS = 5;
 const BUSY_RETRY_SECONDS = '5';
+// How long a connection refused for being busy is left unread.
+const BUSY_HOLD_MS = 500;
 // What the app's own page could load a relayed answer as, to run it with the app's origin.
 const RUNNABLE_DESTINATIONS = new Set([
   'script',
@@ -85,7 +96,8 @@ const DOCUMENT_DESTINATIONS = new Set([
 ]);
 
 const NOTICES = {
-  refused: { text: 'This address is not a page of the school.' },
+  // Failures to the app, which offers a retry: the school may have moved, or the relay be free.
+  refused: { text: 'This address is not a page of the school.', failed: true },
   unreachable: {
     text: "The school's server could not be reached. Please try again later.",
     failed: true,
@@ -96,7 +108,10 @@ const NOTICES = {
   },
   tooLarge: { text: 'This page is too large to be shown in the app.' },
   otherScheme: { text: 'The school sent this page on to an address the app does not open.' },
-  busy: { text: 'Too many school pages are loading at once. Please try again in a moment.' },
+  busy: {
+    text: 'Too many school pages are loading at once. Please try again in a moment.',
+    failed: true,
+  },
   notShown: { text: 'This kind of document cannot be shown in the app.' },
 } satisfies Record<string, Notice>;
 
@@ -131,16 +146,20 @@ export function createRelay({
   pageScripts = APP_PAGE_SCRIPTS,
   limits,
   clientOf = socketAddress,
+  gauge,
 }: RelayOptions) {
   const listed = new Set(allowedOrigins);
   const bounds = { ...RELAY_LIMITS, ...limits };
+  const lateness = gauge ?? loopGauge(bounds.lateMs);
   const scripts = scriptsById(pageScripts);
   const limiter = createLimiter({ total: bounds.upstream, perClient: bounds.upstreamPerClient });
 
   async function isAllowed(origin: string, school: string | null): Promise<boolean> {
     if (listed.has(origin)) return true;
     if (!school || !directory) return false;
-    return (await directory.origins(school)).has(origin);
+    if ((await directory.origins(school)).has(origin)) return true;
+    // The school may have moved since this host learnt its origins.
+    return (await directory.recheck(school)).has(origin);
   }
 
   /** A redirect on the school's origins stays in the relay; one elsewhere leaves it by a link. */
@@ -310,16 +329,25 @@ export function createRelay({
     res.writeHead(file ? 204 : 404, { 'cache-control': 'no-store' }).end();
   }
 
-  /** Runs `work` within the limits on upstream requests, or answers that the relay is busy. */
+  /**
+   * Runs `work` within the limits on upstream requests, or answers at once that the relay is
+   * busy. Past what the thread can do, more work would only make every turn of its loop longer,
+   * and Node takes one new connection per turn: so work is refused while the thread runs late
+   * too, and a refused connection is not read for a while, as clients often ask again at once.
+   */
   async function bounded(
     req: IncomingMessage,
     res: ServerResponse,
     loadId: string,
     work: () => Promise<void>,
   ): Promise<void> {
-    const release = limiter.enter(clientOf(req));
+    // A thread late with little work open is late for another reason (a collection, a start),
+    // which refusing would not mend.
+    const late = limiter.open() >= bounds.lateOpen && lateness.late();
+    const release = late ? null : limiter.enter(clientOf(req));
     if (!release) {
-      return sendNotice(res, 503, loadId, NOTICES.busy, { 'retry-after': BUSY_RETRY_SECONDS });
+      sendNotice(res, 503, loadId, NOTICES.busy, { 'retry-after': BUSY_RETRY_SECONDS });
+      return holdOff(req.socket, BUSY_HOLD_MS);
     }
     try {
       await work();
@@ -348,15 +376,20 @@ export function createRelay({
       return true;
     }
     const origin = relayed ? originOf(relayed.address) : null;
-    if (!relayed || !origin || !(await isAllowed(origin, relayed.school))) {
+    if (!relayed || !origin) {
       sendNotice(res, 403, loadId, NOTICES.refused);
       return true;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return true;
-    }
-    await bounded(req, res, loadId, () => relayPage(req, res, relayed));
+    // The directory's look-ups are upstream requests too, so they count in the limits.
+    await bounded(req, res, loadId, async () => {
+      if (!(await isAllowed(origin, relayed.school))) {
+        return sendNotice(res, 403, loadId, NOTICES.refused);
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return void res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      }
+      await relayPage(req, res, relayed);
+    });
     return true;
   };
 }

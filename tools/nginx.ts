@@ -8,7 +8,7 @@ import { RELAY_LIMITS } from '../server/relay.ts';
 
 export const NGINX = process.env.NGINX_PATH ?? '/usr/sbin/nginx';
 
-export type RunningNginx = { url: string; stop(): Promise<void> };
+export type RunningNginx = { url: string; pid: number; stop(): Promise<void> };
 
 /** An nginx config with the given `http` block body, on its own prefix. */
 function config(prefix: string, http: string): string {
@@ -19,7 +19,7 @@ function config(prefix: string, http: string): string {
 worker_processes 1;
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/error.log warn;
-events { worker_connections 4096; }
+events { worker_connections 16384; }
 http {
   access_log off;
   client_body_temp_path ${prefix}/body;
@@ -134,5 +134,5 @@ export async function startNginx(
     }
     await new Promise((wait) => setTimeout(wait, 100));
   }
-  return { url, stop };
+  return { url, pid: child.pid!, stop };
 }

@@ -7,7 +7,13 @@ import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 export type PhonePlatform = 'android' | 'ios';
-export type PhoneBundle = { platform: PhonePlatform; bundleBytes: number; bytecodeBytes: number };
+export type PhoneBundle = {
+  platform: PhonePlatform;
+  /** The JavaScript as Metro made it, before the Hermes compiler. */
+  bundleFile: string;
+  bundleBytes: number;
+  bytecodeBytes: number;
+};
 type BuildOptions = { root?: string; outRoot?: string; env?: Record<string, string> };
 
 // Named as the native builds name them; iOS takes its assets beside the bundle.
@@ -104,7 +110,12 @@ async function buildPhoneBundle(
     hermesFindings,
   );
   const [bundleStat, bytecodeStat] = await Promise.all([stat(bundle), stat(bytecode)]);
-  return { platform, bundleBytes: bundleStat.size, bytecodeBytes: bytecodeStat.size };
+  return {
+    platform,
+    bundleFile: bundle,
+    bundleBytes: bundleStat.size,
+    bytecodeBytes: bytecodeStat.size,
+  };
 }
 
 /** Builds the platforms side by side; every failure is reported, not only the first. */

@@ -30,5 +30,5 @@ export function createLimiter({ total, perClient }: LimiterOptions) {
     };
   }
 
-  return { enter };
+  return { enter, open: () => open };
 }

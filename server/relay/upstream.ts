@@ -12,8 +12,9 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 // Connections to a school stay open between requests: a handshake for each page would cost the
 // relay more than the page itself. An idle one is closed after a few seconds, before a server's
 // own keep-alive time (often five seconds) could close it under a request, and so that a burst's
-// connections do not outlive it.
-const KEPT = { keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo', timeout: 4000 } as const;
+// connections do not outlive it. As many are kept as the relay may have requests open: keeping
+// fewer closes and opens connections all the time under load, which costs more than the pages.
+const KEPT = { keepAlive: true, maxFreeSockets: 4096, scheduling: 'lifo', timeout: 4000 } as const;
 const agents = { 'http:': new HttpAgent(KEPT), 'https:': new HttpsAgent(KEPT) };
 
 export type SchoolAnswer = {
@@ -97,7 +98,9 @@ export function askSchool(address: string, options: AskOptions): Asking {
       fail(new Error('the school switched protocols'));
     });
     req.once('error', fail);
-    req.once('close', () => fail(new Error('the school closed without an answer')));
+    // Every request closes, mostly long after its answer: its error is made only when it counts,
+    // as taking a stack costs more than the rest of a small request.
+    req.once('close', () => settled || fail(new Error('the school closed without an answer')));
   });
   // Once the answer has started, errors reach its body; this keeps a late one from going unheard.
   answer.catch(() => {});

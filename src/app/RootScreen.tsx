@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../state/routes';
 import LoginScreen from '../screens/login/LoginScreen';
 import { wrapStackNavigation } from '../screens/shared/stackNavigation';
 import { AppContext } from '../state/AppContext';
+import { XG_LAUNCH_PROPERTY } from '../platform/push/xgNative';
 
 // Screens that a first start does not show load when first opened, or ahead when idle.
 const MainWebModuleScreen = lazyScreen(later.MainWebModule.load, later.MainWebModule.loaded);
@@ -34,7 +35,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type RootScreenProps = {
   /** The notification that launched the app, as the push client's native side hands it over. */
-  push?: unknown;
+  [XG_LAUNCH_PROPERTY]?: unknown;
 };
 
 // The handle on the root stack that code outside its screens opens screens with: the

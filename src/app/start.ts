@@ -16,6 +16,7 @@ import { RootScreen, type RootScreenProps } from './RootScreen';
 import { createAppStorage } from '../state/storage';
 import { followConnection } from '../state/connectionState';
 import { loadAppearance, loadPushSetting, loadStoredLocale } from '../actions/startupLoads';
+import { handleBackgroundMessages } from '../push/FcmPush';
 
 export { applyLocale } from '../actions/startupLoads';
 
@@ -25,6 +26,7 @@ export const ROOT_NAME = 'Zelvano2';
 export function startApp(
   register: (name: string, root: ComponentType<RootScreenProps>) => void,
 ): void {
+  handleBackgroundMessages();
   translator.translations = startTables();
   translator.fallbacks = true;
   translator.setLocale(deviceLocale());

@@ -10,6 +10,8 @@ import type {
 } from '../platform/webview/types';
 import { t } from '../strings';
 import { WebPageFailure } from './WebPageFailure';
+import { PAGE_LOAD_LIMIT_MS, pageLoadLimit } from './pageLoadLimit';
+import { unreachableCause } from '../platform/webview/loadFailure';
 import { paletteOf, useScheme } from '../theme/scheme';
 
 /** What a screen's controller does with its web view: the page, the script, and every notice. */
@@ -41,10 +43,19 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
   const scheme = useScheme();
   const colors = paletteOf(scheme);
   const [failed, setFailed] = useState<LoadFailureCause | null>(null);
+  // A page that neither loads nor fails, such as one cut off half way, is given up on.
+  const [limit] = useState(() =>
+    pageLoadLimit(() => setFailed(unreachableCause()), PAGE_LOAD_LIMIT_MS),
+  );
   useEffect(() => controller.setWebView(webView), [controller, webView]);
+  useEffect(() => {
+    if (controller.url !== '') limit.started();
+    return limit.ended;
+  }, [limit, controller.url]);
 
   const retry = () => {
     setFailed(null);
+    limit.started();
     webView?.reload();
   };
   useEffect(() => (failed ? whenBackOnline(retry) : undefined));
@@ -59,11 +70,19 @@ export function ControlledWebView({ controller, testID, style }: ControlledWebVi
         schoolCode={controller.schoolCode}
         onShouldStartLoad={controller.shouldStartLoad}
         onLoadEnd={(event) => {
+          limit.ended();
           setFailed(null);
           controller.onLoadEnd(event);
         }}
-        onLoadFailed={(event) => setFailed(event.cause)}
-        onNavigationStateChange={controller.onNavigationStateChange}
+        onLoadFailed={(event) => {
+          limit.ended();
+          setFailed(event.cause);
+        }}
+        onNavigationStateChange={(state) => {
+          if (state.loading) limit.started();
+          else limit.ended();
+          controller.onNavigationStateChange(state);
+        }}
         onMessage={controller.onMessage}
         style={fill}
         scheme={scheme}

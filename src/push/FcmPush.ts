@@ -58,3 +58,11 @@ export function createFcmPush(
 }
 
 export const FcmPush = createFcmPush(fcmClient);
+
+/**
+ * Data messages handled in the background lead to nothing. FCM needs the handler before any
+ * screen: a message can start the app headless, with no screen at all.
+ */
+export function handleBackgroundMessages(client: FcmClient = fcmClient): void {
+  client.setBackgroundMessageHandler(() => {});
+}

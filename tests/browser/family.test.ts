@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appEachTest,
+  clickListItem,
   demo,
   signIn,
   stack,
@@ -119,7 +120,11 @@ describe('a family of three accounts at two schools on two origins', () => {
   it('a read from the overview or from an account’s own tabs lowers that account’s counts and dots only', async () => {
     const { page } = await app.open();
     await family(page);
-    const homeBadge = () => visible(page, 'badge-personalMsg').innerText();
+    // A count of none shows no badge.
+    const homeBadge = async () => {
+      const badge = visible(page, 'badge-personalMsg');
+      return (await badge.count()) === 0 ? '0' : badge.innerText();
+    };
     const unreadLines = () =>
       page
         .locator('[data-testid^="home-line-personalMsg-"]:visible')
@@ -161,8 +166,10 @@ describe('a family of three accounts at two schools on two origins', () => {
 
     // The current account's own read, from its home tab: its counts only.
     expect(ownDots).toBeGreaterThan(0);
+    const ownTitle = (await unreadLines().first().innerText()).split('\n').at(-1) ?? '';
     await unreadLines().first().click();
-    await visible(page, 'detail-back').waitFor();
+    // The page reports the read once it has loaded.
+    await expect.poll(() => detailText(page), { timeout: 30_000 }).toContain(ownTitle);
     await visible(page, 'detail-back').click();
     await expect.poll(homeBadge).toBe(String(Number(ownBadge) - 1));
     expect(await homeDots()).toBe(ownDots - 1);
@@ -172,6 +179,23 @@ describe('a family of three accounts at two schools on two origins', () => {
     await openOverview(page);
     const now = await personalCounts(page);
     expect([now[0], now[2]]).toEqual([afterOwn[0], afterOwn[2]]);
+
+    // Another account's own tabs, once switched to: a read in its module page counts for it.
+    await visible(page, `overview-header-${PARENT.tag}`).click();
+    await page.getByRole('alertdialog').getByText(OK, { exact: true }).click();
+    await visible(page, 'home-header').filter({ hasText: '陳志明' }).waitFor();
+    await unreadLines().first().waitFor();
+    const [parentBadge, parentDots] = [await homeBadge(), await homeDots()];
+    const unreadTitle = (await unreadLines().first().innerText()).split('\n').at(-1) ?? '';
+    await clickListItem(page, 'PersonalMessage', unreadTitle);
+    await visible(page, 'detail-back').waitFor();
+    await expect.poll(() => detailText(page), { timeout: 30_000 }).toContain(unreadTitle);
+    await visible(page, 'detail-back').click();
+    await expect.poll(homeBadge).toBe(String(Number(parentBadge) - 1));
+    await visible(page, 'tab-Main').click();
+    await expect.poll(homeDots).toBe(parentDots - 1);
+    await openOverview(page);
+    expect(await personalCounts(page)).toEqual([(now[0] ?? 0) - 1, now[1], now[2]]);
   });
 
   it('a push for each account opens its item, whichever account is current', async () => {

@@ -237,7 +237,16 @@ describe('pushes on a phone', () => {
     await signIn(app);
     // The FCM token is the device's at once; XG's comes when its client answers the registration.
     await app.waitFor(async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1));
-    expect(xgCalls).toEqual(expect.arrayContaining(['setCredential id key', 'register']));
+    // Android 13 and later ask the user to show notifications; iOS's ask is FCM's own.
+    const { Platform } = require('react-native') as typeof import('react-native');
+    expect(app.askedPermissions()).toEqual(
+      Platform.OS === 'android' ? ['android.permission.POST_NOTIFICATIONS'] : [],
+    );
+    // The deployment's id and key in that order, and the icon's count cleared at start.
+    const { ZELVANO_XG_ACCESS_ID: id, ZELVANO_XG_ACCESS_KEY: key } = process.env;
+    expect(xgCalls).toEqual(
+      expect.arrayContaining([`setCredential ${id} ${key}`, 'register', 'badge 0']),
+    );
     await app.act(async () => app?.xg.register('xg-device-token'));
     await app.waitFor(async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(2));
 
@@ -246,5 +255,34 @@ describe('pushes on a phone', () => {
     await app.act(async () => app?.xg.register('xg-device-token'));
     await app.waitFor(async () => expect(await registeredTokens(OTHER_SCHOOL, '3001')).toBe(2));
     expect(xgCalls.filter((call) => call === 'register')).toHaveLength(2);
+  });
+
+  it('a build without the Firebase files opens the main screen with FCM off, and says so once', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      app = await launchApp({ before: (running) => running.fcm.withoutFirebase() });
+      await signIn(app);
+      await app.screen.findByTestId('main-tab-screen');
+      expect(app.screen.queryByTestId('screen-failure')).toBeNull();
+      // XG still registers the device with the school.
+      await app.act(async () => app?.xg.register('xg-device-token'));
+      await app.waitFor(async () => expect(await registeredTokens(CHAN_PARENT, '1024')).toBe(1));
+      const lines = warn.mock.calls.map(([line]) => String(line));
+      const off = lines.filter((line) => line.startsWith('[FCM] push by FCM is off'));
+      expect(off).toEqual(['[FCM] push by FCM is off: the build has no Firebase app (Error)']);
+      expect(lines.join('\n')).not.toMatch(/Firebase App '|initializeApp|demo1234|xg-device-token/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('a message that starts the app headless, with no screen drawn, finds its handler', async () => {
+    const { fcm } =
+      require('../support/native/firebaseMessaging') as typeof import('../support/native/firebaseMessaging');
+    const { startApp } = require('../../src/app/start') as typeof import('../../src/app/start');
+    // The registry is handed the root, which a headless start never draws.
+    startApp(() => undefined);
+    expect(fcm.hasBackgroundHandler).toBe(true);
+    await expect(fcm.deliverInBackground(fcmOf(NOTICE))).resolves.toBeUndefined();
   });
 });

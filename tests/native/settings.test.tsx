@@ -11,6 +11,7 @@ import {
 import type { DemoClient } from '../../demo/test-client';
 import { launchApp, restartApp, startDemo, type RunningApp } from '../support/native/app';
 import { CHAN_PARENT, signIn, submitSignIn, type DemoLogin } from '../support/native/journeys';
+import type { ShownDialog } from '../support/native/dialogs';
 
 // A first start applies Traditional Chinese.
 const OK = '確認';
@@ -41,20 +42,7 @@ afterEach(async () => {
 });
 afterAll(() => demo.close());
 
-// What React Native's Alert hands the iOS dialog module (the preset's platform): the texts, and a
-// callback that takes the index of the pressed button.
-type AlertArgs = { title: string; message?: string; buttons: Record<string, string>[] };
-type AlertCall = [AlertArgs, (buttonIndex: number) => void];
-
-const answered = new WeakSet<AlertArgs>();
-
-function shownAlerts(): AlertCall[] {
-  const { NativeModules } = require('react-native') as typeof import('react-native');
-  const native = NativeModules.AlertManager as { alertWithArgs: jest.Mock };
-  return native.alertWithArgs.mock.calls as AlertCall[];
-}
-
-const buttonTexts = (args: AlertArgs) => args.buttons.flatMap((button) => Object.values(button));
+const answered = new WeakSet<ShownDialog>();
 
 /** Waits for the dialog with this message, checks its buttons and presses one of them. */
 async function answerAlert(
@@ -63,19 +51,19 @@ async function answerAlert(
   buttons: readonly string[],
   press: string,
 ) {
-  let call: AlertCall | undefined;
+  let dialog: ShownDialog | undefined;
   await running.waitFor(() => {
     // The dialog's own text comes first; a line naming an account may follow.
-    call = shownAlerts().find(
-      ([args]) => !answered.has(args) && args.message?.split('\n')[0] === message,
-    );
-    expect(call).toBeDefined();
+    dialog = running
+      .dialogs()
+      .find((shown) => !answered.has(shown) && shown.message.split('\n')[0] === message);
+    expect(dialog).toBeDefined();
   });
-  const [args, callback] = call as AlertCall;
-  answered.add(args);
-  expect(args.title).toBe('');
-  expect(buttonTexts(args)).toEqual(buttons);
-  await running.act(async () => callback(buttons.indexOf(press)));
+  const shown = dialog as ShownDialog;
+  answered.add(shown);
+  expect(shown.title).toBe('');
+  expect(shown.buttons).toEqual(buttons);
+  await running.act(async () => shown.press(press));
 }
 
 async function openSettings(running: RunningApp) {
@@ -347,5 +335,28 @@ describe('settings', () => {
     app = restarted;
     expect(await restarted.screen.findByTestId('login-screen')).toBeTruthy();
     expect(notDrawn(restarted, 'main-tab-screen')).toBeNull();
+  });
+
+  it("drops at start the password of an account no longer listed, and keeps other apps' entries", async () => {
+    const running = await launchApp();
+    app = running;
+    await signIn(running);
+    await running.waitFor(() => expect(running.keychain().size).toBe(1));
+    const own = [...running.keychain().keys()];
+    // Left by a sign-out that stopped half way, beside an entry that is not the app's own.
+    const leftOver = 'zelvano.account.["1001","wong.kaho"]';
+    const restarted = await restartApp(running, {
+      before: () => {
+        const keychain =
+          require('../support/native/keychain') as typeof import('../support/native/keychain');
+        void keychain.setGenericPassword('wong.kaho', 'demo1234', { service: leftOver });
+        void keychain.setGenericPassword('someone', 'theirs', { service: 'other.service' });
+      },
+    });
+    app = restarted;
+    await restarted.screen.findByTestId('main-tab-screen');
+    await restarted.waitFor(() =>
+      expect([...restarted.keychain().keys()].sort()).toEqual([...own, 'other.service'].sort()),
+    );
   });
 });

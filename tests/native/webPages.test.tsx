@@ -413,6 +413,11 @@ describe('a detail page on a phone', () => {
       expect(opened).toHaveBeenLastCalledWith(address);
     }
     expect(opened).toHaveBeenCalledTimes(2);
+    // Other schemes go nowhere: neither the view nor the system opens them.
+    for (const address of ['tel:+85212345678', 'intent://scan/#Intent;scheme=zxing;end']) {
+      await expect(request(app, detail, address)).resolves.toBe(false);
+    }
+    expect(opened).toHaveBeenCalledTimes(2);
     expect(detail.mounted).toBe(true);
 
     // A notice tab with back-refresh on loads its page again when the detail is left.
@@ -554,6 +559,32 @@ describe('a page that cannot load on a phone', () => {
       expect(screen.queryByTestId('web-page-failure')).toBeNull();
       // The device's network is the test file's, not this test's.
       await app.setOnline(true);
+    },
+  );
+
+  it.each(opens)(
+    'the %s gives up on a page that neither loads nor fails within its limit',
+    async (_name, open) => {
+      const LIMIT_MS = 300;
+      jest.doMock('../../src/components/pageLoadLimit', () => ({
+        ...jest.requireActual<object>('../../src/components/pageLoadLimit'),
+        PAGE_LOAD_LIMIT_MS: LIMIT_MS,
+      }));
+      app = await launchApp();
+      await signIn(app);
+      const view = await open(app);
+      const { screen, fireEvent } = app;
+      // Cut off half way: it began, and nothing more ever comes.
+      await app.act(async () => view.loadStart());
+      const failure = await screen.findByTestId('web-page-failure');
+      expect(app.within(failure).getByText('學校的伺服器暫時沒有回應，請稍後再試')).toBeTruthy();
+
+      await fireEvent.press(screen.getByTestId('web-page-retry'));
+      expect(view.calls).toEqual(['reload']);
+      await app.act(async () => view.loadEnd());
+      // A page that loaded in time is kept, however long it is then shown.
+      await app.act(() => new Promise((done) => setTimeout(done, LIMIT_MS * 2)));
+      expect(screen.queryByTestId('web-page-failure')).toBeNull();
     },
   );
 });

@@ -10,6 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import type { FcmClient, FcmMessage, FcmPermission } from './types';
+import { log } from '../log/log';
 
 /** Keeps the parts the app reads; data values that are not texts are not ours. */
 function toFcmMessage(remote: RemoteMessage): FcmMessage {
@@ -34,18 +35,54 @@ function toPermission(status: number): FcmPermission {
   return 'not-determined';
 }
 
-const messaging = () => getMessaging();
+type Messaging = ReturnType<typeof getMessaging>;
+
+/** FCM gives no token in a build without Firebase. */
+class FcmOffError extends Error {
+  override name = 'FcmOffError';
+}
+
+// `getMessaging()` throws when the build carries no Firebase files, as no default Firebase app
+// exists then: FCM is off for the app's run, said once, and the rest of the app goes on.
+let instance: Messaging | null | undefined;
+function messaging(): Messaging | null {
+  if (instance !== undefined) return instance;
+  try {
+    instance = getMessaging();
+  } catch (error) {
+    instance = null;
+    log.warn('FCM', 'push by FCM is off: the build has no Firebase app', error);
+  }
+  return instance;
+}
+
+const off = () => undefined;
 
 export const fcmClient: FcmClient = {
-  requestPermission: async () => toPermission(await requestPermission(messaging())),
-  getToken: () => getToken(messaging()),
-  onMessage: (handler) => onMessage(messaging(), (remote) => handler(toFcmMessage(remote))),
-  setBackgroundMessageHandler: (handler) =>
-    setBackgroundMessageHandler(messaging(), async (remote) => handler(toFcmMessage(remote))),
-  onNotificationOpenedApp: (handler) =>
-    onNotificationOpenedApp(messaging(), (remote) => handler(toFcmMessage(remote))),
+  requestPermission: async () => {
+    const fcm = messaging();
+    return fcm ? toPermission(await requestPermission(fcm)) : 'not-determined';
+  },
+  getToken: async () => {
+    const fcm = messaging();
+    if (!fcm) throw new FcmOffError('no Firebase app');
+    return getToken(fcm);
+  },
+  onMessage: (handler) => {
+    const fcm = messaging();
+    return fcm ? onMessage(fcm, (remote) => handler(toFcmMessage(remote))) : off;
+  },
+  setBackgroundMessageHandler: (handler) => {
+    const fcm = messaging();
+    if (fcm) setBackgroundMessageHandler(fcm, async (remote) => handler(toFcmMessage(remote)));
+  },
+  onNotificationOpenedApp: (handler) => {
+    const fcm = messaging();
+    return fcm ? onNotificationOpenedApp(fcm, (remote) => handler(toFcmMessage(remote))) : off;
+  },
   getInitialNotification: async () => {
-    const remote = await getInitialNotification(messaging());
+    const fcm = messaging();
+    const remote = fcm ? await getInitialNotification(fcm) : null;
     return remote ? toFcmMessage(remote) : null;
   },
 };

@@ -1,27 +1,11 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import type { XgClient, XgEventName, XgPushEvent } from './types';
 import { log } from '../log/log';
-
-/**
- * The native module that wraps the Tencent XG SDK. It emits `register` (the device token as text),
- * `error`, `notification`, `localNotification` and `newPush` (`{ push: [title, message, custom] }`),
- * and hands the notification that launched the app to the root screen as its `push` property.
- */
-type XgNativeModule = {
-  setCredential(accessId: string, accessKey: string): void;
-  register(): void;
-  setApplicationIconBadgeNumber(count: number): void;
-  getApplicationIconBadgeNumber(): Promise<number>;
-  checkPermissions(): Promise<unknown>;
-  addListener(event: string): void;
-  removeListeners(count: number): void;
-};
-
-const NATIVE_NAME = 'ZelvanoXgPush';
+import { XG_NATIVE_MODULE, type XgNativeModule } from './xgNative';
 
 function nativeModule(): XgNativeModule {
-  const module = (NativeModules as Record<string, XgNativeModule | undefined>)[NATIVE_NAME];
-  if (!module) throw new Error(`${NATIVE_NAME} is not linked`);
+  const module = (NativeModules as Record<string, XgNativeModule | undefined>)[XG_NATIVE_MODULE];
+  if (!module) throw new Error(`${XG_NATIVE_MODULE} is not linked`);
   return module;
 }
 

@@ -48,6 +48,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         injectedJavaScriptBeforeContentLoaded={asInjected(injected)}
         onShouldStartLoadWithRequest={shouldStart}
         onLoadEnd={(event) => {
+          // The library ends a failed load too, right after `onError`, with the error's event.
+          if ('code' in event.nativeEvent) return;
           view.current?.injectJavaScript(INSTALL_WINDOW_POSTING);
           props.onLoadEnd?.({ url: event.nativeEvent.url });
         }}

@@ -18,7 +18,6 @@ import {
   restoreAccountAhead,
 } from '../../actions/serverData';
 import { FetchFailure, type FetchResult } from '../../net/HttpHelpers';
-import type { ModulesSummary } from '../../net/messageTypes';
 import { requestMessageList, requestModulesSummary } from '../../net/messages';
 import { accountsOfSchool, schoolItemAddress } from '../../net/pushAddress';
 import { usableCustom } from '../../push/pushRecord';
@@ -27,6 +26,7 @@ import { afterNextPaint } from '../../platform/scheduling/afterNextPaint';
 import { pictureOf, readMessageList } from '../shared/summaryModel';
 import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { overviewContent, type OverviewContent, type OverviewItem } from './overviewModel';
+import { createReadsHere } from './readsHere';
 import { silentSignIn, type SilentSignIn } from '../shared/silentSignIn';
 
 /** An answer of this run younger than this is not asked for again when the overview opens. */
@@ -68,12 +68,6 @@ export type OverviewDeps = {
 
 const USER_TYPE_KEYS = { parent: 'UserTypeParent', student: 'UserTypeStudent' } as const;
 
-const COUNTED: readonly string[] = ['personalMsg', 'bulletin', 'parentNotice'];
-
-function countsOf(user: UserRecord): ModulesSummary {
-  return cachedValue(user, 'unreadCounts')?.value ?? {};
-}
-
 export type OverviewController = ReturnType<typeof createOverviewController>;
 
 /** The overview's held cards and steps; the view renders the cards and forwards presses. */
@@ -90,11 +84,10 @@ export function createOverviewController(deps: OverviewDeps) {
   let open = false;
   let watching: Subscription[] = [];
   let accountWatches: Subscription[] = [];
-  // Per account: what the last load came to, and items read here, with when, until the school
-  // answers the counts again.
+  // Per account: what the last load came to, and the items read here.
   const refused = new Set<string>();
   const failed = new Set<string>();
-  const readHere = new Map<string, { at: number; read: Map<MainModuleKey, number> }>();
+  const readsHere = createReadsHere((user) => cachedValue(user, 'unreadCounts'));
   let loadsRunning = 0;
 
   const userTypeName = (userType: string) => {
@@ -107,23 +100,10 @@ export function createOverviewController(deps: OverviewDeps) {
   const stillSignedIn = (user: UserRecord) =>
     listed(credentialId(user))?.wsKey === user.wsKey && !signIn.isRefused(user);
 
-  // Reads made here lower the counts the cache held before them; later counts are the school's.
-  function countsShown(user: UserRecord): ModulesSummary {
-    const counts = { ...countsOf(user) };
-    const reads = readHere.get(credentialId(user));
-    const countedAt = cachedValue(user, 'unreadCounts')?.fetchedAt ?? 0;
-    if (!reads || countedAt > reads.at) return counts;
-    for (const [module, read] of reads.read) {
-      const count = counts[module];
-      if (count !== undefined) counts[module] = Math.max(0, count - read);
-    }
-    return counts;
-  }
-
   function cardOf(user: UserRecord): OverviewCard {
     const id = credentialId(user);
     const list = cachedValue(user, 'homeSummary');
-    const counts = countsShown(user);
+    const counts = readsHere.counts(user);
     const current = AppContext.currentUser;
     const status: CardStatus =
       refused.has(id) || signIn.isRefused(user)
@@ -312,15 +292,7 @@ export function createOverviewController(deps: OverviewDeps) {
   }
 
   function markRead(user: UserRecord, itemId: string, module: MainModuleKey): void {
-    const id = credentialId(user);
-    if (COUNTED.includes(module)) {
-      const reads = readHere.get(id);
-      const countedAt = cachedValue(user, 'unreadCounts')?.fetchedAt ?? 0;
-      // Reads the school has counted since are not taken off again.
-      const read = reads && countedAt <= reads.at ? reads.read : new Map<MainModuleKey, number>();
-      read.set(module, (read.get(module) ?? 0) + 1);
-      readHere.set(id, { at: Date.now(), read });
-    }
+    readsHere.note(user, module);
     markItemRead(user, module, itemId);
     redrawNow();
   }

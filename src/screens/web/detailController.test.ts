@@ -155,6 +155,21 @@ describe('detail page messages', () => {
     expect(renew).toHaveBeenCalledExactlyOnceWith(other);
   });
 
+  it('the page of an account signed out since is not believed: it reports and asks nothing', () => {
+    const notices = listen('updateModuleReadStatus');
+    const reLogins = listen('reLoginCurrentUser');
+    const { controller, renew, leave } = setUp({
+      title: '',
+      web: true,
+      url: ITEM,
+      account: { schoolCode: '1005', userID: '501' },
+    });
+    controller.onMessage('update_read_status_bulletin');
+    controller.onMessage('webview_timeout');
+    vi.runAllTimers();
+    expect([notices, reLogins, renew.mock.calls, leave.mock.calls]).toEqual([[], [], [], []]);
+  });
+
   it('a pushed item read counts for each account of the school its address names', () => {
     const notices = listen('updateModuleReadStatus');
     const child = { ...schoolUser, userID: 8 } as UserRecord;

@@ -89,8 +89,8 @@ export function createDetailController(
   function _timeoutLogin(): void {
     // Another account's sign-in ran out, not the current one's: that account is renewed in place.
     const current = ports.currentUser();
-    if (user && current && isSameAccount(user, current)) WebBridge.startTimeoutRelogin(doNothing);
-    else if (user) ports.renew(user);
+    if (user && current && !isSameAccount(user, current)) ports.renew(user);
+    else WebBridge.startTimeoutRelogin(doNothing);
     if (leaveTimer || isClosed) return;
     leaveTimer = setTimeout(() => {
       leaveTimer = null;

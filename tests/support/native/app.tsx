@@ -2,6 +2,7 @@ import { jest } from '@jest/globals';
 import type { ComponentType } from 'react';
 import { demoBuildEnv } from '../../../tools/hostProcess';
 import { startClient, type DemoClient } from '../../../demo/test-client';
+import { XG_LAUNCH_PROPERTY } from '../../../src/platform/push/xgNative';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type RootProps = { push?: unknown };
@@ -24,6 +25,10 @@ export type RunningApp = Pick<Rntl, 'screen' | 'fireEvent' | 'waitFor' | 'act' |
   fcm: typeof import('./firebaseMessaging').fcm;
   xg: typeof import('./xgPush').xg;
   keychain: typeof import('./keychain').keychainEntries;
+  /** The system dialogs shown, on either phone. */
+  dialogs: typeof import('./dialogs').shownDialogs;
+  /** The run-time permissions the app asked Android for. */
+  askedPermissions: typeof import('./permissions').askedPermissions;
   /** Everything the app wrote to AsyncStorage, by key. */
   storedItems(): Promise<StoredItems>;
   /** The device loses or regains its network: netinfo reports it and requests fail meanwhile. */
@@ -84,6 +89,8 @@ function asRunning(rntl: Rntl): RunningApp {
     fcm: (require('./firebaseMessaging') as typeof import('./firebaseMessaging')).fcm,
     xg: (require('./xgPush') as typeof import('./xgPush')).xg,
     keychain: (require('./keychain') as typeof import('./keychain')).keychainEntries,
+    dialogs: (require('./dialogs') as typeof import('./dialogs')).shownDialogs,
+    askedPermissions: (require('./permissions') as typeof import('./permissions')).askedPermissions,
     storedItems: () => readAll(storage),
     async setOnline(online) {
       if (!online) networkLosses += 1;
@@ -119,10 +126,16 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   rntl.configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
   // The XG client's native side is the app's own module; the toolkit finds it by name.
-  const { AppState, NativeModules } = require('react-native') as typeof import('react-native');
+  const { AppState, NativeModules, Platform } =
+    require('react-native') as typeof import('react-native');
   // The preset's AppState stand-in leaves `currentState` a mock function; a started app is in front.
   Object.assign(AppState, { currentState: 'active' });
   NativeModules.ZelvanoXgPush = (require('./xgPush') as typeof import('./xgPush')).xgNativeModule;
+  (require('./dialogs') as typeof import('./dialogs')).installDialogs(NativeModules);
+  (require('./permissions') as typeof import('./permissions')).installPermissions(
+    NativeModules,
+    Platform,
+  );
   const { createElement } = require('react') as typeof import('react');
   const app = asRunning(rntl);
   globalThis.fetch = deviceFetch;
@@ -134,7 +147,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     if (name === ROOT_NAME) Root = root;
   });
   if (!Root) throw new Error('the app registered no root');
-  await rntl.render(createElement(Root, { push: options.push }));
+  await rntl.render(createElement(Root, { [XG_LAUNCH_PROPERTY]: options.push }));
   return app;
 }
 

@@ -2,8 +2,12 @@
 // use it; the others get one of ours beside this file, with the library's own API shape.
 import { jest } from '@jest/globals';
 import { quietAppLogLines } from '../shims/appLogLines';
+import { DEMO_SETTINGS } from '../../../tools/releaseSettings.cjs';
 
 quietAppLogLines();
+// The settings a development build takes where none is given; each test file points the
+// addresses at its own demo platform.
+for (const [name, value] of Object.entries(DEMO_SETTINGS)) process.env[name] ??= value;
 
 // The journeys run the whole app in real time against a demo over HTTP: its timers and answers
 // update the screens between a test's steps, as they do on a phone, and the test waits for what
