@@ -6,6 +6,7 @@ import { appShellPlugin } from './tools/appShell.ts';
 import { startFilesPlugin } from './tools/startFiles.ts';
 import { lazyStylesPlugin } from './tools/lazyStyles.ts';
 import { animatedListsPlugin } from './tools/animatedLists.ts';
+import { frameSizeReadPlugin } from './tools/frameSizeRead.ts';
 import { buildSettings, settingsEnvironment } from './tools/releaseSettings.cjs';
 import { releaseCheckPlugin } from './tools/releaseCheck.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig({
     react(),
     lazyStylesPlugin(),
     animatedListsPlugin(),
+    frameSizeReadPlugin(),
     relayPlugin(),
     startFiles,
     appShellPlugin(startFiles.files),

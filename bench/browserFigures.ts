@@ -38,10 +38,10 @@ const FRAME_DRAWN_LIMIT_MS = 30_000;
 
 const visible = (page: Page, css: string) => page.locator(`${css} >> visible=true`);
 
-export type Side = 'app' | 'floor';
-export type Stack = { appUrl: string; floorUrl: string; demoUrl: string };
+export type Side = 'app' | 'floor' | 'bareFloor';
+export type Stack = { appUrl: string; floorUrl: string; bareFloorUrl: string; demoUrl: string };
 export type SideSamples = { samples: Sample[]; failures: string[]; scriptPaths: Set<string> };
-export type ConditionSamples = { condition: Condition; app: SideSamples; floor: SideSamples };
+export type ConditionSamples = { condition: Condition } & Record<Side, SideSamples>;
 
 // Counts every record of every IndexedDB store: the sign-in is kept once something is written.
 const STORED_RECORDS = `(async () => {
@@ -353,14 +353,15 @@ async function appSample(
   return sample;
 }
 
+/** The floor's figures, from the build at `url`: the project's own, or the stock one. */
 async function floorSample(
   context: BrowserContext,
-  stack: Stack,
+  url: string,
   condition: Condition,
   scriptPaths: Set<string>,
 ): Promise<Sample> {
   const sample: Sample = {};
-  const cold = await openCold(context, stack.floorUrl, FLOOR_SCREEN, condition);
+  const cold = await openCold(context, url, FLOOR_SCREEN, condition);
   await loadFigures(cold, sample, 'firstScreen');
   await scriptFigures(cold, sample, scriptPaths);
   if (!condition.interactions) return sample;
@@ -382,11 +383,23 @@ async function floorSample(
   await page.locator(FLOOR_DETAIL_TITLE).waitFor({ state: 'detached' });
   await cold.quietSince(0, 500);
   await tabFigures(cold, sample, FLOOR_TAB_PAGE);
-  await warmStart(context, stack.floorUrl, FLOOR_SCREEN, condition, sample, false);
+  await warmStart(context, url, FLOOR_SCREEN, condition, sample, false);
   return sample;
 }
 
-const SAMPLERS = { app: appSample, floor: floorSample };
+type Sampler = (
+  context: BrowserContext,
+  stack: Stack,
+  condition: Condition,
+  scriptPaths: Set<string>,
+) => Promise<Sample>;
+
+const SAMPLERS: Record<Side, Sampler> = {
+  app: appSample,
+  floor: (context, stack, ...rest) => floorSample(context, stack.floorUrl, ...rest),
+  bareFloor: (context, stack, ...rest) => floorSample(context, stack.bareFloorUrl, ...rest),
+};
+const SIDES = Object.keys(SAMPLERS) as Side[];
 
 async function resetDemo(demoUrl: string): Promise<void> {
   const answer = await fetch(`${demoUrl}/admin/reset`, { method: 'POST', body: '{}' });
@@ -421,7 +434,7 @@ async function runSide(
 
 const emptySide = (): SideSamples => ({ samples: [], failures: [], scriptPaths: new Set() });
 
-/** App and floor in turn (A, F, A, F…), `runs` cold runs of each per condition. */
+/** App, floor and bare floor in turn (A, F, B, A, F, B…), `runs` cold runs of each per condition. */
 export async function browserFigures(
   stack: Stack,
   runs: number,
@@ -439,9 +452,14 @@ export async function browserFigures(
       ? exact
       : CONDITIONS.filter((each) => each.name.includes(only ?? ''));
     for (const condition of chosen) {
-      const result: ConditionSamples = { condition, app: emptySide(), floor: emptySide() };
+      const result: ConditionSamples = {
+        condition,
+        app: emptySide(),
+        floor: emptySide(),
+        bareFloor: emptySide(),
+      };
       for (let run = 0; run < runs; run += 1) {
-        for (const side of ['app', 'floor'] as const) {
+        for (const side of SIDES) {
           await runSide(browser, stack, side, condition, result[side]);
         }
         console.log(`${condition.name}: run ${run + 1} of ${runs} done`);

@@ -9,8 +9,12 @@ export const METHOD = `## How the figures are taken
   for the same bytes; a button there leads to the tabs, and the first tab to a detail screen
   with a title bar) is built by the same Vite config with its own root and out dir, and served
   by the same host command (\`server/main.ts\`), so it gets whatever compression the host gives.
+  The bare floor is the same floor code built with Vite's stock settings
+  (\`bench/bareFloor/vite.config.ts\`: the react-native-web alias, the web file endings and the
+  globals the toolkit reads, none of the app's own build steps, so no change to the toolkit's
+  code) and served the same way; it is the floor the aims' ratios are set against.
 - **Runs.** One headless Chromium, a 390 × 844 window at 2× pixels with touch. Per condition the
-  app and the floor run in turn (A, F, A, F…), each run in a fresh browser context (empty storage)
+  app, the floor and the bare floor run in turn (A, F, B, A, F, B…), each run in a fresh browser context (empty storage)
   on a page with the HTTP cache emptied (CDP \`Network.clearBrowserCache\`, not disabled, so a
   picture used twice is fetched once) and service workers bypassed. Medians over all runs; the
   press figures marked p75 are the 75th percentile (nearest rank) of every press of every run,

@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM } from '../tools/chromium';
 import { demoBuildEnv, startHost, stopHost } from '../tools/hostProcess';
-import { median } from './figures';
+import { median, percentile75 } from './figures';
 import { portFrom } from './ports.ts';
 
 const APP_PORT = await portFrom('OVERVIEW_BENCH_APP_PORT');
@@ -43,33 +43,53 @@ async function signInAll(page: Page) {
   }
 }
 
-type Times = { firstFrame: number; allFresh: number };
+type Times = { firstFrame: number; allFresh: number; nextPaint: number };
 
-// Sent as text: the script runner names functions with a helper the page does not have.
-const TIME_OVERVIEW = `(count) => new Promise((resolve, reject) => {
-  const button = [...document.querySelectorAll('[data-testid="menu-overview"]')].find(
-    (el) => el.offsetParent !== null,
-  );
-  if (!button) return reject(new Error('no overview button'));
-  const pressedAt = performance.now();
-  let firstFrame = 0;
-  const all = (css) => document.querySelectorAll(css).length;
-  const frame = () => {
-    const drawn = all('[data-testid^="overview-card-"]') === count;
-    const withData = drawn && all('[data-testid="overview-status-loading"]') === 0;
-    if (withData && firstFrame === 0) firstFrame = performance.now() - pressedAt;
-    if (withData && all('[data-testid="overview-status-fresh"]') === count) {
-      resolve({ firstFrame, allFresh: performance.now() - pressedAt });
-    } else if (performance.now() - pressedAt > 30000) reject(new Error('cards never fresh'));
-    else requestAnimationFrame(frame);
-  };
-  button.click();
-  requestAnimationFrame(frame);
-})`;
+// Sent as text: the script runner names functions with a helper the page does not have. Armed
+// before the press; times count from the pointerdown's time stamp to after the frame that shows
+// the cards (a task posted from that frame's callback runs once it is painted).
+const ARM_OVERVIEW = `(count) => {
+  // Event Timing: the press's longest event, from the press to the next paint after its handlers.
+  const events = [];
+  new PerformanceObserver((list) => events.push(...list.getEntries())).observe({
+    type: 'event',
+    durationThreshold: 16,
+  });
+  window.__overview = new Promise((resolve, reject) => {
+    const all = (css) => document.querySelectorAll(css).length;
+    const afterPaint = () =>
+      new Promise((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      });
+    addEventListener('pointerdown', (press) => {
+      const pressedAt = press.timeStamp;
+      let firstFrame = null;
+      const frame = () => {
+        const drawn = all('[data-testid^="overview-card-"]') === count;
+        const withData = drawn && all('[data-testid="overview-status-loading"]') === 0;
+        if (withData && !firstFrame) firstFrame = afterPaint();
+        if (withData && all('[data-testid="overview-status-fresh"]') === count) {
+          Promise.all([firstFrame, afterPaint()]).then(([first, fresh]) => {
+            const pressed = events.filter((e) => e.interactionId && e.startTime >= pressedAt - 1);
+            const id = pressed[0]?.interactionId;
+            const nextPaint = Math.max(0, ...pressed.filter((e) => e.interactionId === id).map((e) => e.duration));
+            resolve({ firstFrame: first - pressedAt, allFresh: fresh - pressedAt, nextPaint });
+          });
+        } else if (performance.now() - pressedAt > 30000) reject(new Error('cards never fresh'));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, { capture: true, once: true });
+  });
+}`;
 
-/** Presses the menu's overview button in the page and times what the frames after it show. */
-function timeOverview(page: Page, cards: number): Promise<Times> {
-  return page.evaluate(`(${TIME_OVERVIEW})(${cards})`) as Promise<Times>;
+/** A real pointer press on the menu's overview button, timed to the frames painted after it. */
+async function timeOverview(page: Page, cards: number): Promise<Times> {
+  await page.evaluate(`(${ARM_OVERVIEW})(${cards})`);
+  await shown(page, 'menu-overview').click();
+  return (await page.evaluate('window.__overview')) as Times;
 }
 
 const stack = await startHost({
@@ -134,12 +154,21 @@ try {
   }
   const first = median(samples.map((sample) => sample.firstFrame)) ?? NaN;
   const fresh = median(samples.map((sample) => sample.allFresh)) ?? NaN;
+  const nextPaint = percentile75(samples.map((sample) => sample.nextPaint)) ?? NaN;
   const busy = median(idle) ?? NaN;
   const line = (label: string, value: string, aim: string, met: boolean) =>
     `${label.padEnd(40)} ${value.padStart(9)}   aim ${aim.padEnd(9)} ${met ? 'met' : 'NOT met'}`;
   console.log(`Overview, six accounts, ${CPU_RATE}× CPU, median of ${runs}`);
   console.log(
     line('first frame from kept data', `${first.toFixed(0)} ms`, '≤ 100 ms', first <= 100),
+  );
+  console.log(
+    line(
+      'press to next paint (Event Timing, p75)',
+      `${nextPaint.toFixed(0)} ms`,
+      '≤ 200 ms',
+      nextPaint <= 200,
+    ),
   );
   console.log(line('all six cards fresh', `${fresh.toFixed(0)} ms`, '≤ 1500 ms', fresh <= 1500));
   console.log(

@@ -9,7 +9,7 @@ import { allScriptsGzip, gzipOfServed, phoneBundleSizes } from './bundleSize.ts'
 import { AIM_CONDITION } from './conditions.ts';
 import { FIGURES, median, percentile75, valuesOf, type Aim, type Figure } from './figures.ts';
 import { METHOD } from './method.ts';
-import { APP_OUT_DIR, FLOOR_OUT_DIR, startBenchStack } from './stack.ts';
+import { APP_OUT_DIR, BARE_FLOOR_OUT_DIR, FLOOR_OUT_DIR, startBenchStack } from './stack.ts';
 
 // The Android bundle's size before the speed work; it should not grow.
 const ANDROID_BUNDLE_LIMIT = 1.6 * 1024 * 1024;
@@ -29,6 +29,8 @@ type Row = {
   label: string;
   app?: number;
   floor?: number;
+  /** The floor's code built with Vite's stock settings: the one ratio aims are judged against. */
+  bareFloor?: number;
   unit: Figure['unit'] | 'MB';
   ratio: boolean;
   aim?: Aim;
@@ -44,10 +46,13 @@ function shown(value: number | undefined, unit: Row['unit']): string {
   return `${value.toFixed(1)} KB`;
 }
 
-const ratioOf = (row: Row) =>
-  row.ratio && row.app !== undefined && row.floor !== undefined && row.floor > 0
-    ? row.app / row.floor
+const ratioTo = (row: Row, floor: number | undefined) =>
+  row.ratio && row.app !== undefined && floor !== undefined && floor > 0
+    ? row.app / floor
     : undefined;
+const ratioOf = (row: Row) => ratioTo(row, row.floor);
+// The aims' ratios are to the bare floor of the same run.
+const bareRatioOf = (row: Row) => ratioTo(row, row.bareFloor);
 
 function aimText(row: Row): string {
   if (!row.aim || !row.showAim) return '';
@@ -58,7 +63,7 @@ function aimText(row: Row): string {
 
 function aimMet(row: Row): boolean | undefined {
   if (!row.aim || !row.showAim) return undefined;
-  const measured = row.aim.of === 'ratio' ? ratioOf(row) : row.app;
+  const measured = row.aim.of === 'ratio' ? bareRatioOf(row) : row.app;
   if (measured === undefined) return undefined;
   return row.aim.below ? measured < row.aim.most : measured <= row.aim.most;
 }
@@ -66,15 +71,18 @@ function aimMet(row: Row): boolean | undefined {
 function table(rows: Row[]): string[] {
   const met = (row: Row) => ({ true: 'yes', false: '**no**', undefined: '' })[`${aimMet(row)}`];
   return [
-    '| Figure | App | Floor | App / floor | Aim | Met |',
-    '| --- | --- | --- | --- | --- | --- |',
+    '| Figure | App | Floor | App / floor | Bare floor | App / bare | Aim | Met |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...rows.map((row) => {
-      const ratio = ratioOf(row);
+      const times = (ratio: number | undefined) =>
+        ratio === undefined ? '—' : `${ratio.toFixed(2)}×`;
       const cells = [
         row.label,
         shown(row.app, row.unit),
         shown(row.floor, row.unit),
-        ratio === undefined ? '—' : `${ratio.toFixed(2)}×`,
+        times(ratioOf(row)),
+        shown(row.bareFloor, row.unit),
+        times(bareRatioOf(row)),
         aimText(row),
         met(row) ?? '',
       ];
@@ -87,6 +95,8 @@ async function conditionRows(result: ConditionSamples, root: string): Promise<Ro
   const gzip = {
     app: (await gzipOfServed(join(root, APP_OUT_DIR), result.app.scriptPaths)) / 1024,
     floor: (await gzipOfServed(join(root, FLOOR_OUT_DIR), result.floor.scriptPaths)) / 1024,
+    bareFloor:
+      (await gzipOfServed(join(root, BARE_FLOOR_OUT_DIR), result.bareFloor.scriptPaths)) / 1024,
   };
   const showAim = result.condition.name === AIM_CONDITION;
   return FIGURES.flatMap((figure) => {
@@ -94,12 +104,23 @@ async function conditionRows(result: ConditionSamples, root: string): Promise<Ro
     const app = figure.key === 'jsGzip' ? gzip.app : sum(valuesOf(result.app.samples, figure.key));
     if (app === undefined) return [];
     const floorKey = figure.floorKey;
-    const floor =
+    const floorOf = (side: 'floor' | 'bareFloor') =>
       floorKey === 'jsGzip'
-        ? gzip.floor
-        : floorKey && sum(valuesOf(result.floor.samples, floorKey));
+        ? gzip[side]
+        : floorKey && sum(valuesOf(result[side].samples, floorKey));
     const { label, unit, ratio, aim } = figure;
-    return [{ label, app, floor, unit, ratio, aim, showAim }];
+    return [
+      {
+        label,
+        app,
+        floor: floorOf('floor'),
+        bareFloor: floorOf('bareFloor'),
+        unit,
+        ratio,
+        aim,
+        showAim,
+      },
+    ];
   });
 }
 
@@ -109,7 +130,7 @@ function runsLine(result: ConditionSamples): string {
     (samples.failures.length
       ? ` (${samples.failures.length} failed: ${samples.failures.join('; ')})`
       : '');
-  return `${side('app', result.app)}, ${side('floor', result.floor)}.`;
+  return `${side('app', result.app)}, ${side('floor', result.floor)}, ${side('bare floor', result.bareFloor)}.`;
 }
 
 function closingNote(sections: Row[][]): string[] {
@@ -120,7 +141,7 @@ function closingNote(sections: Row[][]): string[] {
     '',
     ...missed.map(
       (row) =>
-        `- ${row.label}: ${aimText(row)}, measured ${row.aim?.of === 'ratio' ? `${ratioOf(row)?.toFixed(2)}×` : shown(row.app, row.unit)}.`,
+        `- ${row.label}: ${aimText(row)}, measured ${row.aim?.of === 'ratio' ? `${bareRatioOf(row)?.toFixed(2)}× the bare floor` : shown(row.app, row.unit)}.`,
     ),
   ];
 }
@@ -153,6 +174,7 @@ async function buildSection(root: string, phones: PhoneBundle[]): Promise<Sectio
       label: 'all JS in the web build, gzip -9',
       app: (await allScriptsGzip(join(root, APP_OUT_DIR))) / 1024,
       floor: (await allScriptsGzip(join(root, FLOOR_OUT_DIR))) / 1024,
+      bareFloor: (await allScriptsGzip(join(root, BARE_FLOOR_OUT_DIR))) / 1024,
       unit: 'KB',
       ratio: true,
       showAim: false,
@@ -171,7 +193,7 @@ function resultsText(sections: Section[], runs: number, commit?: string): string
   return [
     '# Benchmark results',
     '',
-    `\`npm run bench\` on ${date}, ${what}: ${machine}. ${runs} cold runs of each app per condition, interleaved; medians, and the 75th percentile of all presses where a figure says p75.`,
+    `\`npm run bench\` on ${date}, ${what}: ${machine}. ${runs} cold runs of each app per condition, interleaved; medians, and the 75th percentile of all presses where a figure says p75. The aims' ratios are to the bare floor (the floor's code built with Vite's stock settings).`,
     '',
     ...sections.flatMap((section) => [
       `## ${section.title}`,

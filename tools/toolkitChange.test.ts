@@ -63,6 +63,7 @@ function project(entry: string, imported = 'kit') {
     module: /kit\/dist\/target\.js$/,
     change: (source) => withChanges(source, CHANGES, STALE),
     changes: CHANGES,
+    appRoot: root,
   });
   const config: InlineConfig = {
     root,
@@ -108,6 +109,15 @@ describe('the build step that changes a toolkit module', () => {
     await expect(build(config)).rejects.toThrow(
       'test:kit: never ran; the build took no module of kit, so the change it makes to /kit\\/dist\\/target\\.js$/ is missing',
     );
+  });
+
+  it('lets a page of its own built with the same steps leave the toolkit out', async () => {
+    const { root, config } = project('dist/target.js');
+    const page = join(root, 'page');
+    mkdirSync(page);
+    writeFileSync(join(page, 'main.js'), "import { word } from 'other';\nconsole.log(word);\n");
+    await build({ ...config, root: page });
+    expect(textIn(join(root, 'out'))).toContain('before');
   });
 
   it('bundles the toolkit again for the dev server when the changes change', () => {

@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin, Rolldown } from 'vite';
+
+const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The code it replaces, exactly, and what takes its place. */
 export type CodeChange = [before: string, after: string];
@@ -35,6 +39,8 @@ type ToolkitChange = {
   change: (source: string) => string;
   /** The changes themselves: when they change, the dev server bundles the toolkit again. */
   changes: readonly CodeChange[];
+  /** The root whose build must take the toolkit: the app's, unless given. */
+  appRoot?: string;
 };
 
 /** Runs `change` on the module, and says at the end of a bundle whether it ever ran. */
@@ -100,6 +106,7 @@ export function toolkitChangePlugin(toolkitChange: ToolkitChange): Plugin {
     },
   };
   let building = false;
+  let buildsApp = false;
   return {
     name: toolkitChange.name,
     enforce: 'pre',
@@ -107,11 +114,13 @@ export function toolkitChangePlugin(toolkitChange: ToolkitChange): Plugin {
     configResolved(config) {
       // The dev server and the tests load modules one by one, as asked: only a build sees all.
       building = config.command === 'build';
+      // A page of its own built with this config (a test's page) need not take every toolkit.
+      buildsApp = config.root === (toolkitChange.appRoot ?? PROJECT_ROOT);
     },
     buildStart: inBuild.reset,
     transform: inBuild.transform,
     buildEnd(error) {
-      if (building && !error) inBuild.check({ needsToolkit: true });
+      if (building && !error) inBuild.check({ needsToolkit: buildsApp });
     },
   };
 }

@@ -11,7 +11,9 @@ import { MessageApi } from '../../actions/MessageApi';
 import type { MessageGroup } from '../../net/messageTypes';
 import { translator } from '../../strings';
 import { en, zhCN, zhTW } from '../../strings/allTables';
+import { restoreAccountAhead } from '../../actions/serverData';
 import HomeSummaryScreen from './HomeSummaryScreen';
+import { keepCopy } from '../../../tests/support/fixtures/keptCopies';
 import { fixtureMessageList, fixtureUser } from '../../../tests/support/fixtures/homeSummary';
 
 const Stack = createNativeStackNavigator();
@@ -59,8 +61,9 @@ describe('HomeSummaryScreen', () => {
   it('draws the header, the attendance banner and one card per module', async () => {
     renderHome(fixtureMessageList());
     expect(await screen.findByTestId('home-card-personalMsg')).toBeTruthy();
+    // The cards below the first screen come once its frame is up.
     for (const module of ['pemdra', 'parentNotice', 'bulletin', 'homework']) {
-      expect(screen.getByTestId(`home-card-${module}`)).toBeTruthy();
+      expect(await screen.findByTestId(`home-card-${module}`)).toBeTruthy();
     }
     expect(screen.getByText('Harbour Primary')).toBeTruthy();
     expect(screen.getByText('Chan Chi Ming')).toBeTruthy();
@@ -138,6 +141,27 @@ describe('HomeSummaryScreen', () => {
     expect(screen.queryByTestId(/^home-card-/)).toBeNull();
   });
 
+  it('draws the rows a screen shows in its first frame, and the rest of the first page after', async () => {
+    const long: MessageGroup[] = [
+      {
+        module: 'personalMsg',
+        list: Array.from({ length: 60 }, (_, i) => ({
+          id: i,
+          title: `Item ${i}`,
+          status: 'y',
+          date: '',
+        })),
+      },
+    ];
+    renderHome(long);
+    expect(await screen.findByText('Item 0')).toBeTruthy();
+    const first = screen.getAllByTestId(/^home-line-/).length;
+    expect(first).toBeLessThan(39);
+    expect(first).toBeGreaterThanOrEqual(11);
+    // A page is 40 rows: the card's top and 39 lines.
+    await vi.waitFor(() => expect(screen.getAllByTestId(/^home-line-/)).toHaveLength(39));
+  });
+
   it('draws only the rows on screen of a list of 500 items', async () => {
     const many: MessageGroup[] = [
       {
@@ -158,5 +182,34 @@ describe('HomeSummaryScreen', () => {
     fireEvent.scroll(screen.getByTestId('home-list'));
     expect(screen.getAllByTestId(/^home-line-/).length).toBeGreaterThan(drawn);
     expect(screen.getByText(`Item ${drawn}`)).toBeTruthy();
+  });
+
+  it('is drawn with the kept list in its first frame while the school is asked', async () => {
+    await keepCopy(fixtureUser, 'homeSummary', fixtureMessageList());
+    // The start reads the current account's kept copies ahead, before home renders.
+    await restoreAccountAhead(fixtureUser);
+    // Lines put into a home already drawn: the kept list came in a later frame than home.
+    const linesAddedLater: Node[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) {
+        const inHome =
+          change.target instanceof Element && change.target.closest('[data-testid="home-summary"]');
+        for (const node of change.addedNodes) {
+          const line =
+            node instanceof Element &&
+            (node.matches('[data-testid^="home-line-"]') ||
+              node.querySelector('[data-testid^="home-line-"]'));
+          if (inHome && line) linesAddedLater.push(node);
+        }
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    vi.spyOn(MessageApi, 'getMainMessageList').mockReturnValue(new Promise(() => {}));
+    renderHome(new Promise(() => {}));
+    await act(async () => {});
+    watcher.disconnect();
+    expect(screen.getByTestId('home-card-personalMsg')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-line-/).length).toBeGreaterThan(0);
+    expect(linesAddedLater).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -28,9 +28,18 @@ import { useListKeys } from '../../platform/focus/listKeys';
 import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
 import { chunk } from '../shared/lines';
+import { whenIdle } from '../../platform/scheduling/whenIdle';
 
 // A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
+// The first frame draws the rows a screen can show: its height over the shortest row (a line),
+// never fewer than a phone shows; the rest of the first page comes once that frame is up.
+const SHORTEST_ROW = 40;
+const FIRST_ROWS_AT_LEAST = 12;
+
+function firstScreenRows(height: number): number {
+  return Math.min(ROWS_PER_PAGE, Math.max(FIRST_ROWS_AT_LEAST, Math.ceil(height / SHORTEST_ROW)));
+}
 
 type Cards = readonly (readonly SummaryRow[])[];
 
@@ -97,8 +106,16 @@ export default function HomeSummaryScreen() {
   }, [reading, user, locale]);
   // An item read redraws its own card; the others keep their rows as drawn.
   const cards = useSharedValue(view?.cards ?? null);
-  const [rows, setRows] = useState(ROWS_PER_PAGE);
+  const [rows, setRows] = useState(() => firstScreenRows(area.height));
   const rowCount = cards?.reduce((sum, card) => sum + card.length, 0) ?? 0;
+  const firstPageDrawn = rows >= Math.min(ROWS_PER_PAGE, rowCount);
+  useEffect(() => {
+    if (firstPageDrawn) return;
+    // Drawn in steps, so a press meanwhile is answered first.
+    return whenIdle(() =>
+      startTransition(() => setRows((shown) => Math.max(shown, ROWS_PER_PAGE))),
+    );
+  }, [firstPageDrawn]);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const nearEnd = contentOffset.y + 2 * layoutMeasurement.height >= contentSize.height;

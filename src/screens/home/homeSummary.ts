@@ -61,13 +61,21 @@ function hasId(item: MessageItem): boolean {
 
 export type HomeSummary = ReturnType<typeof createHomeSummary>;
 
+/**
+ * What the screen's first render shows: the list the cache already holds for the account (the
+ * kept copy the start read ahead, or an answer already in), so home is painted from it without a
+ * second render; its first load starts as the screen opens.
+ */
+function firstState(user: UserRecord | null): HomeSummaryState {
+  const cached = user ? cachedValue(user, 'homeSummary') : null;
+  if (!user || !cached)
+    return { reading: { kind: 'groups', groups: [] }, isRefreshing: false, keptAt: null };
+  return { reading: groupsReading(cached.value), isRefreshing: true, keptAt: cached.fetchedAt };
+}
+
 /** The home summary's state and steps; the view only renders them and forwards taps. */
 export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
-  const store = createStore<HomeSummaryState>({
-    reading: { kind: 'groups', groups: [] },
-    isRefreshing: false,
-    keptAt: null,
-  });
+  const store = createStore<HomeSummaryState>(firstState(AppContext.currentUser));
   let stopWatching: Array<() => void> = [];
   let open = false;
   let tabNavigation: TabNavigation | null = null;
@@ -76,7 +84,12 @@ export function createHomeSummary(deps: HomeSummaryDeps = defaultDeps) {
   // Until an answer came, what the cache holds is shown as kept, with its time.
   let answered = false;
 
-  const update = (change: Partial<HomeSummaryState>) => store.setState(change);
+  // A change to what is shown already leaves the screen's render alone.
+  const update = (change: Partial<HomeSummaryState>) => {
+    const shown = store.getState();
+    const keys = Object.keys(change) as (keyof HomeSummaryState)[];
+    if (keys.some((key) => shown[key] !== change[key])) store.setState(change);
+  };
 
   // Re-sign-in and the failure alert answer a load once, not every re-render of its result.
   // Offline, the bar already says why nothing new came.
