@@ -1,5 +1,9 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { memoryBackend } from '../src/platform/store/memoryBackend.ts';
+import { restoreAtStart } from '../src/app/landing.ts';
+import { resetAppContext, STORAGE_OPTIONS } from '../src/state/AppContext.ts';
+import { createAppStorage } from '../src/state/storage.ts';
 import { bootSource } from './startFiles.ts';
 
 const NOW_MS = Date.UTC(2026, 11, 25, 8);
@@ -39,8 +43,25 @@ function linksFor(stored: string | null, readsAvif = true): Link[] {
   return links;
 }
 
-const kept = (tokenValidity: string, expires: number | null = null) =>
-  JSON.stringify({ value: [{ userID: 7, tokenValidity }], expires });
+const school = { info: { token: 't', ozmApiUrl: 'http://127.0.0.1:1/', webAppAddress: 'w' } };
+const account = (tokenValidity: unknown) => ({
+  schoolCode: '1001',
+  userID: 7,
+  schoolInfo: school,
+  tokenValidity,
+});
+
+/** The stored account list as the store writes it: `before` ahead of an account. */
+const kept = (tokenValidity: unknown, expires: unknown = null, before: unknown[] = []) =>
+  JSON.stringify({ value: [...before, account(tokenValidity)], expires });
+
+/** Whether the app's own start, from the same stored text, opens signed in. */
+async function appStartsSignedIn(stored: string | null): Promise<boolean> {
+  const backend = memoryBackend();
+  if (stored !== null) backend.entries.set('users', stored);
+  resetAppContext({ AppStorage: createAppStorage(backend, STORAGE_OPTIONS) });
+  return (await restoreAtStart({ nowMs: () => NOW_MS })) === 'stillSignedIn';
+}
 
 const SIGNED_IN: Link[] = [
   { rel: 'modulepreload', href: '/assets/Main-a.js' },
@@ -52,16 +73,29 @@ const SIGNED_OUT: Link[] = [{ rel: 'preload', href: '/assets/login_bg-c.avif', a
 
 describe('the first script', () => {
   it.each([
-    ['a sign-in valid for an hour', kept(inSeconds(3600)), SIGNED_IN],
-    ['a sign-in with a fraction in its time', kept(`${inSeconds(60)}.25`), SIGNED_IN],
-    ['a sign-in that ran out', kept(inSeconds(-1)), SIGNED_OUT],
-    ['a list whose entry expired', kept(inSeconds(3600), NOW_MS - 1), SIGNED_OUT],
-    ['an empty list', JSON.stringify({ value: [], expires: null }), SIGNED_OUT],
-    ['no list', null, SIGNED_OUT],
-    ['a list that is not JSON', '{', SIGNED_OUT],
-    ['a time that is not a number', kept('soon'), SIGNED_OUT],
-  ])('with %s fetches what that start draws first', (_case, stored, links) => {
-    expect(linksFor(stored)).toEqual(links);
+    ['a sign-in valid for an hour', kept(inSeconds(3600)), true],
+    ['a sign-in with a fraction in its time', kept(`${inSeconds(60)}.25`), true],
+    ['a sign-in valid for an hour, given as a number', kept(Number(inSeconds(3600))), true],
+    ['a sign-in that ran out', kept(inSeconds(-1)), false],
+    ['a list whose entry expired', kept(inSeconds(3600), NOW_MS - 1), false],
+    ['a list whose entry expires at a time given as text', kept(inSeconds(3600), '0'), true],
+    ['a validity far ahead, written by JSON as 1e+21', kept(1e21), true],
+    ['a validity inside a list', kept([2_000_000_000]), false],
+    ['a time that is not a number', kept('soon'), false],
+    ['a null first entry before a valid sign-in', kept(inSeconds(3600), null, [null]), true],
+    ['an unreadable first entry before one that ran out', kept(inSeconds(-1), null, [{}]), false],
+    [
+      'a record without its school',
+      JSON.stringify({ value: [{ userID: 7 }], expires: null }),
+      false,
+    ],
+    ['an empty list', JSON.stringify({ value: [], expires: null }), false],
+    ['a list that is not a list', JSON.stringify({ value: 'broken', expires: null }), false],
+    ['no list', null, false],
+    ['a list that is not JSON', '{', false],
+  ])('with %s fetches what the app’s start draws first', async (_case, stored, signedIn) => {
+    expect(await appStartsSignedIn(stored)).toBe(signedIn);
+    expect(linksFor(stored)).toEqual(signedIn ? SIGNED_IN : SIGNED_OUT);
   });
 
   it('takes the WebP of a pair in a browser that does not draw AVIF', () => {

@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import type { Plugin, Rolldown } from 'vite';
+import { webStoreKey } from '../src/platform/store/webStoreKey.ts';
 
 type OutputAsset = Rolldown.OutputAsset;
 type OutputBundle = Rolldown.OutputBundle;
@@ -63,6 +66,26 @@ function assetOf(bundle: OutputBundle, source: string): string | undefined {
   return undefined;
 }
 
+const SIGN_IN_RULE = fileURLToPath(new URL('../src/state/storedSignIn.ts', import.meta.url));
+
+/**
+ * The app's own reading of a stored sign-in, made into a script that sets `startRule` in the
+ * function it is put in, so the first script never holds a copy of its own.
+ */
+function signInRuleSource(): string {
+  const [output] = buildSync({
+    entryPoints: [SIGN_IN_RULE],
+    bundle: true,
+    format: 'iife',
+    globalName: 'startRule',
+    target: 'es2017',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+  }).outputFiles;
+  return output.text.trim();
+}
+
 /** The first script: run before the body, so the fetches start while the entry script loads. */
 export function bootSource(
   main: readonly string[],
@@ -96,15 +119,12 @@ export function bootSource(
     if (typeof href === 'string') return add('preload', href, 'image');
     withAvif(function (readsAvif) { add('preload', href[readsAvif ? 0 : 1], 'image'); });
   }
+  ${signInRuleSource()}
   var signedIn = false;
   try {
-    var entry = JSON.parse(localStorage.getItem('zelvano:users') || 'null');
-    var now = Date.now();
-    var first = entry && Array.isArray(entry.value) ? entry.value[0] : null;
-    var until = first ? parseInt(first.tokenValidity, 10) : NaN;
-    signedIn = (entry.expires == null || entry.expires >= now) && now / 1000 <= until;
+    signedIn = startRule.storedSignInHolds(localStorage.getItem(${JSON.stringify(webStoreKey('users'))}), Date.now());
   } catch (_) {
-    // No readable sign-in: the sign-in screen comes first.
+    // A browser that refuses the store: the sign-in screen comes first.
   }
   if (signedIn) {
     ${JSON.stringify(main)}.forEach(function (href) { add('modulepreload', href); });

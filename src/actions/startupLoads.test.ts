@@ -39,7 +39,7 @@ describe('start-up loads', () => {
     expect(translator.t('QuitUserTips')).toBe('Log out?');
   });
 
-  it.each(['__proto__', 'zh_TW', 'klingon'])(
+  it.each<unknown>(['__proto__', 'zh_TW', 'klingon', '', 7, null, { locale: 'en-US' }, true])(
     'a stored %j, no language of the app, is read as zh-TW',
     async (stored) => {
       backend.entries.set('locale', entry(stored));

@@ -53,25 +53,23 @@ const applied = (locale: string) =>
  * once the first screen can be rendered in its language.
  */
 export async function loadStoredLocale(): Promise<void> {
-  let stored: unknown = null;
+  let stored: unknown;
   try {
     stored = await AppContext.AppStorage.load('locale');
   } catch (error) {
-    if (error instanceof NotFoundError || error instanceof ExpiredError) {
-      AppContext.AppStorage.save('locale', DEFAULT_LOCALE).catch(() => undefined);
-      stored = DEFAULT_LOCALE;
-    }
-  }
-  // A value that names none of the app's languages would reach the date texts and the requests.
-  if (typeof stored === 'string' && stored !== '' && !isAppLocale(stored)) stored = DEFAULT_LOCALE;
-  if (typeof stored === 'string' && stored !== '') {
-    // The default table comes with the first script, so a failed fetch still gives words.
-    if ((await applied(stored)) !== 'failed' || (await applied(DEFAULT_LOCALE)) !== 'failed') {
+    if (!(error instanceof NotFoundError || error instanceof ExpiredError)) {
+      // Any other fault leaves the locale empty, as before, rendered in the device's language.
+      await (loadTableFor(translator.locale) ?? Promise.resolve()).catch(() => undefined);
       return;
     }
+    AppContext.AppStorage.save('locale', DEFAULT_LOCALE).catch(() => undefined);
+    stored = DEFAULT_LOCALE;
   }
-  // Any other fault leaves the locale empty, as before, rendered in the device's language.
-  await (loadTableFor(translator.locale) ?? Promise.resolve()).catch(() => undefined);
+  // A stored value that names none of the app's languages, text or not, would reach the date
+  // texts and the requests.
+  const locale = typeof stored === 'string' && isAppLocale(stored) ? stored : DEFAULT_LOCALE;
+  // The default table comes with the first script, so a failed fetch still gives words.
+  if ((await applied(locale)) === 'failed') await applied(DEFAULT_LOCALE);
 }
 
 export async function loadPushSetting(): Promise<void> {

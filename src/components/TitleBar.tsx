@@ -17,6 +17,8 @@ type TitleBarProps = {
   look: TitleBarLook;
   /** One line, cut with an ellipsis at its end; none leaves the bar to the back button. */
   title?: string;
+  /** A smaller line under the title, cut the same way. */
+  subtitle?: string;
   onBack: () => void;
   backTestID: string;
   /** At the bar's right end, in a place of its own beside the title. */
@@ -25,7 +27,15 @@ type TitleBarProps = {
 };
 
 /** A screen's own tool bar: the back button on the left, then the title; clear of the status bar. */
-export function TitleBar({ look, title = '', onBack, backTestID, action, style }: TitleBarProps) {
+export function TitleBar({
+  look,
+  title = '',
+  subtitle = '',
+  onBack,
+  backTestID,
+  action,
+  style,
+}: TitleBarProps) {
   const styles = useStyles();
   const looks = useLooks();
   const insets = useSafeAreaInsets();
@@ -37,13 +47,24 @@ export function TitleBar({ look, title = '', onBack, backTestID, action, style }
         onPress={onBack}
         testID={backTestID}
       />
-      <Text
-        style={[styles.title, look !== 'plain' && styles.lightTitle]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {title}
-      </Text>
+      <View style={styles.titles}>
+        <Text
+          style={[styles.title, look !== 'plain' && styles.lightTitle]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            style={[styles.subtitle, look !== 'plain' && styles.lightTitle]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
@@ -52,13 +73,9 @@ export function TitleBar({ look, title = '', onBack, backTestID, action, style }
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     bar: { flexDirection: 'row', alignItems: 'center' },
-    title: {
-      flex: 1,
-      fontSize: sizes.titleText,
-      fontWeight: '600',
-      color: colors.ink,
-      marginRight: 12,
-    },
+    titles: { flex: 1, marginRight: 12 },
+    title: { fontSize: sizes.titleText, fontWeight: '600', color: colors.ink },
+    subtitle: { fontSize: sizes.noteText, color: colors.softText },
     lightTitle: { color: colors.white },
     action: { marginRight: 12 },
   }),

@@ -4,14 +4,8 @@ import { AppContext } from './AppContext';
 import { setAppState } from './appState';
 import { credentialId, isSameAccount, mergeAccountLists, type AccountKey } from './accountMerge';
 import { NotFoundError, type AppStorage } from './storage';
-import {
-  logStoreFault,
-  readableRecords,
-  storedForm,
-  storePassword,
-  withStoredPassword,
-  type StoredRecord,
-} from './storedAccounts';
+import { logStoreFault, storedForm, storePassword, withStoredPassword } from './storedAccounts';
+import { readableRecords, type StoredRecord } from './storedRecord';
 import type { UserRecord } from './types';
 
 type Changes = { signedInHere: Set<string>; signedOutHere: Set<string> };

@@ -151,6 +151,37 @@ describe('query cache', () => {
     expect(changed[0]).toBe(first[0]);
   });
 
+  it('shows an answer too deep to be kept, and keeps the last copy it could', async () => {
+    const deep = () => {
+      let nested: unknown = [];
+      for (let depth = 0; depth < 5000; depth += 1) nested = [nested];
+      return nested;
+    };
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const heard = vi.fn();
+    subscribeQuery(chan, 'homeSummary', heard);
+    await fetchQuery(
+      chan,
+      'homeSummary',
+      list(async () => ['keepable']),
+    );
+    heard.mockClear();
+    for (const answer of [[deep()], [deep(), 'and more']]) {
+      await expect(
+        fetchQuery(
+          chan,
+          'homeSummary',
+          list(async () => answer),
+        ),
+      ).resolves.toBe(answer);
+      expect(cachedValue(chan, 'homeSummary')?.value).toEqual(answer);
+    }
+    expect(heard).toHaveBeenCalled();
+    expect(await keptCopy(chan, 'homeSummary')).toMatchObject({ value: ['keepable'] });
+    expect(warned).toHaveBeenCalledWith('[query cache] an answer could not be kept (RangeError)');
+    warned.mockRestore();
+  });
+
   it('drops an answer for an account signed out while it was on the way', async () => {
     const answer = deferred<unknown>();
     const asked = fetchQuery(

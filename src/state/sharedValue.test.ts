@@ -33,6 +33,19 @@ describe('sharedValue', () => {
     expect(shared).not.toBe(previous);
   });
 
+  // JSON.parse makes `__proto__` an own member, as an answer may carry it.
+  it.each([
+    ['changed beside it', '{"__proto__":{"list":[1]},"n":1}', '{"__proto__":{"list":[1]},"n":2}'],
+    ['changed itself', '{"__proto__":{"list":[1]}}', '{"__proto__":{"list":[2]}}'],
+    ['new', '{"n":1}', '{"__proto__":{},"n":1}'],
+  ])('keeps an own `__proto__` member %s as a member', (_, before, after) => {
+    const next = JSON.parse(after) as Record<string, unknown>;
+    const shared = sharedValue(JSON.parse(before), next);
+    expect(Object.getPrototypeOf(shared)).toBe(Object.prototype);
+    expect(Object.hasOwn(shared, '__proto__')).toBe(true);
+    expect(JSON.stringify(shared)).toBe(after);
+  });
+
   it('gives a render the parts equal to what the last render gave', () => {
     const first = [{ id: 1 }, { id: 2, read: false }];
     const { result, rerender } = renderHook(({ value }) => useSharedValue(value), {

@@ -1,12 +1,7 @@
 import type { KeyValueBackend } from '../platform/store/types';
+import { ExpiredError, hasExpired, readEntry, type StoredEntry } from './storeEntry';
 
-export class NotFoundError extends Error {
-  override name = 'NotFoundError';
-}
-
-export class ExpiredError extends Error {
-  override name = 'ExpiredError';
-}
+export { ExpiredError, NotFoundError } from './storeEntry';
 
 /** Kept answers of one account live under keys that name it (see queryCache). */
 export type KeptKey = `kept.${string}`;
@@ -49,39 +44,35 @@ export type StorageOptions = {
   enableCache: boolean;
 };
 
-type Entry = { value: unknown; expires: number | null };
-
 export function createAppStorage(backend: KeyValueBackend, options: StorageOptions): AppStorage {
-  const cache = new Map<string, Entry>();
+  const cache = new Map<string, StoredEntry>();
 
-  function remember(key: string, entry: Entry): void {
+  function remember(key: string, entry: StoredEntry): void {
     if (!options.enableCache) return;
     cache.delete(key);
     cache.set(key, entry);
     if (cache.size > options.size) cache.delete(cache.keys().next().value as string);
   }
 
-  function readEntry(key: string, text: string | null): Entry {
-    if (text === null) throw new NotFoundError(`Nothing stored under ${key}`);
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || !('value' in parsed)) {
-      throw new Error(`Unreadable entry under ${key}`);
-    }
-    const { value, expires } = parsed as Partial<Entry>;
-    return { value, expires: typeof expires === 'number' ? expires : null };
-  }
-
   function save(key: StoreKey, value: unknown): Promise<void> {
     const expires = options.defaultExpires === null ? null : Date.now() + options.defaultExpires;
     const entry = { value, expires };
+    let text: string;
+    try {
+      text = JSON.stringify(entry);
+    } catch (error) {
+      // A value JSON cannot write (too deep, a cycle) fails the save as any store fault does, and
+      // the cache never holds what the device does not.
+      return Promise.reject(error);
+    }
     remember(key, entry);
-    return backend.setItem(key, JSON.stringify(entry));
+    return backend.setItem(key, text);
   }
 
   async function readFresh(key: StoreKey): Promise<unknown> {
     try {
       const entry = readEntry(key, await backend.getItem(key));
-      return entry.expires !== null && entry.expires < Date.now() ? undefined : entry.value;
+      return hasExpired(entry, Date.now()) ? undefined : entry.value;
     } catch {
       return undefined;
     }
@@ -107,7 +98,7 @@ export function createAppStorage(backend: KeyValueBackend, options: StorageOptio
       // A load sees every update this tab asked for before it.
       await updates;
       const entry = cache.get(key) ?? readEntry(key, await backend.getItem(key));
-      if (entry.expires !== null && entry.expires < Date.now()) {
+      if (hasExpired(entry, Date.now())) {
         throw new ExpiredError(`Entry under ${key} has expired`);
       }
       remember(key, entry);

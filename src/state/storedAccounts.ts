@@ -2,7 +2,8 @@
 // store keeps apart.
 import { AppContext } from './AppContext';
 import { credentialId, type AccountKey } from './accountMerge';
-import { isRecord, type NumberLike, type UserRecord } from './types';
+import type { StoredRecord } from './storedRecord';
+import type { UserRecord } from './types';
 import { log } from '../platform/log/log';
 
 export function logStoreFault(what: string) {
@@ -27,25 +28,6 @@ export function forgetPassword(account: AccountKey): Promise<void> {
   return AppContext.credentials
     .removePassword(credentialId(account))
     .catch(logStoreFault('remove a password'));
-}
-
-export type StoredRecord = Pick<UserRecord, 'userID' | 'schoolInfo'> & {
-  schoolCode: NumberLike;
-} & Record<string, unknown>;
-
-function readableRecord(value: unknown): value is StoredRecord {
-  return (
-    isRecord(value) &&
-    isRecord(value.schoolInfo) &&
-    isRecord(value.schoolInfo.info) &&
-    (typeof value.userID === 'string' || typeof value.userID === 'number') &&
-    // Records stored while the sign-in answer's members won over the typed ones may hold a number.
-    (typeof value.schoolCode === 'string' || typeof value.schoolCode === 'number')
-  );
-}
-
-export function readableRecords(value: unknown): StoredRecord[] {
-  return Array.isArray(value) ? value.filter(readableRecord) : [];
 }
 
 // Records written before passwords moved out still carry their own; an account this tab holds

@@ -1,5 +1,3 @@
-import type { UserRecord } from './types';
-
 /** Leading digits of a server number, as a whole number; NaN when there are none. */
 export function leadingInteger(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
@@ -7,8 +5,11 @@ export function leadingInteger(value: unknown): number {
   return parseInt(value, 10);
 }
 
-/** A sign-in holds while the time, fraction included, has not passed `tokenValidity`. */
-export function isTokenValid(user: Pick<UserRecord, 'tokenValidity'>, nowMs = Date.now()): boolean {
+/**
+ * A sign-in holds while the time, fraction included, has not passed `tokenValidity`. A stored
+ * record may hold anything there.
+ */
+export function isTokenValid(user: { tokenValidity?: unknown }, nowMs = Date.now()): boolean {
   const until = leadingInteger(user.tokenValidity);
   return !Number.isNaN(until) && nowMs / 1000 <= until;
 }

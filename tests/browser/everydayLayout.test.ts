@@ -9,7 +9,7 @@ import { boxesOf, boxOf, inside, overlap, SLACK, visible, type Box } from './lay
 /** The least room between two account names on a line, so they never read as one. */
 const NAME_GAP = 4;
 
-/** The demo's other accounts: with the parent, eight, one over what two lines of cells hold. */
+/** The demo's other accounts: with the parent, eight, more than the menu's lines of cells hold. */
 const MORE_ACCOUNTS: readonly DemoLogin[] = [
   ['1001', 'chan.siuman'],
   ['1002', 'wong.kaho'],
@@ -152,7 +152,8 @@ describe('everyday use in English', () => {
     expect(shownShare).toBeGreaterThan(0.25);
     expect(shownShare).toBeLessThan(0.75);
     await lines.hover();
-    await page.mouse.wheel(0, 400);
+    // Past the end: the lines stop at their last.
+    await page.mouse.wheel(0, 2000);
     await expect
       .poll(async () => inside(await boxOf(visible(page, 'account-add')), await boxOf(lines)))
       .toBe(true);

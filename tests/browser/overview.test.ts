@@ -31,20 +31,21 @@ async function threeAccounts(page: Page) {
 }
 
 /**
- * Where the account area's cells and buttons stand once the panel has slid up, and the grid
- * cells' size: the panel rests on the bottom edge, so anything added under the account area
- * would lift them. (The grid's lines follow the current account's modules.)
+ * Where the account area ends and the grid cells' size, once the panel has slid up: the panel
+ * rests on the bottom edge, so anything added under the account area would lift its end. (Its
+ * lines of account cells grow with the accounts; the grid's follow the current account's modules.)
  */
 async function cellBoxes(page: Page) {
   await page.waitForFunction(() => {
     const menu = document.querySelector('[data-testid="plus-menu"]');
     return menu !== null && getComputedStyle(menu).opacity === '1';
   });
-  const boxes = await Promise.all(
-    ['account-0', 'menu-logout', 'menu-setting'].map((id) => visible(page, id).boundingBox()),
-  );
+  const accounts = await visible(page, 'menu-accounts').boundingBox();
   const cell = await visible(page, 'menu-tab-Main').boundingBox();
-  return { boxes, cell: { width: cell?.width, height: cell?.height } };
+  return {
+    accountsEnd: accounts && accounts.y + accounts.height,
+    cell: { width: cell?.width, height: cell?.height },
+  };
 }
 
 /** From the menu, which stays up under the overview and is still up when it closes. */
@@ -68,7 +69,7 @@ describe('the overview of all accounts', () => {
     await signIn(page, STUDENT);
     await openMenu(page);
     await visible(page, 'menu-overview').waitFor();
-    // The entry takes no room from the menu: every cell keeps its place and size.
+    // The entry takes no room from the menu: the account area ends where it did, the cells keep their size.
     expect(await cellBoxes(page)).toEqual(withOne);
     await visible(page, 'account-add').click();
     await signIn(page, OTHER_SCHOOL);

@@ -87,17 +87,21 @@ async function answer(
   alerts: ReturnType<typeof recordAlerts>,
   message: string,
   button: string,
-) {
+): Promise<string[]> {
   let buttons: AlertButton[] = [];
+  let lines: string[] = [];
+  // The dialog's own text comes first; a line naming an account may follow.
   await running.waitFor(() => {
-    const call = alerts.mock.calls.find((args) => args[1] === message);
+    const call = alerts.mock.calls.find((args) => args[1]?.split('\n')[0] === message);
     expect(call).toBeDefined();
     buttons = call?.[2] ?? [];
+    lines = call?.[1]?.split('\n') ?? [];
   });
   alerts.mockClear();
   const chosen = buttons.find((entry) => entry.text === button);
   if (!chosen) throw new Error(`the dialog "${message}" has no button ${button}`);
   await running.act(async () => chosen.onPress?.());
+  return lines;
 }
 
 /** The sign-ins the app sent to the schools; each waits for the test to let it through. */
@@ -341,7 +345,8 @@ describe('the main screen on a phone', () => {
 
     await openMenu(app);
     await fireEvent.press(screen.getByTestId('menu-logout'));
-    await answer(app, alerts, QUIT_USER, OK);
+    const asked = await answer(app, alerts, QUIT_USER, OK);
+    expect(asked).toEqual([QUIT_USER, expect.stringContaining('陳志明')]);
     await waitForAccount(app, STUDENT);
     expect((await storedUsers(app)).ids).toEqual(['20231']);
     await openMenu(app);

@@ -53,7 +53,10 @@ async function answerAlert(
 ) {
   let dialog: ShownDialog | undefined;
   await running.waitFor(() => {
-    dialog = running.dialogs().find((shown) => !answered.has(shown) && shown.message === message);
+    // The dialog's own text comes first; a line naming an account may follow.
+    dialog = running
+      .dialogs()
+      .find((shown) => !answered.has(shown) && shown.message.split('\n')[0] === message);
     expect(dialog).toBeDefined();
   });
   const shown = dialog as ShownDialog;

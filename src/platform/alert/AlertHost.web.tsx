@@ -39,7 +39,14 @@ const styles = {
     outline: 'none',
   },
   title: { margin: '0 0 12px', fontSize: 18, fontWeight: 600, color: '#111' },
-  message: { margin: '0 0 12px', fontSize: 15, lineHeight: 1.4, color: '#333' },
+  // A message's lines stand as given, as a phone's dialog shows them.
+  message: {
+    margin: '0 0 12px',
+    fontSize: 15,
+    lineHeight: 1.4,
+    color: '#333',
+    whiteSpace: 'pre-line',
+  },
   buttons: { display: 'flex', justifyContent: 'flex-end', gap: 8 },
   button: {
     minWidth: 64,

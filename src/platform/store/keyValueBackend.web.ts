@@ -1,10 +1,10 @@
 import { runCaughtUp, type TurnParts } from './caughtUpTurn';
 import { sharedCounter } from './sharedCounter.web';
 import type { KeyValueBackend } from './types';
+import { WEB_STORE_PREFIX as PREFIX, webStoreKey } from './webStoreKey';
 
 export type { KeyValueBackend } from './types';
 
-const PREFIX = 'zelvano:';
 const WRITE_LOCK = 'zelvano:store-write';
 // Outside PREFIX, so no tab takes it for an entry of the store.
 const TURN_KEY = 'zelvano.store-turn';
@@ -35,13 +35,13 @@ const turnParts: TurnParts = {
 // as a failed operation, never as a crash.
 export const keyValueBackend: KeyValueBackend = {
   async getItem(key) {
-    return window.localStorage.getItem(PREFIX + key);
+    return window.localStorage.getItem(webStoreKey(key));
   },
   async setItem(key, value) {
-    window.localStorage.setItem(PREFIX + key, value);
+    window.localStorage.setItem(webStoreKey(key), value);
   },
   async removeItem(key) {
-    window.localStorage.removeItem(PREFIX + key);
+    window.localStorage.removeItem(webStoreKey(key));
   },
   async keys() {
     const storage = window.localStorage;

@@ -25,12 +25,26 @@ import { themedStyles, usePalette } from '../../theme/scheme';
 import { Picture } from '../../platform/picture/Picture';
 
 const CELLS_PER_LINE = 5;
-const ACCOUNTS_PER_LINE = 3;
-/** The most of the screen's height the account lines take before they scroll. */
+/** Account cells stand three to a line where each has this much room, else two. */
+const ACCOUNT_CELL_LEAST = 100;
+/** The account cells' share of the panel, beside the buttons. */
+const ACCOUNTS_SHARE = 3 / 5;
+const ACCOUNT_AREA_PADDING = 8;
+/**
+ * The most of the screen's height the account lines take before they scroll, though never less
+ * than two lines: the current account's and the next, so two accounts show whole on a small phone.
+ */
 const ACCOUNT_AREA_SHARE = 0.3;
+const LEAST_SHOWN_LINES = 2;
 /** Lines that scroll stop half way through one, so that the cut shows there is more. */
 const PEEK_LINES = 0.5;
 const FADE_HEIGHT = 24;
+
+/** Two to a line on a phone, so that a name, a class and a school each wrap in a line or two. */
+export function accountsPerLine(panelWidth: number): number {
+  const room = (panelWidth - 2 * ACCOUNT_AREA_PADDING) * ACCOUNTS_SHARE;
+  return Math.floor(room / ACCOUNT_CELL_LEAST) >= 3 ? 3 : 2;
+}
 
 /** The height the account lines are held to: all of them, or whole lines and half of one. */
 export function accountAreaHeight(lines: number, lineHeight: number, room: number): number {
@@ -133,11 +147,12 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
   const ring = photoSize + 6;
   const [accountLine, setAccountLine] = useState(0);
   const [moreBelow, setMoreBelow] = useState(true);
-  const accountLines = Math.ceil((accounts.length + 1) / ACCOUNTS_PER_LINE);
+  const perLine = accountsPerLine(panelWidth);
+  const accountLines = Math.ceil((accounts.length + 1) / perLine);
   const accountsHeight = accountAreaHeight(
     accountLines,
     accountLine,
-    screen.height * ACCOUNT_AREA_SHARE,
+    Math.max(screen.height * ACCOUNT_AREA_SHARE, LEAST_SHOWN_LINES * accountLine),
   );
   const scrolls = accountLines * accountLine > accountsHeight;
   // A screen laid over the tabs hides them, and the hidden panel measures nothing worth a render.
@@ -187,7 +202,7 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
                   accessibilityRole="button"
                   onPress={() => props.onAccount(entry.userIdx)}
                   onLayout={entry.userIdx === 0 ? onAccountLayout : undefined}
-                  style={styles.account}
+                  style={[styles.account, { width: `${100 / perLine}%` }]}
                 >
                   {entry.userIdx === 0 ? (
                     <Gradient
@@ -207,12 +222,10 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
                       <Photo uri={entry.icon} size={photoSize} />
                     </View>
                   )}
-                  <Text numberOfLines={1} style={styles.accountName}>
-                    {cellLine(entry.name)}
-                  </Text>
-                  <Text numberOfLines={1} style={styles.accountClass}>
-                    {cellLine(entry.className)}
-                  </Text>
+                  {/* Wrapped, never cut: the name, class and school tell two children apart. */}
+                  <Text style={styles.accountName}>{cellLine(entry.name)}</Text>
+                  <Text style={styles.accountClass}>{cellLine(entry.className)}</Text>
+                  <Text style={styles.accountSchool}>{cellLine(entry.school)}</Text>
                 </Pressable>
               ))}
               <Pressable
@@ -220,7 +233,7 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={t('AddAccountTitle')}
                 onPress={props.onAddAccount}
-                style={styles.account}
+                style={[styles.account, { width: `${100 / perLine}%` }]}
               >
                 <View
                   style={[
@@ -233,6 +246,7 @@ export const PlusMenuPanel = memo(function PlusMenuPanel(props: Props) {
                 </View>
                 <Text style={styles.accountName}>{cellLine('')}</Text>
                 <Text style={styles.accountClass}>{cellLine('')}</Text>
+                <Text style={styles.accountSchool}>{cellLine('')}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -318,7 +332,11 @@ const useStyles = themedStyles((colors) =>
       marginHorizontal: 12,
       marginTop: 12,
     },
-    accountArea: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 8 },
+    accountArea: {
+      flexDirection: 'row',
+      paddingVertical: 10,
+      paddingHorizontal: ACCOUNT_AREA_PADDING,
+    },
     accounts: { flex: 3 },
     accountLines: { flexDirection: 'row', flexWrap: 'wrap' },
     accountsFade: {
@@ -330,7 +348,6 @@ const useStyles = themedStyles((colors) =>
       pointerEvents: 'none',
     },
     account: {
-      width: `${100 / ACCOUNTS_PER_LINE}%`,
       alignItems: 'center',
       paddingBottom: 6,
       paddingHorizontal: 3,
@@ -339,7 +356,7 @@ const useStyles = themedStyles((colors) =>
     whiteRing: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.photoBlank },
     addCircle: { backgroundColor: colors.addAccount },
     plus: { color: colors.white, fontWeight: '300', lineHeight: undefined },
-    // Each name is cut within its own cell, so neighbours never run together.
+    // Each text wraps within its own cell, so neighbours never run together.
     accountName: {
       alignSelf: 'stretch',
       textAlign: 'center',
@@ -352,6 +369,13 @@ const useStyles = themedStyles((colors) =>
       textAlign: 'center',
       fontSize: 11,
       color: colors.accountClass,
+    },
+    accountSchool: {
+      alignSelf: 'stretch',
+      textAlign: 'center',
+      fontSize: 10,
+      color: colors.accountName,
+      marginTop: 1,
     },
     buttons: { flex: 2, justifyContent: 'center', gap: 10, paddingLeft: 8 },
     button: { borderRadius: 18, paddingVertical: 9, alignItems: 'center' },

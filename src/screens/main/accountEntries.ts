@@ -1,10 +1,9 @@
 import type { UserRecord } from '../../state/types';
-import { pickName } from '../../strings/localeRules';
+import { accountNames, type AccountNames } from '../shared/accountNames';
 
-export type AccountListEntry = {
+/** The school beside the name, so two children of one family never look alike. */
+export type AccountListEntry = AccountNames & {
   icon: string;
-  name: string;
-  className: string;
   /** Position in `users` when the list was built. */
   userIdx: number;
 };
@@ -16,8 +15,7 @@ export function buildAccountEntries(
 ): AccountListEntry[] {
   return users.map((user, userIdx) => ({
     icon: user.photoURL ?? '',
-    name: pickName(locale, user.userEngName, user.userChiName),
-    className: pickName(locale, user.classEngName, user.classChiName),
+    ...accountNames(user, locale),
     userIdx,
   }));
 }

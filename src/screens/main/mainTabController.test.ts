@@ -499,7 +499,8 @@ describe('signing out', () => {
     controller.open();
     controller.logout();
     expect(f.logoutCurrent).not.toHaveBeenCalled();
-    expect(f.confirms[0].message).toBe('<QuitUserTips>');
+    // The question as it is, then the account it signs out on a line of its own.
+    expect(f.confirms[0].message).toBe('<QuitUserTips>\n陳志明 · 3A 家長');
     f.confirms[0].confirm();
     expect(controller.store.getState().signingOut).toBe(true);
     await flush();

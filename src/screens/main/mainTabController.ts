@@ -21,6 +21,7 @@ import { buildAccountEntries, type AccountListEntry } from './accountEntries';
 import { buildOtherModuleCells, type OtherModuleCell } from './otherModules';
 import { createPlusMenu, type PlusMenuController } from './plusMenuController';
 import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
+import { namingAccounts } from '../shared/accountNames';
 import { buildTabs, type TabDescriptor } from './tabs';
 import { log } from '../../platform/log/log';
 
@@ -217,7 +218,9 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
 
   function _logout() {
     const openingId = opening;
-    deps.alertConfirm(deps.text('QuitUserTips'), () => {
+    const leaving = AppContext.currentUser ? [AppContext.currentUser] : [];
+    const message = namingAccounts(deps.text('QuitUserTips'), leaving, AppContext.locale);
+    deps.alertConfirm(message, () => {
       if (!isCurrent(openingId) || guard.running) return;
       update({ signingOut: true });
       void deps.logoutCurrent().then(

@@ -7,6 +7,7 @@ import { t, type StringKey } from '../../strings';
 import type { PasswordField, PasswordTexts } from './passwordChange';
 import { FORM_WIDTH } from '../../theme/wideLayout';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { accountLine } from '../shared/accountNames';
 
 export type PasswordChangeDialogProps = {
   visible: boolean;
@@ -55,7 +56,9 @@ export function PasswordChangeDialog({
 }: PasswordChangeDialogProps) {
   const styles = useStyles();
   const colors = usePalette();
-  const username = useAppState((state) => state.currentUser?.username);
+  const current = useAppState((state) => state.currentUser);
+  const locale = useAppState((state) => state.locale);
+  const username = current?.username;
   const onTop = useScreenFocused();
   const inputs = useRef<(TextInput | null)[]>([]);
   const last = FIELDS.length - 1;
@@ -104,6 +107,12 @@ export function PasswordChangeDialog({
               ))}
             </FormArea>
           </View>
+          {/* Whose password this is: the account the change is sent for. */}
+          {current ? (
+            <Text style={styles.account} testID="password-account">
+              {accountLine(current, locale)}
+            </Text>
+          ) : null}
           <TouchableOpacity
             onPress={onSubmit}
             accessibilityRole="button"
@@ -147,6 +156,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       backgroundColor: colors.surface,
     },
+    account: { marginTop: 10, textAlign: 'center', fontSize: 14, color: colors.white },
     confirmText: { fontSize: 16, color: colors.confirmBlue, fontWeight: '600' },
     cancelText: { fontSize: 16, color: colors.softText },
   }),

@@ -240,6 +240,23 @@ describe('signing out', () => {
     expect(navigation.resetTo).toHaveBeenCalledWith('MainTab');
   });
 
+  it('names under the question the account a quit signs out, and every one for logout all', () => {
+    const named = (userID: string, userChiName: string, schChiName: string) => ({
+      ...account(userID),
+      userChiName,
+      schChiName,
+    });
+    putAccountFirst(named('1025', '陳小文', '明德小學'));
+    putAccountFirst(named('1024', '陳志明', '明德小學'));
+    const { controller } = controllerWith();
+    controller.quit();
+    controller.quitAll();
+    expect(alerts.shown.map((shown) => shown.message.split('\n'))).toEqual([
+      ['是否確認登出用戶?', '陳志明 · 明德小學'],
+      ['是否確認登出用戶?', '陳志明 · 明德小學', '陳小文 · 明德小學'],
+    ]);
+  });
+
   it('confirms nothing when the user does not press OK', () => {
     const { controller, accountApi } = controllerWith();
     controller.quit();

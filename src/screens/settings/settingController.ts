@@ -17,6 +17,7 @@ import {
   type PasswordTexts,
 } from './passwordChange';
 import { log } from '../../platform/log/log';
+import { namingAccounts } from '../shared/accountNames';
 
 export type LanguageKey = 0 | 1;
 
@@ -105,7 +106,8 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   }
 
   function quit(): void {
-    alerts.alertConfirm(t('QuitUserTips'), async () => {
+    const leaving = AppContext.currentUser ? [AppContext.currentUser] : [];
+    alerts.alertConfirm(namingAccounts(t('QuitUserTips'), leaving, AppContext.locale), async () => {
       const left = await signOutCurrent();
       update({ signingOut: false });
       leaveTo(left > 0 ? 'MainTab' : 'Login');
@@ -113,16 +115,19 @@ export function createSettingController({ accountApi, alerts, navigation }: Sett
   }
 
   function quitAll(): void {
-    alerts.alertConfirm(t('QuitUserTips'), async () => {
-      update({ signingOut: true });
-      try {
-        await accountApi.logoutAll();
-      } catch (error) {
-        log.warn('settings', 'sign-out of all failed', error);
-      }
-      update({ signingOut: false });
-      leaveTo('Login');
-    });
+    alerts.alertConfirm(
+      namingAccounts(t('QuitUserTips'), AppContext.users, AppContext.locale),
+      async () => {
+        update({ signingOut: true });
+        try {
+          await accountApi.logoutAll();
+        } catch (error) {
+          log.warn('settings', 'sign-out of all failed', error);
+        }
+        update({ signingOut: false });
+        leaveTo('Login');
+      },
+    );
   }
 
   function _setChangePasswordModalVisible(visible: boolean): void {

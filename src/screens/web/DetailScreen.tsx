@@ -15,6 +15,8 @@ import { silentSignIn } from '../shared/silentSignIn';
 import { appWebScreenPorts } from './webScreenPorts';
 import { log } from '../../platform/log/log';
 import { themedStyles, usePalette } from '../../theme/scheme';
+import { useAppState } from '../../state/appState';
+import { titleLines, whoseItem } from './whoseItem';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 
@@ -37,12 +39,19 @@ export default function DetailScreen({ route, navigation }: Props) {
   useEscapeKey(useScreenFocused(), controller.back);
   // The title bar is drawn in the first frame after the press; the page follows in a transition.
   const content = useDeferredValue(controller.content, null);
+  const users = useAppState((state) => state.users);
+  const locale = useAppState((state) => state.locale);
+  const titles = useMemo(
+    () => titleLines(controller.title, whoseItem(controller.url, users, locale)),
+    [controller.title, controller.url, users, locale],
+  );
 
   return (
     <View style={styles.fill}>
       <TitleBar
         look="plain"
-        title={controller.title}
+        title={titles.title}
+        subtitle={titles.subtitle}
         onBack={controller.back}
         backTestID="detail-back"
       />
