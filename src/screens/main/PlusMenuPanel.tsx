@@ -373,7 +373,7 @@ const useStyles = themedStyles((colors) =>
     accountSchool: {
       alignSelf: 'stretch',
       textAlign: 'center',
-      fontSize: 10,
+      fontSize: 11,
       color: colors.accountName,
       marginTop: 1,
     },
