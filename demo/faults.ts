@@ -1,10 +1,13 @@
+import type { ServerResponse } from 'node:http';
 import { sendBytes, CONTENT_TYPES } from './http/respond';
-import type { Handler } from './http/route';
 
 /** What a school's server does on purpose: answer every request with an error, or none at all. */
 export type Fault = 'fail' | 'hang';
 /** The two servers each school has: its OZM server and its web application. */
 export type SchoolServer = 'ozm' | 'web';
+
+/** What a fault needs of a request: the school's code first in its path, and its answer. */
+type SchoolRequest = { readonly segments: readonly string[]; readonly res: ServerResponse };
 
 export type SchoolFaults = {
   /** Sets the school server's fault, or takes it away with `none`. */
@@ -12,7 +15,10 @@ export type SchoolFaults = {
   /** Every server works again; requests held by a hang are answered as usual. */
   clear(): void;
   /** `handler` for `server`, whose first path segment is the school's code. */
-  around(server: SchoolServer, handler: Handler): Handler;
+  around<R extends SchoolRequest>(
+    server: SchoolServer,
+    handler: (request: R) => void | Promise<void>,
+  ): (request: R) => Promise<void>;
 };
 
 export function createSchoolFaults(): SchoolFaults {
