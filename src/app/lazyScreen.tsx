@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { useNavigation } from '@react-navigation/native';
 import { ScreenFailureView } from '../components/ScreenFailureView';
+import { appState } from '../state/appState';
 import { whenBackOnline } from '../state/connectionState';
 import { logRenderFailure } from './renderFailures';
 
@@ -25,7 +26,13 @@ type FailureProps = { kind: 'load' | 'draw'; retry: () => void; back: (() => voi
 
 /** Code that did not arrive is asked for again once the connection is back, as pages are. */
 function ScreenFailure({ kind, retry, back }: FailureProps) {
-  useEffect(() => (kind === 'load' ? whenBackOnline(retry) : undefined), [kind, retry]);
+  // The connection may come back between drawing this and listening for it.
+  const [offlineWhenDrawn] = useState(() => !appState.getState().online);
+  useEffect(() => {
+    if (kind !== 'load') return undefined;
+    if (offlineWhenDrawn && appState.getState().online) return void retry();
+    return whenBackOnline(retry);
+  }, [kind, retry, offlineWhenDrawn]);
   return <ScreenFailureView kind={kind} onRetry={retry} onBack={back} />;
 }
 
