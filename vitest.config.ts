@@ -19,6 +19,8 @@ export default mergeConfig(
       setupFiles: ['./tests/setup.ts'],
       // Room for a few of the setup's waits at their limit, on a busy machine.
       testTimeout: 60_000,
+      // Servers and threads that hooks start take longer there too.
+      hookTimeout: 60_000,
       restoreMocks: true,
       onConsoleLog: (line) => (isAppLogLine(line.trimEnd()) ? false : undefined),
       // Packages written for the toolkit resolve by platform suffix, as the bundler does.

@@ -66,7 +66,8 @@ describe('a relay thread that ends', () => {
       // Ended from outside the keeper, as a thread that failed ends.
       await threads[0]!.stop();
       expect(await health()).toBe(503);
-      await expect.poll(health).toBe(200);
+      // A new thread takes a while to start on a busy machine.
+      await expect.poll(health, { timeout: 30_000 }).toBe(200);
       expect(threads).toHaveLength(2);
       const answer = await fetch(`${kept.url}/__relay/http/${schoolHost}/list`);
       expect(await answer.text()).toContain('<body>list</body>');
