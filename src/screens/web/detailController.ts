@@ -63,9 +63,7 @@ export function createDetailController(
   const user = named
     ? (ports.accounts().find((account) => isSameAccount(account, named)) ?? null)
     : ports.currentUser();
-  // The page is the account's: its links and messages are judged against that account's school.
-  const own = { ...ports, currentUser: () => user };
-  const page = createWebPage(url, own);
+  const page = createWebPage(url, user);
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
   let isClosed = false;
 
@@ -125,7 +123,7 @@ export function createDetailController(
 
     shouldStartLoad({ url: address }) {
       if (openFile(address)) return false;
-      const gate = schoolLinkGate(address, url, own);
+      const gate = schoolLinkGate(address, url, user, ports);
       if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
       if (page.endFirstLoad()) return true;

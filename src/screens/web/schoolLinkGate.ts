@@ -1,4 +1,5 @@
 import { pageLinkPlace } from './linkRules';
+import type { UserRecord } from '../../state/types';
 import type { WebScreenPorts } from './webScreenPorts';
 
 /** What a web screen does with a page its web view is about to load. */
@@ -12,9 +13,10 @@ export type LinkGate = 'load' | 'stop' | 'school';
 export function schoolLinkGate(
   address: string,
   ownPage: string,
-  ports: Pick<WebScreenPorts, 'currentUser' | 'openInBrowser'>,
+  account: UserRecord | null,
+  ports: Pick<WebScreenPorts, 'openInBrowser'>,
 ): LinkGate {
-  const place = address === ownPage ? 'school' : pageLinkPlace(address, ports.currentUser());
+  const place = address === ownPage ? 'school' : pageLinkPlace(address, account);
   if (place === 'blank') return 'load';
   if (place === 'school') return 'school';
   if (place === 'outside') ports.openInBrowser(address);

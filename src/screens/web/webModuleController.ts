@@ -44,8 +44,7 @@ export function createWebModuleController(
   // The module page is the account's the screen opened for, whichever is current later: its
   // links and messages are judged against that account's school, and its items open for it.
   const account = ports.currentUser();
-  const own = { ...ports, currentUser: () => account };
-  const page = createWebPage(url, own);
+  const page = createWebPage(url, account);
   const view = createStore<WebModuleView>({ webViewHeight: screenHeight, refreshing: true });
 
   function openDetail(address: string): void {
@@ -117,7 +116,7 @@ export function createWebModuleController(
     },
 
     shouldStartLoad({ url: address }) {
-      const gate = schoolLinkGate(address, url, own);
+      const gate = schoolLinkGate(address, url, account, ports);
       if (gate !== 'school') return gate === 'load';
       if (!openNew) return true;
       if (page.endFirstLoad()) {

@@ -1,7 +1,7 @@
 import { createStore, type Store } from '../../state/store';
 import type { AppWebViewHandle, WebNavigationState } from '../../platform/webview/types';
 import type { PageMessage } from './bridge/pageMessages';
-import type { WebScreenPorts } from './webScreenPorts';
+import type { UserRecord } from '../../state/types';
 import { WebBridge } from './WebBridge';
 
 export type WebPageState = {
@@ -35,7 +35,8 @@ export type WebPage = {
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-export function createWebPage(url: string, ports: Pick<WebScreenPorts, 'currentUser'>): WebPage {
+/** The page at `url`, the account's: its messages are judged against that account's school. */
+export function createWebPage(url: string, account: UserRecord | null): WebPage {
   const state = createStore<WebPageState>({
     firstLoad: true,
     firstLoadUrl: null,
@@ -77,7 +78,7 @@ export function createWebPage(url: string, ports: Pick<WebScreenPorts, 'currentU
 
     messageFrom(text) {
       const { currentAddress } = state.getState();
-      if (!WebBridge.acceptsMessagesFrom(currentAddress, ports.currentUser())) return null;
+      if (!WebBridge.acceptsMessagesFrom(currentAddress, account)) return null;
       return WebBridge.parsePageMessage(text);
     },
   };
