@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, CHAN_PARENT, signIn, type DemoLogin } from './harness.ts';
+import { appEachTest, CHAN_PARENT, signIn, type DemoLogin, openPlusMenu } from './harness.ts';
 import { boxesOf, boxOf, inside, overlap, SLACK, visible, type Box } from './layoutBoxes.ts';
 
 // What a new user meets in English on a phone and in a desktop window: names that fit their
@@ -41,14 +41,6 @@ async function openInEnglish(
   await app.page.reload();
   await visible(app.page, 'login-screen').waitFor();
   return app;
-}
-
-async function openMenu(page: Page) {
-  await visible(page, 'plus-button').click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="plus-menu"]');
-    return menu !== null && getComputedStyle(menu).opacity === '1';
-  });
 }
 
 /** The refresh button covers no line of the home cards, and stands within their column. */
@@ -121,11 +113,11 @@ describe('everyday use in English', () => {
     expect(warnings.filter((text) => /postMessage|origin/i.test(text))).toEqual([]);
 
     for (const login of MORE_ACCOUNTS) {
-      await openMenu(page);
+      await openPlusMenu(page);
       await visible(page, 'account-add').click();
       await signIn(page, login);
     }
-    await openMenu(page);
+    await openPlusMenu(page);
     const cells = page.locator('[data-testid^="account-"]:visible');
     expect(await cells.count()).toBe(9);
     // Each name is cut within its own cell, with room between neighbours.
@@ -201,7 +193,7 @@ describe('everyday use in English', () => {
     expect(pageBox.width).toBeLessThanOrEqual(640 + SLACK);
     await visible(page, 'tab-Main').click();
 
-    await openMenu(page);
+    await openPlusMenu(page);
     await visible(page, 'menu-setting').click();
     const updates = visible(page, 'setting-updates');
     await expect.poll(() => updates.textContent()).toMatch(/v1\.0 · Up to date/);

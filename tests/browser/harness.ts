@@ -175,3 +175,28 @@ export function storedUsers(page: Page): Promise<StoredUser[]> {
     return entry.value;
   });
 }
+
+/** The app opened afresh in `locale`, as a device that kept that language starts. */
+export async function openInLocale(
+  open: ReturnType<typeof appEachTest>['open'],
+  locale: string,
+  options: OpenOptions = {},
+): Promise<OpenedApp> {
+  const app = await open(options);
+  await app.page.evaluate(
+    (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
+    locale,
+  );
+  await app.page.reload();
+  await app.page.locator('[data-testid="login-screen"]:visible').waitFor();
+  return app;
+}
+
+/** Opens the plus menu and waits until it has come in whole. */
+export async function openPlusMenu(page: Page): Promise<void> {
+  await page.locator('[data-testid="plus-button"]:visible').click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="plus-menu"]');
+    return menu !== null && getComputedStyle(menu).opacity === '1';
+  });
+}

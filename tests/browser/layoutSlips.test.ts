@@ -7,6 +7,7 @@ import {
   PHONE,
   signIn,
   type DemoLogin,
+  openPlusMenu,
 } from './harness.ts';
 import { boxesOf, boxOf, overlap, SLACK, visible } from './layoutBoxes.ts';
 
@@ -29,14 +30,6 @@ async function inEnglish(page: Page) {
     localStorage.setItem('zelvano:locale', JSON.stringify({ value: 'en-US', expires: null })),
   );
   await page.reload();
-}
-
-async function openMenu(page: Page) {
-  await visible(page, 'plus-button').click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="plus-menu"]');
-    return menu !== null && getComputedStyle(menu).opacity === '1';
-  });
 }
 
 describe('layout slips', () => {
@@ -69,11 +62,11 @@ describe('layout slips', () => {
       // The English names of the modules are the long ones.
       await inEnglish(page);
       await signIn(page);
-      await openMenu(page);
+      await openPlusMenu(page);
       for (const login of [STUDENT, OTHER_SCHOOL]) {
         await visible(page, 'account-add').click();
         await signIn(page, login);
-        await openMenu(page);
+        await openPlusMenu(page);
       }
       await visible(page, 'menu-overview').click();
       await page.locator('[data-testid^="overview-item-"]:visible').first().waitFor();
@@ -89,7 +82,7 @@ describe('layout slips', () => {
   it("a further module's close and refresh buttons stand apart", async () => {
     const { page } = await app.open();
     await signIn(page);
-    await openMenu(page);
+    await openPlusMenu(page);
     await visible(page, 'menu-module-0').click();
     const close = await boxOf(visible(page, 'web-module-close'));
     await page.locator('[data-testid="module-web-view"]:visible').last().waitFor();

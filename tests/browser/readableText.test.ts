@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, PHONE, signIn, type DemoLogin } from './harness.ts';
+import { appEachTest, signIn, type DemoLogin, openInLocale, openPlusMenu } from './harness.ts';
 import { visible } from './layoutBoxes.ts';
 
 // Type that a user can read wherever the app is drawn: no text under the least size on a phone,
@@ -137,29 +137,6 @@ function textFaults(page: Page, leastSize: number | null, within = '#root'): Pro
   );
 }
 
-async function openIn(
-  open: ReturnType<typeof appEachTest>['open'],
-  locale: string,
-  viewport: { width: number; height: number } = PHONE,
-) {
-  const app = await open({ viewport });
-  await app.page.evaluate(
-    (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
-    locale,
-  );
-  await app.page.reload();
-  await visible(app.page, 'login-screen').waitFor();
-  return app;
-}
-
-async function menuShown(page: Page) {
-  await visible(page, 'plus-button').click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="plus-menu"]');
-    return menu !== null && getComputedStyle(menu).opacity === '1';
-  });
-}
-
 /** The screens a new user meets, each checked where it stands once drawn. */
 async function walkScreens(page: Page, check: (screen: string, within?: string) => Promise<void>) {
   await check('sign-in');
@@ -171,12 +148,12 @@ async function walkScreens(page: Page, check: (screen: string, within?: string) 
   await signIn(page);
   await page.locator('[data-testid^="home-line-"]:visible').first().waitFor();
   await check('home');
-  await menuShown(page);
+  await openPlusMenu(page);
   await visible(page, 'account-add').click();
   await signIn(page, STUDENT);
   await page.locator('[data-testid^="home-line-"]:visible').first().waitFor();
   await check('home of a second account');
-  await menuShown(page);
+  await openPlusMenu(page);
   // What lies under the menu's veil is not read there.
   await check('plus menu', '[data-testid="plus-menu"]');
   await visible(page, 'menu-overview').click();
@@ -195,7 +172,7 @@ describe.each(['zh-TW', 'en-US'])('readable text in %s', (locale) => {
   const { open } = appEachTest();
 
   it(`no text is under ${LEAST_SIZE} px on a phone`, async () => {
-    const { page } = await openIn(open, locale);
+    const { page } = await openInLocale(open, locale);
     const faults: string[] = [];
     await walkScreens(page, async (screen, within) => {
       for (const fault of await textFaults(page, LEAST_SIZE, within))
@@ -207,7 +184,7 @@ describe.each(['zh-TW', 'en-US'])('readable text in %s', (locale) => {
   it.each(NARROW)(
     'at $name names show, words stay whole and text stands out from its ground',
     async ({ viewport }) => {
-      const { page } = await openIn(open, locale, viewport);
+      const { page } = await openInLocale(open, locale, { viewport });
       const faults: string[] = [];
       await walkScreens(page, async (screen, within) => {
         for (const fault of await textFaults(page, null, within))

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appEachTest, demo, signIn, storedUsers, type DemoLogin } from './harness.ts';
+import {
+  appEachTest,
+  demo,
+  signIn,
+  storedUsers,
+  type DemoLogin,
+  openInLocale,
+  openPlusMenu,
+} from './harness.ts';
 import { boxOf, inside, visible } from './layoutBoxes.ts';
 
 // A family's three accounts at two schools on a phone: wherever the app acts on one account or
@@ -44,30 +52,11 @@ const cutTexts = (locator: Locator) =>
       .map((el) => el.textContent),
   );
 
-async function openIn(open: ReturnType<typeof appEachTest>['open'], locale: Locale) {
-  const app = await open();
-  await app.page.evaluate(
-    (value) => localStorage.setItem('zelvano:locale', JSON.stringify({ value, expires: null })),
-    locale,
-  );
-  await app.page.reload();
-  await visible(app.page, 'login-screen').waitFor();
-  return app;
-}
-
-async function openMenu(page: Page) {
-  await visible(page, 'plus-button').click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="plus-menu"]');
-    return menu !== null && getComputedStyle(menu).opacity === '1';
-  });
-}
-
 /** The three accounts, the one at 1005 signed in last and so current. */
 async function threeAccounts(page: Page) {
   await signIn(page, PARENT);
   for (const login of [STUDENT, OTHER_SCHOOL]) {
-    await openMenu(page);
+    await openPlusMenu(page);
     await visible(page, 'account-add').click();
     await signIn(page, login);
   }
@@ -91,9 +80,9 @@ describe('whose account it is', () => {
   it.each<Locale>(['zh-TW', 'en-US'])(
     'in %s the menu shows each child’s school whole, and the sign-out and password dialogs name the account',
     async (locale) => {
-      const { page } = await openIn(app.open, locale);
+      const { page } = await openInLocale(app.open, locale);
       await threeAccounts(page);
-      await openMenu(page);
+      await openPlusMenu(page);
       const menuCells = [OTHER_SCHOOL, STUDENT, PARENT].map((_, index) =>
         visible(page, `account-${index}`),
       );
@@ -127,7 +116,7 @@ describe('whose account it is', () => {
   );
 
   it('names in the title bar the accounts an item opened by a push or from the overview is for', async () => {
-    const { page } = await openIn(app.open, 'zh-TW');
+    const { page } = await openInLocale(app.open, 'zh-TW');
     await threeAccounts(page);
 
     // Both accounts at 1001 are whom the school's push page is opened for, in the list's order.
@@ -144,7 +133,7 @@ describe('whose account it is', () => {
     await visible(page, 'detail-back').click();
     await titleBar(page).waitFor({ state: 'detached' });
 
-    await openMenu(page);
+    await openPlusMenu(page);
     await visible(page, 'menu-overview').click();
     const card = visible(page, 'overview-card-1005-501');
     await card.locator('[data-testid^="overview-item-"]').first().click();
