@@ -11,6 +11,8 @@ import { listenUrl } from './listenUrl.ts';
 import { RELAY_LISTEN_ENV, type RelayListen } from './relayListen.ts';
 import type { RelayThread } from './relayThread.ts';
 
+const SEMI_SPACE_MB = 1;
+
 let setUp = false;
 
 // Built, the process's entry is the JavaScript file beside this one; from the source it is
@@ -22,9 +24,12 @@ function setUpCluster(): void {
   // Each process accepts on the shared socket itself, rather than this thread handing
   // connections out one by one, which would wait on a busy process's turn for each.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
+  const loader = ownType === '.js' ? [] : ['--import', import.meta.resolve('tsx/esm')];
   cluster.setupPrimary({
     exec: fileURLToPath(new URL(`./relayWorker${ownType}`, import.meta.url)),
-    execArgv: ownType === '.js' ? [] : ['--import', import.meta.resolve('tsx/esm')],
+    // A relay's objects live for one request: a small young generation collects them as well,
+    // and keeps each process's heap from growing to Node's default of tens of megabytes.
+    execArgv: [`--max-semi-space-size=${SEMI_SPACE_MB}`, ...loader],
     args: [],
   });
 }
