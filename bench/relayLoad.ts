@@ -440,7 +440,8 @@ async function main(): Promise<void> {
     for (const connections of CONNECTIONS.filter((c) => !ONLY || ONLY.includes(c))) {
       const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
       for (let round = 0; round < ROUNDS; round += 1) {
-        // Each target goes first once, so none always meets the machine warmest or coldest.
+        // A different target goes first each round, so none always meets the machine warmest or
+        // coldest.
         const order = targets.map((_t, at) => targets[(at + round) % targets.length]!);
         for (const target of order) {
           const run = await measure(target, connections, connections > 100);
