@@ -15,6 +15,7 @@ import { frameAgent } from '../src/pure/frameAgent.ts';
 import { startNginx, type RunningNginx } from '../tools/nginx.ts';
 import type { LoadOutcome } from './loadWorker.ts';
 import { portFrom } from './ports.ts';
+import { isWholeAnswer } from './wholeAnswer.ts';
 
 const HOST_PORT = await portFrom('BENCH_RELAY_PORT');
 // A second host, whose relay runs on one thread, as a host without `ZELVANO_RELAY_PROCESSES`.
@@ -163,19 +164,32 @@ function loadProcess(url: string, connections: number, seconds: number): Promise
   );
 }
 
-/** Time until a request on a new connection is answered in full, in ms; null if it was not. */
+/**
+ * Time until a request on a new connection is answered in full, in ms; null if it was not. The
+ * time ends with the answer's last byte, not with the connection's close, which a server sends
+ * a turn of its loop later and no client waits for.
+ */
 function onNewConnection(port: number, path: string): Promise<number | null> {
   const begun = performance.now();
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
-    let status = '';
+    let received = Buffer.alloc(0);
+    let answered: number | null = null;
     socket.setTimeout(30_000, () => socket.destroy());
     socket.on('connect', () =>
       socket.write(`GET ${path} HTTP/1.1\r\nHost: bench\r\nConnection: close\r\n\r\n`),
     );
-    socket.on('data', (chunk: Buffer) => (status ||= chunk.toString('latin1', 9, 12)));
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      if (answered === null && isWholeAnswer(received)) {
+        answered = performance.now() - begun;
+        socket.destroy();
+      }
+    });
     socket.on('error', () => {});
-    socket.on('close', () => resolve(status ? performance.now() - begun : null));
+    socket.on('close', () =>
+      resolve(answered ?? (received.length > 0 ? performance.now() - begun : null)),
+    );
   });
 }
 
