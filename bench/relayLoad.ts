@@ -15,6 +15,7 @@ import { frameAgent } from '../src/pure/frameAgent.ts';
 import { startNginx, type RunningNginx } from '../tools/nginx.ts';
 import type { LoadOutcome } from './loadWorker.ts';
 import { portFrom } from './ports.ts';
+import { loadText, machineText, workingCommit, writeResultsPart } from './resultsFile.ts';
 import { isWholeAnswer } from './wholeAnswer.ts';
 
 const HOST_PORT = await portFrom('BENCH_RELAY_PORT');
@@ -363,6 +364,12 @@ const loadInText = (run: Run) =>
       : `never (${run.waitingAtProbe.toFixed(0)} waiting)`;
 const met = (ok: boolean) => (ok ? 'met' : '**not met**');
 
+// Taken as the bench begins, so the load average is the machine's before the bench's own.
+const RUN_LINE = workingCommit().then(
+  (commit) =>
+    `\`npm run bench:relay\` on ${new Date().toISOString().slice(0, 10)}, commit ${commit}: ${machineText()}, ${loadText()}.`,
+);
+
 async function main(): Promise<void> {
   const school = spawn(process.execPath, ['--import', 'tsx', 'bench/relaySchool.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -470,10 +477,15 @@ async function main(): Promise<void> {
         results.set(`${connections} ${target.name}`, medianRun(runs.get(target.name)!));
       }
     }
-    report(results, targets, Number(pageBytes), peaks.get(host.pid!) ?? 0);
+    const lines = report(results, targets, Number(pageBytes), peaks.get(host.pid!) ?? 0);
     const mb = (pid: number) => ((peaks.get(pid) ?? 0) / 1024 / 1024).toFixed(0);
-    console.log(
+    lines.push(
       `\nHost memory peaks over the bench: ${mb(host.pid!)} MB with ${RELAY}, ${mb(threadHost.pid!)} MB with ${THREAD_RELAY}.`,
+    );
+    console.log(lines.join('\n'));
+    await writeResultsPart(
+      'relay',
+      ['## Relay load (`npm run bench:relay`)', '', await RUN_LINE, ...lines].join('\n'),
     );
   } finally {
     sampling = false;
@@ -491,20 +503,22 @@ function report(
   targets: Target[],
   pageBytes: number,
   peakBytes: number,
-): void {
-  console.log(
+): string[] {
+  const lines: string[] = [];
+  const out = (text: string) => lines.push(text);
+  out(
     `\nRelay beside nginx, a ${pageBytes} byte school page, ${SECONDS} s per run at 100 connections and ${MANY_SECONDS} s at 2000, ${ROUNDS} rounds, ` +
       `${LOAD_PROCESSES} load processes; medians of the rounds\n`,
   );
-  console.log(
+  out(
     '| connections | target | pages/s | pages p50 / p99 | 503/s | other errors | CPU per page | load in after | new connection p50 / p99 | /healthz p50 / p99 |',
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  out('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const connections of CONNECTIONS) {
     for (const target of targets) {
       const run = results.get(`${connections} ${target.name}`);
       if (!run) continue;
-      console.log(
+      out(
         `| ${connections} | ${target.name} | ${run.pagesPerSecond.toFixed(0)} | ${ms(run.p50)} / ${ms(run.p99)} | ` +
           `${run.busyPerSecond.toFixed(0)} | ${run.otherErrors} | ${(run.cpuMsPerPage * 1000).toFixed(0)} µs | ` +
           `${loadInText(run)} | ${ms(run.newConnectionP50)} / ${ms(run.newConnectionP99)} | ${ms(run.healthP50)} / ${ms(run.healthP99)} |`,
@@ -513,7 +527,7 @@ function report(
   }
   const low = CONNECTIONS[0];
   const high = CONNECTIONS[1];
-  if (!results.has(`${low} ${RELAY}`) || !results.has(`${high} ${RELAY}`)) return;
+  if (!results.has(`${low} ${RELAY}`) || !results.has(`${high} ${RELAY}`)) return lines;
   const relay = (c: number) => results.get(`${c} ${RELAY}`)!;
   const anchor = (c: number) => results.get(`${c} nginx, kept pool`)!;
   const throughput = relay(low).pagesPerSecond / anchor(low).pagesPerSecond;
@@ -524,34 +538,35 @@ function report(
   const mb = peakBytes / 1024 / 1024;
   const busiest = Math.max(...[...results.values()].map((run) => run.busiestToolShare));
   const schoolBusiest = Math.max(...[...results.values()].map((run) => run.schoolShare));
-  console.log('\nAims, against nginx with a kept pool:\n');
-  console.log(
+  out('\nAims, against nginx with a kept pool:\n');
+  out(
     `- throughput at ${low} connections ${throughput.toFixed(2)}× (aim ≥ ${AIMS.throughputRatio}×): ${met(throughput >= AIMS.throughputRatio)}`,
   );
-  console.log(
+  out(
     `- p99 at ${low} connections ${p99.toFixed(2)}× (aim ≤ ${AIMS.p99Ratio}×): ${met(p99 <= AIMS.p99Ratio)}`,
   );
-  console.log(
+  out(
     `- CPU per page at ${low} connections ${cpu.toFixed(2)}× (aim ≤ ${AIMS.cpuRatio}×): ${met(cpu <= AIMS.cpuRatio)}`,
   );
-  console.log(
+  out(
     `- at ${high} connections: a new connection served in ${ms(relay(high).newConnectionP99)} p99 (aim ≤ ${AIMS.newConnectionP99Ms} ms): ${met(relay(high).newConnectionP99 <= AIMS.newConnectionP99Ms)}; ` +
       `/healthz ${ms(relay(high).healthP99)} p99 (aim ≤ ${AIMS.healthP99Ms} ms): ${met(relay(high).healthP99 <= AIMS.healthP99Ms)}; ` +
       `host memory peak ${mb.toFixed(0)} MB (aim ≤ ${AIMS.peakMb} MB): ${met(mb <= AIMS.peakMb)}`,
   );
-  console.log(
+  out(
     `- the app's own page on the host's main port, on new connections while its relay took ${high}: ${ms(relay(high).besideP99)} p99`,
   );
-  console.log(
+  out(
     `- pages served at ${high} connections ${(kept * 100).toFixed(0)} % of the relay's peak (aim ≥ ${AIMS.keptOfPeak * 100} %): ${met(kept >= AIMS.keptOfPeak)}`,
   );
-  console.log(
+  out(
     `\nThe busiest load process used ${(busiest * 100).toFixed(0)} % of a core` +
       (busiest > TOOL_LIMITED_SHARE
         ? ': the load tool may have been the limit; set BENCH_LOAD_PROCESSES higher.'
         : ', so the load tool was not the limit.') +
       ` The school used at most ${(schoolBusiest * 100).toFixed(0)} % of a core in a run.`,
   );
+  return lines;
 }
 
 await main();
