@@ -80,7 +80,6 @@ export function createOverviewController(deps: OverviewDeps) {
   let openings = 0;
   const guard = deps.reSignIn ?? reSignInGuard;
   const { navigation } = deps;
-  const store = createStore<OverviewState>({ cards: [], refreshing: false });
   let open = false;
   let watching: Subscription[] = [];
   let accountWatches: Subscription[] = [];
@@ -122,6 +121,27 @@ export function createOverviewController(deps: OverviewDeps) {
       updatedAt: list?.fetchedAt ?? null,
     };
   }
+
+  // What the cards are drawn from; the same again draws the same cards.
+  const drawnFrom = () => [
+    AppContext.users,
+    AppContext.currentUser,
+    AppContext.locale,
+    ...AppContext.users.flatMap((user) => [
+      cachedValue(user, 'homeSummary'),
+      cachedValue(user, 'unreadCounts'),
+      signIn.isRefused(user),
+    ]),
+  ];
+  const sameAs = (before: readonly unknown[], now: readonly unknown[]) =>
+    before.length === now.length && before.every((value, index) => value === now[index]);
+
+  // The first rendering already holds the kept cards, so opening draws them once, not twice.
+  let firstDrawnFrom = drawnFrom();
+  const store = createStore<OverviewState>({
+    cards: AppContext.users.map(cardOf),
+    refreshing: false,
+  });
 
   // Answers of several accounts often land together: they are rendered once.
   let redrawQueued = false;
@@ -337,7 +357,8 @@ export function createOverviewController(deps: OverviewDeps) {
       refused.clear();
       failed.clear();
       watch();
-      redrawNow();
+      if (!sameAs(firstDrawnFrom, drawnFrom())) redrawNow();
+      firstDrawnFrom = [];
       AppContext.users.forEach((user) => void restoreAccountAhead(user));
       // The kept cards are drawn before any request's start-up takes the press's frame.
       const opening = ++openings;
