@@ -415,6 +415,19 @@ describe('presses', () => {
     expect(overview.store.getState().cards[0]?.items[0]?.unread).toBe(true);
   });
 
+  it('draws again only the card of the account that changed', async () => {
+    const overview = await opened();
+    const before = overview.store.getState().cards;
+    const item = before[1]?.items[0];
+    if (!item) throw new Error('no item');
+    overview.openItem(before[1]!.id, item);
+    const after = overview.store.getState().cards;
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1]?.items[0]?.unread).toBe(false);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+  });
+
   it('opens the item for the account of its card, relayed under that school', async () => {
     const overview = await opened();
     const card = overview.store.getState().cards[2];

@@ -99,10 +99,14 @@ export function createOverviewController(deps: OverviewDeps) {
   const stillSignedIn = (user: UserRecord) =>
     listed(credentialId(user))?.wsKey === user.wsKey && !signIn.isRefused(user);
 
+  // Each account's card as last drawn, with what it was drawn from: an account whose inputs
+  // stayed keeps its card, so only the cards that changed are drawn again.
+  const drawnCards = new Map<string, { from: readonly unknown[]; card: OverviewCard }>();
+  const readsNoted = new Map<string, number>();
+
   function cardOf(user: UserRecord): OverviewCard {
     const id = credentialId(user);
     const list = cachedValue(user, 'homeSummary');
-    const counts = readsHere.counts(user);
     const current = AppContext.currentUser;
     const status: CardStatus =
       refused.has(id) || signIn.isRefused(user)
@@ -112,14 +116,29 @@ export function createOverviewController(deps: OverviewDeps) {
           : isDeviceCopy(user, 'homeSummary') || failed.has(id)
             ? 'kept'
             : 'fresh';
-    return {
+    const isCurrent = current !== null && isSameAccount(current, user);
+    const from = [
+      user,
+      list,
+      cachedValue(user, 'unreadCounts'),
+      readsNoted.get(id) ?? 0,
+      status,
+      isCurrent,
+      AppContext.locale,
+    ];
+    const drawn = drawnCards.get(id);
+    if (drawn && sameAs(drawn.from, from)) return drawn.card;
+    const counts = readsHere.counts(user);
+    const card: OverviewCard = {
       ...overviewContent(user, list?.value ?? [], counts, AppContext.locale, userTypeName),
       id,
       tag: `${user.schoolCode}-${String(user.userID)}`,
-      current: current !== null && isSameAccount(current, user),
+      current: isCurrent,
       status,
       updatedAt: list?.fetchedAt ?? null,
     };
+    drawnCards.set(id, { from, card });
+    return card;
   }
 
   // What the cards are drawn from; the same again draws the same cards.
@@ -313,6 +332,8 @@ export function createOverviewController(deps: OverviewDeps) {
 
   function markRead(user: UserRecord, itemId: string, module: MainModuleKey): void {
     readsHere.note(user, module);
+    const id = credentialId(user);
+    readsNoted.set(id, (readsNoted.get(id) ?? 0) + 1);
     markItemRead(user, module, itemId);
     redrawNow();
   }
