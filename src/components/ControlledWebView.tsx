@@ -4,7 +4,6 @@ import { whenBackOnline } from '../state/connectionState';
 import { AppWebView } from '../platform/webview/AppWebView';
 import type {
   AppWebViewHandle,
-  AppWebViewProps,
   LoadFailureCause,
   WebNavigationRequest,
   WebNavigationState,
@@ -33,19 +32,13 @@ type ControlledWebViewProps = {
   controller: WebViewController;
   testID: string;
   style?: StyleProp<ViewStyle>;
-  placement?: AppWebViewProps['placement'];
 };
 
 /**
  * The app's web view with all of its notices going to one controller. A page that cannot load
  * shows the app's own message and retry, and is tried again once the connection is back.
  */
-export function ControlledWebView({
-  controller,
-  testID,
-  style,
-  placement,
-}: ControlledWebViewProps) {
+export function ControlledWebView({ controller, testID, style }: ControlledWebViewProps) {
   const [webView, setWebView] = useState<AppWebViewHandle | null>(null);
   const scheme = useScheme();
   const colors = paletteOf(scheme);
@@ -72,7 +65,6 @@ export function ControlledWebView({
       <AppWebView
         ref={setWebView}
         testID={testID}
-        placement={placement}
         url={controller.url}
         injectedScript={controller.injectedScript}
         schoolCode={controller.schoolCode}

@@ -267,32 +267,4 @@ describe('web view of the web build', () => {
     paint();
     expect(view.container.querySelector('iframe')).not.toBeNull();
   });
-
-  it.each([
-    ['afterPaint', false],
-    ['atOnce', true],
-  ] as const)(
-    'placed %s, puts its frame in before any paint: %s',
-    async (placement, beforePaint) => {
-      holdPaints = true;
-      const asked = vi.fn();
-      const view = render(
-        <AppWebView
-          url={SCHOOL_PAGE}
-          injectedScript=""
-          labels={labels}
-          scheme="light"
-          ground="#FFFFFF"
-          placement={placement}
-          onNavigationStateChange={asked}
-        />,
-      );
-      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
-      expect(view.container.querySelector('iframe') !== null).toBe(beforePaint);
-      paint();
-      expect(view.container.querySelector('iframe')?.getAttribute('src')).toMatch(
-        /!([0-9a-f]{32})\//,
-      );
-    },
-  );
 });

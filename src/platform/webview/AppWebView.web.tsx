@@ -66,7 +66,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     // Putting a frame in costs a long task: it goes in once the frame the press drew is painted,
     // so the page loads during the screen's entrance without delaying its first frame, and stays.
     const settled = useEntranceSettled();
-    const [framePlaced, setFramePlaced] = useState(() => settled && props.placement === 'atOnce');
+    const [framePlaced, setFramePlaced] = useState(false);
     useEffect(() => {
       if (!settled || framePlaced) return;
       let mounted = true;

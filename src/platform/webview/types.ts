@@ -33,12 +33,6 @@ export type AppWebViewProps = {
   /** The view's ground before and while a page is rendered, so no white frame shows. */
   ground: string;
   testID?: string;
-  /**
-   * When the web build puts the page's frame in: once the frame after the view's first rendering
-   * is painted (the default), or as soon as the page's address is known, for a view first
-   * rendered after the press's own frame was drawn. Phones ignore it.
-   */
-  placement?: 'afterPaint' | 'atOnce';
   /** Texts in the user's language that the web build names the frame and its loader by. */
   labels: { page: string; busy: string };
 };

@@ -60,8 +60,6 @@ export default function DetailScreen({ route, navigation }: Props) {
           <ControlledWebView
             controller={controller}
             testID="detail-web-view"
-            // Its content is rendered after the title bar's frame: the page starts at once.
-            placement="atOnce"
             style={[styles.fill, readingColumn]}
           />
         </ScrollView>
