@@ -2,7 +2,7 @@ import { whenIdle } from '../scheduling/whenIdle';
 
 /**
  * Putting a frame into the page is a long task of the browser's own: the frame's browsing
- * context is made then. One frame is made ahead, at an idle moment, in a holder out of sight,
+ * context is made then. One frame is made ahead, at an idle moment, in a holder that is not drawn,
  * and moved into place when a page opens; a browser that moves elements whole (`moveBefore`)
  * keeps its context, so the press that opened the page does not pay for it.
  */
@@ -16,16 +16,9 @@ function holderInPage(): HTMLElement {
   if (holder?.isConnected) return holder;
   holder = document.createElement('div');
   holder.setAttribute('aria-hidden', 'true');
-  Object.assign(holder.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: '0',
-    height: '0',
-    overflow: 'hidden',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-  });
+  // Not drawn at all: a frame in it still gets its context, and no frame of the page's
+  // animations spends anything on it.
+  holder.style.display = 'none';
   document.body.appendChild(holder);
   return holder;
 }
