@@ -33,8 +33,11 @@ export type FigureKey =
 /** One cold run's values; a figure may be taken more than once in a run (one per tab). */
 export type Sample = Partial<Record<FigureKey, number[]>>;
 
-/** An aim bounds the app's figure or its ratio to the floor's, up to `most` or `below` it. */
-export type Aim = { most: number; of: 'ratio' | 'value'; below?: boolean };
+/**
+ * An aim bounds the app's figure, its ratio to the bare floor's, or how far it is beyond the bare
+ * floor's, up to `most` or `below` it.
+ */
+export type Aim = { most: number; of: 'ratio' | 'value' | 'beyondFloor'; below?: boolean };
 
 export type Figure = {
   key: FigureKey;
@@ -149,7 +152,8 @@ export const FIGURES: Figure[] = [
     unit: 'ms',
     ratio: true,
     floorKey: 'tabFirstFrame',
-    aim: atMost(50),
+    // The floor's own tab mount and at most this much more.
+    aim: { most: 50, of: 'beyondFloor' },
   },
   {
     key: 'tabInPlace',

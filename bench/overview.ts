@@ -126,9 +126,10 @@ try {
   const samples: Times[] = [];
   const idle: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    // A new run of the app: what the overview shows first is what the device kept.
+    // A new run of the app: what the overview shows first is what the device kept. It starts
+    // at home, not on the screen the address bar names now (a reload would open All accounts).
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.reload();
+    await page.goto(stack.url);
     await page.locator('[data-testid^="home-card-"]:visible').first().waitFor();
     // The press comes once the fresh main screen has settled: its code for the screens it opens
     // is fetched at its first idle moment, and the browser is idle again after that.

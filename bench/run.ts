@@ -57,12 +57,27 @@ function aimText(row: Row): string {
   if (!row.aim || !row.showAim) return '';
   const sign = row.aim.below ? '<' : '≤';
   if (row.aim.of === 'ratio') return `${sign} ${row.aim.most.toFixed(2)}×`;
+  if (row.aim.of === 'beyondFloor') return `${sign} bare + ${shown(row.aim.most, row.unit)}`;
   return `${sign} ${shown(row.aim.most, row.unit)}`;
+}
+
+// The app's own figure, or how far it is beyond the bare floor's where the aim says so.
+function measuredValue(row: Row): number | undefined {
+  if (row.aim?.of !== 'beyondFloor') return row.app;
+  return row.app === undefined || row.bareFloor === undefined ? undefined : row.app - row.bareFloor;
+}
+
+function measuredText(row: Row): string {
+  if (row.aim?.of === 'ratio') return `${bareRatioOf(row)?.toFixed(2)}× the bare floor`;
+  if (row.aim?.of === 'beyondFloor') {
+    return `${shown(measuredValue(row), row.unit)} beyond the bare floor's ${shown(row.bareFloor, row.unit)}`;
+  }
+  return shown(row.app, row.unit);
 }
 
 function aimMet(row: Row): boolean | undefined {
   if (!row.aim || !row.showAim) return undefined;
-  const measured = row.aim.of === 'ratio' ? bareRatioOf(row) : row.app;
+  const measured = row.aim.of === 'ratio' ? bareRatioOf(row) : measuredValue(row);
   if (measured === undefined) return undefined;
   return row.aim.below ? measured < row.aim.most : measured <= row.aim.most;
 }
@@ -138,10 +153,7 @@ function closingNote(sections: Row[][]): string[] {
   return [
     'Aims not met in this run:',
     '',
-    ...missed.map(
-      (row) =>
-        `- ${row.label}: ${aimText(row)}, measured ${row.aim?.of === 'ratio' ? `${bareRatioOf(row)?.toFixed(2)}× the bare floor` : shown(row.app, row.unit)}.`,
-    ),
+    ...missed.map((row) => `- ${row.label}: ${aimText(row)}, measured ${measuredText(row)}.`),
   ];
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentCss } from '../../../tests/support/dom/documentCss';
 import { TabEntrance } from './tabSwitch.web';
 
@@ -55,5 +55,64 @@ describe('TabEntrance on the web', () => {
     rerender(tab(true));
     expect(box().visibility).not.toBe('hidden');
     expect(box().transitionDelay === '' || box().transitionDelay === '0s').toBe(true);
+  });
+
+  describe('timed from the press', () => {
+    // The browser's own animation of an element, as `getAnimations` gives it.
+    class FakeCssAnimation {
+      startTime: number | null = null;
+      constructor(readonly effect: { target: Element }) {}
+    }
+    vi.stubGlobal('CSSAnimation', FakeCssAnimation);
+
+    function pressAt(timeStamp: number) {
+      const press = new Event('pointerdown');
+      Object.defineProperty(press, 'timeStamp', { value: timeStamp });
+      window.dispatchEvent(press);
+    }
+
+    /** Renders a tab standing still, presses at `pressedAgo` ms before now, then brings it in. */
+    function enterAfterPress(pressedAgo: number) {
+      const animations: FakeCssAnimation[] = [];
+      const inner = new FakeCssAnimation({ target: document.body });
+      const spy = vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const own = new FakeCssAnimation({ target: this });
+        animations.push(own);
+        return [own, inner] as unknown as Animation[];
+      });
+      const tab = (from: 'right' | null) => (
+        <TabEntrance from={from} inView>
+          <Text>tab</Text>
+        </TabEntrance>
+      );
+      const view = render(tab(null));
+      const now = performance.now();
+      vi.spyOn(performance, 'now').mockReturnValue(now);
+      pressAt(now - pressedAgo);
+      view.rerender(tab('right'));
+      // Set in the frame the entrance is first drawn in.
+      expect(animations).toHaveLength(0);
+      vi.runOnlyPendingTimers();
+      spy.mockRestore();
+      vi.mocked(performance.now).mockRestore();
+      return { now, own: animations, inner };
+    }
+
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['requestAnimationFrame'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it.each([
+      ['a recent press: from the press', 30, 30],
+      ['a press long before: with most of it still to run', 400, 100],
+    ])('starts the entrance after %s', (_, pressedAgo, ranBefore) => {
+      HTMLElement.prototype.getAnimations ??= () => [];
+      const { now, own, inner } = enterAfterPress(pressedAgo);
+      expect(own).toHaveLength(1);
+      expect(own[0]!.startTime).toBe(now - ranBefore);
+      // The animations of what the tab holds are its own.
+      expect(inner.startTime).toBeNull();
+    });
   });
 });

@@ -1,6 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { EntranceSettledContext } from './entrance';
+import { lastPressAt, watchPresses } from './lastPress.web';
 import type { EntranceSide, NavigatorTabAnimation, TabEntranceProps } from './tabSwitchTypes';
 
 // In a browser the navigator's shift is driven from script, a style change every frame; here the
@@ -19,7 +27,10 @@ type CssAnimationStyle = {
 
 // The navigator's shift of 50 points, over this long, eased at both ends. It starts half seen rather
 // than transparent, so the first frame after the press already shows the tab arriving.
-const ENTRANCE = '150ms';
+const ENTRANCE_MS = 150;
+const ENTRANCE = `${ENTRANCE_MS}ms`;
+// The most of the entrance that a slow first frame may take from it; the rest is always seen.
+const MOST_LEAD_MS = 100;
 
 function shiftFrom(offset: number): ViewStyle {
   const css: CssAnimationStyle = {
@@ -74,10 +85,37 @@ function useSettled(from: EntranceSide, inView: boolean, node: RefObject<View | 
   return inView || entrance.settled;
 }
 
+/**
+ * The entrance is timed from the press that asked for it, as the navigator's shift on a phone
+ * is, rather than from the first frame drawn after it: the time the first frame took is not
+ * added to the wait for the tab to come to rest. A press long before (a swipe, a switch that
+ * waited) takes at most `MOST_LEAD_MS` from it.
+ */
+function useEntranceFromPress(from: EntranceSide, node: RefObject<View | null>): void {
+  useEffect(watchPresses, []);
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    const pressedAt = lastPressAt();
+    if (from === null || element === null || pressedAt === null) return;
+    const startAt = Math.max(pressedAt, performance.now() - MOST_LEAD_MS);
+    // Read in the frame's own callback, where the styles are worked out for the frame anyway;
+    // asking for the animations now would work them out once more in the press's task.
+    const frame = requestAnimationFrame(() => {
+      for (const animation of element.getAnimations?.() ?? []) {
+        // Its own entrance only, not the animations of the content inside.
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        if (animation instanceof CSSAnimation && target === element) animation.startTime = startAt;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [from, node]);
+}
+
 /** A tab's content; the animation starts when `from` is set and is gone again when it clears. */
 export function TabEntrance({ from, inView, children }: TabEntranceProps): ReactNode {
   const node = useRef<View>(null);
   const settled = useSettled(from, inView, node);
+  useEntranceFromPress(from, node);
   const entrance = from === 'right' ? styles.fromRight : from === 'left' ? styles.fromLeft : null;
   return (
     <View ref={node} style={[styles.fill, entrance, inView ? null : styles.keptBehind]}>

@@ -19,10 +19,22 @@ import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './type
 import { log } from '../log/log';
 import { useEntranceSettled } from '../animation/entrance';
 import { afterNextPaint } from '../scheduling/afterNextPaint';
+import { keepFrameReady, placeFrame } from './spareFrame.web';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+function makeFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', SANDBOX);
+  frame.referrerPolicy = 'no-referrer';
+  Object.assign(frame.style, frameStyle);
+  return frame;
+}
+
+// The first page opened finds a frame made ahead.
+keepFrameReady(makeFrame);
 
 /**
  * School pages come through the app host's relay into a sandboxed frame; the relay puts the
@@ -36,6 +48,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const frame = useRef<HTMLIFrameElement | null>(null);
+    const slot = useRef<HTMLDivElement | null>(null);
     const latest = useRef(props);
     const pullArea = useContext(PullFeedContext);
     const latestPullArea = useRef(pullArea);
@@ -210,6 +223,34 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
+    // The frame is the view's own from here on: it leaves with the view.
+    const placing = firstSource !== null && framePlaced;
+    useLayoutEffect(() => {
+      const box = slot.current;
+      if (!placing || box === null || firstSource === null) return;
+      const placed = placeFrame(box, makeFrame, firstSource);
+      frame.current = placed;
+      const onLoad = () => onFrameLoad();
+      placed.addEventListener('load', onLoad);
+      return () => {
+        placed.removeEventListener('load', onLoad);
+        placed.remove();
+        frame.current = null;
+      };
+      // Placed once; later pages replace the frame's location. onFrameLoad reads only refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [placing]);
+
+    // The frame's scheme is the app's: a page of the other scheme gets an opaque ground of its
+    // own, so a light-only page stays light and readable on the dark app.
+    const title = props.labels.page;
+    useLayoutEffect(() => {
+      const placed = frame.current;
+      if (!placing || placed === null) return;
+      placed.title = title;
+      placed.style.colorScheme = props.scheme;
+    }, [placing, title, props.scheme]);
+
     // The page script goes in with the scheme's, so pages take the app's scheme, not the browser's.
     const pageScript = () => withScheme(latest.current.scheme, latest.current.injectedScript);
     const { url, scheme } = props;
@@ -254,19 +295,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         style={[styles.box, { backgroundColor: props.ground }, props.style]}
         testID={props.testID}
       >
-        {firstSource === null || !framePlaced ? null : (
-          <iframe
-            ref={frame}
-            src={firstSource}
-            sandbox={SANDBOX}
-            referrerPolicy="no-referrer"
-            title={props.labels.page}
-            // The frame's scheme is the app's: a page of the other scheme gets an opaque ground
-            // of its own, so a light-only page stays light and readable on the dark app.
-            style={{ ...frameStyle, colorScheme: props.scheme }}
-            onLoad={onFrameLoad}
-          />
-        )}
+        <div ref={slot} style={slotStyle} />
         {firstLoadDone ? null : (
           <View style={styles.busy} pointerEvents="none">
             <ActivityIndicator accessibilityLabel={props.labels.busy} />
@@ -277,7 +306,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   },
 );
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const frameStyle = { border: '0', width: '100%', height: '100%', display: 'block' } as const;
+const slotStyle = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../strings';
 import { themedStyles, usePalette } from '../../theme/scheme';
@@ -11,12 +12,21 @@ type Props = {
   card: OverviewCard;
   locale: string;
   width: `${number}%`;
-  onHeader: () => void;
-  onItem: (item: OverviewItem) => void;
-  onSignInAgain: () => void;
+  /** Each press names the card's account: the handlers stay the same for every card. */
+  onHeader: (cardId: string) => void;
+  onItem: (cardId: string, item: OverviewItem) => void;
+  onSignInAgain: (cardId: string) => void;
 };
 
-export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAgain }: Props) {
+/** Drawn again only when its card changed: an answer for one account redraws that one alone. */
+export const AccountCard = memo(function AccountCard({
+  card,
+  locale,
+  width,
+  onHeader,
+  onItem,
+  onSignInAgain,
+}: Props) {
   const styles = useStyles();
   const colors = usePalette();
   const label = `${card.userName}, ${card.schoolName}`;
@@ -34,7 +44,7 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
       >
         <Pressable
           accessibilityRole="button"
-          onPress={onHeader}
+          onPress={() => onHeader(card.id)}
           style={styles.header}
           testID={`overview-header-${card.tag}`}
         >
@@ -76,7 +86,7 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
         {card.status === 'signInAgain' ? (
           <Pressable
             accessibilityRole="button"
-            onPress={onSignInAgain}
+            onPress={() => onSignInAgain(card.id)}
             style={styles.signInAgain}
             testID="overview-sign-in-again"
           >
@@ -92,7 +102,7 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
             <Pressable
               key={item.key}
               accessibilityRole="button"
-              onPress={() => onItem(item)}
+              onPress={() => onItem(card.id, item)}
               style={styles.item}
               testID={`overview-item-${item.key}`}
             >
@@ -114,7 +124,7 @@ export function AccountCard({ card, locale, width, onHeader, onItem, onSignInAga
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({

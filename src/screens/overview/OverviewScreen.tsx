@@ -58,9 +58,9 @@ export default function OverviewScreen() {
               card={card}
               locale={locale}
               width={cardWidth}
-              onHeader={() => controller.switchTo(card.id)}
-              onItem={(item) => controller.openItem(card.id, item)}
-              onSignInAgain={() => controller.signInAgain(card.id)}
+              onHeader={controller.switchTo}
+              onItem={controller.openItem}
+              onSignInAgain={controller.signInAgain}
             />
           ))}
         </ScrollView>

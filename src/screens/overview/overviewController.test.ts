@@ -5,7 +5,7 @@ import { setAppState } from '../../state/appState';
 import { cachedValue } from '../../state/queryCache';
 import type { UserRecord } from '../../state/types';
 import { createRequestLimit } from '../../actions/requestLimit';
-import { fetchHomeSummary } from '../../actions/serverData';
+import { fetchHomeSummary, restoreAccountAhead } from '../../actions/serverData';
 import type { FetchResult } from '../../net/HttpHelpers';
 import { createReSignInGuard, RE_SIGN_IN_WINDOW_MS } from '../shared/reSignIn';
 import { account, school } from '../../../tests/support/fixtures/accounts';
@@ -156,6 +156,29 @@ describe('cards', () => {
     const card = overview.store.getState().cards[1];
     expect(card?.items[0]?.title).toBe('kept message');
     expect(card?.updatedAt).toBe(42);
+  });
+
+  it('holds the kept cards from its first rendering, and draws them again on opening only for a change', async () => {
+    await keepCopy(student, 'homeSummary', list('kept', '2026-12-22'), 42);
+    await restoreAccountAhead(student);
+    h.deps.afterPaint = () => undefined;
+    const unchanged = createOverviewController(h.deps);
+    overviews.push(unchanged);
+    const first = unchanged.store.getState();
+    expect(first.cards[1]?.items[0]?.title).toBe('kept message');
+    unchanged.open();
+    expect(unchanged.store.getState()).toBe(first);
+
+    const changed = createOverviewController(h.deps);
+    overviews.push(changed);
+    // The list changed between the first rendering and the opening.
+    setAppState({ users: [student, parent, otherSchool] });
+    changed.open();
+    expect(changed.store.getState().cards.map((card) => card.userName)).toEqual([
+      'Chan Siu Man',
+      'Chan Chi Ming',
+      'Lee Ka Yan',
+    ]);
   });
 
   it('shows the kept list as kept, with its time, when the refresh fails', async () => {
@@ -390,6 +413,19 @@ describe('presses', () => {
     expect(after?.items[0]?.unread).toBe(false);
     // The current account's card of the same item id keeps its dot.
     expect(overview.store.getState().cards[0]?.items[0]?.unread).toBe(true);
+  });
+
+  it('draws again only the card of the account that changed', async () => {
+    const overview = await opened();
+    const before = overview.store.getState().cards;
+    const item = before[1]?.items[0];
+    if (!item) throw new Error('no item');
+    overview.openItem(before[1]!.id, item);
+    const after = overview.store.getState().cards;
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1]?.items[0]?.unread).toBe(false);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
   });
 
   it('opens the item for the account of its card, relayed under that school', async () => {

@@ -80,7 +80,6 @@ export function createOverviewController(deps: OverviewDeps) {
   let openings = 0;
   const guard = deps.reSignIn ?? reSignInGuard;
   const { navigation } = deps;
-  const store = createStore<OverviewState>({ cards: [], refreshing: false });
   let open = false;
   let watching: Subscription[] = [];
   let accountWatches: Subscription[] = [];
@@ -100,10 +99,14 @@ export function createOverviewController(deps: OverviewDeps) {
   const stillSignedIn = (user: UserRecord) =>
     listed(credentialId(user))?.wsKey === user.wsKey && !signIn.isRefused(user);
 
+  // Each account's card as last drawn, with what it was drawn from: an account whose inputs
+  // stayed keeps its card, so only the cards that changed are drawn again.
+  const drawnCards = new Map<string, { from: readonly unknown[]; card: OverviewCard }>();
+  const readsNoted = new Map<string, number>();
+
   function cardOf(user: UserRecord): OverviewCard {
     const id = credentialId(user);
     const list = cachedValue(user, 'homeSummary');
-    const counts = readsHere.counts(user);
     const current = AppContext.currentUser;
     const status: CardStatus =
       refused.has(id) || signIn.isRefused(user)
@@ -113,15 +116,51 @@ export function createOverviewController(deps: OverviewDeps) {
           : isDeviceCopy(user, 'homeSummary') || failed.has(id)
             ? 'kept'
             : 'fresh';
-    return {
+    const isCurrent = current !== null && isSameAccount(current, user);
+    const from = [
+      user,
+      list,
+      cachedValue(user, 'unreadCounts'),
+      readsNoted.get(id) ?? 0,
+      status,
+      isCurrent,
+      AppContext.locale,
+    ];
+    const drawn = drawnCards.get(id);
+    if (drawn && sameAs(drawn.from, from)) return drawn.card;
+    const counts = readsHere.counts(user);
+    const card: OverviewCard = {
       ...overviewContent(user, list?.value ?? [], counts, AppContext.locale, userTypeName),
       id,
       tag: `${user.schoolCode}-${String(user.userID)}`,
-      current: current !== null && isSameAccount(current, user),
+      current: isCurrent,
       status,
       updatedAt: list?.fetchedAt ?? null,
     };
+    drawnCards.set(id, { from, card });
+    return card;
   }
+
+  // What the cards are drawn from; the same again draws the same cards.
+  const drawnFrom = () => [
+    AppContext.users,
+    AppContext.currentUser,
+    AppContext.locale,
+    ...AppContext.users.flatMap((user) => [
+      cachedValue(user, 'homeSummary'),
+      cachedValue(user, 'unreadCounts'),
+      signIn.isRefused(user),
+    ]),
+  ];
+  const sameAs = (before: readonly unknown[], now: readonly unknown[]) =>
+    before.length === now.length && before.every((value, index) => value === now[index]);
+
+  // The first rendering already holds the kept cards, so opening draws them once, not twice.
+  let firstDrawnFrom = drawnFrom();
+  const store = createStore<OverviewState>({
+    cards: AppContext.users.map(cardOf),
+    refreshing: false,
+  });
 
   // Answers of several accounts often land together: they are rendered once.
   let redrawQueued = false;
@@ -293,6 +332,8 @@ export function createOverviewController(deps: OverviewDeps) {
 
   function markRead(user: UserRecord, itemId: string, module: MainModuleKey): void {
     readsHere.note(user, module);
+    const id = credentialId(user);
+    readsNoted.set(id, (readsNoted.get(id) ?? 0) + 1);
     markItemRead(user, module, itemId);
     redrawNow();
   }
@@ -337,7 +378,8 @@ export function createOverviewController(deps: OverviewDeps) {
       refused.clear();
       failed.clear();
       watch();
-      redrawNow();
+      if (!sameAs(firstDrawnFrom, drawnFrom())) redrawNow();
+      firstDrawnFrom = [];
       AppContext.users.forEach((user) => void restoreAccountAhead(user));
       // The kept cards are drawn before any request's start-up takes the press's frame.
       const opening = ++openings;
