@@ -32,13 +32,15 @@ import { whenIdle } from '../../platform/scheduling/whenIdle';
 
 // A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
-// The first frame draws the rows a screen can show: its height over the shortest row (a line),
-// never fewer than a phone shows; the rest of the first page comes once that frame is up.
+// The first frame draws the rows a screen can show: the room below the header over the shortest
+// row (a line), never fewer than a phone shows; the rest of the first page comes once that frame
+// is up.
 const SHORTEST_ROW = 40;
 const FIRST_ROWS_AT_LEAST = 12;
 
-function firstScreenRows(height: number): number {
-  return Math.min(ROWS_PER_PAGE, Math.max(FIRST_ROWS_AT_LEAST, Math.ceil(height / SHORTEST_ROW)));
+function firstScreenRows(height: number, topHeight: number): number {
+  const shown = Math.ceil((height - topHeight) / SHORTEST_ROW);
+  return Math.min(ROWS_PER_PAGE, Math.max(FIRST_ROWS_AT_LEAST, shown));
 }
 
 type Cards = readonly (readonly SummaryRow[])[];
@@ -106,7 +108,7 @@ export default function HomeSummaryScreen() {
   }, [reading, user, locale]);
   // An item read redraws its own card; the others keep their rows as drawn.
   const cards = useSharedValue(view?.cards ?? null);
-  const [rows, setRows] = useState(() => firstScreenRows(area.height));
+  const [rows, setRows] = useState(() => firstScreenRows(area.height, topHeight));
   const rowCount = cards?.reduce((sum, card) => sum + card.length, 0) ?? 0;
   const firstPageDrawn = rows >= Math.min(ROWS_PER_PAGE, rowCount);
   useEffect(() => {
