@@ -15,6 +15,7 @@ export default mergeConfig(
         'server/**/*.test.ts',
         'tests/lint/**/*.test.ts',
         'tools/**/*.test.{ts,tsx}',
+        'bench/**/*.test.ts',
       ],
       setupFiles: ['./tests/setup.ts'],
       // Room for a few of the setup's waits at their limit, on a busy machine.

@@ -7,6 +7,7 @@ import { CHROMIUM } from '../tools/chromium';
 import { demoBuildEnv, startHost, stopHost } from '../tools/hostProcess';
 import { median, percentile75 } from './figures';
 import { portFrom } from './ports.ts';
+import { writeResultsPart } from './resultsFile.ts';
 
 const APP_PORT = await portFrom('OVERVIEW_BENCH_APP_PORT');
 const DEMO_PORT = await portFrom('OVERVIEW_BENCH_DEMO_PORT');
@@ -156,24 +157,25 @@ try {
   const fresh = median(samples.map((sample) => sample.allFresh)) ?? NaN;
   const nextPaint = percentile75(samples.map((sample) => sample.nextPaint)) ?? NaN;
   const busy = median(idle) ?? NaN;
-  const line = (label: string, value: string, aim: string, met: boolean) =>
-    `${label.padEnd(40)} ${value.padStart(9)}   aim ${aim.padEnd(9)} ${met ? 'met' : 'NOT met'}`;
-  console.log(`Overview, six accounts, ${CPU_RATE}× CPU, median of ${runs}`);
-  console.log(
-    line('first frame from kept data', `${first.toFixed(0)} ms`, '≤ 100 ms', first <= 100),
-  );
-  console.log(
-    line(
+  const row = (label: string, value: string, aim: string, met: boolean) =>
+    `| ${label} | ${value} | ${aim} | ${met ? 'yes' : '**no**'} |`;
+  const part = [
+    `Overview, six accounts, ${CPU_RATE}× CPU, median of ${runs} runs (press figure: p75 of every press).`,
+    '',
+    '| Figure | App | Aim | Met |',
+    '| --- | --- | --- | --- |',
+    row('first frame from kept data', `${first.toFixed(0)} ms`, '≤ 100 ms', first <= 100),
+    row(
       'press to next paint (Event Timing, p75)',
       `${nextPaint.toFixed(0)} ms`,
       '≤ 200 ms',
       nextPaint <= 200,
     ),
-  );
-  console.log(line('all six cards fresh', `${fresh.toFixed(0)} ms`, '≤ 1500 ms', fresh <= 1500));
-  console.log(
-    line('main thread busy on the open overview', `${busy.toFixed(2)} %`, '< 1 %', busy < 1),
-  );
+    row('all six cards fresh', `${fresh.toFixed(0)} ms`, '≤ 1500 ms', fresh <= 1500),
+    row('main thread busy on the open overview', `${busy.toFixed(2)} %`, '< 1 %', busy < 1),
+  ].join('\n');
+  console.log(part);
+  await writeResultsPart('overview', `## Overview (\`npm run bench:overview\`)\n\n${part}`);
 } finally {
   await browser.close();
   await stopHost(stack.child);

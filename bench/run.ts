@@ -1,4 +1,3 @@
-import { writeFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,6 +8,7 @@ import { allScriptsGzip, gzipOfServed, phoneBundleSizes } from './bundleSize.ts'
 import { AIM_CONDITION } from './conditions.ts';
 import { FIGURES, median, percentile75, valuesOf, type Aim, type Figure } from './figures.ts';
 import { METHOD } from './method.ts';
+import { writeResultsPart } from './resultsFile.ts';
 import { APP_OUT_DIR, BARE_FLOOR_OUT_DIR, FLOOR_OUT_DIR, startBenchStack } from './stack.ts';
 
 // The Android bundle's size before the speed work; it should not grow.
@@ -191,8 +191,6 @@ function resultsText(sections: Section[], runs: number, commit?: string): string
   const what = commit ? `commit ${commit}` : 'the working tree';
   const date = new Date().toISOString().slice(0, 10);
   return [
-    '# Benchmark results',
-    '',
     `\`npm run bench\` on ${date}, ${what}: ${machine}. ${runs} cold runs of each app per condition, interleaved; medians, and the 75th percentile of all presses where a figure says p75. The aims' ratios are to the bare floor (the floor's code built with Vite's stock settings).`,
     '',
     ...sections.flatMap((section) => [
@@ -202,7 +200,7 @@ function resultsText(sections: Section[], runs: number, commit?: string): string
       ...table(section.rows),
       '',
     ]),
-    '## Closing note',
+    '## Aims in this run',
     '',
     ...closingNote(sections.map((section) => section.rows)),
     '',
@@ -226,10 +224,8 @@ async function main(): Promise<void> {
     }
     sections.push(await buildSection(stack.root, phones));
     const results = await format(resultsText(sections, runs, stack.commit), { parser: 'markdown' });
-    await writeFile(
-      'bench/RESULTS.md',
-      await format(`${results}\n${METHOD}`, { parser: 'markdown' }),
-    );
+    await writeResultsPart('browser', results);
+    await writeResultsPart('method', METHOD);
     console.log(`\n${results}`);
   } finally {
     await stack.close();
