@@ -1,4 +1,3 @@
-import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { format } from 'prettier';
@@ -8,7 +7,7 @@ import { allScriptsGzip, gzipOfServed, phoneBundleSizes } from './bundleSize.ts'
 import { AIM_CONDITION } from './conditions.ts';
 import { FIGURES, median, percentile75, valuesOf, type Aim, type Figure } from './figures.ts';
 import { METHOD } from './method.ts';
-import { writeResultsPart } from './resultsFile.ts';
+import { machineText, writeResultsPart } from './resultsFile.ts';
 import { APP_OUT_DIR, BARE_FLOOR_OUT_DIR, FLOOR_OUT_DIR, startBenchStack } from './stack.ts';
 
 // The Android bundle's size before the speed work; it should not grow.
@@ -185,9 +184,7 @@ async function buildSection(root: string, phones: PhoneBundle[]): Promise<Sectio
 }
 
 function resultsText(sections: Section[], runs: number, commit?: string): string {
-  const cpu = cpus()[0]?.model ?? 'unknown CPU';
-  const memory = `${(totalmem() / 2 ** 30).toFixed(0)} GB`;
-  const machine = `${cpus().length} × ${cpu}, ${memory}, Node ${process.version}, headless Chromium`;
+  const machine = `${machineText()}, headless Chromium`;
   const what = commit ? `commit ${commit}` : 'the working tree';
   const date = new Date().toISOString().slice(0, 10);
   return [

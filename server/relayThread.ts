@@ -4,8 +4,9 @@ import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { listenUrl } from './listenUrl.ts';
+import type { RelayListen } from './relayListen.ts';
 
-export type RelayListen = { port: number; host: string; backlog?: number };
+export type { RelayListen };
 
 export type RelayThread = {
   url: string;
@@ -75,7 +76,7 @@ export async function keepRelayThread(
       current = null;
       const steady = Date.now() - since >= STEADY_MS;
       wait = steady ? FIRST_RESTART_MS : Math.min(wait * 2, LONGEST_RESTART_MS);
-      console.error(`The relay thread ended with ${code}; starting a new one.`);
+      console.error(`A relay of the host ended with ${code}; starting a new one.`);
       restart();
     });
   }

@@ -1,14 +1,15 @@
-// The relay thread's own entry: the relay on a port of its own, with the host's settings.
+// The relay's own entry, on a thread of the host or in a process of its own: the relay on a port
+// of its own, with the host's settings.
 import { createServer, type Server } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 import { HEALTH_PATH } from './appHost.ts';
 import { createRelay } from './relay.ts';
-import type { RelayListen } from './relayThread.ts';
-import { relaySettings } from './settings.ts';
+import { RELAY_LISTEN_ENV, type RelayListen } from './relayListen.ts';
+import { relaySettings, relayShare } from './settings.ts';
 import { settler } from './settle.ts';
 
-function serve({ port, host, backlog }: RelayListen): void {
-  const relay = createRelay(relaySettings());
+function serve({ port, host, backlog, share = 1 }: RelayListen): void {
+  const relay = createRelay(relayShare(relaySettings(), share));
   const track = settler();
   const server: Server = createServer((req, res) => {
     track(res);
@@ -24,4 +25,5 @@ function serve({ port, host, backlog }: RelayListen): void {
   });
 }
 
-serve(workerData as RelayListen);
+const fromProcess = process.env[RELAY_LISTEN_ENV];
+serve(fromProcess ? (JSON.parse(fromProcess) as RelayListen) : (workerData as RelayListen));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hostSettings } from './settings.ts';
+import { RELAY_LIMITS } from './relay.ts';
+import { hostSettings, relayShare } from './settings.ts';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -13,6 +14,7 @@ function withEnv(env: Record<string, string | undefined>) {
     'ZELVANO_LISTEN_ADDRESS',
     'ZELVANO_RELAY_ADDRESS',
     'ZELVANO_LISTEN_BACKLOG',
+    'ZELVANO_RELAY_PROCESSES',
   ]) {
     vi.stubEnv(name, env[name]);
   }
@@ -53,5 +55,25 @@ describe("the host's settings", () => {
   ])('listen as %s sets', (_case, env, expected) => {
     const { address, relayAddress, backlog } = withEnv(env);
     expect([address, relayAddress, backlog]).toEqual(expected);
+  });
+
+  it.each([
+    ['nothing', {}, 0],
+    ['a count', { ZELVANO_RELAY_PROCESSES: '4' }, 4],
+    ['no count', { ZELVANO_RELAY_PROCESSES: 'all' }, 0],
+  ])('run the relay in processes of its own for %s', (_case, env, processes) => {
+    expect(withEnv(env).relayProcesses).toBe(processes);
+  });
+});
+
+describe('relays that share a port', () => {
+  it("take each a share of the host's overall limits, and the limit per client each", () => {
+    const options = { allowedOrigins: [], limits: { upstream: 10, upstreamPerClient: 4 } };
+    expect(relayShare(options, 3).limits).toEqual({
+      upstream: 4,
+      upstreamPerClient: 4,
+      lateOpen: Math.ceil(RELAY_LIMITS.lateOpen / 3),
+    });
+    expect(relayShare(options, 1)).toBe(options);
   });
 });

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { createSchoolDirectory } from './relay/directory.ts';
-import type { RelayOptions } from './relay.ts';
+import { RELAY_LIMITS, type RelayOptions } from './relay.ts';
 
 // The host's settings, read from its environment when it starts. The demo platform's central
 // server by default.
@@ -32,6 +32,11 @@ export type HostSettings = {
   port: number;
   /** A port that serves only the relay, on a thread of its own; none when 0. */
   relayPort: number;
+  /**
+   * Processes of their own that share the relay port, each taking new connections itself; none
+   * (0) runs the relay on one thread of the host.
+   */
+  relayProcesses: number;
   /** The addresses the two ports listen on: loopback, unless a balancer elsewhere must reach them. */
   address: string;
   relayAddress: string;
@@ -55,6 +60,7 @@ export function hostSettings(): HostSettings {
   return {
     port: Number(env.PORT ?? 8080),
     relayPort: Number(env.ZELVANO_RELAY_PORT ?? 0),
+    relayProcesses: count(env.ZELVANO_RELAY_PROCESSES) ?? 0,
     address,
     relayAddress: given(env.ZELVANO_RELAY_ADDRESS) ?? address,
     backlog: count(env.ZELVANO_LISTEN_BACKLOG),
@@ -85,5 +91,23 @@ export function relaySettings(): RelayOptions {
       process.env.ZELVANO_TRUST_PROXY === '1'
         ? forwardedClient
         : (req) => req.socket.remoteAddress ?? '',
+  };
+}
+
+/**
+ * One of `share` relays that serve a host's relay port together: each takes that share of the
+ * host's overall limit, so the host holds no more than one relay would. The limit per client holds
+ * in each.
+ */
+export function relayShare(options: RelayOptions, share: number): RelayOptions {
+  if (share <= 1) return options;
+  const limits = { ...RELAY_LIMITS, ...options.limits };
+  return {
+    ...options,
+    limits: {
+      ...options.limits,
+      upstream: Math.ceil(limits.upstream / share),
+      lateOpen: Math.ceil(limits.lateOpen / share),
+    },
   };
 }

@@ -39,7 +39,7 @@ async function expectOk(url: string, part: string): Promise<void> {
 
 async function journey(appUrl: string): Promise<void> {
   await expectOk(`${appUrl}/healthz`, '');
-  // A school page on the relay's own port, from its built thread, with the app's agent put in.
+  // A school page on the relay's own port, from its built processes, with the app's agent put in.
   await expectOk(
     `http://localhost:${relayPort}/__relay/@1001/http/localhost:${demoPort}/web/1001/cms/`,
     '__zelvanoAgent',
@@ -94,6 +94,8 @@ async function main(): Promise<void> {
       env: {
         PORT: String(appPort),
         ZELVANO_RELAY_PORT: String(relayPort),
+        // As a host under load runs its relay: in processes of their own, started from the build.
+        ZELVANO_RELAY_PROCESSES: '2',
         DEMO_PORT: String(demoPort),
         ZELVANO_API_SERVER: `${demoUrl}/central/`,
         ZELVANO_RELAY_INTERNAL: '1',

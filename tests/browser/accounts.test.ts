@@ -20,6 +20,8 @@ const STUDENT: DemoLogin & { name: string } = {
   name: '黃家豪',
 };
 
+const HOME_LINE = '[data-testid^="home-line-"]';
+
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The home header of the main screen on top names the account it shows. */
@@ -77,7 +79,7 @@ describe('accounts from the plus menu', () => {
     // Each account change leaves one main screen, for the account now current.
     expect(await page.getByTestId('main-tab-screen').count()).toBe(1);
     await expect.poll(() => storedUserIds(page)).toEqual(['1024', '20231']);
-    // The fresh main screen starts with its menu closed.
+    // The switch takes the menu away.
     expect(await page.getByTestId('menu-backdrop').count()).toBe(0);
 
     await openMenu(page);
@@ -93,6 +95,62 @@ describe('accounts from the plus menu', () => {
     await visible(page, 'login-screen').waitFor();
     expect(await page.getByTestId('main-tab-screen').count()).toBe(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  it("a switch shows the other account's kept home at once, then its fresh answer in place, never a blank", async () => {
+    // Requests a service worker makes are not the page's to hold back.
+    const { page } = await app.open({ serviceWorkers: 'block' });
+    await signIn(page, PARENT);
+    await waitForAccount(page, PARENT.name);
+    // A start with the kept sign-in, whose list is no longer one a switch may take as fresh.
+    await page.reload();
+    await waitForAccount(page, PARENT.name);
+    // The first lines: the rest of a long list is drawn a little later.
+    const firstLines = async () =>
+      (await visible(page, 'home-list').locator(HOME_LINE).allTextContents()).slice(0, 8);
+    const parentLines = await firstLines();
+    expect(parentLines).toHaveLength(8);
+    await openMenu(page);
+    await visible(page, 'account-add').click();
+    await signIn(page, STUDENT);
+    await waitForAccount(page, STUDENT.name);
+
+    // The parent's list is held back by the school until the kept one has been seen.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) =>
+        url.pathname.endsWith(`/ozm/${PARENT.school}/OZM.APP.API.RESTFul.GetMessageList.php`),
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await openMenu(page);
+    await visible(page, 'account-1').click();
+    // Every frame from the press on draws home lines: the student's, then the parent's.
+    await page.evaluate((lines) => {
+      const shown: number[] = [];
+      (window as unknown as { homeLinesShown: number[] }).homeLinesShown = shown;
+      const count = () => {
+        shown.push(document.querySelectorAll(`${lines}`).length);
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    }, HOME_LINE);
+    await answer(page, CHANGE_USER);
+    await waitForAccount(page, PARENT.name);
+    await visible(page, 'kept-data-note').waitFor();
+    expect(await firstLines()).toEqual(parentLines);
+
+    release();
+    await visible(page, 'kept-data-note').waitFor({ state: 'detached' });
+    expect(await firstLines()).toEqual(parentLines);
+    const shown = await page.evaluate(
+      () => (window as unknown as { homeLinesShown: number[] }).homeLinesShown,
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(Math.min(...shown)).toBeGreaterThan(0);
   });
 
   it('gives the account line three fifths of the menu, so the add cell shows whole', async () => {

@@ -321,13 +321,16 @@ describe('the main screen on a phone', () => {
     await waitForAccount(app, STUDENT);
     expect(screen.getByTestId('menu-backdrop')).toBeTruthy();
 
-    const studentScreen = screen.getByTestId('main-tab-screen');
+    // Switched from the student's module page: the switch goes back to Home.
+    await fireEvent.press(screen.getByTestId('menu-close'));
+    await fireEvent.press(screen.getByTestId('tab-PersonalMessage'));
+    await app.waitFor(() => expect(newestWebView(app as RunningApp)?.mounted).toBe(true));
+    expect(newestWebView(app)?.props.source?.uri).toContain('/web/1002/modules/personalMsg?s=');
+    await openMenu(app);
     await fireEvent.press(screen.getByTestId('account-1'));
     await answer(app, alerts, CHANGE_USER, OK);
     await waitForAccount(app, PARENT);
-    // The main screen is built afresh for the parent: one screen, its menu closed, on Home.
-    const parentScreen = screen.getByTestId('main-tab-screen');
-    expect(parentScreen).not.toBe(studentScreen);
+    // The main screen now stands for the parent: one screen, its menu closed, on Home.
     expect(screen.getAllByTestId('main-tab-screen', { includeHiddenElements: true })).toHaveLength(
       1,
     );

@@ -41,10 +41,11 @@ export function FloatingTabBar({ state, navigation, tabs, locale, screen }: Prop
     <View style={[styles.bar, frame]} testID="main-tab-bar" accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const tab = tabs.find((t) => t.name === route.name);
-        if (!tab?.icons) return <View key={route.key} style={styles.slot} />;
+        // By name: a rebuilt set of tabs gives new route keys, but the bar's slots stay drawn.
+        if (!tab?.icons) return <View key={route.name} style={styles.slot} />;
         return (
           <TabSlot
-            key={route.key}
+            key={route.name}
             tab={tab}
             routeKey={route.key}
             focused={state.index === index}

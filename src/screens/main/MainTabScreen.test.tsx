@@ -111,7 +111,7 @@ describe('main tab screen', () => {
     expect(screen.getByTestId('badge-personalMsg').textContent).toBe('..');
   });
 
-  it('creates a module tab on its first visit and starts again on Home after a language change', async () => {
+  it('creates a module tab on its first visit and starts again on the same Home after a language change', async () => {
     summary.mockResolvedValue({});
     renderMain();
     await screen.findByText('home summary');
@@ -127,6 +127,11 @@ describe('main tab screen', () => {
     await waitFor(() => expect(selectedTab()).toBe('tab-Main'));
     expect(screen.getByTestId('tab-SchoolNotice').textContent).toBe('家長通知');
     expect(screen.queryByText(/^module page/)).toBeNull();
+    // Home stays up; the module page goes, and is never drawn with the rebuilt tab's address.
+    expect(lifetimes).toEqual(['home mounted', '/pn mounted', '/pn unmounted']);
+    fireEvent.click(screen.getByTestId('tab-SchoolNotice'));
+    expect(await screen.findByText(/^module page https:\/\/web.example\/pn\?s=/)).toBeTruthy();
+    expect(lifetimes).toEqual(['home mounted', '/pn mounted', '/pn unmounted', '/pn mounted']);
   });
 
   it('keeps each visited tab mounted while others are shown', async () => {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { TabName } from '../../state/routes';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { ScreenSize } from '../../theme/useScreenSize';
-import { FreshTabs } from './FreshTabs';
+import { FreshTab, FreshTabs } from './FreshTabs';
 import { SwipeArea } from './SwipeArea';
 import { EnteringTab, TabSwitchSide } from './TabSwitchSide';
 import { navigatorTabAnimation } from '../../platform/animation/tabSwitch';
@@ -56,7 +56,9 @@ export const MainTabs = memo(function MainTabs({ tabs, version, locale, screen }
       )}
       screenLayout={({ route, navigation, children }) => (
         <SwipeArea tab={route.name} navigation={navigation}>
-          <EnteringTab routeKey={route.key}>{children}</EnteringTab>
+          <EnteringTab routeKey={route.key}>
+            <FreshTab routeKey={route.key}>{children}</FreshTab>
+          </EnteringTab>
         </SwipeArea>
       )}
     >

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useStoreValue } from '../../state/store';
@@ -7,6 +7,7 @@ import { useNativeDriver } from '../../platform/animation/nativeDriver';
 import { Blur } from '../../platform/effects/Blur';
 import { focusFirstIn, useFocusHeld, useOutOfReach } from '../../platform/focus/reach';
 import { useEscapeKey } from '../../platform/keys/useEscapeKey';
+import { afterNextPaint } from '../../platform/scheduling/afterNextPaint';
 import { t } from '../../strings';
 import type { ScreenSize } from '../../theme/useScreenSize';
 import { plusButtonFrame, plusPanelFrame } from './layout';
@@ -49,7 +50,7 @@ function slideUp({ offset, opacity, plusOpacity }: MenuValues) {
  * The plus button, and the panel that slides up over a blurred main screen. Its inputs change
  * rarely, so a new unread count or a screen pushed over the tabs leaves the panel alone.
  */
-export const PlusMenu = memo(function PlusMenu({ menu, screen, ...panel }: Props) {
+export const PlusMenu = memo(function PlusMenu({ menu, screen, ...shownPanel }: Props) {
   const styles = useStyles();
   const close = useCallback(() => menu.toggle(), [menu]);
   const modalVisible = useStoreValue(menu.store, (state) => state.modalVisible);
@@ -68,11 +69,17 @@ export const PlusMenu = memo(function PlusMenu({ menu, screen, ...panel }: Props
   useEffect(() => {
     if (modalVisible === wasVisible.current) return;
     wasVisible.current = modalVisible;
-    focusFirstIn(modalVisible ? panelArea : plusArea);
+    // Back to the plus button once the frame without the menu is drawn: moving the focus lays
+    // out the page, which is better done once, for that frame.
+    if (modalVisible) focusFirstIn(panelArea);
+    else afterNextPaint(() => focusFirstIn(plusArea));
   }, [modalVisible, panelArea, plusArea]);
   // The panel's content is a large tree nobody sees until the menu opens: it is rendered at the
   // first idle moment, or by the first press if that comes sooner.
   const panelDrawn = useRenderedAtIdle(modalVisible);
+  // A closed panel follows a change (another account's cells) after the frame that shows it.
+  const laterPanel = useDeferredValue(shownPanel);
+  const panel = modalVisible ? shownPanel : laterPanel;
   // Until its first layout the panel waits, invisible, a whole screen below the bottom edge.
   const [values] = useState<MenuValues>(() => ({
     offset: new Animated.Value(screen.height),
@@ -97,6 +104,13 @@ export const PlusMenu = memo(function PlusMenu({ menu, screen, ...panel }: Props
           timing(opacity, 0),
           timing(plusOpacity, 1),
         ]).start(() => done());
+      },
+      hide: (height) => {
+        openWhenMeasured.current = false;
+        [offset, opacity, plusOpacity].forEach((value) => value.stopAnimation());
+        offset.setValue(height);
+        opacity.setValue(0);
+        plusOpacity.setValue(1);
       },
     };
     menu.setAnimator(animator);

@@ -436,18 +436,33 @@ describe('switching account', () => {
     expect(f.alertConfirm).not.toHaveBeenCalled();
   });
 
-  it('on confirmation moves the account first, stores the list and opens a fresh MainTab', async () => {
+  it('on confirmation moves the account first, stores the list and stands for it in place', async () => {
     signIn(parent, otherSchool);
     const f = fakes();
     controller = controllerWith(f);
     controller.open();
+    const before = controller.store.getState();
+    controller.menu.toggle();
     controller.changeUser(1);
     expect(f.confirms[0].message).toBe('<ChangeUserTips>');
-    expect(f.navigation.resetTo).not.toHaveBeenCalled();
+    f.getModulesSummary.mockClear();
     f.confirms[0].confirm();
     expect(AppContext.currentUser).toBe(otherSchool);
     expect(AppContext.users).toEqual([otherSchool, parent]);
-    expect(f.navigation.resetTo).toHaveBeenCalledWith('MainTab');
+    // The same screen, for the other account: no new one is put up, and the menu is gone at once.
+    expect(f.navigation.resetTo).not.toHaveBeenCalled();
+    expect(controller.menu.store.getState().modalVisible).toBe(false);
+    const after = controller.store.getState();
+    expect(after.opened).toBe(true);
+    expect(after.mainTabVersion).toBeGreaterThan(before.mainTabVersion);
+    expect(after.footerMenuPlusUserListView.map((entry) => entry.userIdx)).toEqual([0, 1]);
+    expect(after.footerMenuPlusUserListView[0]?.name).not.toBe(
+      before.footerMenuPlusUserListView[0]?.name,
+    );
+    expect(f.getModulesSummary.mock.calls).toEqual([[otherSchool, '']]);
+    expect(f.undoPush).toHaveBeenCalledTimes(1);
+    expect(f.setUpPushDisplay).toHaveBeenCalledTimes(2);
+    expect(AppEvents.listenerCount('reLoginCurrentUser')).toBe(1);
     expect(f.login).not.toHaveBeenCalled();
     const stored = (await AppContext.AppStorage.load('users')) as UserRecord[];
     expect(stored.map((user) => user.userID)).toEqual(['20231', '1024']);

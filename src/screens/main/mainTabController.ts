@@ -211,8 +211,12 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       if (!isCurrent(openingId) || guard.running) return;
       const index = AppContext.users.findIndex((user) => isSameAccount(user, chosen));
       if (!moveAccountFirst(index)) return;
-      if (isTokenValid(chosen, now())) navigation.resetTo('MainTab');
-      else void _reLoginCurrentUser(chosen, false);
+      if (!isTokenValid(chosen, now())) return void _reLoginCurrentUser(chosen, false);
+      // The screen stays up and stands for the other account from now on: taking it down and
+      // putting a new one up would draw every part of it again, not only what the account changes.
+      menu.hide();
+      closeScreen();
+      openScreen();
     });
   }
 
@@ -235,74 +239,78 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     navigation.navigate('Setting');
   }
 
+  function openScreen() {
+    opening += 1;
+    const openingId = opening;
+    const user = AppContext.currentUser;
+    openedFor = user;
+    if (AppContext.users.length === 0 || !user) {
+      navigation.resetTo('Login');
+      store.setState(EMPTY_STATE, true);
+      return;
+    }
+    store.setState(
+      {
+        ...EMPTY_STATE,
+        opened: true,
+        // Rebuilt tabs get a new version, also after the screen stood for another account.
+        mainTabVersion: store.getState().mainTabVersion,
+        footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
+        modulesSummary: unreadCountsOf(user),
+      },
+      true,
+    );
+    subscriptions = [
+      AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
+      AppEvents.addListener('localeChanged', onLocaleChanged),
+      AppEvents.addListener('updateModuleReadStatus', onReadStatus),
+      { remove: showQuery(user, 'unreadCounts', onBackOnline) },
+      { remove: subscribeQuery(user, 'unreadCounts', () => showCounts(openingId, user)) },
+      // Signed out in another tab: the screen makes way, as for a sign-out here.
+      {
+        remove: whenCurrentAccountLostElsewhere(() => {
+          if (!isCurrent(openingId)) return;
+          // Its push set-up ends now, not when the screen goes: nothing more is sent for it.
+          undoPush?.();
+          undoPush = null;
+          navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
+        }),
+      },
+      // Accounts another tab of the browser signs in or out show in the menu at once.
+      {
+        remove: appState.subscribe((now, before) => {
+          if (now.users === before.users) return;
+          update({
+            footerMenuPlusUserListView: buildAccountEntries(now.users, AppContext.locale),
+          });
+        }),
+      },
+    ];
+    _initMainTab();
+    _initOtherModuleTab();
+    void restoreUnreadCounts(user);
+    void _initModulesSummary('');
+    undoPush = deps.setUpPushDisplay();
+  }
+
+  function closeScreen() {
+    subscriptions.forEach((subscription) => subscription.remove());
+    subscriptions = [];
+    undoPush?.();
+    undoPush = null;
+    timers.forEach(clearTimeout);
+    timers = [];
+    opening += 1;
+    openedFor = null;
+    update({ opened: false });
+  }
+
   return {
     store,
     menu,
 
-    open() {
-      opening += 1;
-      const openingId = opening;
-      const user = AppContext.currentUser;
-      openedFor = user;
-      if (AppContext.users.length === 0 || !user) {
-        navigation.resetTo('Login');
-        store.setState(EMPTY_STATE, true);
-        return;
-      }
-      store.setState(
-        {
-          ...EMPTY_STATE,
-          opened: true,
-          footerMenuPlusUserListView: buildAccountEntries(AppContext.users, AppContext.locale),
-          modulesSummary: unreadCountsOf(user),
-        },
-        true,
-      );
-      subscriptions = [
-        AppEvents.addListener('reLoginCurrentUser', onReLoginEvent),
-        AppEvents.addListener('localeChanged', onLocaleChanged),
-        AppEvents.addListener('updateModuleReadStatus', onReadStatus),
-        { remove: showQuery(user, 'unreadCounts', onBackOnline) },
-        { remove: subscribeQuery(user, 'unreadCounts', () => showCounts(openingId, user)) },
-        // Signed out in another tab: the screen makes way, as for a sign-out here.
-        {
-          remove: whenCurrentAccountLostElsewhere(() => {
-            if (!isCurrent(openingId)) return;
-            // Its push set-up ends now, not when the screen goes: nothing more is sent for it.
-            undoPush?.();
-            undoPush = null;
-            navigation.resetTo(AppContext.users.length > 0 ? 'MainTab' : 'Login');
-          }),
-        },
-        // Accounts another tab of the browser signs in or out show in the menu at once.
-        {
-          remove: appState.subscribe((now, before) => {
-            if (now.users === before.users) return;
-            update({
-              footerMenuPlusUserListView: buildAccountEntries(now.users, AppContext.locale),
-            });
-          }),
-        },
-      ];
-      _initMainTab();
-      _initOtherModuleTab();
-      void restoreUnreadCounts(user);
-      void _initModulesSummary('');
-      undoPush = deps.setUpPushDisplay();
-    },
-
-    close() {
-      subscriptions.forEach((subscription) => subscription.remove());
-      subscriptions = [];
-      undoPush?.();
-      undoPush = null;
-      timers.forEach(clearTimeout);
-      timers = [];
-      opening += 1;
-      openedFor = null;
-      update({ opened: false });
-    },
-
+    open: openScreen,
+    close: closeScreen,
     plusMenuTabPress: _plusMenuTabPress,
     plusMenuDotPress: _plusMenuDotPress,
     plusMenuOtherTabPress: _plusMenuOtherTabPress,

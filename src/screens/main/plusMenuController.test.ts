@@ -9,6 +9,7 @@ function withAnimator() {
     close: vi.fn((_height: number, done: () => void) => {
       finishClose = done;
     }),
+    hide: vi.fn(),
   };
   menu.setAnimator(animator);
   return { menu, animator, finishClose: () => finishClose?.() };
@@ -54,5 +55,19 @@ describe('plus menu', () => {
     menu.measured(300);
     menu.measured(280);
     expect(menu.store.getState().footerMenuPlusHeight).toBe(300);
+  });
+
+  it('is taken away at once, without its animation, and a later toggle opens it again', () => {
+    const { menu, animator } = withAnimator();
+    menu.measured(320);
+    menu.toggle();
+    menu.hide();
+    expect(animator.hide).toHaveBeenCalledWith(320);
+    expect(animator.close).not.toHaveBeenCalled();
+    expect(menu.store.getState()).toMatchObject({ footerMenuPlusShow: false, modalVisible: false });
+    menu.hide();
+    expect(animator.hide).toHaveBeenCalledTimes(1);
+    menu.toggle();
+    expect(menu.store.getState().modalVisible).toBe(true);
   });
 });

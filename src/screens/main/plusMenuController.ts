@@ -4,6 +4,8 @@ import { createStore, type Store } from '../../state/store';
 export type MenuAnimator = {
   open(height: number): void;
   close(height: number, done: () => void): void;
+  /** Puts the menu where it rests when closed, at once. */
+  hide(height: number): void;
 };
 
 export type PlusMenuState = {
@@ -22,6 +24,8 @@ export type PlusMenuController = {
   toggle(afterClosed?: () => void): void;
   /** Closes the menu when it is up; does nothing otherwise. */
   close(): void;
+  /** Takes the menu away at once, without its animation, as a screen put up anew has none. */
+  hide(): void;
 };
 
 export function createPlusMenu(): PlusMenuController {
@@ -66,6 +70,12 @@ export function createPlusMenu(): PlusMenuController {
     toggle,
     close() {
       if (store.getState().footerMenuPlusShow) toggle();
+    },
+    hide() {
+      const state = store.getState();
+      if (!state.footerMenuPlusShow) return;
+      animator?.hide(state.footerMenuPlusHeight);
+      finishClosing();
     },
   };
 }
