@@ -7,7 +7,4 @@ export type { PlainButtonProps, PlainTextProps, PlainViewProps } from './types';
 // The toolkit's own components: a phone draws them natively, at no cost of their own.
 export const PlainView = View as unknown as (props: PlainViewProps) => ReactNode;
 export const PlainButton = Pressable as unknown as (props: PlainButtonProps) => ReactNode;
-
-export function PlainText({ oneLine, ...props }: PlainTextProps): ReactNode {
-  return <Text numberOfLines={oneLine ? 1 : undefined} {...props} />;
-}
+export const PlainText = Text as unknown as (props: PlainTextProps) => ReactNode;

@@ -14,10 +14,10 @@ export function PlainView({ style, testID, children }: PlainViewProps): ReactNod
   return createElement('div', { style: [styles.view$raw, style], testID }, undefined, children);
 }
 
-export function PlainText({ style, oneLine = false, testID, children }: PlainTextProps): ReactNode {
+export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps): ReactNode {
   return createElement(
     'div',
-    { style: [styles.text$raw, oneLine && styles.oneLine, style], testID },
+    { style: [styles.text$raw, numberOfLines === 1 && styles.oneLine, style], testID },
     undefined,
     children,
   );

@@ -11,8 +11,8 @@ export type PlainViewProps = {
 /** A line of text that is only drawn, with no text nested in it. */
 export type PlainTextProps = {
   style?: StyleProp<TextStyle>;
-  /** Cut with an ellipsis at the end of one line. */
-  oneLine?: boolean;
+  /** Cut with an ellipsis at the end of its one line. */
+  numberOfLines?: 1;
   testID?: string;
   children?: string | number;
 };

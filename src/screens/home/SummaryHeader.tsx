@@ -32,10 +32,10 @@ export function SummaryHeader({ header, onLogoPress, action }: Props) {
       </Pressable>
       {action ? <PlainView style={styles.action}>{action}</PlainView> : null}
       <PlainView style={styles.names}>
-        <PlainText style={styles.school} oneLine>
+        <PlainText style={styles.school} numberOfLines={1}>
           {header.schoolName}
         </PlainText>
-        <PlainText style={styles.user} oneLine>
+        <PlainText style={styles.user} numberOfLines={1}>
           {header.userName}
         </PlainText>
       </PlainView>

@@ -22,7 +22,7 @@ function CardTop({ card }: { card: ItemCard }) {
   const styles = useStyles();
   return (
     <PlainView style={[styles.card, styles.top]} testID={`home-card-${card.module}`}>
-      <PlainText style={styles.cardTitle} oneLine>
+      <PlainText style={styles.cardTitle} numberOfLines={1}>
         {card.title}
       </PlainText>
       <Icon source={MODULE_ACCENTS[card.module].icon} style={styles.cardIcon} />
@@ -51,7 +51,7 @@ function Line({ card, line, last, index, viewItem }: LineProps & Pick<RowActions
           {line.dateTag !== null ? (
             <PlainText style={styles.dateTag}>{line.dateTag}</PlainText>
           ) : null}
-          <PlainText style={styles.lineTitle} oneLine>
+          <PlainText style={styles.lineTitle} numberOfLines={1}>
             {line.title}
           </PlainText>
         </PlainView>
