@@ -107,7 +107,8 @@ describe('everyday use in English', () => {
     // The school pages talk to the app without a word in the console.
     for (const tab of ['PersonalMessage', 'SchoolMessage', 'SchoolNotice']) {
       await visible(page, `tab-${tab}`).click();
-      await page.locator('iframe').last().contentFrame().locator('li').first().waitFor();
+      const frame = page.getByTestId('module-web-view').locator('iframe').last();
+      await frame.contentFrame().locator('li').first().waitFor();
     }
     await visible(page, 'tab-Main').click();
     expect(warnings.filter((text) => /postMessage|origin/i.test(text))).toEqual([]);
