@@ -1,6 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { lightColors } from '../src/theme/colors.ts';
-import type { StartFiles } from './startFiles.ts';
+import { FIRST_SCRIPTS_WORKER, type StartFiles } from './startFiles.ts';
 
 /**
  * The installable web app: its manifest, and a service worker that keeps only the app's own
@@ -38,6 +38,8 @@ export function appShellPlugin(startFiles: () => StartFiles | null) {
       ],
     },
     workbox: {
+      // Before the worker's own routes: it answers for the first screens' code first.
+      importScripts: [FIRST_SCRIPTS_WORKER],
       // The manifest is added by the plugin itself.
       globPatterns: ['**/*.{js,mjs,css,html,png,avif,webp,svg,woff2,ttf}'],
       manifestTransforms: [

@@ -4,7 +4,7 @@ import { memoryBackend } from '../src/platform/store/memoryBackend.ts';
 import { restoreAtStart } from '../src/app/landing.ts';
 import { resetAppContext, STORAGE_OPTIONS } from '../src/state/AppContext.ts';
 import { createAppStorage } from '../src/state/storage.ts';
-import { bootSource } from './startFiles.ts';
+import { bootSource, firstScriptsWorkerSource } from './startFiles.ts';
 
 const NOW_MS = Date.UTC(2026, 11, 25, 8);
 const inSeconds = (offset: number) => String(Math.floor(NOW_MS / 1000) + offset);
@@ -105,5 +105,68 @@ describe('the first script', () => {
     expect(linksFor(null, false)).toEqual([
       { rel: 'preload', href: '/assets/login_bg-c.webp', as: 'image' },
     ]);
+  });
+});
+
+describe("the worker's first scripts", () => {
+  type Answer = Promise<Response> | null;
+
+  /** The answer the worker's script gives a fetch of `path`, with `kept` in its caches. */
+  function answerFor(
+    path: string,
+    kept: Record<string, string>,
+  ): { answer: Answer; fetched: string[]; copies: Response[] } {
+    let listener: ((event: object) => void) | undefined;
+    const fetched: string[] = [];
+    const copies: Response[] = [];
+    const self = {
+      location: { origin: 'https://app.test' },
+      addEventListener: (_type: string, handle: (event: object) => void) => (listener = handle),
+    };
+    const caches = {
+      match: async (request: Request) => {
+        const body = kept[new URL(request.url).pathname];
+        if (body === undefined) return undefined;
+        const copy = new Response(body, { headers: { 'x-kept': '1' } });
+        copies.push(copy);
+        return copy;
+      },
+    };
+    const fetch = async (request: Request) => (fetched.push(request.url), new Response('network'));
+    runInNewContext(firstScriptsWorkerSource(['/assets/index-a.js', '/assets/Main-b.js']), {
+      self,
+      caches,
+      fetch,
+      URL,
+      Response,
+    });
+    let answer: Answer = null;
+    listener?.({
+      request: new Request(`https://app.test${path}`),
+      respondWith: (given: Promise<Response>) => (answer = given),
+    });
+    return { answer, fetched, copies };
+  }
+
+  it('answers for a first screen script with its kept copy as a response of its own', async () => {
+    const { answer, copies } = answerFor('/assets/index-a.js', { '/assets/index-a.js': 'code' });
+    const response = await answer!;
+    expect(copies).toHaveLength(1);
+    expect(response).not.toBe(copies[0]);
+    expect(await response.text()).toBe('code');
+    expect(response.headers.get('x-kept')).toBe('1');
+  });
+
+  it.each([
+    ['another built file', '/assets/Other-c.js'],
+    ['the start page', '/'],
+  ])('leaves %s to the worker', (_name, path) => {
+    expect(answerFor(path, { [path]: 'kept' }).answer).toBeNull();
+  });
+
+  it('fetches a first screen script that is not kept', async () => {
+    const { answer, fetched } = answerFor('/assets/Main-b.js', {});
+    expect(await (await answer!).text()).toBe('network');
+    expect(fetched).toEqual(['https://app.test/assets/Main-b.js']);
   });
 });

@@ -35,6 +35,29 @@ export type FirstPicture = string | [avif: string, webp: string];
 /** The large pictures' PNGs, which a browser draws only when it reads neither AVIF nor WebP. */
 const FALLBACK_PICTURES = ['src/assets/images/login_bg.png', 'src/assets/images/topbar_bg.png'];
 
+/** The worker's own script, beside its build's, that serves the first screens' code. */
+export const FIRST_SCRIPTS_WORKER = 'sw-first-scripts.js';
+
+/**
+ * The first screens' code as the worker kept it at install, handed to the page as a response of
+ * its own. The browser makes a code cache for a script the first time it runs from the worker's
+ * kept files, on the page's thread before anything is drawn (about 150 ms at 4×); a response the
+ * worker makes has none, and the code is compiled as on a first visit.
+ */
+export function firstScriptsWorkerSource(paths: readonly string[]): string {
+  return `const FIRST_SCRIPTS = new Set(${JSON.stringify(paths)});
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin || !FIRST_SCRIPTS.has(url.pathname)) return;
+  event.respondWith(
+    caches.match(event.request, { ignoreSearch: true }).then((kept) =>
+      kept ? new Response(kept.body, kept) : fetch(event.request),
+    ),
+  );
+});
+`;
+}
+
 /** What a build hands on to the service worker's list and the HTML's first script. */
 export type StartFiles = {
   /** Files under the build's folder that the worker keeps at install; the rest on first use. */
@@ -204,6 +227,13 @@ export function startFilesPlugin(): Plugin & { files(): StartFiles | null } {
           const file = assetOf(bundle, name);
           if (file) precached.delete(file);
         }
+        this.emitFile({
+          type: 'asset',
+          fileName: FIRST_SCRIPTS_WORKER,
+          source: firstScriptsWorkerSource(
+            [...precached].filter((file) => file.endsWith('.js')).map(url),
+          ),
+        });
         made = { precached, bootScript };
       },
     },

@@ -14,12 +14,18 @@ function toHex([r, g, b]: Rgb): string {
   return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
-function luminance(rgb: Rgb): number {
-  const [r, g, b] = rgb.map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+// Each channel's share of light, worked out once for all 256 values.
+let linear: Float64Array | null = null;
+
+function luminance([r, g, b]: Rgb): number {
+  if (!linear) {
+    linear = new Float64Array(256);
+    for (let c = 0; c < 256; c += 1) {
+      const s = c / 255;
+      linear[c] = s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    }
+  }
+  return 0.2126 * linear[r]! + 0.7152 * linear[g]! + 0.0722 * linear[b]!;
 }
 
 /** A ground that white text reads on better than black text. */
@@ -64,16 +70,23 @@ export function readableShade(
 
 function findReadableShade(color: string, background: string, ratio: number): string {
   const rgb = parseHex(color);
-  if (!rgb || !parseHex(background)) return color;
-  if (contrastRatio(toHex(rgb), background) >= ratio) return color;
+  const ground = parseHex(background);
+  if (!rgb || !ground) return color;
+  // In numbers rather than through hex text: the colours' shades are worked out as the app starts.
+  const groundLight = luminance(ground);
+  const reads = (shade: Rgb) => {
+    const [hi, lo] = [luminance(shade), groundLight].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05) >= ratio;
+  };
+  if (reads(rgb)) return color;
   const onDark = isDark(background);
   const [r, g, b] = rgb;
   for (let step = 99; step > 0; step -= 1) {
     const move = onDark
       ? (c: number) => Math.ceil(255 - ((255 - c) * step) / 100)
       : (c: number) => Math.floor((c * step) / 100);
-    const shade = toHex([move(r), move(g), move(b)]);
-    if (contrastRatio(shade, background) >= ratio) return shade;
+    const shade: Rgb = [move(r), move(g), move(b)];
+    if (reads(shade)) return toHex(shade);
   }
   return onDark ? '#FFFFFF' : '#000000';
 }

@@ -46,6 +46,8 @@ import type * as PdfViewPhone from '../../src/platform/pdf/PdfView';
 import type * as PdfViewWeb from '../../src/platform/pdf/PdfView.web';
 import type * as PicturePhone from '../../src/platform/picture/Picture';
 import type * as PictureWeb from '../../src/platform/picture/Picture.web';
+import type * as PlainPhone from '../../src/platform/plain/Plain';
+import type * as PlainWeb from '../../src/platform/plain/Plain.web';
 import type * as fcmClientPhone from '../../src/platform/push/fcmClient';
 import type * as fcmClientWeb from '../../src/platform/push/fcmClient.web';
 import type * as notificationPermissionPhone from '../../src/platform/push/notificationPermission';
@@ -86,6 +88,7 @@ export const twinsAgree: [
   Twins<typeof deviceLanguagePhone, typeof deviceLanguageWeb>,
   Twins<typeof PdfViewPhone, typeof PdfViewWeb>,
   Twins<typeof PicturePhone, typeof PictureWeb>,
+  Twins<typeof PlainPhone, typeof PlainWeb>,
   Twins<typeof fcmClientPhone, typeof fcmClientWeb>,
   Twins<typeof notificationPermissionPhone, typeof notificationPermissionWeb>,
   Twins<typeof xgClientPhone, typeof xgClientWeb>,
@@ -93,6 +96,7 @@ export const twinsAgree: [
   Twins<typeof AppWebViewPhone, typeof AppWebViewWeb>,
   Twins<typeof ZoomViewPhone, typeof ZoomViewWeb>,
 ] = [
+  true,
   true,
   true,
   true,

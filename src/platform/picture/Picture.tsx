@@ -11,6 +11,9 @@ export function Picture(props: PictureProps): ReactNode {
   return <Image key={attempt} {...props} onError={failed} />;
 }
 
+/** One of the app's own pictures drawn many times over, as a row's arrow is. */
+export const Icon = Picture;
+
 /** A picture behind other content, filling the box. */
 export function Backdrop({
   picture,

@@ -45,6 +45,35 @@ export function Picture({ source, style, resizeMode = 'cover', testID }: Picture
   );
 }
 
+// One rule per address, made the first time it is drawn.
+const iconRules = new Map<string, object>();
+
+function iconRule(address: string): object {
+  const known = iconRules.get(address);
+  if (known) return known;
+  const rule = StyleSheet.create({ icon: { backgroundImage: `url("${address}")` } as object }).icon;
+  iconRules.set(address, rule);
+  return rule;
+}
+
+/**
+ * One of the app's own pictures drawn many times over: its address is set once, in a style rule
+ * that every copy names, where each `img` would set it again and start its own request in the
+ * render that draws it. The worker keeps these pictures, so none waits for the connection.
+ */
+export function Icon({ source, style, resizeMode = 'cover', testID }: PictureProps): ReactNode {
+  const address = addressOf(source);
+  return createElement('div', {
+    'data-testid': testID,
+    style: [
+      iconStyles.icon,
+      iconStyles[resizeMode],
+      address !== undefined && iconRule(address),
+      style,
+    ],
+  });
+}
+
 /** A picture behind other content, in the smallest format the browser reads. */
 export function Backdrop({
   picture,
@@ -60,6 +89,8 @@ export function Backdrop({
       {createElement(
         'picture',
         { style: styles.filled },
+        // The children come after the options.
+        undefined,
         picture.web && createElement('source', { srcSet: picture.web.avif, type: 'image/avif' }),
         picture.web && createElement('source', { srcSet: picture.web.webp, type: 'image/webp' }),
         createElement('img', {
@@ -83,3 +114,18 @@ const styles = {
   fill: { width: '100%', height: '100%' },
   filled: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 } as const;
+
+// Classes, as every icon draws the same few.
+const iconStyles = StyleSheet.create({
+  icon: {
+    display: 'flex',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as object,
+  cover: { backgroundSize: 'cover' } as object,
+  contain: { backgroundSize: 'contain' } as object,
+  stretch: { backgroundSize: '100% 100%' } as object,
+  center: { backgroundSize: 'auto' } as object,
+});

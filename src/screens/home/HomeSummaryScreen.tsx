@@ -29,16 +29,19 @@ import { Backdrop } from '../../platform/picture/Picture';
 import { backdrops } from '../../assets/images/backdrops';
 import { chunk } from '../shared/lines';
 import { whenIdle } from '../../platform/scheduling/whenIdle';
+import { PlainView } from '../../platform/plain/Plain';
 
 // A long summary is drawn this many rows at a time, more as it is scrolled towards its end.
 const ROWS_PER_PAGE = 40;
-// The first frame draws the rows a screen can show: its height over the shortest row (a line),
-// never fewer than a phone shows; the rest of the first page comes once that frame is up.
+// The first frame draws the rows a screen can show: the room below the header over the shortest
+// row (a line), never fewer than a phone shows; the rest of the first page comes once that frame
+// is up.
 const SHORTEST_ROW = 40;
 const FIRST_ROWS_AT_LEAST = 12;
 
-function firstScreenRows(height: number): number {
-  return Math.min(ROWS_PER_PAGE, Math.max(FIRST_ROWS_AT_LEAST, Math.ceil(height / SHORTEST_ROW)));
+function firstScreenRows(height: number, topHeight: number): number {
+  const shown = Math.ceil((height - topHeight) / SHORTEST_ROW);
+  return Math.min(ROWS_PER_PAGE, Math.max(FIRST_ROWS_AT_LEAST, shown));
 }
 
 type Cards = readonly (readonly SummaryRow[])[];
@@ -67,15 +70,15 @@ const SummaryCards = memo(function SummaryCards({ cards, columns, rows, actions 
   }
   // Side by side, a line of the grid holds whole cards.
   return chunk(cardsWithin(cards, rows), columns).map((line) => (
-    <View key={line[0]?.[0]?.key} style={styles.gridLine}>
+    <PlainView key={line[0]?.[0]?.key} style={styles.gridLine}>
       {line.map((card) => (
-        <View key={card[0]?.key} style={styles.gridCard}>
+        <PlainView key={card[0]?.key} style={styles.gridCard}>
           {card.map((row) => (
             <SummaryRowView key={row.key} row={row} actions={actions} />
           ))}
-        </View>
+        </PlainView>
       ))}
-    </View>
+    </PlainView>
   ));
 });
 
@@ -106,7 +109,7 @@ export default function HomeSummaryScreen() {
   }, [reading, user, locale]);
   // An item read redraws its own card; the others keep their rows as drawn.
   const cards = useSharedValue(view?.cards ?? null);
-  const [rows, setRows] = useState(() => firstScreenRows(area.height));
+  const [rows, setRows] = useState(() => firstScreenRows(area.height, topHeight));
   const rowCount = cards?.reduce((sum, card) => sum + card.length, 0) ?? 0;
   const firstPageDrawn = rows >= Math.min(ROWS_PER_PAGE, rowCount);
   useEffect(() => {
@@ -149,8 +152,8 @@ export default function HomeSummaryScreen() {
           scrollEventThrottle={100}
           refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={onRefresh} />}
         >
-          <View style={{ minHeight: topHeight }}>
-            <View>
+          <PlainView style={{ minHeight: topHeight }}>
+            <PlainView>
               {/* Scrolls with the header, so it never shows beside the cards; on a low window
                   it reaches down to the header's foot, so the white names stay on it. */}
               <Backdrop
@@ -165,25 +168,25 @@ export default function HomeSummaryScreen() {
                   action={<RefreshControls refreshing={state.isRefreshing} onRefresh={onRefresh} />}
                 />
               ) : null}
-            </View>
+            </PlainView>
             {view ? (
               <>
                 {banner ? <SummaryBanner text={banner.text} onPress={onBannerPress} /> : null}
                 {note ? (
-                  <View style={styles.note}>
+                  <PlainView style={styles.note}>
                     <RefreshNote note={note} />
-                  </View>
+                  </PlainView>
                 ) : null}
               </>
             ) : null}
-          </View>
+          </PlainView>
           {cards ? (
             <>
               <View ref={listKeys}>
                 <SummaryCards cards={cards} columns={columns} rows={rows} actions={actions} />
               </View>
               {/* Clears the floating tab bar. */}
-              <View style={{ height: tabBarHeight(area) }} />
+              <PlainView style={{ height: tabBarHeight(area) }} />
             </>
           ) : null}
         </ScrollView>

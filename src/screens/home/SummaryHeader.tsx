@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { t } from '../../strings';
 import type { SummaryHeader as HeaderModel } from '../shared/summaryModel';
 import { themedStyles } from '../../theme/scheme';
 import { Picture } from '../../platform/picture/Picture';
+import { PlainText, PlainView } from '../../platform/plain/Plain';
 
 type Props = {
   header: HeaderModel;
@@ -16,7 +17,7 @@ type Props = {
 export function SummaryHeader({ header, onLogoPress, action }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.header} testID="home-header">
+    <PlainView style={styles.header} testID="home-header">
       <Pressable
         onPress={onLogoPress}
         accessibilityRole="link"
@@ -26,19 +27,19 @@ export function SummaryHeader({ header, onLogoPress, action }: Props) {
         {header.logoUrl !== '' ? (
           <Picture source={{ uri: header.logoUrl }} style={styles.logo} resizeMode="contain" />
         ) : (
-          <View style={styles.logo} />
+          <PlainView style={styles.logo} />
         )}
       </Pressable>
-      {action ? <View style={styles.action}>{action}</View> : null}
-      <View style={styles.names}>
-        <Text style={styles.school} numberOfLines={1}>
+      {action ? <PlainView style={styles.action}>{action}</PlainView> : null}
+      <PlainView style={styles.names}>
+        <PlainText style={styles.school} numberOfLines={1}>
           {header.schoolName}
-        </Text>
-        <Text style={styles.user} numberOfLines={1}>
+        </PlainText>
+        <PlainText style={styles.user} numberOfLines={1}>
           {header.userName}
-        </Text>
-      </View>
-    </View>
+        </PlainText>
+      </PlainView>
+    </PlainView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { MessageGroup, MessageItem } from '../../net/messageTypes';
 import { images } from '../../assets/images';
 import { Gradient } from '../../platform/effects/Gradient';
@@ -9,7 +9,8 @@ import { MODULE_ACCENTS } from './homeTheme';
 import type { AttendanceCard, ItemCard, ItemLine } from '../shared/summaryModel';
 import type { SummaryRow } from './summaryRows';
 import { themedStyles, usePalette } from '../../theme/scheme';
-import { Picture } from '../../platform/picture/Picture';
+import { Icon } from '../../platform/picture/Picture';
+import { PlainButton, PlainText, PlainView } from '../../platform/plain/Plain';
 
 export type RowActions = {
   viewItem: (item: MessageItem, module: string) => void;
@@ -20,68 +21,63 @@ export type RowActions = {
 function CardTop({ card }: { card: ItemCard }) {
   const styles = useStyles();
   return (
-    <View style={[styles.card, styles.top]} testID={`home-card-${card.module}`}>
-      <Text style={styles.cardTitle} numberOfLines={1}>
+    <PlainView style={[styles.card, styles.top]} testID={`home-card-${card.module}`}>
+      <PlainText style={styles.cardTitle} numberOfLines={1}>
         {card.title}
-      </Text>
-      <Picture source={MODULE_ACCENTS[card.module].icon} style={styles.cardIcon} />
-    </View>
+      </PlainText>
+      <Icon source={MODULE_ACCENTS[card.module].icon} style={styles.cardIcon} />
+    </PlainView>
   );
 }
 
 type LineProps = { card: ItemCard; line: ItemLine; last: boolean; index: string };
 
+// A row's parts are only drawn, so they are plain views: a screen draws dozens of rows at once.
 function Line({ card, line, last, index, viewItem }: LineProps & Pick<RowActions, 'viewItem'>) {
   const styles = useStyles();
   const accent = MODULE_ACCENTS[card.module];
   return (
-    <Pressable
+    <PlainButton
       onPress={() => viewItem(line.item, card.module)}
       accessibilityRole="button"
       testID={`home-line-${card.module}-${index}`}
       style={[styles.card, styles.line]}
     >
-      <View style={[styles.lineInner, last ? null : styles.divider]}>
-        <View style={styles.dotSlot}>
-          {line.unread ? (
-            <Gradient colors={accent.gradient} {...ACROSS} style={styles.dot}>
-              <View testID="home-unread" />
-            </Gradient>
-          ) : null}
-        </View>
-        <View style={styles.lineText}>
+      <PlainView style={[styles.lineInner, last ? null : styles.divider]}>
+        {line.unread ? (
+          <Gradient colors={accent.gradient} {...ACROSS} style={styles.dot} testID="home-unread" />
+        ) : null}
+        <PlainView style={[styles.lineText, line.unread ? null : styles.noDot]}>
           {line.dateTag !== null ? (
-            <View style={styles.dateTag}>
-              <Text style={styles.dateText}>{line.dateTag}</Text>
-            </View>
+            <PlainText style={styles.dateTag}>{line.dateTag}</PlainText>
           ) : null}
-          <Text style={styles.lineTitle} numberOfLines={1}>
+          <PlainText style={styles.lineTitle} numberOfLines={1}>
             {line.title}
-          </Text>
-        </View>
-        <Picture source={accent.arrow} style={styles.arrow} />
-      </View>
-    </Pressable>
+          </PlainText>
+        </PlainView>
+        <Icon source={accent.arrow} style={styles.arrow} />
+      </PlainView>
+    </PlainButton>
   );
 }
 
 function CardEnd({ card, viewMore }: { card: ItemCard } & Pick<RowActions, 'viewMore'>) {
   const styles = useStyles();
   return (
-    <View style={styles.endSpace}>
-      <View style={[styles.card, styles.end]} />
-      <Pressable
+    <PlainView style={styles.endSpace}>
+      <PlainView style={[styles.card, styles.end]} />
+      <PlainButton
         onPress={() => viewMore(card.module)}
         accessibilityRole="button"
         testID={`home-readmore-${card.module}`}
         style={styles.moreSlot}
       >
         <Gradient colors={MODULE_ACCENTS[card.module].gradient} {...ACROSS} style={styles.more}>
-          <Picture source={images.readmore_icon} style={styles.moreIcon} />
-          <Text style={styles.moreText}>{t('ReadMore')}</Text>
+          <Icon source={images.readmore_icon} style={styles.moreIcon} />
+          <PlainText style={styles.moreText}>{t('ReadMore')}</PlainText>
         </Gradient>
-      </Pressable>
-    </View>
+      </PlainButton>
+    </PlainView>
   );
 }
 
@@ -92,38 +88,38 @@ function Attendance({
   const styles = useStyles();
   const colors = usePalette();
   return (
-    <View style={[styles.card, styles.attendance]} testID="home-card-pemdra">
-      <Text style={[styles.cardTitle, styles.attendanceTitle]}>{t('TodayPemdra')}</Text>
-      <Pressable
+    <PlainView style={[styles.card, styles.attendance]} testID="home-card-pemdra">
+      <PlainText style={[styles.cardTitle, styles.attendanceTitle]}>{t('TodayPemdra')}</PlainText>
+      <PlainButton
         onPress={() => viewWebModule(card.group)}
         accessibilityRole="button"
         testID="home-attendance"
       >
         {card.rows.map((row, r) => (
-          <View key={r} style={styles.grid}>
-            <View style={styles.gridLine}>
-              <Text style={styles.gridLabel}>{t(row.periodKey)}</Text>
-              <Text style={styles.gridLabel}>{t('PemdraInTime')}</Text>
-              <Text style={styles.gridLabel}>{t('PemdraOutTime')}</Text>
-            </View>
-            <View style={styles.gridLine}>
-              <View style={styles.gridCell}>
-                <View
+          <PlainView key={r} style={styles.grid}>
+            <PlainView style={styles.gridLine}>
+              <PlainText style={styles.gridLabel}>{t(row.periodKey)}</PlainText>
+              <PlainText style={styles.gridLabel}>{t('PemdraInTime')}</PlainText>
+              <PlainText style={styles.gridLabel}>{t('PemdraOutTime')}</PlainText>
+            </PlainView>
+            <PlainView style={styles.gridLine}>
+              <PlainView style={styles.gridCell}>
+                <PlainView
                   style={[
                     styles.pill,
                     { backgroundColor: row.present ? colors.present : colors.notPresent },
                   ]}
                 >
-                  <Text style={styles.pillText}>{t(row.statusKey)}</Text>
-                </View>
-              </View>
-              <Text style={styles.gridValue}>{row.inTime}</Text>
-              <Text style={styles.gridValue}>{row.outTime}</Text>
-            </View>
-          </View>
+                  <PlainText style={styles.pillText}>{t(row.statusKey)}</PlainText>
+                </PlainView>
+              </PlainView>
+              <PlainText style={styles.gridValue}>{row.inTime}</PlainText>
+              <PlainText style={styles.gridValue}>{row.outTime}</PlainText>
+            </PlainView>
+          </PlainView>
         ))}
-      </Pressable>
-    </View>
+      </PlainButton>
+    </PlainView>
   );
 }
 
@@ -169,8 +165,9 @@ const useStyles = themedStyles((colors) =>
     line: { paddingHorizontal: 16 },
     lineInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
     divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.homeDivider },
-    dotSlot: { width: 14 },
-    dot: { width: 8, height: 8, borderRadius: 4 },
+    // The dot and its gap, or the same room where there is none.
+    dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+    noDot: { marginLeft: 14 },
     lineText: { flex: 1 },
     dateTag: {
       alignSelf: 'flex-start',
@@ -178,8 +175,11 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 3,
       paddingHorizontal: 5,
       marginBottom: 3,
+      // A phone's text rounds its corners only with this.
+      overflow: 'hidden',
+      color: colors.white,
+      fontSize: 11,
     },
-    dateText: { color: colors.white, fontSize: 11 },
     lineTitle: { fontSize: 15, color: colors.text },
     arrow: { width: 14, height: 14, marginLeft: 8 },
     endSpace: { paddingBottom: 18 },

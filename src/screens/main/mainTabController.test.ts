@@ -461,6 +461,9 @@ describe('switching account', () => {
     );
     expect(f.getModulesSummary.mock.calls).toEqual([[otherSchool, '']]);
     expect(f.undoPush).toHaveBeenCalledTimes(1);
+    // The new account's push set-up follows the frame that shows its home.
+    expect(f.setUpPushDisplay).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(100);
     expect(f.setUpPushDisplay).toHaveBeenCalledTimes(2);
     expect(AppEvents.listenerCount('reLoginCurrentUser')).toBe(1);
     expect(f.login).not.toHaveBeenCalled();
@@ -468,6 +471,14 @@ describe('switching account', () => {
     expect(stored.map((user) => user.userID)).toEqual(['20231', '1024']);
     expect(stored[0]).not.toHaveProperty('password');
     expect(((await AppContext.AppStorage.load('currentUser')) as UserRecord).userID).toBe('20231');
+  });
+
+  it('sets up no push display for a switched-to account whose screen closed before its frame', async () => {
+    const f = confirmSwitchTo(otherSchool, { code: 1 });
+    controller?.close();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.setUpPushDisplay).toHaveBeenCalledTimes(1);
+    expect(f.undoPush).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { reSignInGuard, type ReSignInGuard } from '../shared/reSignIn';
 import { namingAccounts } from '../shared/accountNames';
 import { buildTabs, type TabDescriptor } from './tabs';
 import { log } from '../../platform/log/log';
+import { afterNextPaint } from '../../platform/scheduling/afterNextPaint';
 
 /** Tab switches from the menu or a badge wait this long; they do not wait for the animation. */
 export const TAB_SWITCH_DELAY_MS = 100;
@@ -216,7 +217,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
       // putting a new one up would draw every part of it again, not only what the account changes.
       menu.hide();
       closeScreen();
-      openScreen();
+      openScreen(true);
     });
   }
 
@@ -239,7 +240,8 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     navigation.navigate('Setting');
   }
 
-  function openScreen() {
+  /** `switched`: the screen stood for another account until now and stays up. */
+  function openScreen(switched = false) {
     opening += 1;
     const openingId = opening;
     const user = AppContext.currentUser;
@@ -290,7 +292,13 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     _initOtherModuleTab();
     void restoreUnreadCounts(user);
     void _initModulesSummary('');
-    undoPush = deps.setUpPushDisplay();
+    const setUpPush = () => {
+      if (isCurrent(openingId)) undoPush = deps.setUpPushDisplay();
+    };
+    // After a switch the other account's home is drawn first: its push set-up, whose requests
+    // come after home's own, waits for that frame.
+    if (switched) afterNextPaint(setUpPush);
+    else setUpPush();
   }
 
   function closeScreen() {
@@ -309,7 +317,7 @@ export function createMainTabController(deps: MainTabDeps): MainTabController {
     store,
     menu,
 
-    open: openScreen,
+    open: () => openScreen(),
     close: closeScreen,
     plusMenuTabPress: _plusMenuTabPress,
     plusMenuDotPress: _plusMenuDotPress,
