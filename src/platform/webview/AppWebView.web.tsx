@@ -19,7 +19,7 @@ import type { AppWebViewHandle, AppWebViewProps, LoadFailureCause } from './type
 import { log } from '../log/log';
 import { useEntranceSettled } from '../animation/entrance';
 import { afterNextPaint } from '../scheduling/afterNextPaint';
-import { keepFrameReady, placeFrame } from './spareFrame.web';
+import { keepFrameReadyAfterFirstPress, placeFrame } from './spareFrame.web';
 
 const BLANK = 'about:blank';
 // No same-origin: the page gets an opaque origin and none of the app's storage.
@@ -33,8 +33,7 @@ function makeFrame(): HTMLIFrameElement {
   return frame;
 }
 
-// The first page opened finds a frame made ahead.
-keepFrameReady(makeFrame);
+keepFrameReadyAfterFirstPress(makeFrame);
 
 /**
  * School pages come through the app host's relay into a sandboxed frame; the relay puts the

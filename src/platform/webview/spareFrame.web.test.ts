@@ -30,7 +30,8 @@ afterEach(() => {
 });
 
 async function setUp() {
-  const { keepFrameReady, placeFrame } = await import('./spareFrame.web');
+  const { keepFrameReady, keepFrameReadyAfterFirstPress, placeFrame } =
+    await import('./spareFrame.web');
   const made: HTMLIFrameElement[] = [];
   const make = () => {
     const frame = document.createElement('iframe');
@@ -38,7 +39,7 @@ async function setUp() {
     return frame;
   };
   const slot = document.body.appendChild(document.createElement('div'));
-  return { keepFrameReady, placeFrame, make, made, slot };
+  return { keepFrameReady, keepFrameReadyAfterFirstPress, placeFrame, make, made, slot };
 }
 
 describe('frames made ahead', () => {
@@ -85,5 +86,21 @@ describe('frames made ahead', () => {
     expect(placed).toBe(made[1]);
     expect(moved).toEqual([]);
     expect(placed.parentElement).toBe(slot);
+  });
+
+  it('makes none while the app starts: the first comes at the idle moment after the first press', async () => {
+    canMoveWhole();
+    const { keepFrameReadyAfterFirstPress, make, made } = await setUp();
+    keepFrameReadyAfterFirstPress(make);
+    goIdle();
+    expect(made).toHaveLength(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(made).toHaveLength(0);
+    goIdle();
+    expect(made).toHaveLength(1);
+    // Once only: later presses find the one made.
+    window.dispatchEvent(new Event('keydown'));
+    goIdle();
+    expect(made).toHaveLength(1);
   });
 });

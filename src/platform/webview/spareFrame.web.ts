@@ -36,6 +36,22 @@ export function keepFrameReady(make: () => HTMLIFrameElement): void {
 }
 
 /**
+ * The first frame is made after the user's first press, at the idle moment after it, so none is
+ * made while the app starts: the idle moments of a start are its waits for the school.
+ */
+export function keepFrameReadyAfterFirstPress(make: () => HTMLIFrameElement): void {
+  if (typeof window === 'undefined') return;
+  const options = { capture: true, passive: true, once: true };
+  const pressed = () => {
+    window.removeEventListener('pointerdown', pressed, options);
+    window.removeEventListener('keydown', pressed, options);
+    keepFrameReady(make);
+  };
+  window.addEventListener('pointerdown', pressed, options);
+  window.addEventListener('keydown', pressed, options);
+}
+
+/**
  * Puts a frame loading `source` into `slot`, the one made ahead where it can be moved whole,
  * else a new one, and makes the next one ahead.
  */
