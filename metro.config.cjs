@@ -29,8 +29,16 @@ const settingsKey = createHash('sha256')
   )
   .digest('hex');
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), {
+const defaults = getDefaultConfig(__dirname);
+const { minifierConfig } = defaults.transformer;
+
+module.exports = mergeConfig(defaults, {
   cacheVersion: `zelvano-settings-${settingsKey}`,
+  transformer: {
+    // A second compress pass takes what the first one's changes opened up: about 4 KB of the
+    // Android bundle, which has a size limit.
+    minifierConfig: { ...minifierConfig, compress: { ...minifierConfig.compress, passes: 2 } },
+  },
   resolver: {
     // The bare package names only: `lodash/debounce` itself still resolves to lodash's own file.
     resolveRequest: (context, moduleName, platform) =>
