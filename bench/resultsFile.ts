@@ -35,15 +35,16 @@ export function machineText(): string {
   return `${cpus().length} × ${cpu}, ${memory}, Node ${process.version}`;
 }
 
-/** The commit the working tree is at, with a mark if it has changes beside it. */
+/** The commit the working tree is at, with a mark if it has changes beside it (the results aside). */
 export function workingCommit(): Promise<string> {
   const git = (args: string[]) =>
     new Promise<string>((resolve) =>
       execFile('git', args, (error, out) => resolve(error ? '' : String(out).trim())),
     );
-  return Promise.all([git(['rev-parse', '--short', 'HEAD']), git(['status', '--porcelain'])]).then(
-    ([commit, changes]) => `${commit || 'unknown'}${changes ? ' with changes' : ''}`,
-  );
+  return Promise.all([
+    git(['rev-parse', '--short', 'HEAD']),
+    git(['status', '--porcelain', '--', '.', `:!${RESULTS_PATH}`]),
+  ]).then(([commit, changes]) => `${commit || 'unknown'}${changes ? ' with changes' : ''}`);
 }
 
 /** The load average as a run begins, which says how quiet the machine was. */
