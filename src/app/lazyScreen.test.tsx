@@ -60,6 +60,22 @@ describe('lazyScreen', () => {
     await screen.findByText('Screen drawn');
   });
 
+  it('loads the code again when the connection came back while a load begun offline was failing', async () => {
+    let failLoad = () => {};
+    const load = vi.fn<() => Promise<ScreenModule>>().mockImplementationOnce(offline);
+    load.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (failLoad = () => reject(new TypeError('offline')))),
+    );
+    setAppState({ online: false });
+    renderScreen(load);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+
+    load.mockResolvedValue(loaded);
+    act(() => setAppState({ online: true }));
+    await act(async () => failLoad());
+    await screen.findByText('Screen drawn');
+  });
+
   it('shows the load message after two failures, and its retry loads the code afresh', async () => {
     const load = vi.fn<() => Promise<ScreenModule>>().mockImplementation(offline);
     renderScreen(load);

@@ -11,28 +11,43 @@ type ScreenModule<P> = { default: ComponentType<P> };
 /** The screen's code did not arrive, as against a screen that failed while rendering. */
 export class ScreenLoadError extends Error {
   override name = 'ScreenLoadError';
+
+  constructor(
+    /** Whether the device was offline when the load began. */
+    readonly begunOffline: boolean,
+    options: ErrorOptions,
+  ) {
+    super('The screen could not be loaded', options);
+  }
 }
 
 /** A dropped chunk request often goes through at once, so one quiet second try comes first. */
 function loadOrRetryOnce<M>(load: () => Promise<M>): Promise<M> {
+  const begunOffline = !appState.getState().online;
   return load()
     .catch(() => load())
     .catch((cause: unknown) => {
-      throw new ScreenLoadError('The screen could not be loaded', { cause });
+      throw new ScreenLoadError(begunOffline, { cause });
     });
 }
 
-type FailureProps = { kind: 'load' | 'draw'; retry: () => void; back: (() => void) | undefined };
+type FailureProps = {
+  kind: 'load' | 'draw';
+  begunOffline: boolean;
+  retry: () => void;
+  back: (() => void) | undefined;
+};
 
 /** Code that did not arrive is asked for again once the connection is back, as pages are. */
-function ScreenFailure({ kind, retry, back }: FailureProps) {
-  // The connection may come back between drawing this and listening for it.
-  const [offlineWhenDrawn] = useState(() => !appState.getState().online);
+function ScreenFailure({ kind, begunOffline, retry, back }: FailureProps) {
+  // The connection may have come back while the load was failing, or between drawing this and
+  // listening for it: then no news of it is still to come.
+  const [offlineBefore] = useState(() => begunOffline || !appState.getState().online);
   useEffect(() => {
     if (kind !== 'load') return undefined;
-    if (offlineWhenDrawn && appState.getState().online) return void retry();
+    if (offlineBefore && appState.getState().online) return void retry();
     return whenBackOnline(retry);
-  }, [kind, retry, offlineWhenDrawn]);
+  }, [kind, retry, offlineBefore]);
   return <ScreenFailureView kind={kind} onRetry={retry} onBack={back} />;
 }
 
@@ -67,6 +82,7 @@ export function lazyScreen<P extends object>(
         fallbackRender={({ error, resetErrorBoundary }) => (
           <ScreenFailure
             kind={error instanceof ScreenLoadError ? 'load' : 'draw'}
+            begunOffline={error instanceof ScreenLoadError && error.begunOffline}
             retry={resetErrorBoundary}
             back={navigation.canGoBack() ? () => navigation.goBack() : undefined}
           />
