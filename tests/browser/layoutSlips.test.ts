@@ -95,11 +95,12 @@ describe('layout slips', () => {
     const { page } = await app.open({ viewport: DESKTOP });
     await signIn(page);
     await page.locator('[data-testid^="home-readmore-"]:visible').first().waitFor();
-    await visible(page, 'home-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await page.mouse.wheel(0, 4000);
     const bar = await boxOf(visible(page, 'main-tab-bar'));
     await expect
       .poll(async () => {
+        // Rows below the first screen are drawn after it, so the end may move: scroll to it again.
+        await visible(page, 'home-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+        await page.mouse.wheel(0, 4000);
         const buttons = await boxesOf(page.locator('[data-testid^="home-readmore-"]:visible'));
         return buttons.filter((button) => button.y + button.height > bar.y + SLACK).length;
       })
