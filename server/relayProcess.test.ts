@@ -1,28 +1,17 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAllowedSchool } from '../tests/support/servers/allowedSchool.ts';
 import { startRelayProcess } from './relayProcess.ts';
 import { keepRelayThread, type KeptRelayThread, type RelayThread } from './relayThread.ts';
 
-let school: Server;
+let school: Awaited<ReturnType<typeof startAllowedSchool>>;
 let schoolHost = '';
 
 beforeAll(async () => {
-  school = createServer((_req, res) =>
-    res
-      .writeHead(200, { 'content-type': 'text/html' })
-      .end('<html><head></head><body>list</body></html>'),
-  );
-  await new Promise<void>((ready) => school.listen(0, '127.0.0.1', ready));
-  schoolHost = `127.0.0.1:${(school.address() as AddressInfo).port}`;
-  // A relay process reads the host's settings from the environment it is started with.
-  process.env.ZELVANO_WEB_ORIGINS = `http://${schoolHost}`;
+  school = await startAllowedSchool();
+  schoolHost = school.host;
 });
 
-afterAll(() => {
-  delete process.env.ZELVANO_WEB_ORIGINS;
-  school.close();
-});
+afterAll(() => school.close());
 
 describe('relay processes that share the relay port', () => {
   it('serve on one port, which stays open while one of them is started again', async () => {

@@ -1,28 +1,19 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAllowedSchool } from '../tests/support/servers/allowedSchool.ts';
 import { startAppHost } from './appHost.ts';
 import { keepRelayThread, startRelayThread, type RelayThread } from './relayThread.ts';
 
-let school: Server;
+let school: Awaited<ReturnType<typeof startAllowedSchool>>;
 let relay: RelayThread;
 let schoolHost = '';
 
 beforeAll(async () => {
-  school = createServer((_req, res) =>
-    res
-      .writeHead(200, { 'content-type': 'text/html' })
-      .end('<html><head></head><body>list</body></html>'),
-  );
-  await new Promise<void>((ready) => school.listen(0, '127.0.0.1', ready));
-  schoolHost = `127.0.0.1:${(school.address() as AddressInfo).port}`;
-  // The thread reads the host's settings from the environment it starts with.
-  process.env.ZELVANO_WEB_ORIGINS = `http://${schoolHost}`;
+  school = await startAllowedSchool();
+  schoolHost = school.host;
   relay = await startRelayThread({ port: 0, host: '127.0.0.1' });
 });
 
 afterAll(async () => {
-  delete process.env.ZELVANO_WEB_ORIGINS;
   await relay.stop();
   school.close();
 });
