@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onLoopback } from '../tests/support/servers/loopback.ts';
 import { createRelay } from './relay.ts';
 
 type Seen = { url: string; headers: IncomingHttpHeaders };
@@ -23,14 +23,6 @@ const BIG5_PAGE = Buffer.concat([
 ]);
 
 const UTF16_PAGE = Buffer.from('\ufeff<html><head></head><body>學校</body></html>', 'utf16le');
-
-function listen(server: Server): Promise<string> {
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () => {
-      ready(`127.0.0.1:${(server.address() as AddressInfo).port}`);
-    }),
-  );
-}
 
 let school = '';
 let outside = '';
@@ -111,14 +103,14 @@ beforeAll(async () => {
     res.end('outside');
   });
   servers.push(schoolServer, outsideServer);
-  school = await listen(schoolServer);
-  outside = await listen(outsideServer);
+  school = await onLoopback(schoolServer);
+  outside = await onLoopback(outsideServer);
   const relay = createRelay({ allowedOrigins: [`http://${school}`], pageScripts: [SCRIPT] });
   const hostServer = createServer((req, res) => {
     void relay(req, res).then((handled) => handled || res.writeHead(404).end());
   });
   servers.push(hostServer);
-  host = await listen(hostServer);
+  host = await onLoopback(hostServer);
 });
 
 afterAll(() => Promise.all(servers.map((s) => new Promise((done) => s.close(done)))));

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onLoopback } from '../tests/support/servers/loopback.ts';
 import { RELAY_FAILURE_MARK } from '../src/pure/frameAgent.ts';
 import { createRelay } from './relay.ts';
 import { startRelayThread } from './relayThread.ts';
@@ -11,11 +12,7 @@ let school = '';
 
 function listen(server: Server): Promise<string> {
   servers.push(server);
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () =>
-      ready(`127.0.0.1:${(server.address() as AddressInfo).port}`),
-    ),
-  );
+  return onLoopback(server);
 }
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { onLoopback } from '../tests/support/servers/loopback.ts';
 import { createRelay } from './relay.ts';
 import { RELAY_FAILURE_MARK } from '../src/pure/frameAgent.ts';
 
@@ -25,11 +25,7 @@ const finishPage: Array<() => void> = [];
 
 function listen(server: Server): Promise<string> {
   servers.push(server);
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () =>
-      ready(`127.0.0.1:${(server.address() as AddressInfo).port}`),
-    ),
-  );
+  return onLoopback(server);
 }
 
 beforeAll(async () => {

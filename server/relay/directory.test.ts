@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onLoopback } from '../../tests/support/servers/loopback.ts';
 import { createRelay } from '../relay.ts';
 import { isInternalAddress } from './addresses.ts';
 import { createSchoolDirectory } from './directory.ts';
@@ -14,11 +14,7 @@ const servers: Server[] = [];
 
 function listen(server: Server): Promise<string> {
   servers.push(server);
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () =>
-      ready(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
-    ),
-  );
+  return onLoopback(server).then((host) => `http://${host}`);
 }
 
 // The school code is the last key of the encoded query; the demo's codes are plain digits.

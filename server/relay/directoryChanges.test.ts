@@ -1,6 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { onLoopback } from '../../tests/support/servers/loopback.ts';
 import { RELAY_FAILURE_MARK } from '../../src/pure/frameAgent.ts';
 import { createRelay } from '../relay.ts';
 import { createSchoolDirectory, type DirectoryOptions } from './directory.ts';
@@ -19,11 +19,7 @@ let clock = 0;
 
 function listen(server: Server): Promise<string> {
   servers.push(server);
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () =>
-      ready(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
-    ),
-  );
+  return onLoopback(server).then((host) => `http://${host}`);
 }
 
 const codeOf = (url: string) => {

@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { onLoopback } from './loopback.ts';
 
 /**
  * A school answering every page with a small list, named as the host's one web origin: a relay
@@ -11,8 +11,7 @@ export async function startAllowedSchool() {
       .writeHead(200, { 'content-type': 'text/html' })
       .end('<html><head></head><body>list</body></html>'),
   );
-  await new Promise<void>((ready) => school.listen(0, '127.0.0.1', ready));
-  const host = `127.0.0.1:${(school.address() as AddressInfo).port}`;
+  const host = await onLoopback(school);
   process.env.ZELVANO_WEB_ORIGINS = `http://${host}`;
   return {
     host,
